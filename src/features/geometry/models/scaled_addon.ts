@@ -1,0 +1,181 @@
+import {
+  jsonFloat,
+  jsonNumberValue,
+  jsonObject,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+} from '../../../services/json_codec';
+import type { Point } from './point';
+
+/** Kinds of item placed on a sheet. */
+export type AddonType = 'einbau' | 'aufbau' | 'text' | 'edge_text' | 'pv' | (string & {});
+
+export class ItemFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ItemFormatError';
+  }
+}
+
+export interface ScaledAddonInit {
+  position: Point;
+  text: string;
+  type: AddonType;
+  w: number;
+  h: number;
+  fontSize?: number;
+  rotation?: number;
+  isLocked?: boolean;
+  groupId?: string | null;
+  overhangTraufe?: number;
+  overhangOrtgang?: number;
+  pitch?: number;
+  measureToEdges?: number[];
+  edgeOffsets?: Map<number, number>;
+}
+
+export interface ReadOptions {
+  /** Also accept "position", "widthCm", "heightCm", "rotation", "fontSize", "measureToEdges", which win. */
+  longKeys?: boolean;
+}
+
+function num(value: JsonValue | undefined, fallback: number): number {
+  const n = jsonNumberValue(value);
+  return n === undefined || !Number.isFinite(n) ? fallback : n;
+}
+
+/** Reads an index-keyed JSON object into a map with integer keys; other names are skipped. */
+export function readIndexKeys<T>(value: JsonValue | undefined, read: (v: JsonValue) => T | undefined): Map<number, T> {
+  const out = new Map<number, T>();
+  if (!isJsonObject(value)) return out;
+  for (const [key, member] of value) {
+    if (!/^-?\d+$/.test(key)) continue;
+    const index = Number(key);
+    if (!Number.isSafeInteger(index)) continue;
+    const read_ = read(member);
+    if (read_ !== undefined) out.set(index, read_);
+  }
+  return out;
+}
+
+export function readFiniteNumber(value: JsonValue): number | undefined {
+  const n = jsonNumberValue(value);
+  return n !== undefined && Number.isFinite(n) ? n : undefined;
+}
+
+export function readIntegerList(value: JsonValue | undefined): number[] {
+  if (!Array.isArray(value)) return [];
+  const out: number[] = [];
+  for (const member of value) {
+    const n = jsonNumberValue(member);
+    if (n !== undefined && Number.isInteger(n)) out.push(n);
+  }
+  return out;
+}
+
+/** Writes a map keyed by an index as a JSON object with decimal member names, in ascending order. */
+export function writeIndexKeys<T>(map: ReadonlyMap<number, T>, write: (v: T) => JsonValue): JsonObject {
+  const out: JsonObject = new Map();
+  for (const key of [...map.keys()].sort((a, b) => a - b)) out.set(String(key), write(map.get(key) as T));
+  return out;
+}
+
+/** Everything placed on a sheet besides its outline, with its real size in centimetres. */
+export class ScaledAddon {
+  text: string;
+  position: Point;
+  w: number;
+  h: number;
+  type: AddonType;
+  fontSize: number;
+  rotation: number;
+  isLocked: boolean;
+  groupId: string | null;
+  overhangTraufe: number;
+  overhangOrtgang: number;
+  pitch: number;
+  measureToEdges: number[];
+  edgeOffsets: Map<number, number>;
+
+  constructor(init: ScaledAddonInit) {
+    this.text = init.text;
+    this.position = { x: init.position.x, y: init.position.y };
+    this.w = init.w;
+    this.h = init.h;
+    this.type = init.type;
+    this.fontSize = init.fontSize ?? 10;
+    this.rotation = init.rotation ?? 0;
+    this.isLocked = init.isLocked ?? false;
+    this.groupId = init.groupId ?? null;
+    this.overhangTraufe = init.overhangTraufe ?? 0;
+    this.overhangOrtgang = init.overhangOrtgang ?? 0;
+    this.pitch = init.pitch ?? 0;
+    this.measureToEdges = [...(init.measureToEdges ?? [])];
+    this.edgeOffsets = new Map(init.edgeOffsets ?? []);
+  }
+
+  toJson(): JsonObject {
+    return jsonObject([
+      ['text', this.text],
+      ['dx', jsonFloat(this.position.x)],
+      ['dy', jsonFloat(this.position.y)],
+      ['w', jsonFloat(this.w)],
+      ['h', jsonFloat(this.h)],
+      ['type', this.type],
+      ['fs', jsonFloat(this.fontSize)],
+      ['rot', jsonFloat(this.rotation)],
+      ['isLocked', this.isLocked],
+      ['groupId', this.groupId],
+      ['overhangTraufe', jsonFloat(this.overhangTraufe)],
+      ['overhangOrtgang', jsonFloat(this.overhangOrtgang)],
+      ['pitch', jsonFloat(this.pitch)],
+      ['edges', [...this.measureToEdges]],
+      ['eOff', writeIndexKeys(this.edgeOffsets, (v) => jsonFloat(v))],
+    ]);
+  }
+
+  /** Reads a stored item; a missing or mistyped required member throws `ItemFormatError`. */
+  static fromJson(value: JsonValue, options: ReadOptions = {}): ScaledAddon {
+    if (!isJsonObject(value)) throw new ItemFormatError('Element ist kein Objekt');
+    const text = value.get('text');
+    if (typeof text !== 'string') throw new ItemFormatError('"text" fehlt oder ist kein Text');
+
+    let x = jsonNumberValue(value.get('dx'));
+    let y = jsonNumberValue(value.get('dy'));
+    const longPosition = options.longKeys ? value.get('position') : undefined;
+    if (isJsonObject(longPosition)) {
+      x = jsonNumberValue(longPosition.get('dx')) ?? x;
+      y = jsonNumberValue(longPosition.get('dy')) ?? y;
+    }
+    if (x === undefined || !Number.isFinite(x)) throw new ItemFormatError('"dx" fehlt oder ist keine Zahl');
+    if (y === undefined || !Number.isFinite(y)) throw new ItemFormatError('"dy" fehlt oder ist keine Zahl');
+
+    const long = (key: string): JsonValue | undefined => (options.longKeys ? value.get(key) : undefined);
+    const pick = (longKey: string, shortKey: string): JsonValue | undefined =>
+      long(longKey) ?? value.get(shortKey);
+    const type = value.get('type');
+    const groupId = value.get('groupId');
+
+    return new ScaledAddon({
+      text,
+      position: { x, y },
+      w: num(pick('widthCm', 'w'), 50),
+      h: num(pick('heightCm', 'h'), 50),
+      type: typeof type === 'string' ? type : 'einbau',
+      fontSize: num(pick('fontSize', 'fs'), 10),
+      rotation: num(pick('rotation', 'rot'), 0),
+      isLocked: value.get('isLocked') === true,
+      groupId: typeof groupId === 'string' ? groupId : null,
+      overhangTraufe: num(value.get('overhangTraufe'), 0),
+      overhangOrtgang: num(value.get('overhangOrtgang'), 0),
+      pitch: num(value.get('pitch'), 0),
+      measureToEdges: readIntegerList(pick('measureToEdges', 'edges')),
+      edgeOffsets: readIndexKeys(value.get('eOff'), readFiniteNumber),
+    });
+  }
+
+  copy(): ScaledAddon {
+    return new ScaledAddon(this);
+  }
+}

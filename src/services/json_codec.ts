@@ -1,0 +1,375 @@
+/**
+ * Lossless JSON for everything the app stores.
+ *
+ * Plain JSON.parse loses two things the stored files depend on: the order of members whose names
+ * look like integers ("10" before "2"), and whether a number was written as an integer (7) or as a
+ * floating-point value (120.0). Here objects decode to `Map`s, which keep insertion order for every
+ * key (and cannot be polluted through "__proto__"), integers decode to plain numbers, and numbers
+ * written with a fraction or an exponent decode to `JsonFloat`, which remembers its source text.
+ * Encoding writes compact JSON and reproduces decoded text exactly.
+ */
+
+export class JsonFloat {
+  constructor(
+    readonly value: number,
+    /** The literal as it stood in the decoded text, written back unchanged. */
+    readonly raw?: string,
+  ) {}
+}
+
+export type JsonObject = Map<string, JsonValue>;
+export type JsonArray = JsonValue[];
+export type JsonValue = null | boolean | string | number | JsonFloat | JsonArray | JsonObject;
+
+export class JsonSyntaxError extends Error {
+  constructor(message: string, readonly offset: number) {
+    super(`${message} (Zeichen ${offset})`);
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+export class JsonEncodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonEncodeError';
+  }
+}
+
+/** A floating-point value as the app writes it: always with a fractional part or exponent. */
+export function jsonFloat(value: number): JsonFloat {
+  return new JsonFloat(value);
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value instanceof Map;
+}
+
+/** The numeric value of a JSON number of either kind, or undefined for anything else. */
+export function jsonNumberValue(value: JsonValue | undefined): number | undefined {
+  if (typeof value === 'number') return value;
+  if (value instanceof JsonFloat) return value.value;
+  return undefined;
+}
+
+export function formatFloat(value: number): string {
+  if (!Number.isFinite(value)) throw new JsonEncodeError(`Nicht endliche Zahl kann nicht gespeichert werden: ${value}`);
+  const text = String(value);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}
+
+function formatInteger(value: number): string {
+  if (!Number.isFinite(value)) throw new JsonEncodeError(`Nicht endliche Zahl kann nicht gespeichert werden: ${value}`);
+  // A plain JS number that is not whole is written as a float rather than losing its fraction.
+  return Number.isInteger(value) ? (Object.is(value, -0) ? '0' : String(value)) : formatFloat(value);
+}
+
+const MAX_DEPTH = 512;
+
+// ---------------------------------------------------------------------------------------------
+// Decoding
+
+class Parser {
+  private pos = 0;
+  constructor(private readonly text: string) {}
+
+  parseDocument(): JsonValue {
+    this.skipWhitespace();
+    const value = this.parseValue(0);
+    this.skipWhitespace();
+    if (this.pos !== this.text.length) this.fail('Unerwartete Zeichen nach dem Ende');
+    return value;
+  }
+
+  private fail(message: string): never {
+    throw new JsonSyntaxError(message, this.pos);
+  }
+
+  private skipWhitespace(): void {
+    const text = this.text;
+    let pos = this.pos;
+    while (pos < text.length) {
+      const c = text.charCodeAt(pos);
+      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) pos++;
+      else break;
+    }
+    this.pos = pos;
+  }
+
+  private parseValue(depth: number): JsonValue {
+    if (depth > MAX_DEPTH) this.fail('Zu tief verschachtelt');
+    const c = this.text[this.pos];
+    switch (c) {
+      case '{':
+        return this.parseObject(depth);
+      case '[':
+        return this.parseArray(depth);
+      case '"':
+        return this.parseString();
+      case 't':
+        return this.parseLiteral('true', true);
+      case 'f':
+        return this.parseLiteral('false', false);
+      case 'n':
+        return this.parseLiteral('null', null);
+      default:
+        if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) return this.parseNumber();
+        return this.fail(c === undefined ? 'Unerwartetes Ende' : `Unerwartetes Zeichen '${c}'`);
+    }
+  }
+
+  private parseLiteral<T extends JsonValue>(word: string, value: T): T {
+    if (this.text.startsWith(word, this.pos)) {
+      this.pos += word.length;
+      return value;
+    }
+    return this.fail('Ungültiges Wort');
+  }
+
+  private parseObject(depth: number): JsonObject {
+    const map: JsonObject = new Map();
+    this.pos++;
+    this.skipWhitespace();
+    if (this.text[this.pos] === '}') {
+      this.pos++;
+      return map;
+    }
+    for (;;) {
+      this.skipWhitespace();
+      if (this.text[this.pos] !== '"') this.fail('Name eines Eintrags erwartet');
+      const key = this.parseString();
+      this.skipWhitespace();
+      if (this.text[this.pos] !== ':') this.fail("':' erwartet");
+      this.pos++;
+      this.skipWhitespace();
+      const value = this.parseValue(depth + 1);
+      // A repeated name keeps the last value but its first position, as JSON.parse does.
+      map.set(key, value);
+      this.skipWhitespace();
+      const next = this.text[this.pos];
+      this.pos++;
+      if (next === '}') return map;
+      if (next !== ',') {
+        this.pos--;
+        this.fail("',' oder '}' erwartet");
+      }
+    }
+  }
+
+  private parseArray(depth: number): JsonArray {
+    const list: JsonArray = [];
+    this.pos++;
+    this.skipWhitespace();
+    if (this.text[this.pos] === ']') {
+      this.pos++;
+      return list;
+    }
+    for (;;) {
+      this.skipWhitespace();
+      list.push(this.parseValue(depth + 1));
+      this.skipWhitespace();
+      const next = this.text[this.pos];
+      this.pos++;
+      if (next === ']') return list;
+      if (next !== ',') {
+        this.pos--;
+        this.fail("',' oder ']' erwartet");
+      }
+    }
+  }
+
+  private parseString(): string {
+    const text = this.text;
+    const start = ++this.pos;
+    // Fast path: no escapes.
+    let pos = start;
+    for (;;) {
+      if (pos >= text.length) {
+        this.pos = pos;
+        this.fail('Text ohne Ende');
+      }
+      const c = text.charCodeAt(pos);
+      if (c === 0x22) {
+        this.pos = pos + 1;
+        return text.slice(start, pos);
+      }
+      if (c === 0x5c) break;
+      if (c < 0x20) {
+        this.pos = pos;
+        this.fail('Steuerzeichen im Text');
+      }
+      pos++;
+    }
+    let result = text.slice(start, pos);
+    for (;;) {
+      if (pos >= text.length) {
+        this.pos = pos;
+        this.fail('Text ohne Ende');
+      }
+      const c = text.charCodeAt(pos);
+      if (c === 0x22) {
+        this.pos = pos + 1;
+        return result;
+      }
+      if (c < 0x20) {
+        this.pos = pos;
+        this.fail('Steuerzeichen im Text');
+      }
+      if (c !== 0x5c) {
+        result += text[pos];
+        pos++;
+        continue;
+      }
+      const e = text[pos + 1];
+      pos += 2;
+      switch (e) {
+        case '"':
+          result += '"';
+          break;
+        case '\\':
+          result += '\\';
+          break;
+        case '/':
+          result += '/';
+          break;
+        case 'b':
+          result += '\b';
+          break;
+        case 'f':
+          result += '\f';
+          break;
+        case 'n':
+          result += '\n';
+          break;
+        case 'r':
+          result += '\r';
+          break;
+        case 't':
+          result += '\t';
+          break;
+        case 'u': {
+          const hex = text.slice(pos, pos + 4);
+          if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
+            this.pos = pos;
+            this.fail('Ungültige \\u-Folge');
+          }
+          result += String.fromCharCode(parseInt(hex, 16));
+          pos += 4;
+          break;
+        }
+        default:
+          this.pos = pos - 1;
+          this.fail('Ungültige Escape-Folge');
+      }
+    }
+  }
+
+  private parseNumber(): number | JsonFloat {
+    const text = this.text;
+    const start = this.pos;
+    let pos = start;
+    let isFloat = false;
+    if (text[pos] === '-') pos++;
+    if (text[pos] === '0') pos++;
+    else if (text[pos] >= '1' && text[pos] <= '9') while (text[pos] >= '0' && text[pos] <= '9') pos++;
+    else {
+      this.pos = pos;
+      this.fail('Ziffer erwartet');
+    }
+    if (text[pos] === '.') {
+      isFloat = true;
+      pos++;
+      if (!(text[pos] >= '0' && text[pos] <= '9')) {
+        this.pos = pos;
+        this.fail('Ziffer nach dem Punkt erwartet');
+      }
+      while (text[pos] >= '0' && text[pos] <= '9') pos++;
+    }
+    if (text[pos] === 'e' || text[pos] === 'E') {
+      isFloat = true;
+      pos++;
+      if (text[pos] === '+' || text[pos] === '-') pos++;
+      if (!(text[pos] >= '0' && text[pos] <= '9')) {
+        this.pos = pos;
+        this.fail('Ziffer im Exponenten erwartet');
+      }
+      while (text[pos] >= '0' && text[pos] <= '9') pos++;
+    }
+    this.pos = pos;
+    const raw = text.slice(start, pos);
+    const value = Number(raw);
+    if (!Number.isFinite(value)) return new JsonFloat(value, raw);
+    if (isFloat) return new JsonFloat(value, raw);
+    // Integers beyond the exact range keep their text so that they are written back unchanged.
+    if (!Number.isSafeInteger(value) || raw === '-0') return new JsonFloat(value, raw);
+    return value;
+  }
+}
+
+/** Decodes strict JSON text. Throws `JsonSyntaxError` on anything that is not JSON. */
+export function decodeJson(text: string): JsonValue {
+  return new Parser(text).parseDocument();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Encoding
+
+function encodeInto(value: JsonValue, out: string[], depth: number): void {
+  if (depth > MAX_DEPTH) throw new JsonEncodeError('Zu tief verschachtelt');
+  if (value === null) {
+    out.push('null');
+  } else if (typeof value === 'string') {
+    out.push(JSON.stringify(value));
+  } else if (typeof value === 'number') {
+    out.push(formatInteger(value));
+  } else if (typeof value === 'boolean') {
+    out.push(value ? 'true' : 'false');
+  } else if (value instanceof JsonFloat) {
+    if (value.raw !== undefined) out.push(value.raw);
+    else out.push(formatFloat(value.value));
+  } else if (Array.isArray(value)) {
+    out.push('[');
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) out.push(',');
+      encodeInto(value[i] ?? null, out, depth + 1);
+    }
+    out.push(']');
+  } else if (value instanceof Map) {
+    out.push('{');
+    let first = true;
+    for (const [key, member] of value) {
+      if (member === undefined) continue;
+      if (!first) out.push(',');
+      first = false;
+      out.push(JSON.stringify(key), ':');
+      encodeInto(member, out, depth + 1);
+    }
+    out.push('}');
+  } else {
+    throw new JsonEncodeError(`Wert kann nicht gespeichert werden: ${String(value)}`);
+  }
+}
+
+/** Encodes compactly. Throws `JsonEncodeError` for non-finite numbers and foreign values. */
+export function encodeJson(value: JsonValue): string {
+  const out: string[] = [];
+  encodeInto(value, out, 0);
+  return out.join('');
+}
+
+/** A deep copy, as encoding and decoding would make it, without the text in between. */
+export function cloneJson<T extends JsonValue>(value: T): T {
+  if (value instanceof Map) {
+    const copy: JsonObject = new Map();
+    for (const [key, member] of value as JsonObject) copy.set(key, cloneJson(member));
+    return copy as T;
+  }
+  if (Array.isArray(value)) return value.map((member) => cloneJson(member)) as T;
+  return value;
+}
+
+/** Builds an ordered JSON object from entries, skipping undefined values. */
+export function jsonObject(entries: ReadonlyArray<readonly [string, JsonValue | undefined]>): JsonObject {
+  const map: JsonObject = new Map();
+  for (const [key, value] of entries) if (value !== undefined) map.set(key, value);
+  return map;
+}
