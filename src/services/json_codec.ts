@@ -22,7 +22,10 @@ export type JsonArray = JsonValue[];
 export type JsonValue = null | boolean | string | number | JsonFloat | JsonArray | JsonObject;
 
 export class JsonSyntaxError extends Error {
-  constructor(message: string, readonly offset: number) {
+  constructor(
+    message: string,
+    readonly offset: number,
+  ) {
     super(`${message} (Zeichen ${offset})`);
     this.name = 'JsonSyntaxError';
   }
@@ -52,13 +55,15 @@ export function jsonNumberValue(value: JsonValue | undefined): number | undefine
 }
 
 export function formatFloat(value: number): string {
-  if (!Number.isFinite(value)) throw new JsonEncodeError(`Nicht endliche Zahl kann nicht gespeichert werden: ${value}`);
+  if (!Number.isFinite(value))
+    throw new JsonEncodeError(`Nicht endliche Zahl kann nicht gespeichert werden: ${value}`);
   const text = String(value);
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
 function formatInteger(value: number): string {
-  if (!Number.isFinite(value)) throw new JsonEncodeError(`Nicht endliche Zahl kann nicht gespeichert werden: ${value}`);
+  if (!Number.isFinite(value))
+    throw new JsonEncodeError(`Nicht endliche Zahl kann nicht gespeichert werden: ${value}`);
   // A plain JS number that is not whole is written as a float rather than losing its fraction.
   return Number.isInteger(value) ? (Object.is(value, -0) ? '0' : String(value)) : formatFloat(value);
 }
@@ -358,9 +363,10 @@ export function encodeJson(value: JsonValue): string {
 
 /** A deep copy, as encoding and decoding would make it, without the text in between. */
 export function cloneJson<T extends JsonValue>(value: T): T {
-  if (value instanceof Map) {
+  const v: JsonValue = value;
+  if (v instanceof Map) {
     const copy: JsonObject = new Map();
-    for (const [key, member] of value as JsonObject) copy.set(key, cloneJson(member));
+    for (const [key, member] of v) copy.set(key, cloneJson(member));
     return copy as T;
   }
   if (Array.isArray(value)) return value.map((member) => cloneJson(member)) as T;

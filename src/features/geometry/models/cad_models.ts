@@ -100,7 +100,11 @@ export function readPoint(value: JsonValue | undefined): Point | undefined {
  * is written as the path break (−9999, −9999), since JSON cannot hold infinity.
  */
 export function pointToJson(p: Point): JsonObject {
-  if (isBreak(p)) return jsonObject([['dx', jsonFloat(PATH_BREAK_COORD)], ['dy', jsonFloat(PATH_BREAK_COORD)]]);
+  if (isBreak(p))
+    return jsonObject([
+      ['dx', jsonFloat(PATH_BREAK_COORD)],
+      ['dy', jsonFloat(PATH_BREAK_COORD)],
+    ]);
   return jsonObject([
     ['dx', jsonFloat(p.x)],
     ['dy', jsonFloat(p.y)],

@@ -46,7 +46,10 @@ function num(value: JsonValue | undefined, fallback: number): number {
 }
 
 /** Reads an index-keyed JSON object into a map with integer keys; other names are skipped. */
-export function readIndexKeys<T>(value: JsonValue | undefined, read: (v: JsonValue) => T | undefined): Map<number, T> {
+export function readIndexKeys<T>(
+  value: JsonValue | undefined,
+  read: (v: JsonValue) => T | undefined,
+): Map<number, T> {
   const out = new Map<number, T>();
   if (!isJsonObject(value)) return out;
   for (const [key, member] of value) {

@@ -1,0 +1,46 @@
+import { expect, openApp, readStoredFile, screenshot, test, writeStoredFile } from './fixtures';
+
+const TILES = ['Meine Projekte', 'Neues Aufmaß', 'PV-Planung', 'Schmiege', 'Vorlagen'];
+
+test('a fresh start shows the five tiles in order and the help', async ({ page }) => {
+  await openApp(page);
+  const labels = page.locator('.MuiCardActionArea-root');
+  await expect(labels).toHaveText(TILES);
+  await screenshot(page, 'dashboard');
+
+  await page.getByRole('button', { name: 'Hilfe' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Dashboard Hilfe')).toBeVisible();
+  await expect(
+    dialog.getByText('Willkommen in der Orvana Zentrale! Hier startest du alle Werkzeuge:'),
+  ).toBeVisible();
+  await screenshot(page, 'dashboard-help');
+  await dialog.getByRole('button', { name: 'Verstanden' }).click();
+  await expect(dialog).toBeHidden();
+});
+
+test('each tile opens its screen; the back arrow and the browser back both return', async ({ page }) => {
+  await openApp(page);
+  for (const [index, tile] of TILES.entries()) {
+    await page.locator('.MuiCardActionArea-root', { hasText: tile }).click();
+    await expect(page.getByText('Orvana Dach')).toBeHidden();
+    if (index % 2 === 0) await page.getByRole('button', { name: 'Zurück' }).first().click();
+    else await page.goBack();
+    await expect(page.getByText('Orvana Dach')).toBeVisible();
+  }
+});
+
+test('a project written to the store survives a reload', async ({ page }) => {
+  await openApp(page);
+  const text = '[{"projectName":"Halle 7","unit":"m","category":"Dach","sheets":[]}]';
+  await writeStoredFile(page, 'savedProjects.json', text);
+  await page.reload();
+  await expect(page.getByText('Orvana Dach')).toBeVisible();
+  expect(await readStoredFile(page, 'savedProjects.json')).toBe(text);
+});
+
+test('a missing logo is replaced by the compass', async ({ page }) => {
+  await page.route('**/assets/Orvana_Icon.png', (route) => route.abort());
+  await openApp(page);
+  await expect(page.getByTestId('logo-fallback')).toHaveCount(2);
+});

@@ -1,0 +1,21 @@
+import { useState } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { DashboardScreen } from './features/dashboard/screens/dashboard_screen';
+import { Navigator, NavigatorView } from './ui/navigator';
+import { OverlayHost } from './ui/overlays';
+import { theme } from './ui/theme';
+
+export const APP_TITLE = 'Orvana Planora';
+
+/** The root application object: title, theme, the screen stack with the dashboard at its bottom. */
+export function OrvanaPlanora() {
+  const [navigator] = useState(() => new Navigator(<DashboardScreen />));
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NavigatorView navigator={navigator} />
+      <OverlayHost />
+    </ThemeProvider>
+  );
+}

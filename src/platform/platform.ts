@@ -1,0 +1,44 @@
+import { systemClock, type Clock } from './clock';
+import { IndexedDbDocumentsDirectory, type DocumentsDirectory } from './documents_directory';
+import { bundledImageAssets, type ImageAssets } from './image_assets';
+import { consoleLogger, type Logger } from './logger';
+import { LocalStoragePreferenceStore, type PreferenceStore } from './preference_store';
+
+/** The platform services the app receives at start-up; tests pass in-memory ones. */
+export interface Platform {
+  preferences: PreferenceStore;
+  documents: DocumentsDirectory;
+  clock: Clock;
+  images: ImageAssets;
+  logger: Logger;
+}
+
+export function browserPlatform(): Platform {
+  return {
+    preferences: new LocalStoragePreferenceStore(),
+    documents: new IndexedDbDocumentsDirectory(),
+    clock: systemClock,
+    images: bundledImageAssets,
+    logger: consoleLogger,
+  };
+}
+
+let current: Platform | undefined;
+
+export function setPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('Plattform ist nicht initialisiert');
+  return current;
+}
+
+/** Asks the browser to keep the app's storage when space runs low. */
+export async function requestPersistentStorage(): Promise<void> {
+  try {
+    if (typeof navigator !== 'undefined' && navigator.storage?.persist) await navigator.storage.persist();
+  } catch {
+    // Not offered here; the data is still stored, only without the stronger guarantee.
+  }
+}

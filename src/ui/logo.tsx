@@ -1,0 +1,19 @@
+import { useState } from 'react';
+import Explore from '@mui/icons-material/Explore';
+import { LOGO_ASSET } from '../platform/image_assets';
+import { platform } from '../platform/platform';
+
+/** The app logo at a given height; a compass icon in `fallbackColor` when the image cannot load. */
+export function Logo({ size, fallbackColor }: { size: number; fallbackColor: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <Explore data-testid="logo-fallback" sx={{ fontSize: size, color: fallbackColor }} />;
+  return (
+    <img
+      src={platform().images.url(LOGO_ASSET)}
+      alt="Orvana Logo"
+      height={size}
+      style={{ height: size, width: 'auto', objectFit: 'contain', display: 'block' }}
+      onError={() => setFailed(true)}
+    />
+  );
+}
