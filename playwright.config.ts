@@ -14,7 +14,9 @@ function findChromium(): string | undefined {
   return undefined;
 }
 
-const port = 4180;
+// A separate port and build folder let several test runs share one machine.
+const port = Number(process.env.E2E_PORT ?? 4180);
+const distDir = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -49,7 +51,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${distDir}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
   },

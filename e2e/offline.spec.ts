@@ -6,7 +6,11 @@ import { preview } from 'vite';
 test.use({ serviceWorkers: 'allow', baseURL: undefined });
 
 test('after one visit the app starts with no network at all', async ({ page }, testInfo) => {
-  const port = 4300 + testInfo.parallelIndex + (testInfo.project.name === 'tablet' ? 50 : 0);
+  const port =
+    Number(process.env.E2E_PORT ?? 4180) +
+    100 +
+    testInfo.parallelIndex +
+    (testInfo.project.name === 'tablet' ? 50 : 0);
   const server = await preview({
     preview: { host: '127.0.0.1', port, strictPort: true },
     logLevel: 'silent',
