@@ -1,0 +1,147 @@
+/**
+ * The part of a 2D canvas context that the painters use. Browsers pass their
+ * CanvasRenderingContext2D, tests a context of @napi-rs/canvas (which is not assignable to the
+ * full DOM type, but is to this subset).
+ */
+import type { Point } from '../models/point';
+
+export type PainterCanvas = Pick<
+  CanvasRenderingContext2D,
+  | 'save'
+  | 'restore'
+  | 'beginPath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'closePath'
+  | 'arc'
+  | 'fill'
+  | 'stroke'
+  | 'fillRect'
+  | 'fillText'
+  | 'measureText'
+  | 'fillStyle'
+  | 'strokeStyle'
+  | 'lineWidth'
+  | 'lineCap'
+  | 'lineJoin'
+  | 'font'
+  | 'textAlign'
+  | 'textBaseline'
+>;
+
+/** Label face: the app bundles Roboto; the platform's sans-serif stands in where it is missing. */
+export const LABEL_FONT_FAMILY = 'Roboto, Arial, sans-serif';
+
+export function clamp(value: number, lo: number, hi: number): number {
+  return Math.min(hi, Math.max(lo, value));
+}
+
+/** A 32-bit ARGB colour (alpha in the top byte) as a CSS colour. */
+export function argbToCss(argb: number): string {
+  const c = argb >>> 0;
+  const a = ((c >>> 24) & 0xff) / 255;
+  return `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${Number(a.toFixed(4))})`;
+}
+
+/** The colour with its alpha set to `fraction` of full (0 … 1). */
+export function withAlpha(argb: number, fraction: number): number {
+  return ((Math.round(clamp(fraction, 0, 1) * 255) << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+export interface Pen {
+  /** 32-bit ARGB. */
+  color: number;
+  width: number;
+  cap: CanvasLineCap;
+}
+
+function finitePoint(p: Point): boolean {
+  return Number.isFinite(p.x) && Number.isFinite(p.y);
+}
+
+export function drawLine(ctx: PainterCanvas, a: Point, b: Point, pen: Pen): void {
+  if (!finitePoint(a) || !finitePoint(b)) return;
+  ctx.strokeStyle = argbToCss(pen.color);
+  ctx.lineWidth = pen.width;
+  ctx.lineCap = pen.cap;
+  ctx.beginPath();
+  ctx.moveTo(a.x, a.y);
+  ctx.lineTo(b.x, b.y);
+  ctx.stroke();
+}
+
+export interface LabelStyle {
+  /** Font size in canvas pixels. */
+  size: number;
+  /** 32-bit ARGB text colour. */
+  color: number;
+  /** 32-bit ARGB fill behind the text box, none when omitted. */
+  background?: number;
+  weight?: number;
+}
+
+export interface TextBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+function setFont(ctx: PainterCanvas, style: LabelStyle): void {
+  ctx.font = `${style.weight ?? 700} ${style.size}px ${LABEL_FONT_FAMILY}`;
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'alphabetic';
+}
+
+interface Measured {
+  width: number;
+  height: number;
+  ascent: number;
+}
+
+function measure(ctx: PainterCanvas, text: string, size: number): Measured {
+  const m = ctx.measureText(text);
+  let ascent = m.fontBoundingBoxAscent;
+  let descent = m.fontBoundingBoxDescent;
+  // Older engines leave the font box out: estimate it from the font size.
+  if (!Number.isFinite(ascent) || !Number.isFinite(descent) || ascent + descent <= 0) {
+    ascent = size * 0.93;
+    descent = size * 0.24;
+  }
+  return { width: m.width, height: ascent + descent, ascent };
+}
+
+/** Width and height of a label's text box (one line, bold unless the style says otherwise). */
+export function measureLabel(
+  ctx: PainterCanvas,
+  text: string,
+  style: LabelStyle,
+): { width: number; height: number } {
+  setFont(ctx, style);
+  const { width, height } = measure(ctx, text, style.size);
+  return { width, height };
+}
+
+/**
+ * Draws a one-line label whose text box is centred on `centre`, with the background filled
+ * behind the box. Returns the box, or undefined when nothing was drawn.
+ */
+export function drawLabel(
+  ctx: PainterCanvas,
+  text: string,
+  centre: Point,
+  style: LabelStyle,
+): TextBox | undefined {
+  if (text === '' || !finitePoint(centre) || !(style.size > 0) || !Number.isFinite(style.size))
+    return undefined;
+  setFont(ctx, style);
+  const m = measure(ctx, text, style.size);
+  const box = { x: centre.x - m.width / 2, y: centre.y - m.height / 2, width: m.width, height: m.height };
+  if (style.background !== undefined) {
+    ctx.fillStyle = argbToCss(style.background);
+    ctx.fillRect(box.x, box.y, box.width, box.height);
+  }
+  ctx.fillStyle = argbToCss(style.color);
+  ctx.fillText(text, box.x, box.y + m.ascent);
+  return box;
+}
