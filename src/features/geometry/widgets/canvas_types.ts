@@ -36,11 +36,18 @@ export function clamp(value: number, lo: number, hi: number): number {
   return Math.min(hi, Math.max(lo, value));
 }
 
+const cssColors = new Map<number, string>();
+
 /** A 32-bit ARGB colour (alpha in the top byte) as a CSS colour. */
 export function argbToCss(argb: number): string {
   const c = argb >>> 0;
-  const a = ((c >>> 24) & 0xff) / 255;
-  return `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${Number(a.toFixed(4))})`;
+  let css = cssColors.get(c);
+  if (css === undefined) {
+    const a = ((c >>> 24) & 0xff) / 255;
+    css = `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${Number(a.toFixed(4))})`;
+    if (cssColors.size < 256) cssColors.set(c, css);
+  }
+  return css;
 }
 
 /** The colour with its alpha set to `fraction` of full (0 … 1). */

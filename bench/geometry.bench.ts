@@ -1,0 +1,109 @@
+/**
+ * Rebuild + area of a 200-corner outline, and one full sheet drawing with 50 components,
+ * each printed as a share of one 60 Hz frame (16.7 ms). Nothing is asserted about speed.
+ */
+import { it } from 'vitest';
+import { ScaledAddon } from '../src/features/geometry/models/scaled_addon';
+import type { Point } from '../src/features/geometry/models/point';
+import {
+  SheetGeometry,
+  initValues,
+  recalculateGeometry,
+} from '../src/features/geometry/logic/outline_geometry';
+import { updateAreaText } from '../src/features/geometry/logic/area';
+import { FullCADPainter, type CadPainterInput } from '../src/features/geometry/widgets/cad_painter';
+import { createTestCanvas } from '../src/features/geometry/widgets/test_canvas';
+
+const FRAME_MS = 1000 / 60;
+const CORNERS = 200;
+
+/** A closed, star-like outline in sheet centimetres around (500, 500). */
+function outline(): Point[] {
+  return Array.from({ length: CORNERS }, (_, i) => {
+    const a = (i / CORNERS) * 2 * Math.PI;
+    const r = i % 2 === 0 ? 450 : 400;
+    return { x: 500 + r * Math.cos(a), y: 500 + r * Math.sin(a) };
+  });
+}
+
+function components(): ScaledAddon[] {
+  return Array.from(
+    { length: 50 },
+    (_, i) =>
+      new ScaledAddon({
+        text: `Dachfenster ${i + 1}\n78x118 cm`,
+        position: { x: 250 + (i % 10) * 50, y: 300 + Math.floor(i / 10) * 90 },
+        type: i % 3 === 0 ? 'aufbau' : 'einbau',
+        w: 40,
+        h: 60,
+        measureToEdges: [(i * 7) % CORNERS, (i * 7 + 50) % CORNERS],
+      }),
+  );
+}
+
+function medianMs(run: () => void, runs: number): number {
+  for (let i = 0; i < 5; i++) run();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+function report(name: string, ms: number, runs: number): void {
+  console.log(`${name}: ${(ms / FRAME_MS).toFixed(4)} of a 16.7 ms frame (median of ${runs} runs)`);
+}
+
+it('recalculateGeometry + area, closed outline of 200 corners', () => {
+  const geo = new SheetGeometry({ basePoints: outline(), isClosed: true });
+  initValues(geo);
+  const items = components();
+  let edge = 0;
+  const runs = 2000;
+  const ms = medianMs(() => {
+    // A typed length, as on every key press.
+    geo.lengths.set(edge, 1000 + edge);
+    edge = (edge + 1) % (CORNERS - 1);
+    const points = recalculateGeometry(geo);
+    updateAreaText({ isClosed: true, points, items, areaCalculationMode: 'add' });
+  }, runs);
+  report('rebuild + area, 200 corners', ms, runs);
+});
+
+it('FullCADPainter, 200 corners and 50 components on @napi-rs/canvas', () => {
+  const geo = new SheetGeometry({ basePoints: outline(), isClosed: true });
+  initValues(geo);
+  const viewScale = 0.8;
+  const toCanvas = (p: Point): Point => ({ x: p.x * viewScale + 100, y: p.y * viewScale + 100 });
+  const addons = components().map((a) => {
+    const copy = a.copy();
+    copy.position = toCanvas(a.position);
+    return copy;
+  });
+  const input: CadPainterInput = {
+    points: geo.points.map(toCanvas),
+    lengths: geo.lengths,
+    angles: geo.angles,
+    lockedAngles: new Map([[3, true]]),
+    visibleAngles: new Set(Array.from({ length: CORNERS }, (_, i) => i)),
+    unit: 'm',
+    selectedEdge: 0,
+    selectedVertex: 1,
+    isClosed: true,
+    showDimensions: true,
+    finalView: false,
+    showEdgeLabels: true,
+    dimLineOffset: 45,
+    customDimOffsets: new Map(),
+    addons,
+    scaleFactor: 0.3,
+    viewScale,
+  };
+  const { painterCtx } = createTestCanvas(1000, 1000);
+  const runs = 100;
+  const ms = medianMs(() => new FullCADPainter(input).paint(painterCtx), runs);
+  report('FullCADPainter, 200 corners, 50 components', ms, runs);
+});
