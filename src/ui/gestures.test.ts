@@ -1,0 +1,172 @@
+import { describe, expect, it } from 'vitest';
+import {
+  applyPinch,
+  contentToView,
+  GestureRecognizer,
+  viewToContent,
+  wheelZoomFactor,
+  zoomViewAt,
+  type GestureHandlers,
+  type ViewTransform,
+} from './gestures';
+
+type Event = [string, ...number[]];
+
+function recorder(hit = false) {
+  const events: Event[] = [];
+  const handlers: GestureHandlers = {
+    onTap: (x, y) => events.push(['tap', x, y]),
+    onPan: (dx, dy) => events.push(['pan', dx, dy]),
+    onPinch: (s) => events.push(['pinch', +s.scale.toFixed(3), s.focalX, s.focalY, s.panDx, s.panDy]),
+    hitTest: () => hit,
+    onDragStart: (x, y) => events.push(['dragStart', x, y]),
+    onDragMove: (x, y, dx, dy) => events.push(['dragMove', x, y, dx, dy]),
+    onDragEnd: (x, y, { cancelled }) => events.push(['dragEnd', x, y, cancelled ? 1 : 0]),
+    onGestureEnd: () => events.push(['end']),
+  };
+  return { events, recognizer: new GestureRecognizer(handlers) };
+}
+
+const s = (id: number, x: number, y: number, time = 0) => ({ id, x, y, time });
+
+describe('GestureRecognizer', () => {
+  it.each([
+    ['a still press', [s(1, 100, 100)], s(1, 100, 100), ['tap', 100, 100]],
+    [
+      'a press that wobbles within the slop',
+      [s(1, 104, 96), s(1, 107, 103)],
+      s(1, 106, 102),
+      ['tap', 106, 102],
+    ],
+  ])('reports %s as a tap', (_name, moves, release, tap) => {
+    const { events, recognizer } = recorder();
+    recognizer.down(s(1, 100, 100));
+    for (const m of moves) recognizer.move(m);
+    recognizer.up(release);
+    expect(events).toEqual([tap, ['end']]);
+  });
+
+  it('turns a movement past the slop into a pan that starts with the whole movement', () => {
+    const { events, recognizer } = recorder();
+    recognizer.down(s(1, 100, 100));
+    recognizer.move(s(1, 105, 100));
+    recognizer.move(s(1, 115, 100));
+    recognizer.move(s(1, 120, 130));
+    recognizer.up(s(1, 120, 130));
+    expect(events).toEqual([['pan', 15, 0], ['pan', 5, 30], ['end']]);
+  });
+
+  it('pinches with two fingers and never taps, even when both return to their start', () => {
+    const { events, recognizer } = recorder();
+    recognizer.down(s(1, 100, 100));
+    recognizer.down(s(2, 200, 100));
+    recognizer.move(s(2, 300, 100)); // distance 100 → 200, midpoint 150 → 200
+    recognizer.move(s(2, 200, 100));
+    recognizer.up(s(1, 100, 100));
+    recognizer.up(s(2, 200, 100));
+    expect(events).toEqual([['pinch', 2, 200, 100, 50, 0], ['pinch', 0.5, 150, 100, -50, 0], ['end']]);
+  });
+
+  it('lets the remaining finger pan on after a pinch', () => {
+    const { events, recognizer } = recorder();
+    recognizer.down(s(1, 100, 100));
+    recognizer.down(s(2, 200, 100));
+    recognizer.up(s(2, 200, 100));
+    recognizer.move(s(1, 102, 101));
+    recognizer.up(s(1, 102, 101));
+    expect(events).toEqual([['pan', 2, 1], ['end']]);
+  });
+
+  it('drags what the hit test claims, and a claimed press without movement is still a tap', () => {
+    const { events, recognizer } = recorder(true);
+    recognizer.down(s(1, 50, 50));
+    recognizer.move(s(1, 70, 50));
+    recognizer.move(s(1, 75, 55));
+    recognizer.up(s(1, 75, 55));
+    recognizer.down(s(1, 10, 10));
+    recognizer.up(s(1, 12, 10));
+    expect(events).toEqual([
+      ['dragStart', 50, 50],
+      ['dragMove', 70, 50, 20, 0],
+      ['dragMove', 75, 55, 5, 5],
+      ['dragEnd', 75, 55, 0],
+      ['end'],
+      ['tap', 12, 10],
+      ['end'],
+    ]);
+  });
+
+  it('ends a drag as cancelled when a second finger comes, and on pointer cancel', () => {
+    const a = recorder(true);
+    a.recognizer.down(s(1, 0, 0));
+    a.recognizer.move(s(1, 30, 0));
+    a.recognizer.down(s(2, 100, 0));
+    expect(a.events.at(-1)).toEqual(['dragEnd', 30, 0, 1]);
+
+    const b = recorder(true);
+    b.recognizer.down(s(1, 0, 0));
+    b.recognizer.move(s(1, 30, 0));
+    b.recognizer.cancel(s(1, 30, 0));
+    expect(b.events.slice(-2)).toEqual([['dragEnd', 30, 0, 1], ['end']]);
+  });
+
+  it('gives no tap for a cancelled press and ignores a third finger and unknown pointers', () => {
+    const { events, recognizer } = recorder();
+    recognizer.down(s(1, 0, 0));
+    recognizer.cancel(s(1, 0, 0));
+    recognizer.move(s(9, 50, 50));
+    recognizer.up(s(9, 50, 50));
+    recognizer.down(s(1, 0, 0));
+    recognizer.down(s(2, 100, 0));
+    recognizer.down(s(3, 500, 500));
+    recognizer.move(s(3, 600, 600));
+    recognizer.up(s(3, 600, 600));
+    recognizer.up(s(1, 0, 0));
+    recognizer.up(s(2, 100, 0));
+    expect(events).toEqual([['end'], ['end']]);
+  });
+});
+
+describe('view transform', () => {
+  const limits = { minScale: 0.25, maxScale: 4 };
+  const view: ViewTransform = { scale: 1, tx: -1500, ty: -1500 };
+
+  it('maps content to view and back', () => {
+    const v = zoomViewAt(view, 2, 100, 100, limits);
+    const p = contentToView(v, 1620, 1580);
+    expect(viewToContent(v, p.x, p.y)).toEqual({ x: 1620, y: 1580 });
+  });
+
+  it.each([
+    [2, 2],
+    [100, 4],
+    [0.01, 0.25],
+  ])('zooms by %s about a point that keeps its content (scale %s)', (factor, scale) => {
+    const before = viewToContent(view, 200, 300);
+    const v = zoomViewAt(view, factor, 200, 300, limits);
+    expect(v.scale).toBe(scale);
+    const after = viewToContent(v, 200, 300);
+    expect(after.x).toBeCloseTo(before.x, 9);
+    expect(after.y).toBeCloseTo(before.y, 9);
+  });
+
+  it('keeps the content under the fingers during a pinch', () => {
+    const under = viewToContent(view, 150, 100);
+    const v = applyPinch(view, { scale: 2, focalX: 200, focalY: 120, panDx: 50, panDy: 20 }, limits);
+    const p = contentToView(v, under.x, under.y);
+    expect(p.x).toBeCloseTo(200, 9);
+    expect(p.y).toBeCloseTo(120, 9);
+  });
+
+  it.each([
+    [{ deltaY: 100 }, 'out'],
+    [{ deltaY: -100 }, 'in'],
+    [{ deltaY: 3, deltaMode: 1 }, 'out'],
+    [{ deltaY: -10, ctrlKey: true }, 'in'],
+  ])('reads the wheel %o as zooming %s', (event, direction) => {
+    const factor = wheelZoomFactor(event);
+    expect(direction === 'in' ? factor > 1 : factor < 1).toBe(true);
+    expect(factor).toBeGreaterThan(0.4);
+    expect(factor).toBeLessThan(2.5);
+  });
+});
