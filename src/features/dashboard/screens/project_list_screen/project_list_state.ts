@@ -1,0 +1,171 @@
+/**
+ * The project list's state and operations: the store's projects as they stand at each redraw,
+ * opening and deleting a project, and moving all projects to and from a backup file. The screen
+ * holds no data of its own; it refers to a project by its position in the store's list.
+ */
+import type { Clock } from '../../../../platform/clock';
+import type { FileChooser } from '../../../../platform/file_chooser';
+import type { Logger } from '../../../../platform/logger';
+import type { ProjectStore } from '../../../../services/storage_service';
+import type { MessageKind } from '../../../../ui/overlays';
+import { ScreenState } from '../../../../ui/screen_state';
+import {
+  projectName,
+  projectSheetCount,
+  projectSheets,
+  sheetIsClosed,
+  type ProjectDoc,
+} from '../../../geometry/models/cad_models';
+import type { Point } from '../../../geometry/models/point';
+import { BACKUP_EXTENSION, backupFileName, backupText, readBackupFile } from './backup';
+
+export const UNNAMED_PROJECT = 'Unbenanntes Projekt';
+export const SHEETS_SUFFIX = ' Blatt/Blätter';
+export const EMPTY_PROJECT_MESSAGE = 'Fehler: Projekt ist leer.';
+export const EXPORT_OK_MESSAGE = 'Backup erfolgreich gespeichert!';
+export const EXPORT_ERROR_MESSAGE = 'Fehler beim Erstellen des Backups!';
+export const IMPORT_OK_MESSAGE = 'Backup erfolgreich wiederhergestellt!';
+export const IMPORT_ERROR_MESSAGE = 'Fehler beim Laden. Falsche Datei ausgewählt?';
+/** Shown when a delete or an import could not be written to the device. */
+export const SAVE_FAILED_MESSAGE = 'Fehler beim Speichern! Die Änderung ist nicht dauerhaft gesichert.';
+
+/** What the measurement screen is opened with. */
+export interface MeasurementTarget {
+  points: Point[];
+  isClosed: boolean;
+  project: ProjectDoc;
+  sheetIndex: number;
+}
+
+/** What the state asks of the user interface. */
+export interface ProjectListUi {
+  showMessage(text: string, kind: MessageKind, options?: { bold?: boolean }): void;
+  /** Asks whether to delete a project; true only on "Löschen". */
+  confirmDelete(): Promise<boolean>;
+  /** Opens the measurement screen on top; settles when the user comes back. */
+  openMeasurement(target: MeasurementTarget): Promise<unknown>;
+}
+
+export interface ProjectListDeps {
+  store: ProjectStore;
+  files: FileChooser;
+  clock: Clock;
+  logger: Logger;
+  ui: ProjectListUi;
+}
+
+export interface ProjectCardInfo {
+  project: ProjectDoc;
+  position: number;
+  title: string;
+  sheetsLabel: string;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+export function exportOkMessage(fileName: string): string {
+  return `${EXPORT_OK_MESSAGE}\nOrt: ${fileName}`;
+}
+
+export class ProjectListState extends ScreenState {
+  constructor(private readonly deps: ProjectListDeps) {
+    super();
+  }
+
+  get projects(): readonly ProjectDoc[] {
+    return this.deps.store.savedProjects;
+  }
+
+  /** The cards in the store's order, oldest first. */
+  get cards(): ProjectCardInfo[] {
+    return this.projects.map((project, position) => ({
+      project,
+      position,
+      title: projectName(project) ?? UNNAMED_PROJECT,
+      sheetsLabel: `${projectSheetCount(project)}${SHEETS_SUFFIX}`,
+    }));
+  }
+
+  /** Reloads the store from its files, then redraws. */
+  async open(): Promise<void> {
+    await this.deps.store.loadFromDisk();
+    this.notify();
+  }
+
+  /** Opens the measurement screen on the project's first sheet; redraws once the user is back. */
+  async openProject(project: ProjectDoc): Promise<void> {
+    const sheets = projectSheets(project);
+    if (!sheets || sheets.length === 0) {
+      this.deps.ui.showMessage(EMPTY_PROJECT_MESSAGE, 'info');
+      return;
+    }
+    await this.deps.ui.openMeasurement({
+      points: [],
+      isClosed: sheetIsClosed(sheets[0]),
+      project,
+      sheetIndex: 0,
+    });
+    this.notify();
+  }
+
+  /** Asks, then removes the project at the position and saves the store. */
+  async deleteProject(position: number): Promise<void> {
+    const target = this.projects[position];
+    if (target === undefined) return;
+    if (!(await this.deps.ui.confirmDelete())) return;
+    // The list may have been reloaded while the question was open: find the project again.
+    const list = this.deps.store.savedProjects;
+    const index = list.includes(target) ? list.indexOf(target) : position;
+    if (index >= list.length) return;
+    list.splice(index, 1);
+    this.notify();
+    await this.save();
+  }
+
+  /** Writes the backup file into a directory the user chooses; a cancelled choice says nothing. */
+  async exportBackup(): Promise<void> {
+    try {
+      const text = backupText(this.projects);
+      const directory = await this.deps.files.chooseDirectory();
+      if (!directory) return;
+      const fileName = backupFileName(this.deps.clock.now());
+      await directory.writeText(fileName, text);
+      this.deps.ui.showMessage(exportOkMessage(fileName), 'success', { bold: true });
+    } catch (error) {
+      this.deps.logger.error(`Backup fehlgeschlagen: ${errorText(error)}`);
+      this.deps.ui.showMessage(EXPORT_ERROR_MESSAGE, 'error');
+    }
+  }
+
+  /**
+   * Appends the projects of a backup file the user picks. The whole file is checked before
+   * anything is appended, so a refused file leaves the store as it was.
+   */
+  async importBackup(): Promise<void> {
+    let projects: ProjectDoc[];
+    try {
+      const file = await this.deps.files.chooseFile(BACKUP_EXTENSION);
+      if (!file) return;
+      const backup = await readBackupFile(file);
+      if (backup.removedKeys > 0)
+        this.deps.logger.info(`Backup: ${backup.removedKeys} unzulässige Einträge entfernt`);
+      projects = backup.projects;
+    } catch (error) {
+      this.deps.logger.error(`Backup nicht lesbar: ${errorText(error)}`);
+      this.deps.ui.showMessage(IMPORT_ERROR_MESSAGE, 'error');
+      return;
+    }
+    this.deps.store.savedProjects.push(...projects);
+    this.notify();
+    if (await this.save()) this.deps.ui.showMessage(IMPORT_OK_MESSAGE, 'success');
+  }
+
+  /** Saves the store; a failed save is told to the user, since the change would not survive. */
+  private async save(): Promise<boolean> {
+    const saved = await this.deps.store.saveToDisk();
+    if (!saved) this.deps.ui.showMessage(SAVE_FAILED_MESSAGE, 'error');
+    return saved;
+  }
+}
