@@ -1,5 +1,6 @@
 import { systemClock, type Clock } from './clock';
 import { IndexedDbDocumentsDirectory, type DocumentsDirectory } from './documents_directory';
+import { BrowserFileChooser, type FileChooser } from './file_chooser';
 import { bundledImageAssets, type ImageAssets } from './image_assets';
 import { consoleLogger, type Logger } from './logger';
 import { LocalStoragePreferenceStore, type PreferenceStore } from './preference_store';
@@ -11,6 +12,7 @@ export interface Platform {
   clock: Clock;
   images: ImageAssets;
   logger: Logger;
+  files: FileChooser;
 }
 
 export function browserPlatform(): Platform {
@@ -20,6 +22,7 @@ export function browserPlatform(): Platform {
     clock: systemClock,
     images: bundledImageAssets,
     logger: consoleLogger,
+    files: new BrowserFileChooser(),
   };
 }
 

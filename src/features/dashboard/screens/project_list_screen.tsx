@@ -1,5 +1,75 @@
-import { PlaceholderScreen } from '../../../ui/placeholder_screen';
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import { platform } from '../../../platform/platform';
+import { StorageService } from '../../../services/storage_service';
+import { useNavigator, type Navigator } from '../../../ui/navigator';
+import { showMessage } from '../../../ui/overlays';
+import { ScreenScaffold } from '../../../ui/scaffold';
+import { useScreenState } from '../../../ui/screen_state';
+import { colors } from '../../../ui/theme';
+import { DimensioningScreen } from '../../geometry/screens/dimensioning_screen/dimensioning_screen';
+import { BackupMenu } from './project_list_screen/backup_menu';
+import { confirmProjectDelete } from './project_list_screen/delete_dialog';
+import { EmptyProjectList } from './project_list_screen/empty_state';
+import { ProjectCard } from './project_list_screen/project_card';
+import { ProjectListState } from './project_list_screen/project_list_state';
 
+function createState(navigator: Navigator): ProjectListState {
+  const { files, clock, logger } = platform();
+  return new ProjectListState({
+    store: StorageService,
+    files,
+    clock,
+    logger,
+    ui: {
+      showMessage: (text, kind, options) => showMessage(text, kind, options),
+      confirmDelete: confirmProjectDelete,
+      openMeasurement: (target) => navigator.push(<DimensioningScreen {...target} />),
+    },
+  });
+}
+
+/** "Meine Projekte": every stored project as a card, with backup export and import. */
 export function ProjectListScreen() {
-  return <PlaceholderScreen title="Meine Projekte" />;
+  const navigator = useNavigator();
+  const [initial] = useState(() => createState(navigator));
+  const state = useScreenState(initial);
+
+  useEffect(() => {
+    void state.open();
+  }, [state]);
+
+  const cards = state.cards;
+  return (
+    <ScreenScaffold
+      title="Meine Projekte"
+      barColor={colors.primary}
+      actions={
+        <BackupMenu onExport={() => void state.exportBackup()} onImport={() => void state.importBackup()} />
+      }
+    >
+      {cards.length === 0 ? (
+        <EmptyProjectList />
+      ) : (
+        <Box sx={{ height: '100%', overflowY: 'auto' }}>
+          <Stack
+            component="ul"
+            spacing={1.5}
+            sx={{ listStyle: 'none', m: 0, p: 2, maxWidth: 760, mx: 'auto' }}
+          >
+            {cards.map((card) => (
+              <li key={card.position}>
+                <ProjectCard
+                  card={card}
+                  onOpen={() => void state.openProject(card.project)}
+                  onDelete={() => void state.deleteProject(card.position)}
+                />
+              </li>
+            ))}
+          </Stack>
+        </Box>
+      )}
+    </ScreenScaffold>
+  );
 }

@@ -35,6 +35,8 @@ let logger: RecordingLogger;
 let messages: { text: string; kind: MessageKind; bold: boolean }[];
 let answer: boolean;
 let opened: MeasurementTarget[];
+/** Settles when the user leaves the measurement screen. */
+let measurementClosed: Promise<unknown>;
 let state: ProjectListState;
 
 async function start(projectsFile?: string) {
@@ -47,6 +49,7 @@ async function start(projectsFile?: string) {
   messages = [];
   answer = true;
   opened = [];
+  measurementClosed = Promise.resolve();
   state = new ProjectListState({
     store,
     files: chooser,
@@ -57,7 +60,7 @@ async function start(projectsFile?: string) {
       confirmDelete: () => Promise.resolve(answer),
       openMeasurement: (target) => {
         opened.push(target);
-        return Promise.resolve();
+        return measurementClosed;
       },
     },
   });
@@ -87,6 +90,22 @@ describe('project list', () => {
     await state.openProject(store.savedProjects[0]);
     expect(opened).toEqual([{ points: [], isClosed: true, project: store.savedProjects[0], sheetIndex: 0 }]);
     expect(opened[0].project).toBe(store.savedProjects[0]);
+  });
+
+  it('redraws once the user comes back from the measurement screen', async () => {
+    let back!: () => void;
+    const returned = new Promise<void>((resolve) => (back = resolve));
+    let redraws = 0;
+    state.subscribe(() => redraws++);
+    measurementClosed = returned;
+    const opening = state.openProject(store.savedProjects[0]);
+    await Promise.resolve();
+    expect(redraws).toBe(0);
+    store.savedProjects[0].set('projectName', 'Halle 8'); // what the measurement screen saved
+    back();
+    await opening;
+    expect(redraws).toBe(1);
+    expect(state.cards[0].title).toBe('Halle 8');
   });
 
   it.each([

@@ -1,0 +1,93 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import Delete from '@mui/icons-material/Delete';
+import Edit from '@mui/icons-material/Edit';
+import Explore from '@mui/icons-material/Explore';
+import { colors } from '../../../../ui/theme';
+import type { ProjectCardInfo } from './project_list_state';
+
+export interface ProjectCardProps {
+  card: ProjectCardInfo;
+  onOpen: () => void;
+  onDelete: () => void;
+}
+
+/** One project: badge, name and sheet count open it; pencil opens, trash deletes. */
+export function ProjectCard({ card, onOpen, onDelete }: ProjectCardProps) {
+  return (
+    <Card
+      elevation={0}
+      data-testid="project-card"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        borderRadius: '14px',
+        boxShadow: '0 2px 10px rgba(0,0,0,0.07)',
+        pr: 0.5,
+      }}
+    >
+      <CardActionArea
+        onClick={onOpen}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          py: 2,
+          pl: 2,
+          pr: 1,
+          minHeight: 72,
+        }}
+      >
+        <Box
+          sx={{
+            flex: 'none',
+            width: 48,
+            height: 48,
+            borderRadius: '50%',
+            bgcolor: alpha(colors.primary, 0.12),
+            color: colors.primary,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Explore />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            data-testid="project-name"
+            sx={{
+              fontWeight: 700,
+              fontSize: 17,
+              color: colors.darkSlate,
+              lineHeight: 1.3,
+              // Long names wrap onto a second line before they are cut.
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {card.title}
+          </Typography>
+          <Typography data-testid="project-sheets" sx={{ fontSize: 14, color: 'text.secondary' }}>
+            {card.sheetsLabel}
+          </Typography>
+        </Box>
+      </CardActionArea>
+      <IconButton aria-label="Projekt öffnen" size="large" onClick={onOpen} sx={{ color: colors.orange }}>
+        <Edit />
+      </IconButton>
+      <IconButton aria-label="Projekt löschen" size="large" onClick={onDelete} sx={{ color: colors.error }}>
+        <Delete />
+      </IconButton>
+    </Card>
+  );
+}
