@@ -318,47 +318,98 @@ export function decodeJson(text: string): JsonValue {
 // ---------------------------------------------------------------------------------------------
 // Encoding
 
-function encodeInto(value: JsonValue, out: string[], depth: number): void {
-  if (depth > MAX_DEPTH) throw new JsonEncodeError('Zu tief verschachtelt');
-  if (value === null) {
-    out.push('null');
-  } else if (typeof value === 'string') {
-    out.push(JSON.stringify(value));
-  } else if (typeof value === 'number') {
-    out.push(formatInteger(value));
-  } else if (typeof value === 'boolean') {
-    out.push(value ? 'true' : 'false');
-  } else if (value instanceof JsonFloat) {
-    if (value.raw !== undefined) out.push(value.raw);
-    else out.push(formatFloat(value.value));
-  } else if (Array.isArray(value)) {
-    out.push('[');
-    for (let i = 0; i < value.length; i++) {
-      if (i > 0) out.push(',');
-      encodeInto(value[i] ?? null, out, depth + 1);
-    }
-    out.push(']');
-  } else if (value instanceof Map) {
-    out.push('{');
-    let first = true;
-    for (const [key, member] of value) {
-      if (member === undefined) continue;
-      if (!first) out.push(',');
-      first = false;
-      out.push(JSON.stringify(key), ':');
-      encodeInto(member, out, depth + 1);
-    }
-    out.push('}');
-  } else {
-    throw new JsonEncodeError(`Wert kann nicht gespeichert werden: ${String(value)}`);
+// Member names repeat throughout a document; their quoted form is computed once.
+const quotedKeys = new Map<string, string>();
+// eslint-disable-next-line no-control-regex -- control characters are exactly what must be escaped
+const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+function quote(text: string): string {
+  return NEEDS_ESCAPE.test(text) ? JSON.stringify(text) : `"${text}"`;
+}
+
+function quoteKey(key: string): string {
+  let quoted = quotedKeys.get(key);
+  if (quoted === undefined) {
+    quoted = quote(key);
+    if (quotedKeys.size < 10_000) quotedKeys.set(key, quoted);
   }
+  return quoted;
+}
+
+function encodeValue(value: JsonValue, depth: number): string {
+  if (depth > MAX_DEPTH) throw new JsonEncodeError('Zu tief verschachtelt');
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'string':
+      return quote(value);
+    case 'number':
+      return formatInteger(value);
+    case 'boolean':
+      return value ? 'true' : 'false';
+    default:
+      break;
+  }
+  if (value instanceof JsonFloat) return value.raw ?? formatFloat(value.value);
+  if (Array.isArray(value)) {
+    let out = '[';
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) out += ',';
+      out += encodeValue(value[i] ?? null, depth + 1);
+    }
+    return out + ']';
+  }
+  if (value instanceof Map) {
+    let out = '{';
+    // forEach avoids an entry array per member, which matters for large stores.
+    value.forEach((member, key) => {
+      if (member === undefined) return;
+      out += (out.length > 1 ? ',' : '') + quoteKey(key) + ':' + encodeValue(member, depth + 1);
+    });
+    return out + '}';
+  }
+  throw new JsonEncodeError(`Wert kann nicht gespeichert werden: ${String(value)}`);
 }
 
 /** Encodes compactly. Throws `JsonEncodeError` for non-finite numbers and foreign values. */
 export function encodeJson(value: JsonValue): string {
-  const out: string[] = [];
-  encodeInto(value, out, 0);
-  return out.join('');
+  return encodeValue(value, 0);
+}
+
+/** Gives the event loop a turn (not throttled like a timer in a background tab). */
+export function yieldToEventLoop(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * Encodes an array element by element, giving the event loop a turn whenever a slice of work
+ * has taken `sliceMs`, so that a large store never blocks the screen for long. Each element is
+ * encoded whole, in the state it has when its turn comes; the array itself is taken as it
+ * stands at the call.
+ */
+export async function encodeJsonArraySliced(
+  list: readonly JsonValue[],
+  sliceMs = 8,
+  now: () => number = () => performance.now(),
+  pause: () => Promise<void> = yieldToEventLoop,
+): Promise<string> {
+  const elements = list.slice();
+  const parts: string[] = [];
+  let sliceStart = now();
+  for (const element of elements) {
+    parts.push(encodeValue(element, 1));
+    if (now() - sliceStart >= sliceMs) {
+      await pause();
+      sliceStart = now();
+    }
+  }
+  return `[${parts.join(',')}]`;
 }
 
 /** A deep copy, as encoding and decoding would make it, without the text in between. */

@@ -14,7 +14,14 @@ import type { DocumentsDirectory } from '../platform/documents_directory';
 import type { Logger } from '../platform/logger';
 import { CustomRoofTemplate } from '../features/geometry/models/custom_template';
 import type { ProjectDoc } from '../features/geometry/models/cad_models';
-import { cloneJson, decodeJson, encodeJson, isJsonObject, type JsonValue } from './json_codec';
+import {
+  cloneJson,
+  decodeJson,
+  encodeJson,
+  encodeJsonArraySliced,
+  isJsonObject,
+  type JsonValue,
+} from './json_codec';
 
 export const PROJECTS_FILE = 'savedProjects.json';
 export const TEMPLATES_FILE = 'savedTemplates.json';
@@ -156,8 +163,10 @@ export class ProjectStore {
 
   private async writeAll(): Promise<boolean> {
     try {
-      // Both texts are encoded before anything is written, so one save is one consistent state.
-      const projectsText = encodeJson(this.savedProjects);
+      // Both texts are encoded before anything is written. The projects are encoded one by one with
+      // turns for the event loop in between, so a large store never freezes the screen; a project
+      // changed meanwhile is written in its newer state, and the next save writes everything newer.
+      const projectsText = await encodeJsonArraySliced(this.savedProjects);
       const templatesText = encodeJson(this.savedTemplates.map((t) => t.toJson()));
       await this.keepAside(PROJECTS_FILE);
       await this.d.directory.writeText(await this.filePath(PROJECTS_FILE), projectsText);

@@ -78,6 +78,18 @@ export interface CadPainterInput {
    * and an edge reads true. When omitted, boxes span w × scaleFactor.
    */
   viewScale?: number;
+  /**
+   * Smallest font size of the drawing's labels, in canvas pixels. The drawing's own sizes shrink
+   * with the sheet's scale, down to a few pixels on a phone; a screen passes a floor here so that
+   * lengths and letters stay legible at the fitted view. Component names, which shrink to fit
+   * their box, are left alone. Omitted: the drawing's own minimums.
+   */
+  minTextPx?: number;
+}
+
+/** A label size raised to the caller's legibility floor. */
+function textSize(input: CadPainterInput, size: number): number {
+  return Math.max(input.minTextPx ?? 0, size);
 }
 
 /** Where one component-to-edge chain lies, as drawn; also what a hit test of that chain needs. */
@@ -305,7 +317,7 @@ function paintCutout(ctx: PainterCanvas, input: CadPainterInput): void {
     ctx.strokeStyle = argbToCss(CadColors.white);
     ctx.lineWidth = 2;
     ctx.stroke();
-    drawLabel(ctx, String(k + 1), p, { size: 10 * s, color: CadColors.white });
+    drawLabel(ctx, String(k + 1), p, { size: textSize(input, 10 * s), color: CadColors.white });
   });
 }
 
@@ -340,7 +352,7 @@ function paintEdges(ctx: PainterCanvas, input: CadPainterInput, outline: Outline
 
     if (input.showEdgeLabels) {
       drawLabel(ctx, edgeLetter(j), mid(p, q), {
-        size: clamp(14 * s, 8, 18),
+        size: textSize(input, clamp(14 * s, 8, 18)),
         color: CadColors.darkBlue,
         background: withAlpha(CadColors.white, 0.85),
       });
@@ -392,7 +404,7 @@ function paintAngleMark(
     `${angle.toFixed(1)}°${locked ? ' 🔒' : ''}`,
     add(p, mul({ x: Math.cos(m), y: Math.sin(m) }, radius + 15)),
     {
-      size: clamp(12 * s, 8, 16),
+      size: textSize(input, clamp(12 * s, 8, 16)),
       color: selected ? CadColors.darkOrange : CadColors.darkBlue,
       background: withAlpha(CadColors.white, 0.8),
     },
@@ -434,7 +446,7 @@ function paintDimension(
 
   const baseSize = config?.size ?? (v < 1000 ? 9 : 12);
   drawLabel(ctx, formatEdgeLength(v, input.unit), mid(p1, q1), {
-    size: clamp(baseSize * s, 4, 24),
+    size: textSize(input, clamp(baseSize * s, 4, 24)),
     color: config?.color ?? CadColors.black87,
     background: withAlpha(CadColors.white, 0.95),
   });
@@ -446,7 +458,7 @@ function paintComponents(ctx: PainterCanvas, input: CadPainterInput, outline: Ou
   const pen = pens(s);
   const k = boxScale(input);
   const chainLabel = {
-    size: clamp(11 * s, 5, 20),
+    size: textSize(input, clamp(11 * s, 5, 20)),
     color: CadColors.black87,
     background: withAlpha(CadColors.white, 242 / 255),
   };
@@ -480,7 +492,7 @@ function paintComponents(ctx: PainterCanvas, input: CadPainterInput, outline: Ou
 
     const overshoot = clamp(4 * s, 1, 3);
     const sizeLabel = {
-      size: clamp(10 * s, 5, 16),
+      size: textSize(input, clamp(10 * s, 5, 16)),
       color: CadColors.black87,
       background: withAlpha(CadColors.white, 0.95),
     };

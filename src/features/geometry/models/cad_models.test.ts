@@ -1,0 +1,252 @@
+import { describe, expect, it } from 'vitest';
+import { decodeJson, encodeJson, type JsonObject } from '../../../services/json_codec';
+import {
+  CableEntry,
+  ItemFormatError,
+  PvString,
+  ScaledAddon,
+  appendClosingPoint,
+  buildMeasuredSheet,
+  dropClosingPoint,
+  isSingleSheetProject,
+  newProject,
+  newSketchSheet,
+  pointToJson,
+  projectSheetCount,
+  projectUnit,
+  sheetAngles,
+  sheetAreaCalculationMode,
+  sheetDefaultSperrzoneRandCm,
+  sheetDimConfigs,
+  sheetEdgeLabelMode,
+  sheetIsClosed,
+  sheetItems,
+  sheetLengths,
+  sheetName,
+  sheetPoints,
+  sheetPvStrings,
+  sheetSperrzoneEinbauCm,
+  writePvKeys,
+  type MeasuredSheet,
+} from './cad_models';
+import { sheetBreak } from './point';
+
+const obj = (text: string) => decodeJson(text) as JsonObject;
+
+describe('ScaledAddon', () => {
+  it('takes every default from a minimal object', () => {
+    const item = ScaledAddon.fromJson(obj('{"text":"Luke","dx":10,"dy":20.5,"type":"aufbau"}'));
+    expect(item).toMatchObject({
+      text: 'Luke',
+      position: { x: 10, y: 20.5 },
+      w: 50,
+      h: 50,
+      type: 'aufbau',
+      fontSize: 10,
+      rotation: 0,
+      isLocked: false,
+      groupId: null,
+      overhangTraufe: 0,
+      overhangOrtgang: 0,
+      pitch: 0,
+      measureToEdges: [],
+    });
+    expect(item.edgeOffsets.size).toBe(0);
+  });
+
+  it('reads an item without "type" as an "einbau"', () => {
+    expect(ScaledAddon.fromJson(obj('{"text":"x","dx":0,"dy":0}')).type).toBe('einbau');
+  });
+
+  it('writes every member in order, floats as floats, "eOff" with decimal names', () => {
+    const item = new ScaledAddon({
+      position: { x: 100, y: 50 },
+      text: 'Velux MK06\n78x118 cm',
+      type: 'einbau',
+      w: 78,
+      h: 118,
+      measureToEdges: [0, 3],
+      edgeOffsets: new Map([[2, 15]]),
+    });
+    expect(encodeJson(item.toJson())).toBe(
+      '{"text":"Velux MK06\\n78x118 cm","dx":100.0,"dy":50.0,"w":78.0,"h":118.0,"type":"einbau","fs":10.0,' +
+        '"rot":0.0,"isLocked":false,"groupId":null,"overhangTraufe":0.0,"overhangOrtgang":0.0,"pitch":0.0,' +
+        '"edges":[0,3],"eOff":{"2":15.0}}',
+    );
+    const back = ScaledAddon.fromJson(item.toJson());
+    expect(back.edgeOffsets.get(2)).toBe(15);
+    expect(back).toEqual(item);
+  });
+
+  it.each([
+    ['no text', '{"dx":0,"dy":0}'],
+    ['a text that is a number', '{"text":3,"dx":0,"dy":0}'],
+    ['no dx', '{"text":"a","dy":0}'],
+    ['dy as text', '{"text":"a","dx":0,"dy":"1"}'],
+  ])('refuses an item with %s', (_what, text) => {
+    expect(() => ScaledAddon.fromJson(obj(text))).toThrow(ItemFormatError);
+  });
+
+  it('lets the long keys win where a reader accepts them', () => {
+    const text =
+      '{"text":"a","dx":1,"dy":2,"position":{"dx":5,"dy":6},"w":1,"widthCm":80,"heightCm":90,"rotation":45,"fontSize":12,"measureToEdges":[4]}';
+    expect(ScaledAddon.fromJson(obj(text))).toMatchObject({ position: { x: 1, y: 2 }, w: 1, h: 50 });
+    expect(ScaledAddon.fromJson(obj(text), { longKeys: true })).toMatchObject({
+      position: { x: 5, y: 6 },
+      w: 80,
+      h: 90,
+      rotation: 45,
+      fontSize: 12,
+      measureToEdges: [4],
+    });
+  });
+});
+
+describe('project and sheet accessors', () => {
+  it('read the defaults of a sheet that only the take-over wrote', () => {
+    const sheet = newSketchSheet('Blatt 1', [{ x: 0, y: 0 }], true);
+    expect(encodeJson(sheet)).toBe('{"sheetName":"Blatt 1","points":[{"dx":0.0,"dy":0.0}],"isClosed":true}');
+    const bare = obj('{}');
+    expect(sheetName(bare, 2)).toBe('Blatt 3');
+    expect(sheetIsClosed(bare)).toBe(false);
+    expect(sheetAreaCalculationMode(bare)).toBe('add');
+    expect(sheetEdgeLabelMode(bare)).toBe(0);
+    expect(sheetItems(bare)).toEqual([]);
+    expect(sheetPvStrings(bare)).toEqual([]);
+    expect(sheetDefaultSperrzoneRandCm(bare)).toBe(50);
+    expect(sheetSperrzoneEinbauCm(bare)).toBe(40);
+  });
+
+  it('read index maps into integer keys, whatever the number kind', () => {
+    const sheet = obj(
+      '{"lengths":{"0":2500.0,"1":1200,"x":5},"angles":{"3":90},"dimConfigs":{"2":{"hidden":true,"color":4294901760}}}',
+    );
+    expect([...sheetLengths(sheet)]).toEqual([
+      [0, 2500],
+      [1, 1200],
+    ]);
+    expect(sheetAngles(sheet).get(3)).toBe(90);
+    expect(sheetDimConfigs(sheet).get(2)).toEqual({ hidden: true, color: 0xffff0000 });
+  });
+
+  it.each([
+    ['m', 'm'],
+    ['cm', 'cm'],
+    ['mm', 'mm'],
+    ['km', 'm'],
+    [undefined, 'm'],
+  ])('shows a project of unit %s in %s', (unit, shown) => {
+    const project = obj(unit === undefined ? '{}' : `{"unit":"${unit}"}`);
+    expect(projectUnit(project)).toBe(shown);
+  });
+
+  it('counts a project without "sheets" as one sheet and knows the older single-sheet form', () => {
+    const old = obj('{"name":"Alt","points":[],"lengths":{},"angles":{},"isClosed":true}');
+    expect(projectSheetCount(old)).toBe(1);
+    expect(isSingleSheetProject(old)).toBe(true);
+    expect(projectSheetCount(newProject('A', 'm', 'Dach', []))).toBe(0);
+  });
+
+  it('writes any break as (−9999, −9999), a sketch’s sheet break included', () => {
+    expect(encodeJson(pointToJson(sheetBreak()))).toBe('{"dx":-9999.0,"dy":-9999.0}');
+    const sheet = obj('{"points":[{"dx":1,"dy":2},{"dx":-9999.0,"dy":-9999.0},{"dy":3}]}');
+    expect(sheetPoints(sheet)).toEqual([
+      { x: 1, y: 2 },
+      { x: -9999, y: -9999 },
+      { x: -9999, y: -9999 },
+    ]);
+  });
+});
+
+describe('closing-point rules', () => {
+  const square = [
+    { x: 0, y: 0 },
+    { x: 10, y: 0 },
+    { x: 10, y: 10 },
+  ];
+  it.each([
+    ['drops a last point within 0.1 cm of the first', [...square, { x: 0.05, y: 0 }], true, 3],
+    ['keeps it on an open outline', [...square, { x: 0.05, y: 0 }], false, 4],
+    [
+      'keeps a two-point closed outline',
+      [
+        { x: 0, y: 0 },
+        { x: 0.05, y: 0 },
+      ],
+      true,
+      2,
+    ],
+  ])('loading %s', (_name, points, closed, count) => {
+    expect(dropClosingPoint(points, closed)).toHaveLength(count);
+  });
+
+  it('storing appends the first point to a closed outline whose ends are apart', () => {
+    expect(appendClosingPoint(square, true).at(-1)).toEqual({ x: 0, y: 0 });
+    expect(appendClosingPoint(square, false)).toHaveLength(3);
+    expect(appendClosingPoint([], true)).toEqual([]);
+  });
+});
+
+describe('sheet writers', () => {
+  const measured = (texts: ScaledAddon[] = []): MeasuredSheet => ({
+    sheetName: 'Blatt 1',
+    points: [
+      { x: 0, y: 0 },
+      { x: 100, y: 0 },
+      { x: 100, y: 50 },
+    ],
+    lengths: new Map([
+      [1, 500],
+      [0, 1000],
+    ]),
+    angles: new Map([[0, 90]]),
+    lockedAngles: new Map([[1, true]]),
+    visibleAngles: [1],
+    customDimOffsets: new Map(),
+    dimConfigs: new Map(),
+    isClosed: true,
+    areaM2: 0.25,
+    areaCalculationMode: 'add',
+    edgeLabelMode: 1,
+    texts,
+  });
+
+  it('the measurement screen’s save writes its members in order and carries only the PV keys', () => {
+    const stored = obj(
+      '{"sheetName":"alt","edgeTypes":{"0":"Traufe"},"pvStrings":[{"number":1,"moduleIndices":[0]}],"unknown":1,' +
+        '"showSperrzonen":true,"manualAreaM2":12.5,"customSperrzonenRandCm":{"0":30.0}}',
+    );
+    expect(encodeJson(buildMeasuredSheet(measured(), stored))).toBe(
+      '{"sheetName":"Blatt 1","points":[{"dx":0.0,"dy":0.0},{"dx":100.0,"dy":0.0},{"dx":100.0,"dy":50.0},{"dx":0.0,"dy":0.0}],' +
+        '"lengths":{"0":1000.0,"1":500.0},"angles":{"0":90.0},"lockedAngles":{"1":true},"visibleAngles":[1],' +
+        '"customDimOffsets":{},"dimConfigs":{},"isClosed":true,"areaM2":0.25,"areaCalculationMode":"add",' +
+        '"edgeLabelMode":1,"texts":[],"manualAreaM2":12.5,"pvStrings":[{"number":1,"moduleIndices":[0]}],' +
+        '"showSperrzonen":true,"customSperrzonenRandCm":{"0":30.0}}',
+    );
+  });
+
+  it('a PV save changes only its own keys', () => {
+    const sheet = obj('{"sheetName":"Dach","lengths":{"0":1000.0},"angles":{"0":90.0}}');
+    writePvKeys(sheet, {
+      texts: [],
+      pvStrings: [new PvString(1, [0, 1])],
+      cableEntries: [new CableEntry({ x: 5, y: 6 })],
+      defaultSperrzoneRandCm: 50,
+      customSperrzonenRandCm: new Map(),
+      sperrzoneEinbauCm: 40,
+      showSperrzonen: false,
+      edgeLabelMode: 0,
+    });
+    expect(encodeJson(sheet)).toBe(
+      '{"sheetName":"Dach","lengths":{"0":1000.0},"angles":{"0":90.0},"texts":[],' +
+        '"pvStrings":[{"number":1,"moduleIndices":[0,1]}],"cableEntries":[{"dx":5.0,"dy":6.0}],' +
+        '"defaultSperrzoneRandCm":50.0,"customSperrzonenRandCm":{},"sperrzoneEinbauCm":40.0,' +
+        '"showSperrzonen":false,"edgeLabelMode":0}',
+    );
+  });
+
+  it('a PV string needs its number; missing module indices read as empty', () => {
+    expect(PvString.fromJson(obj('{"number":2}')).moduleIndices).toEqual([]);
+    expect(() => PvString.fromJson(obj('{"moduleIndices":[1]}'))).toThrow(ItemFormatError);
+  });
+});

@@ -1,0 +1,182 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ManualClock } from '../platform/clock';
+import { MemoryDocumentsDirectory } from '../platform/documents_directory';
+import { RecordingLogger } from '../platform/logger';
+import { decodeJson, encodeJson, type JsonObject } from './json_codec';
+import {
+  LOAD_ERROR_PREFIX,
+  PROJECTS_FILE,
+  SAVE_ERROR_PREFIX,
+  SAVE_OK_MESSAGE,
+  StorageService,
+  TEMPLATES_FILE,
+} from './storage_service';
+
+const P = `/documents/${PROJECTS_FILE}`;
+const T = `/documents/${TEMPLATES_FILE}`;
+const MARCH_5_2026 = Date.UTC(2026, 2, 5, 9, 30);
+
+let dir: MemoryDocumentsDirectory;
+let logger: RecordingLogger;
+
+function project(name: string): JsonObject {
+  return decodeJson(`{"projectName":"${name}","unit":"m","category":"Dach","sheets":[]}`) as JsonObject;
+}
+
+beforeEach(() => {
+  dir = new MemoryDocumentsDirectory();
+  logger = new RecordingLogger();
+  StorageService.init({ directory: dir, clock: new ManualClock(MARCH_5_2026), logger });
+});
+
+describe('project store', () => {
+  it('with no files loads empty lists, and the first save creates both files', async () => {
+    await StorageService.loadFromDisk();
+    expect(StorageService.savedProjects).toEqual([]);
+    expect(await StorageService.saveToDisk()).toBe(true);
+    expect(dir.files.get(P)).toBe('[]');
+    expect(dir.files.get(T)).toBe('[]');
+    expect(logger.lines).toEqual([SAVE_OK_MESSAGE]);
+  });
+
+  it('an empty file is not an error and leaves the list as it was', async () => {
+    StorageService.savedProjects.push(project('A'));
+    dir.files.set(P, '');
+    await StorageService.loadFromDisk();
+    expect(StorageService.savedProjects).toHaveLength(1);
+    expect(logger.lines).toEqual([]);
+  });
+
+  it('reads the files back exactly as saved (order, keys, number kinds)', async () => {
+    const text =
+      '[{"projectName":"Halle","unit":"cm","extra":{"10":1,"2":2.0},"sheets":[{"sheetName":"Blatt 1","points":[{"dx":0.0,"dy":1.5}],"isClosed":true}]},' +
+      '{"projectName":"Garage","sheets":[]}]';
+    const templates =
+      '[{"id":"17","name":"Giebel","points":[{"dx":0,"dy":0},{"dx":10.5,"dy":0}],"isClosed":false,"edgeVariables":{"0":"a"},"edgeRoles":{}}]';
+    dir.files.set(P, text);
+    dir.files.set(T, templates);
+    await StorageService.loadFromDisk();
+    expect(StorageService.savedProjects.map((p) => p.get('projectName'))).toEqual(['Halle', 'Garage']);
+    await StorageService.saveToDisk();
+    expect(dir.files.get(P)).toBe(text);
+    expect(dir.files.get(T)).toBe(templates);
+  });
+
+  it('fills in template defaults, with the time as id', async () => {
+    dir.files.set(T, '[{"points":[]}]');
+    await StorageService.loadFromDisk();
+    await StorageService.saveToDisk();
+    expect(dir.files.get(T)).toBe(
+      `[{"id":"${MARCH_5_2026}","name":"Unbenannte Vorlage","points":[],"isClosed":true,"edgeVariables":{},"edgeRoles":{}}]`,
+    );
+  });
+
+  it.each([
+    ['an object instead of an array', '{"projectName":"A"}'],
+    ['malformed JSON', '[{"projectName":"A"'],
+    ['an element that is no object', '[{"projectName":"A"},3]'],
+  ])('a projects file holding %s prints the load error and changes nothing', async (_what, text) => {
+    StorageService.savedProjects.push(project('kept'));
+    dir.files.set(P, text);
+    await StorageService.loadFromDisk();
+    expect(StorageService.savedProjects.map((p) => p.get('projectName'))).toEqual(['kept']);
+    expect(logger.lines).toHaveLength(1);
+    expect(logger.lines[0].startsWith(LOAD_ERROR_PREFIX)).toBe(true);
+  });
+
+  it('keeps the projects when the templates fail (a template without points)', async () => {
+    dir.files.set(P, '[{"projectName":"A"}]');
+    dir.files.set(T, '[{"name":"ohne Punkte"}]');
+    await StorageService.loadFromDisk();
+    expect(StorageService.savedProjects).toHaveLength(1);
+    expect(logger.lines[0]).toMatch(new RegExp(`^${LOAD_ERROR_PREFIX}`));
+  });
+
+  it('copies an unreadable file aside before the next save replaces it', async () => {
+    const broken = '[{"projectName":"Mein ganzes Jahr"';
+    dir.files.set(P, broken);
+    await StorageService.loadFromDisk();
+    StorageService.savedProjects.push(project('neu'));
+    await StorageService.saveToDisk();
+    const aside = [...dir.files.keys()].filter((k) => k.includes('unlesbar'));
+    expect(aside).toEqual(['/documents/savedProjects.unlesbar-2026-03-05T09-30-00-000Z.json']);
+    expect(dir.files.get(aside[0])).toBe(broken);
+    expect(dir.files.get(P)).toBe('[{"projectName":"neu","unit":"m","category":"Dach","sheets":[]}]');
+    // Only once: the next save does not copy again.
+    await StorageService.saveToDisk();
+    expect([...dir.files.keys()].filter((k) => k.includes('unlesbar'))).toHaveLength(1);
+  });
+
+  it('does not replace an unreadable file when copying it aside fails', async () => {
+    dir.files.set(P, 'kaputt');
+    await StorageService.loadFromDisk();
+    dir.failingWrites.add('/documents/savedProjects.unlesbar-2026-03-05T09-30-00-000Z.json');
+    expect(await StorageService.saveToDisk()).toBe(false);
+    expect(dir.files.get(P)).toBe('kaputt');
+    expect(logger.lines.at(-1)?.startsWith(SAVE_ERROR_PREFIX)).toBe(true);
+  });
+
+  it('a failed write reports on the console, keeps the lists and the old file', async () => {
+    dir.files.set(P, '[]');
+    dir.failingWrites.add(P);
+    StorageService.savedProjects.push(project('A'));
+    expect(await StorageService.saveToDisk()).toBe(false);
+    expect(dir.files.get(P)).toBe('[]');
+    expect(StorageService.savedProjects).toHaveLength(1);
+    expect(logger.lines).toHaveLength(1);
+    expect(logger.lines[0]).toMatch(/^FEHLER BEIM SPEICHERN DER DATEN: /);
+  });
+
+  it('a value that cannot be encoded fails the save without writing', async () => {
+    dir.files.set(P, '[]');
+    StorageService.savedProjects.push(decodeJson('{"a":1}') as JsonObject);
+    (StorageService.savedProjects[0] as Map<string, unknown>).set('bad', NaN);
+    expect(await StorageService.saveToDisk()).toBe(false);
+    expect(dir.files.get(P)).toBe('[]');
+  });
+
+  it('coalesces a burst of saves: one write in flight, one pending with the newest state', async () => {
+    const written: string[] = [];
+    let release: () => void = () => undefined;
+    let gate = new Promise<void>((r) => (release = r));
+    dir.onWrite = async (path, text) => {
+      if (path !== P) return;
+      written.push(text);
+      await gate;
+    };
+    StorageService.savedProjects.push(project('1'));
+    const first = StorageService.saveToDisk();
+    const waiting: Promise<boolean>[] = [];
+    for (let i = 2; i <= 20; i++) {
+      StorageService.savedProjects.push(project(String(i)));
+      waiting.push(StorageService.saveToDisk());
+    }
+    await vi.waitFor(() => expect(written).toHaveLength(1));
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(written).toHaveLength(1);
+    release();
+    gate = Promise.resolve();
+    await Promise.all([first, ...waiting]);
+    // The first write, then a single write that holds all twenty projects.
+    expect(written).toHaveLength(2);
+    expect((decodeJson(written[1]) as unknown[]).length).toBe(20);
+    expect(dir.files.get(P)).toBe(encodeJson(StorageService.savedProjects));
+  });
+
+  it('a caller that waits sees its own state on disk', async () => {
+    StorageService.savedProjects.push(project('A'));
+    void StorageService.saveToDisk();
+    StorageService.savedProjects.push(project('B'));
+    await StorageService.saveToDisk();
+    expect((decodeJson(dir.files.get(P)!) as unknown[]).length).toBe(2);
+  });
+
+  it('a load replaces the list with new objects built from the file', async () => {
+    StorageService.savedProjects.push(project('A'));
+    await StorageService.saveToDisk();
+    const before = StorageService.savedProjects[0];
+    await StorageService.loadFromDisk();
+    expect(StorageService.savedProjects[0]).not.toBe(before);
+    expect(StorageService.savedProjects[0]).toEqual(before);
+  });
+});
