@@ -1,9 +1,14 @@
+import { browserAccelerometer, type Accelerometer } from './accelerometer';
+import { browserClickSound, type ClickSound } from './click_sound';
+import { browserClipboard, type Clipboard } from './clipboard';
 import { systemClock, type Clock } from './clock';
 import { IndexedDbDocumentsDirectory, type DocumentsDirectory } from './documents_directory';
 import { BrowserFileChooser, type FileChooser } from './file_chooser';
 import { bundledImageAssets, type ImageAssets } from './image_assets';
 import { consoleLogger, type Logger } from './logger';
+import { browserHaptics, type Haptics } from './haptics';
 import { LocalStoragePreferenceStore, type PreferenceStore } from './preference_store';
+import { browserTimers, type Timers } from './timer';
 
 /** The platform services the app receives at start-up; tests pass in-memory ones. */
 export interface Platform {
@@ -13,6 +18,11 @@ export interface Platform {
   images: ImageAssets;
   logger: Logger;
   files: FileChooser;
+  accelerometer: Accelerometer;
+  haptics: Haptics;
+  clickSound: ClickSound;
+  clipboard: Clipboard;
+  timers: Timers;
 }
 
 export function browserPlatform(): Platform {
@@ -23,6 +33,11 @@ export function browserPlatform(): Platform {
     images: bundledImageAssets,
     logger: consoleLogger,
     files: new BrowserFileChooser(),
+    accelerometer: browserAccelerometer(),
+    haptics: browserHaptics,
+    clickSound: browserClickSound(),
+    clipboard: browserClipboard,
+    timers: browserTimers,
   };
 }
 

@@ -1,0 +1,51 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { colors } from '../../../../ui/theme';
+import { formatAngle } from './inclinometer_state';
+
+/** The status line and the framed angle: orange frame while measuring, white once locked. */
+export function AngleDisplay({ angle, locked }: { angle: number; locked: boolean }) {
+  return (
+    <>
+      <Typography
+        component="p"
+        role="status"
+        sx={{
+          color: 'rgba(255, 255, 255, 0.8)',
+          fontWeight: 700,
+          fontSize: 18,
+          letterSpacing: '1.5px',
+          textAlign: 'center',
+        }}
+      >
+        {locked ? 'WERT GESPEICHERT' : 'Handy an Sparren anlegen...'}
+      </Typography>
+      <Box
+        sx={{
+          mt: '40px',
+          px: { xs: 3, sm: 5 },
+          py: 2,
+          borderRadius: '20px',
+          bgcolor: 'rgba(0, 0, 0, 0.26)',
+          border: '3px solid',
+          borderColor: locked ? '#FFFFFF' : colors.orange,
+          transition: 'border-color 300ms',
+        }}
+      >
+        <Typography
+          data-testid="inclinometer-angle"
+          sx={{
+            color: '#FFFFFF',
+            fontWeight: 700,
+            fontSize: 80,
+            lineHeight: 1.15,
+            fontVariantNumeric: 'tabular-nums',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {formatAngle(angle)}°
+        </Typography>
+      </Box>
+    </>
+  );
+}
