@@ -44,3 +44,17 @@ test('a missing logo is replaced by the compass', async ({ page }) => {
   await openApp(page);
   await expect(page.getByTestId('logo-fallback')).toHaveCount(2);
 });
+
+test('a second tab waits until the first is closed, then starts with its saved data', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await writeStoredFile(page, 'savedProjects.json', '[{"projectName":"Aus Tab 1","sheets":[]}]');
+  const second = await context.newPage();
+  await second.goto('./');
+  await expect(second.getByText('Orvana Planora ist bereits in einem anderen Tab geöffnet.')).toBeVisible();
+  await page.close();
+  await expect(second.getByText('Orvana Dach')).toBeVisible();
+  expect(await readStoredFile(second, 'savedProjects.json')).toContain('Aus Tab 1');
+});

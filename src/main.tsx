@@ -5,13 +5,21 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import { APP_TITLE, OrvanaPlanora } from './app';
 import { startServices } from './app_start';
+import { acquireInstanceLock } from './platform/instance_lock';
 import { browserPlatform, requestPersistentStorage } from './platform/platform';
 
 async function main(): Promise<void> {
   document.title = APP_TITLE;
+  const root = document.getElementById('root') as HTMLElement;
+  await acquireInstanceLock(() => {
+    root.innerHTML =
+      '<p style="font: 16px Roboto, Arial, sans-serif; padding: 32px; text-align: center; color: #2D3748">' +
+      'Orvana Planora ist bereits in einem anderen Tab geöffnet.<br>Schließe den anderen Tab, dann geht es hier weiter.</p>';
+  });
+  root.innerHTML = '';
   void requestPersistentStorage();
   await startServices(browserPlatform());
-  createRoot(document.getElementById('root') as HTMLElement).render(
+  createRoot(root).render(
     <StrictMode>
       <OrvanaPlanora />
     </StrictMode>,
