@@ -1,11 +1,162 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import IconButton from '@mui/material/IconButton';
+import { orange } from '@mui/material/colors';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import type { Point } from '../models/point';
-import { PlaceholderScreen } from '../../../ui/placeholder_screen';
+import type { Unit } from '../models/cad_models';
+import { platform } from '../../../platform/platform';
+import { StorageService } from '../../../services/storage_service';
+import { useNavigator, useWillPop } from '../../../ui/navigator';
+import { showMessage } from '../../../ui/overlays';
+import { ScreenScaffold } from '../../../ui/scaffold';
+import { useScreenState } from '../../../ui/screen_state';
+import { colors } from '../../../ui/theme';
+import { DimensioningScreen } from './dimensioning_screen/dimensioning_screen';
+import { GridValuePanel } from './sketch_screen/grid_value_panel';
+import { SketchBottomBar } from './sketch_screen/sketch_bottom_bar';
+import { SketchCanvasView } from './sketch_screen/sketch_canvas_view';
+import {
+  showCategorySelectionDialog,
+  showHelpDialog,
+  showNameDialog,
+  showScissorsDialog,
+  type Track,
+} from './sketch_screen/sketch_dialogs';
+import { SketchState, TOO_FEW_POINTS_MESSAGE, type TakeOverResult } from './sketch_screen/sketch_state';
 
 export interface SketchScreenProps {
+  /** An outline to show and extend (add-points mode), in the measurement screen's coordinates. */
   initialPoints?: Point[];
+  /** Extends the outline of the measurement screen's sheet: no category question, no autosave. */
   isAddPointsMode?: boolean;
 }
 
-export function SketchScreen(_props: SketchScreenProps) {
-  return <PlaceholderScreen title="Neues Aufmaß" />;
+/** Where every drawing starts: corners tapped onto a snapping grid, then taken over as sheets. */
+export function SketchScreen({ initialPoints = [], isAddPointsMode = false }: SketchScreenProps) {
+  const [state] = useState(
+    () =>
+      new SketchState(
+        { store: StorageService, clock: platform().clock },
+        { initialPoints, addPointsMode: isAddPointsMode },
+      ),
+  );
+  useScreenState(state);
+  const navigator = useNavigator();
+
+  // Dialogs this screen opened are closed with it (for example by the system back gesture).
+  const openOverlays = useRef(new Set<() => void>());
+  const track: Track = useCallback((close) => openOverlays.current.add(close), []);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    const overlaysOfScreen = openOverlays.current;
+    return () => {
+      mounted.current = false;
+      for (const close of overlaysOfScreen) close();
+      overlaysOfScreen.clear();
+    };
+  }, []);
+
+  useWillPop(useCallback(() => state.leave(), [state]));
+
+  useEffect(() => {
+    if (!state.asksCategory) return;
+    let open = true;
+    void showCategorySelectionDialog(track).then((category) => {
+      if (open && category) state.setCategory(category);
+    });
+    return () => {
+      open = false;
+    };
+  }, [state, track]);
+
+  const busy = useRef(false);
+  const openMeasurement = useCallback(
+    (result: TakeOverResult | undefined) => {
+      if (!result || !mounted.current) return;
+      navigator.replace(
+        <DimensioningScreen
+          points={result.points}
+          isClosed={result.isClosed}
+          project={result.project}
+          sheetIndex={result.sheetIndex}
+        />,
+      );
+    },
+    [navigator],
+  );
+
+  const uebernehmen = useCallback(async () => {
+    const step = state.takeOverStep();
+    if (step.kind === 'tooFew') {
+      showMessage(TOO_FEW_POINTS_MESSAGE);
+      return;
+    }
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (step.kind === 'pending') {
+        openMeasurement(await state.processAndSave(step.name));
+        return;
+      }
+      const choice = await showNameDialog((text) => state.resolveName(text), track);
+      if (!choice) return;
+      openMeasurement(
+        choice.kind === 'new'
+          ? await state.processAndSave(choice.name)
+          : state.overwriteExistingProject(choice.name, choice.index),
+      );
+    } finally {
+      busy.current = false;
+    }
+  }, [state, track, openMeasurement]);
+
+  const onCut = useCallback(async () => {
+    if (!state.canCut) return;
+    const choice = await showScissorsDialog(track);
+    if (choice === 'path') state.appendPathBreak();
+    else if (choice === 'sheet') state.appendSheetBreak();
+  }, [state, track]);
+
+  const onUndo = useCallback(() => state.undo(), [state]);
+  const onGridValueText = useCallback((text: string) => state.setGridValueText(text), [state]);
+  const onGridUnit = useCallback((unit: Unit) => state.setGridUnit(unit), [state]);
+  const onTakeOver = useCallback(() => void uebernehmen(), [uebernehmen]);
+  const onCutClick = useCallback(() => void onCut(), [onCut]);
+
+  return (
+    <ScreenScaffold
+      title={state.title}
+      barColor={colors.primary}
+      bodyColor="#fff"
+      actions={
+        <>
+          <IconButton aria-label="Hilfe" size="large" onClick={() => void showHelpDialog(track)}>
+            <HelpOutline sx={{ color: orange[600] }} />
+          </IconButton>
+          <IconButton aria-label="Skizze leeren" color="inherit" size="large" onClick={() => state.clear()}>
+            <DeleteOutline />
+          </IconButton>
+        </>
+      }
+    >
+      <SketchCanvasView state={state}>
+        <GridValuePanel
+          gridValue={state.gridValue}
+          gridUnit={state.gridUnit}
+          onGridValueText={onGridValueText}
+          onGridUnit={onGridUnit}
+        />
+        <SketchBottomBar
+          canUndo={state.canUndo}
+          canCut={state.canCut}
+          canTakeOver={state.canTakeOver}
+          onUndo={onUndo}
+          onCut={onCutClick}
+          onTakeOver={onTakeOver}
+        />
+      </SketchCanvasView>
+    </ScreenScaffold>
+  );
 }

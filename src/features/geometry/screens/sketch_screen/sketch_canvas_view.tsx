@@ -1,0 +1,40 @@
+import { useCallback, useMemo, type ReactNode } from 'react';
+import { GestureRecognizer, wheelZoomFactor } from '../../../../ui/gestures';
+import { PainterCanvas } from '../../../../ui/painter_canvas';
+import { paintSketch } from './sketch_painter';
+import type { SketchState } from './sketch_state';
+
+/**
+ * The grid canvas: one finger (or the mouse) pans, two fingers or the wheel zoom, a tap adds a
+ * corner. The view mapping lives in the state, so taps land in canvas units whatever the zoom.
+ */
+export function SketchCanvasView({ state, children }: { state: SketchState; children?: ReactNode }) {
+  const gestures = useMemo(
+    () =>
+      new GestureRecognizer({
+        onTap: (x, y) => state.tapAt(x, y),
+        onPan: (dx, dy) => state.pan(dx, dy),
+        onPinch: (step) => state.pinch(step),
+      }),
+    [state],
+  );
+  const revision = state.getRevision();
+  const paint = useCallback(
+    (ctx: CanvasRenderingContext2D, size: { width: number; height: number }) => {
+      void revision; // redraw after every change of the state
+      paintSketch(ctx, size, { points: state.points, view: state.view });
+    },
+    [state, revision],
+  );
+  return (
+    <PainterCanvas
+      paint={paint}
+      gestures={gestures}
+      onWheel={(x, y, event) => state.zoomAt(wheelZoomFactor(event), x, y)}
+      ariaLabel="Skizzenraster"
+      sx={{ position: 'absolute', inset: 0 }}
+    >
+      {children}
+    </PainterCanvas>
+  );
+}

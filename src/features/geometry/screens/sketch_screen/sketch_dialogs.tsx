@@ -1,0 +1,281 @@
+/**
+ * The sketch screen's questions: the category sheet, the scissors dialog, the help, the project
+ * name and the overwrite warning. Each returns a Promise of the answer; `track` receives the
+ * close function so that the screen can close what is still open when it goes away.
+ */
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { blue, green, grey, orange } from '@mui/material/colors';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import LineWeight from '@mui/icons-material/LineWeight';
+import Roofing from '@mui/icons-material/Roofing';
+import ViewQuilt from '@mui/icons-material/ViewQuilt';
+import WarningAmber from '@mui/icons-material/WarningAmber';
+import type { Category } from '../../models/cad_models';
+import { showBottomSheet, showDialog } from '../../../../ui/overlays';
+import { colors } from '../../../../ui/theme';
+
+export type Track = (close: () => void) => void;
+
+/** The green of the take-over buttons. */
+export const TAKE_OVER_GREEN = '#4CAF50';
+
+interface CategoryChoice {
+  category: Category;
+  subtitle: string;
+  color: string;
+  icon: ReactNode;
+}
+
+const CATEGORY_CHOICES: CategoryChoice[] = [
+  { category: 'Dach', subtitle: 'Geschlossene Dachfläche', color: orange[600], icon: <Roofing /> },
+  { category: 'Fassade', subtitle: 'Senkrechte Fassadenfläche', color: blue[600], icon: <ViewQuilt /> },
+  {
+    category: 'Abdeckung',
+    subtitle: 'Muss nicht geschlossen sein (z.B. Mauerabdeckung)',
+    color: green[600],
+    icon: <LineWeight />,
+  },
+];
+
+/** The category question; it cannot be dismissed, only answered. */
+export function showCategorySelectionDialog(track: Track): Promise<Category | undefined> {
+  return showBottomSheet<Category>(
+    (close) => {
+      track(close);
+      return (
+        <Box
+          sx={{
+            px: 3,
+            pt: 3,
+            pb: 'calc(24px + env(safe-area-inset-bottom))',
+            maxWidth: 640,
+            mx: 'auto',
+            width: '100%',
+          }}
+        >
+          <Typography component="h2" sx={{ color: colors.primary, fontSize: 20, fontWeight: 700 }}>
+            Was möchtest du aufmessen?
+          </Typography>
+          <Typography sx={{ color: grey[600], mt: 0.5, mb: 2 }}>
+            Wähle die Art des Bauteils, um die Geometrie-Regeln anzupassen.
+          </Typography>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            {CATEGORY_CHOICES.map((choice) => (
+              <ButtonBase
+                key={choice.category}
+                onClick={() => close(choice.category)}
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 2,
+                  p: 2,
+                  minHeight: 72,
+                  borderRadius: 3,
+                  border: `1px solid ${grey[300]}`,
+                  bgcolor: '#fff',
+                  textAlign: 'left',
+                  justifyContent: 'flex-start',
+                }}
+              >
+                <Box
+                  sx={{
+                    width: 48,
+                    height: 48,
+                    borderRadius: '50%',
+                    bgcolor: choice.color,
+                    color: '#fff',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    flexShrink: 0,
+                  }}
+                >
+                  {choice.icon}
+                </Box>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontWeight: 700, fontSize: 17 }}>{choice.category}</Typography>
+                  <Typography sx={{ fontSize: 13, color: grey[600] }}>{choice.subtitle}</Typography>
+                </Box>
+                <ChevronRight sx={{ color: grey[500] }} />
+              </ButtonBase>
+            ))}
+          </Box>
+        </Box>
+      );
+    },
+    { dismissible: false },
+  );
+}
+
+export type ScissorsChoice = 'path' | 'sheet';
+
+export function showScissorsDialog(track: Track): Promise<ScissorsChoice | undefined> {
+  return showDialog<ScissorsChoice>((close) => {
+    track(close);
+    return (
+      <>
+        <DialogTitle>Linie absetzen</DialogTitle>
+        <DialogContent>
+          <Typography>
+            Soll das nächste Bauteil auf einem separaten Blatt generiert werden oder zur gleichen Zeichnung
+            gehören?
+          </Typography>
+        </DialogContent>
+        <DialogActions sx={{ flexWrap: 'wrap', gap: 1, px: 3, pb: 2 }}>
+          <Button sx={{ color: colors.primary }} onClick={() => close('path')}>
+            Gleiches Blatt
+          </Button>
+          <Button
+            variant="contained"
+            sx={{ bgcolor: colors.orange, color: '#fff', '&:hover': { bgcolor: orange[800] } }}
+            onClick={() => close('sheet')}
+          >
+            Separates Blatt
+          </Button>
+        </DialogActions>
+      </>
+    );
+  });
+}
+
+export const HELP_LINES = [
+  '• Tippe auf das Raster, um Eckpunkte zu setzen.',
+  '• Setze den letzten Punkt auf den ersten, um die Form zu schließen.',
+  '• ✂️ (Schere): Setzt den Stift ab. Ideal, um ein zweites, separates Bauteil auf demselben Blatt zu zeichnen.',
+  '• Nutze die Pfeile unten links, um Fehler rückgängig zu machen.',
+];
+
+export function showHelpDialog(track: Track): Promise<void> {
+  return showDialog<void>((close) => {
+    track(close);
+    return (
+      <>
+        <DialogTitle>Hilfe: Skizzieren</DialogTitle>
+        <DialogContent>
+          {HELP_LINES.map((line) => (
+            <Typography key={line} sx={{ mb: 1 }}>
+              {line}
+            </Typography>
+          ))}
+        </DialogContent>
+        <DialogActions sx={{ px: 3, pb: 2 }}>
+          <Button variant="contained" sx={{ bgcolor: colors.primary, color: '#fff' }} onClick={() => close()}>
+            Verstanden
+          </Button>
+        </DialogActions>
+      </>
+    );
+  }).then(() => undefined);
+}
+
+export type NameChoice = { kind: 'new'; name: string } | { kind: 'overwrite'; name: string; index: number };
+
+interface NameDialogProps {
+  resolveName: (text: string) => { name: string; existingIndex: number };
+  close: (choice?: NameChoice) => void;
+  track: Track;
+}
+
+function NameDialog({ resolveName, close, track }: NameDialogProps) {
+  const [text, setText] = useState('');
+  const [asking, setAsking] = useState(false);
+
+  const submit = async () => {
+    if (asking) return;
+    const { name, existingIndex } = resolveName(text);
+    if (existingIndex < 0) {
+      close({ kind: 'new', name });
+      return;
+    }
+    setAsking(true);
+    const overwrite = await showOverwriteWarning(name, track);
+    setAsking(false);
+    if (overwrite) close({ kind: 'overwrite', name, index: existingIndex });
+  };
+
+  return (
+    <>
+      <DialogTitle>Projekt speichern</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          variant="standard"
+          value={text}
+          placeholder="Projektname (z.B. Bauvorhaben Meier)"
+          onChange={(event) => setText(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') void submit();
+          }}
+          slotProps={{
+            htmlInput: { autoCapitalize: 'words', 'aria-label': 'Projektname', enterKeyHint: 'done' },
+          }}
+          sx={{ mt: 1, minWidth: { xs: 240, sm: 360 } }}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button sx={{ color: colors.primary }} onClick={() => close()}>
+          Abbrechen
+        </Button>
+        <Button
+          variant="contained"
+          sx={{ bgcolor: TAKE_OVER_GREEN, color: '#fff', '&:hover': { bgcolor: green[700] } }}
+          onClick={() => void submit()}
+        >
+          ÜBERNEHMEN
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** Asks the project's name; answers a new name, or a name whose project the user overwrites. */
+export function showNameDialog(
+  resolveName: NameDialogProps['resolveName'],
+  track: Track,
+): Promise<NameChoice | undefined> {
+  return showDialog<NameChoice>((close) => {
+    track(close);
+    return <NameDialog resolveName={resolveName} close={close} track={track} />;
+  });
+}
+
+/** True when the user chose "Überschreiben". */
+export function showOverwriteWarning(name: string, track: Track): Promise<boolean> {
+  return showDialog<boolean>((close) => {
+    track(close);
+    return (
+      <>
+        <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <WarningAmber sx={{ color: colors.orange }} />
+          Achtung!
+        </DialogTitle>
+        <DialogContent>
+          <Typography sx={{ whiteSpace: 'pre-line' }}>
+            {`Das Bauvorhaben '${name}' existiert bereits.\n\nMöchtest du das bestehende Projekt komplett überschreiben?`}
+          </Typography>
+        </DialogContent>
+        <DialogActions sx={{ flexWrap: 'wrap', gap: 1, px: 3, pb: 2 }}>
+          <Button sx={{ color: colors.primary }} onClick={() => close(false)}>
+            Anderen Namen wählen
+          </Button>
+          <Button
+            variant="contained"
+            sx={{ bgcolor: colors.danger, color: '#fff', '&:hover': { bgcolor: '#B71C1C' } }}
+            onClick={() => close(true)}
+          >
+            Überschreiben
+          </Button>
+        </DialogActions>
+      </>
+    );
+  }).then((answer) => answer === true);
+}
