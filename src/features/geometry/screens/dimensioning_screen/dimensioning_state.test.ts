@@ -1,0 +1,570 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ManualClock } from '../../../../platform/clock';
+import { MemoryDocumentsDirectory } from '../../../../platform/documents_directory';
+import { RecordingLogger } from '../../../../platform/logger';
+import { MemoryPreferenceStore } from '../../../../platform/preference_store';
+import { decodeJson, encodeJson, type JsonObject } from '../../../../services/json_codec';
+import { pendingProject } from '../../../../services/pending_project';
+import { PROJECTS_FILE, StorageService } from '../../../../services/storage_service';
+import { StammdatenKatalog } from '../../../stammdaten/stammdaten_katalog';
+import type { ProjectDoc } from '../../models/cad_models';
+import { pathBreak, type Point } from '../../models/point';
+import {
+  AppMode,
+  DimensioningState,
+  LAST_SHEET_MESSAGE,
+  SAVED_MESSAGE,
+  type DimensioningHost,
+  type Navigation,
+} from './dimensioning_state';
+import { parseTypedNumber } from './keypad_entry';
+
+class RecordingHost implements DimensioningHost {
+  messages: string[] = [];
+  navigations: Navigation[] = [];
+  answer = true;
+  asked: string[] = [];
+  showMessage(text: string): void {
+    this.messages.push(text);
+  }
+  confirmDeleteSheet(name: string): Promise<boolean> {
+    this.asked.push(name);
+    return Promise.resolve(this.answer);
+  }
+  navigate(target: Navigation): void {
+    this.navigations.push(target);
+  }
+}
+
+let directory: MemoryDocumentsDirectory;
+let host: RecordingHost;
+
+beforeEach(() => {
+  directory = new MemoryDocumentsDirectory();
+  StorageService.init({ directory, clock: new ManualClock(0), logger: new RecordingLogger() });
+  StammdatenKatalog.init({ preferences: new MemoryPreferenceStore(), logger: new RecordingLogger() });
+  pendingProject.clear();
+  host = new RecordingHost();
+});
+
+const RECT: Point[] = [
+  { x: 0, y: 0 },
+  { x: 450, y: 0 },
+  { x: 450, y: 300 },
+  { x: 0, y: 300 },
+];
+
+function doc(text: string): ProjectDoc {
+  return decodeJson(text) as ProjectDoc;
+}
+
+/** A project with one closed sheet "Dach Nord" holding RECT, stored in the store's list. */
+function storedRectProject(): ProjectDoc {
+  const points = RECT.map((p) => `{"dx":${p.x}.0,"dy":${p.y}.0}`).join(',');
+  const project = doc(
+    `{"projectName":"Haus Meier","unit":"m","category":"Dach","sheets":[{"sheetName":"Dach Nord","points":[${points}],"isClosed":true}]}`,
+  );
+  StorageService.savedProjects.push(project);
+  return project;
+}
+
+function open(project: ProjectDoc, sheetIndex?: number, points: Point[] = [], isClosed = true) {
+  return new DimensioningState({ points, isClosed, project, sheetIndex }, host);
+}
+
+function press(state: DimensioningState, ...keys: string[]) {
+  for (const key of keys) state.handleKey(key);
+}
+
+async function storedProjects(): Promise<ProjectDoc[]> {
+  await StorageService.whenIdle();
+  return decodeJson(directory.files.get(`/documents/${PROJECTS_FILE}`) ?? '[]') as ProjectDoc[];
+}
+
+describe('opening', () => {
+  it('loads the sheet, derives start values, selects edge 0 and records one history entry', () => {
+    const state = open(storedRectProject());
+    expect(state.sheetName).toBe('Dach Nord');
+    expect(state.projectName).toBe('Haus Meier');
+    expect(state.projectIndex).toBe(0);
+    expect([...state.geometry.lengths]).toEqual([
+      [0, 4500],
+      [1, 3000],
+      [2, 4500],
+      [3, 3000],
+    ]);
+    expect(state.areaM2).toBeCloseTo(13.5, 9);
+    expect(state.mode).toBe(AppMode.dimensioning);
+    expect(state.displayText).toBe('4.50 m');
+    expect(state.undoHistory).toHaveLength(1);
+    expect(state.canUndo).toBe(false);
+  });
+
+  it('drops a repeated closing point on loading and writes it again on the next sync', () => {
+    const project = doc(
+      '{"projectName":"P","sheets":[{"points":[{"dx":0.0,"dy":0.0},{"dx":100.0,"dy":0.0},{"dx":100.0,"dy":50.0},{"dx":0.0,"dy":0.0}],"isClosed":true}]}',
+    );
+    const state = open(project);
+    expect(state.geometry.basePoints).toHaveLength(3);
+    state.syncCurrentSheetToProject();
+    expect(encodeJson(project.get('sheets') as JsonObject[]).match(/"dx"/g)).toHaveLength(4);
+  });
+
+  it('turns the older single-sheet form into a project with one sheet', () => {
+    const project = doc(
+      '{"name":"Altbau","unit":"cm","points":[{"dx":0.0,"dy":0.0},{"dx":200.0,"dy":0.0},{"dx":200.0,"dy":100.0}],"lengths":{"0":2000.0},"isClosed":false}',
+    );
+    const state = open(project, undefined, [], false);
+    expect(state.projectName).toBe('Altbau');
+    expect(state.sheetName).toBe('Altbau');
+    expect(state.unit).toBe('cm');
+    expect(state.geometry.lengths.get(0)).toBe(2000);
+    // The stored length stays; only the missing map is derived... lengths were not empty, so no other edge
+    expect(state.geometry.lengths.has(1)).toBe(false);
+    state.syncCurrentSheetToProject();
+    expect(project.get('projectName')).toBe('Altbau');
+    const sheets = project.get('sheets') as JsonObject[];
+    expect(sheets).toHaveLength(1);
+    expect(sheets[0].get('sheetName')).toBe('Altbau');
+    expect(sheets[0].get('isClosed')).toBe(false);
+  });
+
+  it('copies the catalogs without the photovoltaics group', () => {
+    StammdatenKatalog.einbauten.set('Photovoltaik', [{ name: 'Modul', dim: '100 x 170 cm' }]);
+    const state = open(storedRectProject());
+    expect(state.einbautenCatalog.has('Photovoltaik')).toBe(false);
+    expect(state.einbautenCatalog.size).toBe(StammdatenKatalog.einbauten.size - 1);
+    expect(state.aufbautenCatalog.size).toBe(StammdatenKatalog.aufbauten.size);
+  });
+
+  it('empties a pending project left by an abandoned sketch and opens what was asked for', () => {
+    const other = storedRectProject();
+    const project = storedRectProject();
+    pendingProject.set({ project: other, sheetIndex: 0 });
+    const state = open(project, 0);
+    expect(pendingProject.get()).toBeUndefined();
+    expect(state.project).toBe(project);
+    expect(state.sheetIndex).toBe(0);
+    expect(state.sheetName).toBe('Dach Nord');
+  });
+
+  it('takes up a pending project that is the opened one with a new sheet at its end', () => {
+    const project = storedRectProject();
+    pendingProject.set({ project, sheetIndex: 0 });
+    const state = open(project, 1, RECT);
+    expect(pendingProject.get()).toBeUndefined();
+    expect(state.sheetIndex).toBe(1);
+    expect(state.sheetName).toBe('Blatt 2');
+  });
+
+  it('keeps an item it cannot read and writes it back unchanged', () => {
+    const project = storedRectProject();
+    const sheet = (project.get('sheets') as JsonObject[])[0];
+    sheet.set(
+      'texts',
+      decodeJson('[{"text":"Kamin","dx":10.0,"dy":10.0,"w":50.0,"h":50.0,"type":"einbau"},{"dx":1}]'),
+    );
+    const state = open(project);
+    expect(state.addons.map((a) => a.text)).toEqual(['Kamin']);
+    state.syncCurrentSheetToProject();
+    const texts = (project.get('sheets') as JsonObject[])[0].get('texts') as JsonObject[];
+    expect(texts).toHaveLength(2);
+    expect(encodeJson(texts[1])).toBe('{"dx":1}');
+  });
+});
+
+describe('keypad', () => {
+  it('types 7 , 2 over 4.50 m and stores 7000, 7000, 7200', () => {
+    const state = open(storedRectProject());
+    const steps: Array<[string, string, number]> = [
+      ['7', '7 m', 7000],
+      [',', '7, m', 7000],
+      ['2', '7,2 m', 7200],
+    ];
+    for (const [key, display, mm] of steps) {
+      state.handleKey(key);
+      expect(state.displayText).toBe(display);
+      expect(state.geometry.lengths.get(0)).toBe(mm);
+    }
+    // The rebuild followed: edge 0 now ends 720 cm from the first point.
+    expect(state.geometry.points[1].x).toBeCloseTo(720, 9);
+  });
+
+  it('stores 45 cm as 450 mm and shows 450 after switching to mm', () => {
+    const state = open(storedRectProject());
+    state.cycleUnit();
+    expect(state.unit).toBe('cm');
+    expect(state.displayText).toBe('450.0 cm');
+    press(state, '4', '5');
+    expect(state.geometry.lengths.get(0)).toBe(450);
+    state.cycleUnit();
+    expect(state.displayText).toBe('450 mm');
+    state.cycleUnit();
+    expect(state.unit).toBe('m');
+  });
+
+  it.each([
+    [['7', '⌫'], '0', 0],
+    [['7', '5', '⌫'], '7', 7000],
+    [['C'], '0', 0],
+    [[','], '0,', 0],
+    [[',', '5'], '0,5', 500],
+    [['0', ','], '0,', 0],
+    [['-', '2'], '-2', -2000],
+    [['2', '-'], '2-', 0],
+    [['+', '3'], '+3', 3000],
+  ])('keys %j show "%s" and store %d mm', (keys, shown, mm) => {
+    const state = open(storedRectProject());
+    press(state, ...keys);
+    expect(state.inputString).toBe(shown);
+    expect(state.geometry.lengths.get(0)).toBe(mm);
+  });
+
+  it.each([
+    ['1,', 1],
+    ['12,75', 12.75],
+    ['-', 0],
+    ['+', 0],
+    ['5-', 0],
+    ['1,2,3', 0],
+    ['-0', 0],
+    ['9'.repeat(400), 0],
+  ])('reads "%s" as %d', (text, value) => {
+    expect(parseTypedNumber(text)).toBe(value);
+  });
+
+  it('stores a decimal length exactly in millimetres', () => {
+    const state = open(storedRectProject());
+    press(state, '4', ',', '3', '5');
+    expect(state.geometry.lengths.get(0)).toBe(4350);
+  });
+
+  it('"OK" moves on, wraps to 0 and skips breaks, without storing', () => {
+    const points: Point[] = [
+      { x: 0, y: 0 },
+      { x: 100, y: 0 },
+      pathBreak(),
+      { x: 0, y: 100 },
+      { x: 100, y: 100 },
+    ];
+    const state = open(storedRectProject(), 0, points, false);
+    const before = state.encodeCurrentState();
+    const visited: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      state.handleKey('OK');
+      visited.push(state.selectedEdge);
+    }
+    expect(visited).toEqual([1, 3, 4, 0, 1]);
+    expect(state.encodeCurrentState()).toBe(before);
+    expect(state.undoHistory).toHaveLength(1);
+    expect(state.freshInput).toBe(true);
+  });
+
+  it('the mode key lands on the first corner that is no break, in either direction', () => {
+    const points: Point[] = [pathBreak(), { x: 0, y: 0 }, { x: 100, y: 0 }, { x: 100, y: 100 }];
+    const state = open(storedRectProject(), 0, points, true);
+    state.toggleLengthMode();
+    expect([state.lengthMode, state.selectedVertex, state.selectedEdge]).toEqual([false, 1, -1]);
+    expect(state.displayText).toBe(`${state.geometry.angles.get(1)!.toFixed(1)} °`);
+    state.handleKey('OK');
+    expect(state.selectedVertex).toBe(2);
+    state.toggleLengthMode();
+    expect([state.lengthMode, state.selectedEdge, state.selectedVertex]).toEqual([true, 1, -1]);
+  });
+
+  it.each([[[] as Point[]], [[pathBreak(), pathBreak()]]])(
+    '"OK" and the mode key do nothing on %j',
+    (points) => {
+      const state = open(doc('{"projectName":"Leer","sheets":[]}'), 0, points, false);
+      state.handleKey('OK');
+      state.toggleLengthMode();
+      expect([state.lengthMode, state.selectedEdge, state.selectedVertex]).toEqual([true, 0, -1]);
+    },
+  );
+
+  it('a key that changes no value adds no history entry', () => {
+    const state = open(storedRectProject());
+    state.handleKey('C');
+    expect(state.undoHistory).toHaveLength(2);
+    state.handleKey('C');
+    state.handleKey('0');
+    expect(state.undoHistory).toHaveLength(2);
+  });
+
+  it('types an angle and the lock key marks the corner and records it', () => {
+    const state = open(storedRectProject());
+    state.toggleLengthMode();
+    state.handleKey('OK');
+    expect(state.selectedVertex).toBe(1);
+    press(state, '1', '2', '0');
+    expect(state.geometry.angles.get(1)).toBe(120);
+    const entries = state.undoHistory.length;
+    state.toggleLock();
+    expect(state.selectedVertexLocked).toBe(true);
+    expect(state.undoHistory).toHaveLength(entries + 1);
+    state.undo();
+    expect(state.selectedVertexLocked).toBe(false);
+    expect(state.geometry.angles.get(1)).toBe(120);
+  });
+
+  it('lists the corners of a closed square a to d, of an open line of 4 points b and c', () => {
+    const square = open(storedRectProject());
+    expect(square.angleMenuEntries().map((e) => e.title)).toEqual([
+      'Winkel ∠a',
+      'Winkel ∠b',
+      'Winkel ∠c',
+      'Winkel ∠d',
+    ]);
+    const line = open(storedRectProject(), 0, RECT, false);
+    expect(line.angleMenuEntries().map((e) => e.title)).toEqual(['Winkel ∠b', 'Winkel ∠c']);
+    line.toggleAngleVisible(2);
+    expect(line.angleMenuEntries().map((e) => e.on)).toEqual([false, true]);
+    line.showAllAngles();
+    expect([...line.geometry.visibleAngles].sort()).toEqual([0, 1, 2, 3]);
+    line.hideAllAngles();
+    expect(line.geometry.visibleAngles.size).toBe(0);
+    expect(line.undoHistory).toHaveLength(1);
+  });
+});
+
+describe('history', () => {
+  it('undo and redo restore lengths and the outline; a new value empties the redo history', () => {
+    const state = open(storedRectProject());
+    press(state, '6');
+    expect(state.geometry.points[1].x).toBeCloseTo(600, 9);
+    state.undo();
+    expect(state.geometry.lengths.get(0)).toBe(4500);
+    expect(state.geometry.points[1].x).toBeCloseTo(450, 9);
+    expect(state.displayText).toBe('4.50 m');
+    expect(state.canUndo).toBe(false);
+    expect(state.canRedo).toBe(true);
+    state.redo();
+    expect(state.geometry.lengths.get(0)).toBe(6000);
+    state.undo();
+    press(state, '5');
+    expect(state.canRedo).toBe(false);
+    expect(state.redoHistory).toEqual([]);
+  });
+
+  it('history entries hold lengths, angles and locks in this order, nothing else', () => {
+    const state = open(storedRectProject());
+    expect(state.encodeCurrentState()).toBe(
+      '{"l":{"0":4500.0,"1":3000.0,"2":4500.0,"3":3000.0},"a":{"0":90.0,"1":90.0,"2":90.0,"3":90.0},"lock":{}}',
+    );
+  });
+});
+
+describe('storing', () => {
+  it('every key reaches the disk, with the stored member order', async () => {
+    const state = open(storedRectProject());
+    press(state, '5');
+    const [stored] = await storedProjects();
+    const sheet = (stored.get('sheets') as JsonObject[])[0];
+    expect([...sheet.keys()]).toEqual([
+      'sheetName',
+      'points',
+      'lengths',
+      'angles',
+      'lockedAngles',
+      'visibleAngles',
+      'customDimOffsets',
+      'dimConfigs',
+      'isClosed',
+      'areaM2',
+      'areaCalculationMode',
+      'edgeLabelMode',
+      'texts',
+    ]);
+    // Edge 0 grows to 5 m; the closing edge 3 is derived from the rebuilt outline.
+    expect(encodeJson(sheet.get('lengths')!)).toMatch(/^\{"0":5000\.0,"1":3000\.0,"2":4500\.0,"3":3041\.38/);
+    expect(Number(encodeJson(sheet.get('areaM2')!))).toBeCloseTo(14.25, 9);
+  });
+
+  it('keeps the PV keys and drops any other foreign key through repeated syncs', () => {
+    const project = storedRectProject();
+    const sheet = (project.get('sheets') as JsonObject[])[0];
+    const pv = decodeJson(
+      '{"pvStrings":[{"number":1,"moduleIndices":[0]}],"cableEntries":[{"dx":5.0,"dy":5.0}],"defaultSperrzoneRandCm":30.0,"sperrzoneEinbauCm":20.0,"showSperrzonen":true,"customSperrzonenRandCm":{"1":12.0},"manualAreaM2":42.0,"edgeTypes":{"0":"Traufe"}}',
+    ) as JsonObject;
+    for (const [k, v] of pv) sheet.set(k, v);
+    const state = open(project);
+    expect(state.areaM2).toBe(42);
+    press(state, '3');
+    press(state, '4');
+    state.syncCurrentSheetToProject();
+    const synced = (project.get('sheets') as JsonObject[])[0];
+    expect([...synced.keys()].slice(13)).toEqual([
+      'manualAreaM2',
+      'pvStrings',
+      'cableEntries',
+      'defaultSperrzoneRandCm',
+      'sperrzoneEinbauCm',
+      'showSperrzonen',
+      'customSperrzonenRandCm',
+    ]);
+    expect(synced.has('edgeTypes')).toBe(false);
+    expect(encodeJson(synced.get('pvStrings')!)).toBe('[{"number":1,"moduleIndices":[0]}]');
+  });
+
+  it('a project not yet in the store is appended once, then replaced in place', async () => {
+    storedRectProject();
+    const fresh = doc('{"projectName":"Neu","unit":"mm","category":"Fassade","sheets":[]}');
+    const state = open(fresh, 0, RECT, true);
+    expect(state.projectIndex).toBe(-1);
+    await state.saveProjectToStorage();
+    expect(state.projectIndex).toBe(1);
+    press(state, '9');
+    await state.saveProjectToStorage();
+    expect(StorageService.savedProjects).toHaveLength(2);
+    expect(StorageService.savedProjects[1]).toBe(fresh);
+    const stored = await storedProjects();
+    expect(stored.map((p) => p.get('projectName'))).toEqual(['Haus Meier', 'Neu']);
+    expect(stored[1].get('unit')).toBe('mm');
+  });
+
+  it('finds the project by identity, not by name', () => {
+    const a = storedRectProject();
+    const b = storedRectProject();
+    expect(open(b).projectIndex).toBe(1);
+    expect(open(a).projectIndex).toBe(0);
+  });
+
+  it('"Manuell Speichern" stores and then says so', async () => {
+    const state = open(storedRectProject());
+    await state.manualSave();
+    expect(host.messages).toEqual([SAVED_MESSAGE]);
+    expect(await storedProjects()).toHaveLength(1);
+  });
+
+  it('renaming trims the name and accepts an empty one', () => {
+    const state = open(storedRectProject());
+    state.renameSheet('  Gaube West ');
+    expect(state.sheetName).toBe('Gaube West');
+    state.renameSheet('   ');
+    expect((state.project.get('sheets') as JsonObject[])[0].get('sheetName')).toBe('');
+  });
+
+  it('leaving stores and waits; later keys change nothing', async () => {
+    const state = open(storedRectProject());
+    press(state, '8');
+    await state.leave();
+    expect(encodeJson((await storedProjects())[0]).includes('"0":8000.0')).toBe(true);
+    state.handleKey('1');
+    expect(state.geometry.lengths.get(0)).toBe(8000);
+  });
+});
+
+describe('sheets', () => {
+  /** Four sheets named S0 … S3, each a rectangle whose first edge is (i + 1) m long. */
+  function fourSheets(): ProjectDoc {
+    const sheets = [0, 1, 2, 3].map((i) => {
+      const w = (i + 1) * 100;
+      return `{"sheetName":"S${i}","points":[{"dx":0.0,"dy":0.0},{"dx":${w}.0,"dy":0.0},{"dx":${w}.0,"dy":50.0},{"dx":0.0,"dy":50.0}],"isClosed":${i !== 3}}`;
+    });
+    const project = doc(`{"projectName":"Vier","unit":"m","category":"Dach","sheets":[${sheets.join(',')}]}`);
+    StorageService.savedProjects.push(project);
+    return project;
+  }
+
+  const names = (project: ProjectDoc) =>
+    (project.get('sheets') as JsonObject[]).map((s) => s.get('sheetName'));
+
+  it('deleting the open sheet 2 of 0 to 3 keeps 0, 1, 3 and opens sheet 1', async () => {
+    const project = fourSheets();
+    const state = open(project, 2);
+    press(state, '9');
+    await state.deleteSheet(2);
+    expect(host.asked).toEqual(['S2']);
+    expect(names(project)).toEqual(['S0', 'S1', 'S3']);
+    expect(encodeJson(project).includes('9000.0')).toBe(false);
+    expect(host.navigations).toEqual([
+      { kind: 'dimensioning', args: { points: [], isClosed: true, project, sheetIndex: 1 } },
+    ]);
+    expect(names((await storedProjects())[0])).toEqual(['S0', 'S1', 'S3']);
+  });
+
+  it('deleting sheet 0 while sheet 2 is open stores sheet 2 at index 1 and opens it', async () => {
+    const project = fourSheets();
+    const state = open(project, 2);
+    press(state, '9');
+    await state.deleteSheet(0);
+    expect(names(project)).toEqual(['S1', 'S2', 'S3']);
+    const moved = (project.get('sheets') as JsonObject[])[1];
+    expect(encodeJson(moved.get('lengths')!).startsWith('{"0":9000.0')).toBe(true);
+    expect(host.navigations).toEqual([
+      { kind: 'dimensioning', args: { points: [], isClosed: true, project, sheetIndex: 1 } },
+    ]);
+  });
+
+  it('"Abbrechen" in the delete question changes nothing', async () => {
+    const project = fourSheets();
+    const state = open(project, 1);
+    host.answer = false;
+    await state.deleteSheet(1);
+    expect(names(project)).toEqual(['S0', 'S1', 'S2', 'S3']);
+    expect(host.navigations).toEqual([]);
+  });
+
+  it('refuses to delete the last sheet', async () => {
+    const state = open(storedRectProject());
+    await state.deleteSheet(0);
+    expect(host.messages).toEqual([LAST_SHEET_MESSAGE]);
+    expect(host.asked).toEqual([]);
+    expect(names(state.project)).toEqual(['Dach Nord']);
+  });
+
+  it('duplicating sheet 1 while sheet 0 is open appends "S1 (Kopie)", opens it, and keeps sheet 0', async () => {
+    const project = fourSheets();
+    const state = open(project, 0);
+    press(state, '7');
+    await state.duplicateSheet(1);
+    expect(names(project)).toEqual(['S0', 'S1', 'S2', 'S3', 'S1 (Kopie)']);
+    const sheets = project.get('sheets') as JsonObject[];
+    expect(encodeJson(sheets[4].get('points')!)).toBe(encodeJson(sheets[1].get('points')!));
+    expect(sheets[4]).not.toBe(sheets[1]);
+    expect(encodeJson(sheets[0].get('lengths')!).startsWith('{"0":7000.0')).toBe(true);
+    expect(host.navigations).toEqual([
+      { kind: 'dimensioning', args: { points: [], isClosed: true, project, sheetIndex: 4 } },
+    ]);
+    expect(names((await storedProjects())[0])).toHaveLength(5);
+  });
+
+  it('switching stores first and opens the other sheet with its closed flag; arrows wrap round', async () => {
+    const project = fourSheets();
+    const state = open(project, 0);
+    expect(state.sheetBarText).toBe('Vier - Blatt 1 von 4');
+    press(state, '2');
+    await state.stepSheet(-1);
+    expect(host.navigations).toEqual([
+      { kind: 'dimensioning', args: { points: [], isClosed: false, project, sheetIndex: 3 } },
+    ]);
+    expect(encodeJson((await storedProjects())[0]).includes('"0":2000.0')).toBe(true);
+    const next = open(project, 3, [], false);
+    await next.stepSheet(1);
+    expect(host.navigations[1]).toEqual({
+      kind: 'dimensioning',
+      args: { points: [], isClosed: true, project, sheetIndex: 0 },
+    });
+  });
+
+  it('the new-sheet button hands the project over and opens an empty sketch', async () => {
+    const project = storedRectProject();
+    const state = open(project);
+    await state.newSheet();
+    expect(pendingProject.get()).toEqual({ project, sheetIndex: 0 });
+    expect(host.navigations).toEqual([{ kind: 'sketch', initialPoints: [], isAddPointsMode: false }]);
+  });
+
+  it('"Skizze bearbeiten" opens the sketch with the rebuilt outline to add to', async () => {
+    const state = open(storedRectProject());
+    press(state, '6');
+    await state.returnToSketchScreen();
+    const target = host.navigations[0];
+    expect(target.kind).toBe('sketch');
+    if (target.kind !== 'sketch') return;
+    expect(target.isAddPointsMode).toBe(true);
+    expect(target.initialPoints).toHaveLength(4);
+    expect(target.initialPoints[1].x).toBeCloseTo(600, 9);
+    expect(pendingProject.get()?.sheetIndex).toBe(0);
+  });
+});

@@ -1,0 +1,100 @@
+/**
+ * The typed text of the keypad and its conversions: what a key does to the display text, how
+ * that text reads as a number, and how stored millimetres and degrees are shown per unit.
+ * Pure functions; the screen state applies them to the selected edge or corner.
+ */
+import { UNITS, type Unit } from '../../models/cad_models';
+import { isBreak, type Point } from '../../models/point';
+
+/** The 16 keys, four per row, top to bottom. */
+export const KEYPAD_KEYS: readonly string[] = [
+  '1', '2', '3', '+',
+  '4', '5', '6', '-',
+  '7', '8', '9', 'C',
+  ',', '0', '⌫', 'OK',
+]; // prettier-ignore
+
+export interface EntryText {
+  inputString: string;
+  freshInput: boolean;
+}
+
+/**
+ * The display text after one key other than "OK". "C" clears, "⌫" drops the last character;
+ * any other key starts a fresh text or extends the current one, where a lone "0" is replaced
+ * and "," after nothing (or after "0") gives "0,".
+ */
+export function applyKeyToText(entry: EntryText, key: string): EntryText {
+  if (key === 'C') return { inputString: '0', freshInput: true };
+  if (key === '⌫') {
+    const s = entry.inputString;
+    return { inputString: s.length < 2 ? '0' : s.slice(0, -1), freshInput: false };
+  }
+  if (entry.freshInput || entry.inputString === '0') {
+    return { inputString: key === ',' ? '0,' : key, freshInput: false };
+  }
+  return { inputString: entry.inputString + key, freshInput: false };
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * Reads the typed text: "," is the decimal separator, one leading sign is allowed and a trailing
+ * separator too ("1," reads 1). Anything else (a lone sign, a sign after digits, two separators)
+ * and numbers too large to hold read as 0.
+ */
+export function parseTypedNumber(text: string): number {
+  const normalised = text.replaceAll(',', '.');
+  if (!DECIMAL.test(normalised)) return 0;
+  const value = Number(normalised);
+  // −0 would be stored as "-0.0"; and a run of hundreds of digits overflows to infinity.
+  return Number.isFinite(value) && value !== 0 ? value : 0;
+}
+
+const MM_PER_UNIT: Record<Unit, number> = { m: 1000, cm: 10, mm: 1 };
+const DECIMALS: Record<Unit, number> = { m: 2, cm: 1, mm: 0 };
+
+/**
+ * A typed length in the unit as millimetres. Rounded to a millionth of a millimetre so that a
+ * decimal such as 4,35 m stores 4350 and not 4349.999999999999.
+ */
+export function typedToMillimetres(value: number, unit: Unit): number {
+  const mm = Math.round(value * MM_PER_UNIT[unit] * 1e6) / 1e6;
+  return Number.isFinite(mm) && mm !== 0 ? mm : 0;
+}
+
+/** Stored millimetres in the unit with its decimals and a decimal point: 4500 → "4.50" in m. */
+export function formatLengthForEntry(lengthMm: number, unit: Unit): string {
+  const value = lengthMm / MM_PER_UNIT[unit];
+  return (Number.isFinite(value) ? value : 0).toFixed(DECIMALS[unit]);
+}
+
+/** Stored degrees with one decimal and a decimal point. */
+export function formatAngleForEntry(degrees: number): string {
+  return (Number.isFinite(degrees) ? degrees : 0).toFixed(1);
+}
+
+/** m → cm → mm → m. */
+export function nextUnit(unit: Unit): Unit {
+  return UNITS[(UNITS.indexOf(unit) + 1) % UNITS.length];
+}
+
+/** The unit's name in capitals, as the unit key shows it. */
+export function unitKeyLabel(unit: Unit): string {
+  return unit.toUpperCase();
+}
+
+/**
+ * The index after `from` (cyclically, over every point breaks included) that is no break;
+ * `from` may be −1. Undefined when the list holds no corner at all.
+ */
+export function nextCornerIndex(points: readonly Point[], from: number): number | undefined {
+  const n = points.length;
+  if (n === 0) return undefined;
+  let i = from;
+  for (let step = 0; step < n; step++) {
+    i = (((i + 1) % n) + n) % n;
+    if (!isBreak(points[i])) return i;
+  }
+  return undefined;
+}

@@ -1,0 +1,196 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ManualClock } from '../../../../platform/clock';
+import { MemoryDocumentsDirectory } from '../../../../platform/documents_directory';
+import { RecordingLogger } from '../../../../platform/logger';
+import { decodeJson } from '../../../../services/json_codec';
+import { StorageService } from '../../../../services/storage_service';
+import type { ProjectDoc } from '../../models/cad_models';
+import { pathBreak, type Point } from '../../models/point';
+import { AppMode, DimensioningState } from './dimensioning_state';
+import {
+  FIT_MARGIN_PX,
+  PAN_MARGIN_PX,
+  canvasToSheet,
+  clampUserView,
+  fitView,
+  hitTestEdge,
+  segmentEnd,
+  sheetToCanvas,
+} from './view_mapping';
+
+const CANVAS = { width: 400, height: 300 };
+const NO_VIEW = { viewCenter: { x: 0, y: 0 }, viewScale: 1 };
+
+describe('fitting', () => {
+  it('fits the bounding box into the canvas and maps both ways', () => {
+    const points: Point[] = [{ x: 100, y: 100 }, { x: 300, y: 100 }, pathBreak(), { x: 300, y: 200 }];
+    const view = fitView(points, CANVAS, 1, NO_VIEW);
+    expect(view.viewCenter).toEqual({ x: 200, y: 150 });
+    expect(view.viewScale).toBeCloseTo(
+      Math.min((400 - 2 * FIT_MARGIN_PX) / 200, (300 - 2 * FIT_MARGIN_PX) / 100),
+      12,
+    );
+    const c = sheetToCanvas({ x: 100, y: 100 }, view, CANVAS);
+    expect(canvasToSheet(c, view, CANVAS).x).toBeCloseTo(100, 9);
+    expect(sheetToCanvas(pathBreak(), view, CANVAS)).toEqual(pathBreak());
+  });
+
+  it.each([
+    [
+      'horizontal',
+      [
+        { x: 0, y: 50 },
+        { x: 500, y: 50 },
+        { x: 250, y: 50 },
+      ],
+    ],
+    [
+      'vertical',
+      [
+        { x: 7, y: 0 },
+        { x: 7, y: 800 },
+      ],
+    ],
+    ['a single point', [{ x: 3, y: 4 }]],
+  ])('a %s outline fits without dividing by zero', (_name, points) => {
+    const view = fitView(points, CANVAS, 0.9, NO_VIEW);
+    expect(Number.isFinite(view.viewScale) && view.viewScale > 0).toBe(true);
+    for (const p of points) {
+      const c = sheetToCanvas(p, view, CANVAS);
+      expect(c.x).toBeGreaterThanOrEqual(0);
+      expect(c.x).toBeLessThanOrEqual(CANVAS.width);
+      expect(c.y).toBeGreaterThanOrEqual(0);
+      expect(c.y).toBeLessThanOrEqual(CANVAS.height);
+    }
+  });
+
+  it('keeps the previous view with no corner or no canvas', () => {
+    const previous = { viewCenter: { x: 1, y: 2 }, viewScale: 3 };
+    expect(fitView([pathBreak()], CANVAS, 1, previous)).toBe(previous);
+    expect(fitView([{ x: 0, y: 0 }], { width: 0, height: 0 }, 1, previous)).toBe(previous);
+  });
+});
+
+describe('edge hit test', () => {
+  // An open path: segments 0–1, 1–2 and the closing segment 2–0 (drawn, so it can be tapped).
+  const open: Point[] = [
+    { x: 0, y: 0 },
+    { x: 100, y: 0 },
+    { x: 100, y: 100 },
+    pathBreak(),
+    { x: 300, y: 0 },
+    { x: 400, y: 0 },
+  ];
+
+  it.each([
+    [0, 1],
+    [1, 2],
+    [2, 0],
+    [3, -1],
+    [4, 5],
+    [5, 4],
+  ])('segment %d ends at %d', (i, j) => {
+    expect(segmentEnd(open, i)).toBe(j);
+  });
+
+  it.each([
+    ['exactly between two edges picks the lower index', { x: 50, y: 50 }, 0],
+    ['near the closing segment of an open path picks its last point', { x: 40, y: 45 }, 2],
+    ['near edge 1', { x: 130, y: 60 }, 1],
+    ['on the second path', { x: 350, y: 20 }, 4],
+    ['far from every edge', { x: 200, y: 300 }, undefined],
+  ])('a tap %s', (_name, tap, expected) => {
+    const square: Point[] = [
+      { x: 0, y: 0 },
+      { x: 100, y: 0 },
+      { x: 100, y: 100 },
+      { x: 0, y: 100 },
+    ];
+    const points = expected === 2 || expected === 4 || expected === undefined ? open : square;
+    expect(hitTestEdge(points, tap)).toBe(expected);
+  });
+
+  it('the threshold is 60 pixels', () => {
+    const line: Point[] = [
+      { x: 0, y: 0 },
+      { x: 100, y: 0 },
+    ];
+    expect(hitTestEdge(line, { x: 50, y: 59.9 })).toBe(0);
+    expect(hitTestEdge(line, { x: 50, y: 60 })).toBeUndefined();
+  });
+});
+
+describe('taps on the screen state', () => {
+  beforeEach(() => {
+    StorageService.init({
+      directory: new MemoryDocumentsDirectory(),
+      clock: new ManualClock(0),
+      logger: new RecordingLogger(),
+    });
+  });
+
+  function state(): DimensioningState {
+    const project = decodeJson(
+      '{"projectName":"P","sheets":[{"points":[{"dx":0.0,"dy":0.0},{"dx":400.0,"dy":0.0},{"dx":400.0,"dy":200.0},{"dx":0.0,"dy":200.0}],"isClosed":true}]}',
+    ) as ProjectDoc;
+    const s = new DimensioningState(
+      { points: [], isClosed: true, project },
+      {
+        showMessage: () => undefined,
+        confirmDeleteSheet: () => Promise.resolve(false),
+        navigate: () => undefined,
+      },
+    );
+    s.setCanvasSize({ width: 390, height: 360 });
+    return s;
+  }
+
+  it('selects the tapped edge in length mode, and edge 0 on empty canvas', () => {
+    const s = state();
+    s.toggleLengthMode();
+    s.fitToView();
+    const onEdge2 = s.toCanvas({ x: 200, y: 200 });
+    s.tapDimensioning(onEdge2);
+    expect([s.selectedEdge, s.selectedVertex, s.lengthMode]).toEqual([2, -1, true]);
+    expect(s.displayText).toBe('4.00 m');
+    s.tapDimensioning({ x: 195, y: 180 });
+    expect([s.selectedEdge, s.selectedVertex, s.lengthMode]).toEqual([0, -1, true]);
+  });
+
+  it('fits at 0.9 in the measuring mode and at full size in the finishing mode', () => {
+    const s = state();
+    s.fitToView();
+    const measuring = s.viewScale;
+    s.setMode(AppMode.abschluss);
+    s.fitToView();
+    expect(measuring / s.viewScale).toBeCloseTo(0.9, 12);
+  });
+
+  it('hands the drawing canvas points, and a scale factor clamped to 0.3 … 0.7', () => {
+    const s = state();
+    const input = s.buildPainterInput();
+    expect(input.points[0]).toEqual(s.toCanvas({ x: 0, y: 0 }));
+    expect(input.scaleFactor).toBe(Math.min(0.7, Math.max(0.3, s.viewScale / 40)));
+    expect(input.finalView).toBe(false);
+    expect(input.selectedEdge).toBe(0);
+  });
+});
+
+describe('user zoom limits', () => {
+  it.each([
+    [
+      { scale: 1, tx: 5000, ty: 0 },
+      { scale: 1, tx: PAN_MARGIN_PX, ty: 0 },
+    ],
+    [
+      { scale: 1, tx: -5000, ty: -100 },
+      { scale: 1, tx: -PAN_MARGIN_PX, ty: -100 },
+    ],
+    [
+      { scale: 2, tx: 4000, ty: -4300 },
+      { scale: 2, tx: 4000, ty: 300 - (300 + PAN_MARGIN_PX) * 2 },
+    ],
+  ])('%j is kept within 2000 px beyond the edges: %j', (view, expected) => {
+    expect(clampUserView(view, CANVAS)).toEqual(expected);
+  });
+});
