@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { colors } from '../../../ui/theme';
+import type { CatalogKind } from './stammdaten_menu_state';
+
+export interface NewCatalogItem {
+  category: string;
+  name: string;
+  dim: string;
+}
+
+/** Category, name and size of a new entry; "Speichern" does nothing while a field is empty. */
+export function AddCatalogItemDialog(props: {
+  kind: CatalogKind;
+  categories: string[];
+  close: (entry?: NewCatalogItem) => void;
+}) {
+  const { kind, categories, close } = props;
+  const [category, setCategory] = useState(categories[0] ?? '');
+  const [name, setName] = useState('');
+  const [dim, setDim] = useState('');
+  return (
+    <Box
+      component="form"
+      onSubmit={(event) => {
+        event.preventDefault();
+        if (name === '' || dim === '') return;
+        close({ category, name, dim });
+      }}
+    >
+      <DialogTitle sx={{ fontWeight: 700 }}>Neuen {kind} anlegen</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: { sm: 400 } }}>
+        <TextField
+          select
+          label="Kategorie"
+          value={category}
+          onChange={(event) => setCategory(event.target.value)}
+          sx={{ mt: 1 }}
+        >
+          {categories.map((c) => (
+            <MenuItem key={c} value={c} sx={{ minHeight: 48 }}>
+              {c}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          label="Bezeichnung"
+          value={name}
+          onChange={(event) => setName(event.target.value)}
+          slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+        />
+        <TextField
+          label="Maße (z.B. 100 x 100 cm)"
+          value={dim}
+          onChange={(event) => setDim(event.target.value)}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={() => close()} sx={{ minHeight: 48 }}>
+          Abbrechen
+        </Button>
+        <Button
+          type="submit"
+          variant="contained"
+          sx={{ minHeight: 48, bgcolor: colors.orange, color: '#fff', '&:hover': { bgcolor: '#EF6C00' } }}
+        >
+          Speichern
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}

@@ -1,0 +1,91 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { orange } from '@mui/material/colors';
+import Add from '@mui/icons-material/Add';
+import Business from '@mui/icons-material/Business';
+import Delete from '@mui/icons-material/Delete';
+import Window from '@mui/icons-material/Window';
+import { showDialog } from '../../../ui/overlays';
+import { colors } from '../../../ui/theme';
+import { AddCatalogItemDialog, type NewCatalogItem } from './add_catalog_item_dialog';
+import type { CatalogKind, StammdatenMenuState } from './stammdaten_menu_state';
+import { PageList } from './page_list';
+
+/** Asks for a new entry of the catalog and appends it; a catalog without categories says why not. */
+export async function showAddCatalogItemDialog(state: StammdatenMenuState, kind: CatalogKind): Promise<void> {
+  if (!state.canAddTo(kind)) return;
+  const entry = await showDialog<NewCatalogItem>((close) => (
+    <AddCatalogItemDialog kind={kind} categories={state.categories(kind)} close={close} />
+  ));
+  if (entry) await state.addItem(kind, entry.category, entry.name, entry.dim);
+}
+
+/** The entries of one catalog under their category headings, each with a bin; a plus adds one. */
+export function CatalogTab({ state, kind }: { state: StammdatenMenuState; kind: CatalogKind }) {
+  const Icon = kind === 'Einbau' ? Window : Business;
+  return (
+    <>
+      <PageList bottomSpace={12}>
+        {[...state.catalog(kind)].map(([category, items]) => (
+          <Box key={category} component="section" aria-label={category} sx={{ mb: 1 }}>
+            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mt: 1, mb: 1 }}>
+              {category}
+            </Typography>
+            {items.map((item, index) => (
+              <Card
+                key={index}
+                data-testid="catalog-item"
+                sx={{
+                  mb: 1,
+                  bgcolor: orange[50],
+                  borderRadius: 2,
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 2,
+                  pl: 2,
+                  pr: 0.5,
+                  py: 1,
+                }}
+              >
+                <Icon sx={{ color: colors.primary }} />
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontWeight: 700, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+                    {item.name}
+                  </Typography>
+                  <Typography sx={{ fontSize: 14, color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
+                    {item.dim}
+                  </Typography>
+                </Box>
+                <IconButton
+                  aria-label={`${item.name} (${item.dim}) löschen`}
+                  size="large"
+                  onClick={() => void state.removeItem(kind, category, item)}
+                  sx={{ color: colors.danger }}
+                >
+                  <Delete />
+                </IconButton>
+              </Card>
+            ))}
+          </Box>
+        ))}
+      </PageList>
+      <Fab
+        aria-label={`Neuen ${kind} anlegen`}
+        onClick={() => void showAddCatalogItemDialog(state, kind)}
+        sx={{
+          position: 'absolute',
+          right: 24,
+          bottom: 24,
+          bgcolor: colors.orange,
+          color: '#fff',
+          '&:hover': { bgcolor: '#EF6C00' },
+        }}
+      >
+        <Add />
+      </Fab>
+    </>
+  );
+}

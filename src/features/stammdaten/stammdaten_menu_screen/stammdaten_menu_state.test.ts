@@ -1,0 +1,139 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { RecordingLogger } from '../../../platform/logger';
+import { MemoryPreferenceStore } from '../../../platform/preference_store';
+import { JsonFloat } from '../../../services/json_codec';
+import { AUFBAUTEN_KEY, EINBAUTEN_KEY, PARAMETER_KEY, Stammdaten } from '../stammdaten_katalog';
+import {
+  NO_CATEGORY_MESSAGE,
+  RESET_MESSAGE,
+  StammdatenMenuState,
+  formatValue,
+} from './stammdaten_menu_state';
+
+let prefs: MemoryPreferenceStore;
+let katalog: Stammdaten;
+let messages: Array<[string, string]>;
+let state: StammdatenMenuState;
+let redraws: number;
+
+async function open(stored: Record<string, string> = {}) {
+  prefs = new MemoryPreferenceStore(stored);
+  katalog = new Stammdaten();
+  katalog.init({ preferences: prefs, logger: new RecordingLogger() });
+  messages = [];
+  state = new StammdatenMenuState({ katalog, showMessage: (text, kind) => messages.push([text, kind]) });
+  redraws = 0;
+  state.subscribe(() => redraws++);
+  await state.loadData();
+}
+
+const names = (category: string, kind: 'Einbau' | 'Aufbau' = 'Einbau') =>
+  state
+    .catalog(kind)
+    .get(category)
+    ?.map((item) => item.name);
+
+describe('master-data screen', () => {
+  beforeEach(() => open());
+
+  it('loads the stored catalogs on opening and redraws', async () => {
+    await open({ [EINBAUTEN_KEY]: '{"Eigene":[{"name":"Luke","dim":"60 x 60 cm"}]}' });
+    expect(state.categories('Einbau')).toEqual(['Eigene']);
+    expect(state.categories('Aufbau')).toEqual(['Gauben', 'Kamine']);
+    expect(redraws).toBe(1);
+  });
+
+  it('does not redraw once the screen has closed', async () => {
+    state.close();
+    redraws = 0;
+    await katalog.saveToDevice();
+    await state.resetToDefaults();
+    expect(redraws).toBe(0);
+    expect(messages).toEqual([]);
+  });
+
+  it.each([
+    ['Material Breite (mm)', '600', new JsonFloat(600), '600.0', '{"value":600.0,"type":"number"}'],
+    ['Material Breite (mm)', ' 12.5 ', new JsonFloat(12.5), '12.5', '{"value":12.5,"type":"number"}'],
+    ['Material Breite (mm)', '1,5', 500, '500', '{"value":500,"type":"number"}'],
+    ['Material Breite (mm)', 'breit', 500, '500', '{"value":500,"type":"number"}'],
+    ['Material Breite (mm)', '', 500, '500', '{"value":500,"type":"number"}'],
+    [
+      'Standard Material',
+      '  Kupfer blank ',
+      '  Kupfer blank ',
+      '  Kupfer blank ',
+      '{"value":"  Kupfer blank ","type":"text"}',
+    ],
+  ])('edits %s with %j', async (name, typed, value, shown, stored) => {
+    await state.updateParameter(name, typed);
+    const parameter = state.parameters.get(name);
+    expect(parameter?.value).toEqual(value);
+    expect(formatValue(parameter?.value)).toBe(shown);
+    expect(prefs.read(PARAMETER_KEY)).toContain(`"${name}":${stored}`);
+  });
+
+  it.each([
+    [500, '500'],
+    [new JsonFloat(0.7), '0.7'],
+    [new JsonFloat(600), '600.0'],
+    ['Titanzink', 'Titanzink'],
+  ])('shows the value %o as %s', (value, shown) => {
+    expect(formatValue(value)).toBe(shown);
+  });
+
+  it('appends a new entry with its texts trimmed and saves it', async () => {
+    expect(await state.addItem('Einbau', 'Gully', '  Gully  DN 100 ', ' 40 x 40 cm ')).toBe(true);
+    expect(state.catalog('Einbau').get('Gully')?.at(-1)).toEqual({
+      name: 'Gully  DN 100',
+      dim: '40 x 40 cm',
+    });
+    expect(prefs.read(EINBAUTEN_KEY)).toContain(
+      '{"name":"Loro X","dim":"25 x 25 cm"},{"name":"Gully  DN 100","dim":"40 x 40 cm"}]',
+    );
+  });
+
+  it('takes a field of blanks only as filled, and an empty field as nothing', async () => {
+    expect(await state.addItem('Aufbau', 'Kamine', '   ', '50 x 50 cm')).toBe(true);
+    expect(state.catalog('Aufbau').get('Kamine')?.at(-1)).toEqual({ name: '', dim: '50 x 50 cm' });
+    const before = prefs.read(AUFBAUTEN_KEY);
+    expect(await state.addItem('Aufbau', 'Kamine', 'Kamin', '')).toBe(false);
+    expect(await state.addItem('Aufbau', 'Kamine', '', '1 x 1 m')).toBe(false);
+    expect(names('Kamine', 'Aufbau')).toHaveLength(3);
+    expect(prefs.read(AUFBAUTEN_KEY)).toBe(before);
+  });
+
+  it('removes exactly the touched one of two equally named entries', async () => {
+    const gauben = state.catalog('Aufbau').get('Gauben') ?? [];
+    await state.removeItem('Aufbau', 'Gauben', gauben[1]);
+    expect(gauben.map((item) => item.dim)).toEqual(['150 x 200 cm', '250 x 300 cm', '300 x 150 cm']);
+    expect(prefs.read(AUFBAUTEN_KEY)).not.toContain('200 x 250 cm');
+  });
+
+  it('keeps a category whose last entry was removed, also for the add dialog', async () => {
+    for (const item of [...(state.catalog('Einbau').get('Lichtkuppel') ?? [])])
+      await state.removeItem('Einbau', 'Lichtkuppel', item);
+    expect(state.categories('Einbau')).toContain('Lichtkuppel');
+    expect(names('Lichtkuppel')).toEqual([]);
+    expect(prefs.read(EINBAUTEN_KEY)).toContain('"Lichtkuppel":[]');
+  });
+
+  it('resets: removed entries return, added ones go, and says so', async () => {
+    await state.removeItem('Einbau', 'Dachfenster', state.catalog('Einbau').get('Dachfenster')![0]);
+    await state.addItem('Einbau', 'Gully', 'Neu', '1 x 1 cm');
+    await state.updateParameter('Falz Oben (mm)', '50');
+    await state.resetToDefaults();
+    expect(names('Dachfenster')).toEqual(['Velux CK02', 'Velux MK06', 'Velux SK08']);
+    expect(names('Gully')).toEqual(['Sita Standard', 'Loro X']);
+    expect(state.parameters.get('Falz Oben (mm)')?.value).toBe(45);
+    expect(messages).toEqual([[RESET_MESSAGE, 'info']]);
+    expect(prefs.read(PARAMETER_KEY)).toContain('"Falz Oben (mm)":{"value":45,"type":"number"}');
+  });
+
+  it('refuses the plus button of a catalog without categories with a message', async () => {
+    await open({ [AUFBAUTEN_KEY]: '{}' });
+    expect(state.canAddTo('Aufbau')).toBe(false);
+    expect(messages).toEqual([[NO_CATEGORY_MESSAGE, 'info']]);
+    expect(state.canAddTo('Einbau')).toBe(true);
+  });
+});

@@ -1,0 +1,140 @@
+/**
+ * The master-data screen's operations on the four process-wide catalogs. The screen keeps nothing
+ * of its own but the selected tab: it reads the catalogs afresh on every redraw (loading replaces
+ * them) and saves all four after every change.
+ */
+import { JsonFloat, formatFloat } from '../../../services/json_codec';
+import { ScreenState } from '../../../ui/screen_state';
+import {
+  StammdatenKatalog,
+  parseParameterNumber,
+  type CatalogItem,
+  type ItemCatalog,
+  type Parameter,
+  type ParameterValue,
+  type Stammdaten,
+} from '../stammdaten_katalog';
+
+export type CatalogKind = 'Einbau' | 'Aufbau';
+
+export const TABS = ['Parameter', 'Material', 'Einbauten', 'Aufbauten'] as const;
+export type TabIndex = 0 | 1 | 2 | 3;
+
+export const RESET_MESSAGE = 'Katalog auf Standard zurückgesetzt!';
+export const NO_CATEGORY_MESSAGE =
+  'Dieser Katalog hat keine Kategorie. Ein neuer Eintrag braucht eine Kategorie, der er angehört.';
+
+export type StammdatenMessageKind = 'info' | 'success' | 'error';
+
+export interface StammdatenMenuDeps {
+  katalog?: Stammdaten;
+  showMessage: (text: string, kind: StammdatenMessageKind) => void;
+}
+
+/** A value as the screen shows it: whole numbers read alone, floating-point ones with a fraction. */
+export function formatValue(value: ParameterValue | undefined): string {
+  if (value === undefined) return '';
+  if (value instanceof JsonFloat)
+    return Number.isFinite(value.value) ? formatFloat(value.value) : String(value.value);
+  return String(value);
+}
+
+export class StammdatenMenuState extends ScreenState {
+  selectedTab: TabIndex = 0;
+  private readonly katalog: Stammdaten;
+  private open = false;
+
+  constructor(private readonly deps: StammdatenMenuDeps) {
+    super();
+    this.katalog = deps.katalog ?? StammdatenKatalog;
+  }
+
+  get parameters(): ReadonlyMap<string, Parameter> {
+    return this.katalog.globaleParameter;
+  }
+
+  get materialien(): ReadonlyMap<string, ReadonlyMap<string, number | JsonFloat>> {
+    return this.katalog.materialien;
+  }
+
+  catalog(kind: CatalogKind): ItemCatalog {
+    return kind === 'Einbau' ? this.katalog.einbauten : this.katalog.aufbauten;
+  }
+
+  categories(kind: CatalogKind): string[] {
+    return [...this.catalog(kind).keys()];
+  }
+
+  /** The screen has opened: show memory at once, the stored catalogs once they are read. */
+  async loadData(): Promise<void> {
+    this.open = true;
+    await this.katalog.loadFromDevice();
+    if (this.open) this.notify();
+  }
+
+  close(): void {
+    this.open = false;
+  }
+
+  selectTab(index: number): void {
+    const clamped = Math.max(0, Math.min(TABS.length - 1, Math.round(index))) as TabIndex;
+    if (clamped === this.selectedTab) return;
+    this.selectedTab = clamped;
+    this.notify();
+  }
+
+  /**
+   * "Speichern" of the edit dialog. A number parameter takes the text only when it reads as a
+   * number with a decimal point, and then as a floating-point value; any other type takes the
+   * text exactly as typed.
+   */
+  async updateParameter(name: string, text: string): Promise<void> {
+    const parameter = this.katalog.globaleParameter.get(name);
+    if (!parameter) return;
+    if (parameter.type === 'number') {
+      const value = parseParameterNumber(text);
+      if (value !== undefined) parameter.value = value;
+    } else {
+      parameter.value = text;
+    }
+    this.notify();
+    await this.katalog.saveToDevice();
+  }
+
+  async removeItem(kind: CatalogKind, category: string, item: CatalogItem): Promise<void> {
+    const list = this.catalog(kind).get(category);
+    const index = list?.indexOf(item) ?? -1;
+    if (!list || index < 0) return;
+    list.splice(index, 1);
+    this.notify();
+    await this.katalog.saveToDevice();
+  }
+
+  /**
+   * "Speichern" of the add dialog: does nothing while either field is empty (blanks count as
+   * filled); else appends the trimmed texts to the category. Says whether the entry was added.
+   */
+  async addItem(kind: CatalogKind, category: string, name: string, dim: string): Promise<boolean> {
+    if (name === '' || dim === '') return false;
+    const list = this.catalog(kind).get(category);
+    if (!list) return false;
+    list.push({ name: name.trim(), dim: dim.trim() });
+    this.notify();
+    await this.katalog.saveToDevice();
+    return true;
+  }
+
+  /** The plus button: false (with a message) when the catalog has no category to add to. */
+  canAddTo(kind: CatalogKind): boolean {
+    if (this.catalog(kind).size > 0) return true;
+    this.deps.showMessage(NO_CATEGORY_MESSAGE, 'info');
+    return false;
+  }
+
+  async resetToDefaults(): Promise<void> {
+    await this.katalog.resetToDefaults();
+    if (!this.open) return;
+    this.notify();
+    this.deps.showMessage(RESET_MESSAGE, 'info');
+  }
+}
