@@ -26,6 +26,7 @@ interface Message {
   text: ReactNode;
   kind: MessageKind;
   bold: boolean;
+  durationMs: number;
 }
 
 export const MESSAGE_DURATION_MS = 4000;
@@ -70,8 +71,8 @@ class OverlayStore {
     });
   }
 
-  showMessage(text: ReactNode, kind: MessageKind, bold: boolean) {
-    this.message = { id: this.nextId++, text, kind, bold };
+  showMessage(text: ReactNode, kind: MessageKind, bold: boolean, durationMs: number) {
+    this.message = { id: this.nextId++, text, kind, bold, durationMs };
     this.changed();
   }
 
@@ -107,9 +108,13 @@ export function showBottomSheet<T>(
   return overlays.open<T>('sheet', render, options.dismissible ?? true);
 }
 
-/** A short message at the bottom of the screen for 4 seconds: green success, red failure. */
-export function showMessage(text: ReactNode, kind: MessageKind = 'info', options: { bold?: boolean } = {}) {
-  overlays.showMessage(text, kind, options.bold ?? false);
+/** A short message at the bottom of the screen, for 4 seconds unless told: green success, red failure. */
+export function showMessage(
+  text: ReactNode,
+  kind: MessageKind = 'info',
+  options: { bold?: boolean; durationMs?: number } = {},
+) {
+  overlays.showMessage(text, kind, options.bold ?? false, options.durationMs ?? MESSAGE_DURATION_MS);
 }
 
 const messageColors: Record<MessageKind, string> = {
@@ -149,7 +154,7 @@ export function OverlayHost() {
       <Snackbar
         key={message?.id}
         open={message !== undefined}
-        autoHideDuration={MESSAGE_DURATION_MS}
+        autoHideDuration={message?.durationMs ?? MESSAGE_DURATION_MS}
         onClose={(_event, reason) => reason !== 'clickaway' && message && overlays.hideMessage(message.id)}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       >

@@ -22,7 +22,8 @@ export function InclinometerScreen() {
       haptics: p.haptics,
       clickSound: p.clickSound,
       clipboard: p.clipboard,
-      showMessage: (text, kind) => showMessage(text, kind),
+      // The copy confirmation stands for 2 seconds, a failure for the usual 4.
+      showMessage: (text, kind) => showMessage(text, kind, kind === 'success' ? { durationMs: 2000 } : {}),
     });
   });
   useScreenState(state);
