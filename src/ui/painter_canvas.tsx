@@ -205,6 +205,11 @@ export function PainterCanvas({
           gestures?.cancel(p);
           onPointerCancel?.(p);
         }}
+        onLostPointerCapture={(event) => {
+          // Capture lost without an up (the element was hidden, the system took over): forget the
+          // pointer, so that it cannot block the next gesture. After an up this does nothing.
+          gestures?.cancel(toCanvas(event));
+        }}
       />
       {children}
     </Box>
