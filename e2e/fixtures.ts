@@ -2,54 +2,50 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 export { expect };
 
-/** Reads a file of the app's documents directory straight from IndexedDB. */
-export async function readStoredFile(page: Page, name: string): Promise<string | undefined> {
-  return page.evaluate(async (fileName) => {
+type FileRequest = { name: string; text?: string };
+
+/**
+ * Reads (no `text`) or writes a file of the app's documents directory straight in IndexedDB,
+ * inside the page: database "orvana-planora", store "files", key "/documents/<name>".
+ */
+function accessStoredFile(page: Page, request: FileRequest): Promise<string | undefined> {
+  return page.evaluate(async ({ name, text }) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('orvana-planora', 1);
-      request.onupgradeneeded = () => {
-        if (!request.result.objectStoreNames.contains('files')) request.result.createObjectStore('files');
+      const open = indexedDB.open('orvana-planora', 1);
+      open.onupgradeneeded = () => {
+        if (!open.result.objectStoreNames.contains('files')) open.result.createObjectStore('files');
       };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('open failed'));
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error ?? new Error('open failed'));
     });
     try {
       return await new Promise<string | undefined>((resolve, reject) => {
-        const request = db.transaction('files').objectStore('files').get(`/documents/${fileName}`);
-        request.onsuccess = () => resolve(request.result as string | undefined);
-        request.onerror = () => reject(request.error ?? new Error('read failed'));
+        const tx = db.transaction('files', text === undefined ? 'readonly' : 'readwrite');
+        const store = tx.objectStore('files');
+        const key = `/documents/${name}`;
+        if (text === undefined) {
+          const get = store.get(key);
+          get.onsuccess = () => resolve(get.result as string | undefined);
+        } else {
+          store.put(text, key);
+          tx.oncomplete = () => resolve(undefined);
+        }
+        tx.onerror = () => reject(tx.error ?? new Error('transaction failed'));
       });
     } finally {
       db.close();
     }
-  }, name);
+  }, request);
+}
+
+/** Reads a file of the app's documents directory straight from IndexedDB. */
+export function readStoredFile(page: Page, name: string): Promise<string | undefined> {
+  return accessStoredFile(page, { name });
 }
 
 /** Writes a file of the documents directory before the app reads it. */
 export async function writeStoredFile(page: Page, name: string, text: string): Promise<void> {
-  await page.evaluate(
-    async ([fileName, content]) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('orvana-planora', 1);
-        request.onupgradeneeded = () => {
-          if (!request.result.objectStoreNames.contains('files')) request.result.createObjectStore('files');
-        };
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error ?? new Error('open failed'));
-      });
-      try {
-        await new Promise<void>((resolve, reject) => {
-          const tx = db.transaction('files', 'readwrite');
-          tx.objectStore('files').put(content, `/documents/${fileName}`);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error ?? new Error('write failed'));
-        });
-      } finally {
-        db.close();
-      }
-    },
-    [name, text] as const,
-  );
+  await accessStoredFile(page, { name, text });
 }
 
 /** Playwright's test with animations turned off for steady screenshots. */

@@ -6,7 +6,7 @@
 import type { DimConfig, Unit } from '../models/cad_models';
 import { isBreak, type Point } from '../models/point';
 import type { ScaledAddon } from '../models/scaled_addon';
-import { getPaths } from '../logic/outline_geometry';
+import { getPaths, signedAreaSum } from '../logic/outline_geometry';
 import {
   argbToCss,
   clamp,
@@ -129,15 +129,11 @@ function analyseOutline(points: readonly Point[]): Outline {
   const clockwise = new Uint8Array(n).fill(1);
   for (const path of getPaths(points)) {
     const m = path.length;
-    let s = 0;
     for (let k = 0; k < m; k++) {
-      const a = points[path[k]];
-      const b = points[path[(k + 1) % m]];
-      s += a.x * b.y - b.x * a.y;
       next[path[k]] = path[(k + 1) % m];
       prev[path[k]] = path[(k + m - 1) % m];
     }
-    const flag = !(s < 0) ? 1 : 0;
+    const flag = signedAreaSum(points, path) >= 0 ? 1 : 0;
     for (const i of path) clockwise[i] = flag;
   }
   const bounds = { minX: Infinity, maxX: -Infinity, minY: Infinity, maxY: -Infinity };
