@@ -1,6 +1,35 @@
+/**
+ * The measurement screen: one sheet of a project, its outline rebuilt from typed lengths and
+ * angles. This component wires the plain state (dimensioning_state.ts) to the navigator, the
+ * dialogs and the parts of the screen; everything the user does is an operation of the state.
+ */
+import { useCallback, useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useNavigator, useWillPop } from '../../../../ui/navigator';
+import { showMessage } from '../../../../ui/overlays';
+import { ScreenScaffold } from '../../../../ui/scaffold';
+import { useScreenState } from '../../../../ui/screen_state';
+import { colors } from '../../../../ui/theme';
 import type { ProjectDoc } from '../../models/cad_models';
 import type { Point } from '../../models/point';
-import { PlaceholderScreen } from '../../../../ui/placeholder_screen';
+import { SketchScreen } from '../sketch_screen';
+import { AbschlussMenu, type AbschlussTool } from './abschluss_menu';
+import { DimLineSlider } from './dim_line_slider';
+import { AppBarActions } from './dimensioning_app_bar';
+import {
+  confirmDeleteSheetDialog,
+  showHelp,
+  showRenameDialog,
+  showSheetListDialog,
+  type Track,
+} from './dimensioning_dialogs';
+import { AppMode, DimensioningState, type AbschlussHit, type Navigation } from './dimensioning_state';
+import { Keypad, LANDSCAPE_SHORT } from './keypad';
+import { buildKeypad } from './keypad_entry';
+import { ScreenLife } from './screen_gestures';
+import { SheetBar } from './sheet_bar';
+import { SheetCanvasView } from './sheet_canvas_view';
 
 export interface DimensioningScreenProps {
   /** Outline to measure (cm, with path breaks); empty when it is read from the sheet. */
@@ -11,6 +40,207 @@ export interface DimensioningScreenProps {
   sheetIndex?: number;
 }
 
-export function DimensioningScreen(_props: DimensioningScreenProps) {
-  return <PlaceholderScreen title="Aufmaß" />;
+/** Shown for the finishing tools that are not part of this build yet. */
+export const TOOL_FOLLOWS_MESSAGE = 'Dieses Werkzeug folgt in Kürze.';
+
+const areaFormat = new Intl.NumberFormat('de-DE', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** Keys of a hardware keyboard (tablet with keyboard, desktop) mapped to the keypad's keys. */
+const HARDWARE_KEYS: Record<string, string> = {
+  ',': ',',
+  '.': ',',
+  '+': '+',
+  '-': '-',
+  Backspace: '⌫',
+  Enter: 'OK',
+  Escape: 'C',
+  Delete: 'C',
+};
+
+export function DimensioningScreen({ points, isClosed, project, sheetIndex }: DimensioningScreenProps) {
+  const navigator = useNavigator();
+  // Whether the screen is still shown, and the dialogs it opened: they are closed with it (for
+  // example by the system back gesture).
+  const [life] = useState(() => new ScreenLife());
+  const track: Track = life.track;
+
+  const [state] = useState(
+    () =>
+      new DimensioningState(
+        { points, isClosed, project, sheetIndex },
+        {
+          showMessage: (text, kind) => showMessage(text, kind),
+          confirmDeleteSheet: (name) => confirmDeleteSheetDialog(name, track),
+          navigate: (target: Navigation) => {
+            // A screen already gone (back gesture during a save) replaces nothing.
+            if (!life.mounted) return;
+            navigator.replace(
+              target.kind === 'dimensioning' ? (
+                <DimensioningScreen
+                  points={[...target.args.points]}
+                  isClosed={target.args.isClosed}
+                  project={target.args.project}
+                  sheetIndex={target.args.sheetIndex}
+                />
+              ) : (
+                <SketchScreen initialPoints={target.initialPoints} isAddPointsMode={target.isAddPointsMode} />
+              ),
+            );
+          },
+        },
+      ),
+  );
+  useScreenState(state);
+
+  useEffect(() => {
+    life.show();
+    return () => life.dispose();
+  }, [life]);
+
+  useWillPop(useCallback(() => state.leave(), [state]));
+
+  const dimensioning = state.mode === AppMode.dimensioning;
+
+  // A hardware keyboard types like the keypad while no text field has the focus.
+  useEffect(() => {
+    if (!dimensioning) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const target = event.target as HTMLElement | null;
+      if (target && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA' || target.isContentEditable))
+        return;
+      if (event.ctrlKey || event.metaKey || event.altKey) return;
+      if (document.querySelector('[role="dialog"], [role="menu"]')) return;
+      const key = /^[0-9]$/.test(event.key) ? event.key : HARDWARE_KEYS[event.key];
+      if (key === undefined) return;
+      event.preventDefault();
+      state.handleKey(key);
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [state, dimensioning]);
+
+  const onKey = useCallback((key: string) => state.handleKey(key), [state]);
+
+  const rename = async () => {
+    const text = await showRenameDialog(state.sheetName, track);
+    if (text !== undefined) state.renameSheet(text);
+  };
+
+  const sheetList = async () => {
+    const choice = await showSheetListDialog(state.projectName, state.sheetListEntries(), track);
+    if (!choice) return;
+    if (choice.kind === 'open') await state.switchSheet(choice.index);
+    else if (choice.kind === 'delete') await state.deleteSheet(choice.index);
+    else await state.duplicateSheet(choice.index);
+  };
+
+  const onTool = (tool: AbschlussTool) => {
+    if (tool === 'kanten') state.toggleEdgeLabels();
+    else showMessage(TOOL_FOLLOWS_MESSAGE, 'info');
+  };
+
+  const onAbschlussHit = useCallback((hit: AbschlussHit) => {
+    if (hit.kind === 'item' || hit.kind === 'addonDimension' || hit.kind === 'edge')
+      showMessage(TOOL_FOLLOWS_MESSAGE, 'info');
+  }, []);
+
+  return (
+    <ScreenScaffold
+      title={dimensioning ? state.sheetName : 'Abschluss'}
+      barColor={colors.primary}
+      actions={
+        <AppBarActions
+          mode={state.mode}
+          canUndo={state.canUndo}
+          canRedo={state.canRedo}
+          onRename={() => void rename()}
+          onHelp={() => void showHelp(track)}
+          onNewSheet={() => void state.newSheet()}
+          onUndo={() => state.undo()}
+          onRedo={() => state.redo()}
+          onManualSave={() => void state.manualSave()}
+          onEditSketch={() => void state.returnToSketchScreen()}
+          onLayers={() => showMessage(TOOL_FOLLOWS_MESSAGE, 'info')}
+          onMode={(mode) => state.setMode(mode)}
+        />
+      }
+    >
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <SheetBar
+          text={state.sheetBarText}
+          onPrevious={() => void state.stepSheet(-1)}
+          onNext={() => void state.stepSheet(1)}
+          onList={() => void sheetList()}
+        />
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            [LANDSCAPE_SHORT]: { flexDirection: 'row' },
+          }}
+        >
+          <SheetCanvasView state={state} onAbschlussHit={onAbschlussHit}>
+            {state.isClosed && (
+              <Typography
+                data-testid="area"
+                sx={{
+                  px: 1.25,
+                  py: 0.5,
+                  borderRadius: 2,
+                  bgcolor: 'rgba(255,255,255,0.9)',
+                  fontWeight: 700,
+                  fontSize: 15,
+                  color: colors.darkSlate,
+                  boxShadow: 1,
+                }}
+              >
+                {`Fläche ${areaFormat.format(state.areaM2)} m²`}
+              </Typography>
+            )}
+          </SheetCanvasView>
+          <Box
+            sx={{
+              bgcolor: '#ECEFF1',
+              borderTop: '1px solid #CFD8DC',
+              boxShadow: '0 -2px 6px rgba(0,0,0,0.08)',
+              px: 1,
+              pt: 0.5,
+              pb: 'max(8px, env(safe-area-inset-bottom))',
+              [LANDSCAPE_SHORT]: {
+                width: 360,
+                borderTop: 0,
+                borderLeft: '1px solid #CFD8DC',
+                overflowY: 'auto',
+              },
+            }}
+          >
+            <Box sx={{ maxWidth: 720, mx: 'auto' }}>
+              {dimensioning ? (
+                <>
+                  <DimLineSlider value={state.dimLineOffset} onChange={(v) => state.setDimLineOffset(v)} />
+                  <Keypad
+                    model={buildKeypad(state)}
+                    angleEntries={() => state.angleMenuEntries()}
+                    onKey={onKey}
+                    onUnit={() => state.cycleUnit()}
+                    onMode={() => state.toggleLengthMode()}
+                    onLock={() => state.toggleLock()}
+                    onAllAnglesOn={() => state.showAllAngles()}
+                    onAllAnglesOff={() => state.hideAllAngles()}
+                    onToggleAngle={(i) => state.toggleAngleVisible(i)}
+                  />
+                </>
+              ) : (
+                <Box sx={{ py: 1 }}>
+                  <AbschlussMenu edgeLabelText={state.edgeLabelText} onTool={onTool} />
+                </Box>
+              )}
+            </Box>
+          </Box>
+        </Box>
+      </Box>
+    </ScreenScaffold>
+  );
 }

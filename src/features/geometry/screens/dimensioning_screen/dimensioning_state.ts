@@ -52,6 +52,7 @@ import {
   applyKeyToText,
   formatAngleForEntry,
   formatLengthForEntry,
+  indexLetter,
   nextCornerIndex,
   nextUnit,
   parseTypedNumber,
@@ -59,6 +60,7 @@ import {
 } from './keypad_entry';
 import {
   DIMENSIONING_FIT_FACTOR,
+  FIT_MARGIN_PX,
   IDENTITY_VIEW,
   canvasToSheet,
   clampUserView,
@@ -102,6 +104,13 @@ export const LAST_SHEET_MESSAGE =
   'Das letzte Blatt kann nicht gelöscht werden. Lösche stattdessen das Projekt im Dashboard.';
 export const SAVED_MESSAGE = 'Gespeichert!';
 export const SAVE_FAILED_MESSAGE = 'Speichern fehlgeschlagen!';
+/** Smallest label size of the drawing on screen, in pixels. */
+export const MIN_LABEL_PX = 12;
+/**
+ * Size factor of the drawing's lines, labels and dimension distances at the fitted view: 0.9 on
+ * a phone up to 1.25 on a tablet, taken from the canvas's shorter side.
+ */
+export const LEGIBLE_SCALE = { min: 0.9, max: 1.25, pxPerUnit: 320 } as const;
 export const DIM_LINE_OFFSET_RANGE = { min: 15, max: 130 } as const;
 
 /** The four layers of the drawing (the panel that switches them comes with the layer tools). */
@@ -574,7 +583,7 @@ export class DimensioningState extends ScreenState {
     const visible = this.geometry.visibleAngles;
     return this.angleCorners().map((i) => ({
       index: i,
-      title: `Winkel ∠${String.fromCharCode(97 + i)}`,
+      title: `Winkel ∠${indexLetter(i)}`,
       on: visible.has(i),
     }));
   }
@@ -638,20 +647,42 @@ export class DimensioningState extends ScreenState {
   // -------------------------------------------------------------------------------------------
   // View and hit tests
 
-  setCanvasSize(size: CanvasSize): void {
+  /** The drawing area's size; the drawing itself reports it before it paints, so no redraw is asked. */
+  measureCanvas(size: CanvasSize): void {
     if (size.width === this.canvasSize.width && size.height === this.canvasSize.height) return;
     this.canvasSize = { width: size.width, height: size.height };
     this.userZoom = clampUserView(this.userZoom, this.canvasSize);
+  }
+
+  setCanvasSize(size: CanvasSize): void {
+    const before = this.canvasSize;
+    this.measureCanvas(size);
+    if (before !== this.canvasSize) this.notify();
+  }
+
+  get isUserZoomed(): boolean {
+    const z = this.userZoom;
+    return z.scale !== 1 || z.tx !== 0 || z.ty !== 0;
+  }
+
+  resetUserZoom(): void {
+    if (!this.isUserZoomed) return;
+    this.userZoom = IDENTITY_VIEW;
     this.notify();
   }
 
-  /** Fits the outline into the canvas; run before every drawing and every hit test. */
+  /**
+   * Fits the outline into the canvas; run before every drawing and every hit test. The rebuilt
+   * outline is fitted, not the drawing it started from: typed measures often make the outline
+   * several times larger than it was sketched, and it must stay whole on the screen.
+   */
   fitToView(): void {
     const fitted = fitView(
-      this.geometry.basePoints,
+      this.geometry.points,
       this.canvasSize,
       this.mode === AppMode.dimensioning ? DIMENSIONING_FIT_FACTOR : 1,
       { viewCenter: this.viewCenter, viewScale: this.viewScale },
+      FIT_MARGIN_PX * this.legibleScale(),
     );
     this.viewCenter = fitted.viewCenter;
     this.viewScale = fitted.viewScale;
@@ -695,6 +726,24 @@ export class DimensioningState extends ScreenState {
     return out;
   }
 
+  /**
+   * The drawing's size factor (line widths, fonts, dimension distances). The sheet's own factor,
+   * view scale / 40 within 0.3 … 0.7, is made for a canvas measured in far more pixels per unit
+   * than a phone has per centimetre of roof: here it sits at 0.3 on every real sheet, which gives
+   * hairlines, 4 px labels and dimension lines so close to their edges that their labels run into
+   * the edge letters ("b" over "3.75m" reads "b.75m"). The screen therefore never goes below a
+   * factor legible on the device.
+   */
+  drawingScale(): number {
+    const sheetFactor = Math.min(0.7, Math.max(0.3, this.viewScale / 40));
+    return Math.max(sheetFactor, this.legibleScale());
+  }
+
+  private legibleScale(): number {
+    const side = Math.min(this.canvasSize.width, this.canvasSize.height);
+    return Math.min(LEGIBLE_SCALE.max, Math.max(LEGIBLE_SCALE.min, side / LEGIBLE_SCALE.pxPerUnit));
+  }
+
   /** The input of the sheet drawing, in canvas coordinates before the user's zoom. */
   buildPainterInput(): CadPainterInput {
     this.fitToView();
@@ -717,8 +766,10 @@ export class DimensioningState extends ScreenState {
       showEdgeLabels: this.edgeLabelMode === 1 && this.layers.texteKantenLabels,
       addons: this.mappedItems().map((m) => m.item),
       customCutoutPoints: this.cutoutPoints.map((p) => this.toCanvas(p)),
-      scaleFactor: Math.min(0.7, Math.max(0.3, this.viewScale / 40)),
+      scaleFactor: this.drawingScale(),
       viewScale: this.viewScale,
+      // Short lengths (drawn smaller) stay readable too; zoomed in, the drawing's sizes take over.
+      minTextPx: MIN_LABEL_PX / Math.max(1, this.userZoom.scale),
     };
   }
 

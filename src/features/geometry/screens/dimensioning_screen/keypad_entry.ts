@@ -98,3 +98,51 @@ export function nextCornerIndex(points: readonly Point[], from: number): number 
   }
   return undefined;
 }
+
+/** What the keypad shows, built from the screen's entry state. */
+export interface KeypadModel {
+  /** "M", "CM" or "MM". */
+  unitLabel: string;
+  /** "LÄNGE" (blue-grey) or "WINKEL" (orange). */
+  modeLabel: 'LÄNGE' | 'WINKEL';
+  /** The lock key is shown only while angles are entered and a corner is selected. */
+  lock: { shown: boolean; locked: boolean };
+  /** What the value is for: "Kante a" or "Winkel ∠b". */
+  target: string;
+  /** The typed text and the unit, or "°". */
+  display: string;
+  keys: readonly string[];
+}
+
+export interface KeypadSource {
+  unit: Unit;
+  lengthMode: boolean;
+  selectedEdge: number;
+  selectedVertex: number;
+  selectedVertexLocked: boolean;
+  displayText: string;
+}
+
+/** Letter of an edge or corner index: a, b, c … (no wrap after z). */
+export function indexLetter(index: number): string {
+  return String.fromCharCode(97 + index);
+}
+
+export function buildKeypad(source: KeypadSource): KeypadModel {
+  const index = source.lengthMode ? source.selectedEdge : source.selectedVertex;
+  // Edge names follow the drawing's letters ("Kante 27" after z); corners the angle menu's titles.
+  const target =
+    index < 0
+      ? ''
+      : source.lengthMode
+        ? `Kante ${index < 26 ? indexLetter(index) : index + 1}`
+        : `Winkel ∠${indexLetter(index)}`;
+  return {
+    unitLabel: unitKeyLabel(source.unit),
+    modeLabel: source.lengthMode ? 'LÄNGE' : 'WINKEL',
+    lock: { shown: !source.lengthMode && source.selectedVertex >= 0, locked: source.selectedVertexLocked },
+    target,
+    display: source.displayText,
+    keys: KEYPAD_KEYS,
+  };
+}

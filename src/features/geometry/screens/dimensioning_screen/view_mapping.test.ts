@@ -153,7 +153,7 @@ describe('taps on the screen state', () => {
     s.tapDimensioning(onEdge2);
     expect([s.selectedEdge, s.selectedVertex, s.lengthMode]).toEqual([2, -1, true]);
     expect(s.displayText).toBe('4.00 m');
-    s.tapDimensioning({ x: 195, y: 180 });
+    s.tapDimensioning({ x: 2, y: 2 });
     expect([s.selectedEdge, s.selectedVertex, s.lengthMode]).toEqual([0, -1, true]);
   });
 
@@ -166,11 +166,12 @@ describe('taps on the screen state', () => {
     expect(measuring / s.viewScale).toBeCloseTo(0.9, 12);
   });
 
-  it('hands the drawing canvas points, and a scale factor clamped to 0.3 … 0.7', () => {
+  it('hands the drawing canvas points, and a size factor legible on the device', () => {
     const s = state();
     const input = s.buildPainterInput();
     expect(input.points[0]).toEqual(s.toCanvas({ x: 0, y: 0 }));
-    expect(input.scaleFactor).toBe(Math.min(0.7, Math.max(0.3, s.viewScale / 40)));
+    // A phone canvas (shorter side 360 px): 360 / 320, above the sheet's own 0.3.
+    expect(input.scaleFactor).toBeCloseTo(1.125, 12);
     expect(input.finalView).toBe(false);
     expect(input.selectedEdge).toBe(0);
   });

@@ -21,10 +21,10 @@ export interface FittedView {
 }
 
 /**
- * Room kept free around the outline on each side of the canvas, in pixels: the dimension lines
- * and their labels lie outside the outline.
+ * Room kept free around the outline on each side of the canvas at a drawing size factor of 1,
+ * in pixels: the dimension lines (at the default distance) and their labels lie outside the outline.
  */
-export const FIT_MARGIN_PX = 52;
+export const FIT_MARGIN_PX = 72;
 /** The measuring mode leaves a little more room around the drawing for the angle marks. */
 export const DIMENSIONING_FIT_FACTOR = 0.9;
 
@@ -38,6 +38,7 @@ export function fitView(
   canvas: CanvasSize,
   factor: number,
   previous: FittedView,
+  marginPx = FIT_MARGIN_PX,
 ): FittedView {
   let minX = Infinity;
   let maxX = -Infinity;
@@ -53,8 +54,8 @@ export function fitView(
   if (minX > maxX || !(canvas.width > 0) || !(canvas.height > 0)) return previous;
   const width = maxX - minX || 1;
   const height = maxY - minY || 1;
-  const freeWidth = Math.max(1, canvas.width - 2 * FIT_MARGIN_PX);
-  const freeHeight = Math.max(1, canvas.height - 2 * FIT_MARGIN_PX);
+  const freeWidth = Math.max(1, canvas.width - 2 * marginPx);
+  const freeHeight = Math.max(1, canvas.height - 2 * marginPx);
   const viewScale = Math.min(freeWidth / width, freeHeight / height) * factor;
   if (!Number.isFinite(viewScale) || viewScale <= 0) return previous;
   return { viewCenter: { x: minX + width / 2, y: minY + height / 2 }, viewScale };
@@ -116,27 +117,50 @@ export function hitTestEdge(
   return best;
 }
 
-/** The overlay box of a text: 300 wide, its top 30 above the text's position. */
+/** The overlay of a text: a block 300 wide centred on its position, its top 30 above it. */
 export const TEXT_BOX_WIDTH = 300;
 export const TEXT_BOX_TOP = 30;
-export const TEXT_BOX_HEIGHT = 60;
+const LINE_HEIGHT_FACTOR = 1.25;
+/** Texts too small to read or to hit keep this height. */
+const MIN_TEXT_HIT_HEIGHT = 24;
 
 export function isTextItem(item: Pick<ScaledAddon, 'type'>): boolean {
   return item.type === 'text' || item.type === 'edge_text';
 }
 
-/** The item's overlay box in canvas pixels, given its mapped position. */
+export interface TextBlock {
+  lines: string[];
+  fontSize: number;
+  lineHeight: number;
+  top: number;
+  height: number;
+}
+
+/** Lines, font size (the text's size × `viewScale`) and place of a text's overlay. */
+export function textBlock(
+  item: Pick<ScaledAddon, 'text' | 'fontSize'>,
+  position: Point,
+  viewScale: number,
+): TextBlock {
+  const lines = item.text.split('\n');
+  const fontSize = Math.max(0, item.fontSize * viewScale);
+  const lineHeight = fontSize * LINE_HEIGHT_FACTOR;
+  return { lines, fontSize, lineHeight, top: position.y - TEXT_BOX_TOP, height: lines.length * lineHeight };
+}
+
+/** The item's overlay box in canvas pixels, given its mapped position (rotation left aside). */
 export function itemBox(
-  item: Pick<ScaledAddon, 'type' | 'w' | 'h'>,
+  item: Pick<ScaledAddon, 'type' | 'w' | 'h' | 'text' | 'fontSize'>,
   position: Point,
   viewScale: number,
 ): { left: number; top: number; width: number; height: number } {
   if (isTextItem(item)) {
+    const block = textBlock(item, position, viewScale);
     return {
       left: position.x - TEXT_BOX_WIDTH / 2,
-      top: position.y - TEXT_BOX_TOP,
+      top: block.top,
       width: TEXT_BOX_WIDTH,
-      height: TEXT_BOX_HEIGHT,
+      height: Math.max(MIN_TEXT_HIT_HEIGHT, block.height),
     };
   }
   const width = Math.abs(item.w * viewScale);

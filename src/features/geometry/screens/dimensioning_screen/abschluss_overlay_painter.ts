@@ -1,0 +1,134 @@
+/**
+ * A wide translucent band under the selected edge (or a disc under the selected corner), drawn
+ * before the sheet: the drawing's own highlight is a thin line on a phone, and a roofer with one
+ * hand free must see at a glance which edge the keypad is typing into.
+ */
+export function paintSelectionHalo(
+  ctx: PainterCanvas,
+  points: readonly Point[],
+  selectedEdge: number,
+  selectedVertex: number,
+): void {
+  ctx.save();
+  ctx.strokeStyle = 'rgba(255, 152, 0, 0.35)';
+  ctx.fillStyle = 'rgba(255, 152, 0, 0.35)';
+  const end = segmentEnd(points, selectedEdge);
+  if (end >= 0) {
+    const a = points[selectedEdge];
+    const b = points[end];
+    ctx.lineWidth = 14;
+    ctx.lineCap = 'round';
+    ctx.beginPath();
+    ctx.moveTo(a.x, a.y);
+    ctx.lineTo(b.x, b.y);
+    ctx.stroke();
+  }
+  const corner = points[selectedVertex];
+  if (selectedVertex >= 0 && corner && !isBreak(corner)) {
+    ctx.beginPath();
+    ctx.arc(corner.x, corner.y, 16, 0, 2 * Math.PI);
+    ctx.fill();
+  }
+  ctx.restore();
+}
+
+/**
+ * What the finishing mode lays over the sheet drawing: free texts and edge labels as captions,
+ * components as white boxes of their real size with their name. Canvas coordinates before the
+ * user's zoom; items arrive with their positions already mapped.
+ */
+import { LABEL_FONT_FAMILY, type PainterCanvas } from '../../widgets/canvas_types';
+import type { ScaledAddon } from '../../models/scaled_addon';
+import { isBreak, type Point } from '../../models/point';
+import { isTextItem, segmentEnd, textBlock } from './view_mapping';
+
+export type OverlayCanvas = PainterCanvas &
+  Pick<CanvasRenderingContext2D, 'translate' | 'rotate' | 'strokeRect'>;
+
+export const OVERLAY_TEXT_COLOR = '#37474F';
+const LOCK_RED = '#D32F2F';
+
+export interface OverlayInput {
+  /** Non-PV items, positions in canvas coordinates. */
+  items: readonly ScaledAddon[];
+  viewScale: number;
+  /** The "Texte & Kanten-Labels" layer. */
+  showTexts: boolean;
+}
+
+export function paintAbschlussOverlays(ctx: OverlayCanvas, input: OverlayInput): void {
+  for (const item of input.items) {
+    if (!Number.isFinite(item.position.x) || !Number.isFinite(item.position.y)) continue;
+    if (isTextItem(item)) {
+      if (input.showTexts) paintText(ctx, item, input.viewScale);
+    } else {
+      paintComponent(ctx, item, input.viewScale);
+    }
+  }
+}
+
+function paintText(ctx: OverlayCanvas, item: ScaledAddon, viewScale: number): void {
+  const block = textBlock(item, item.position, viewScale);
+  if (block.lines.length === 0 || !(block.fontSize > 0)) return;
+  ctx.save();
+  const cx = item.position.x;
+  const cy = block.top + block.height / 2;
+  ctx.translate(cx, cy);
+  if (item.rotation !== 0 && Number.isFinite(item.rotation)) ctx.rotate((item.rotation * Math.PI) / 180);
+  ctx.font = `700 ${block.fontSize}px ${LABEL_FONT_FAMILY}`;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  block.lines.forEach((line, k) => {
+    if (line === '') return;
+    const y = -block.height / 2 + (k + 0.5) * block.lineHeight;
+    const width = ctx.measureText(line).width;
+    ctx.fillStyle = 'rgba(255, 255, 255, 0.8)';
+    ctx.fillRect(-width / 2 - 2, y - block.lineHeight / 2, width + 4, block.lineHeight);
+    ctx.fillStyle = OVERLAY_TEXT_COLOR;
+    ctx.fillText(line, 0, y);
+  });
+  ctx.restore();
+}
+
+function paintComponent(ctx: OverlayCanvas, item: ScaledAddon, viewScale: number): void {
+  const width = Math.abs(item.w * viewScale);
+  const height = Math.abs(item.h * viewScale);
+  if (!Number.isFinite(width) || !Number.isFinite(height)) return;
+  const left = item.position.x - width / 2;
+  const top = item.position.y - height / 2;
+  ctx.save();
+  ctx.fillStyle = '#FFFFFF';
+  ctx.fillRect(left, top, width, height);
+  ctx.strokeStyle = '#000000';
+  ctx.lineWidth = 1;
+  ctx.strokeRect(left, top, width, height);
+
+  const name = item.text.split('\n')[0];
+  if (name !== '' && width > 4 && height > 4) {
+    let size = Math.min(14, height * 0.6);
+    ctx.font = `700 ${size}px ${LABEL_FONT_FAMILY}`;
+    const measured = ctx.measureText(name).width;
+    // Shrink to the box, never grow.
+    if (measured > width * 0.9) size = (size * width * 0.9) / measured;
+    ctx.font = `700 ${size}px ${LABEL_FONT_FAMILY}`;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillStyle = '#000000';
+    ctx.fillText(name, item.position.x, item.position.y);
+  }
+  if (item.isLocked) paintLock(ctx, left, top);
+  ctx.restore();
+}
+
+/** A small closed padlock with its body's top-left corner at the box's top-left corner. */
+function paintLock(ctx: OverlayCanvas, x: number, y: number): void {
+  const w = 10;
+  const h = 8;
+  ctx.fillStyle = LOCK_RED;
+  ctx.strokeStyle = LOCK_RED;
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  ctx.arc(x + w / 2, y - 1, 3.2, Math.PI, 0);
+  ctx.stroke();
+  ctx.fillRect(x, y - 1, w, h);
+}

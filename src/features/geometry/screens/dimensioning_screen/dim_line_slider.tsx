@@ -1,0 +1,24 @@
+/** The slider for the distance of the outer dimension lines (15 to 130). */
+import Box from '@mui/material/Box';
+import Slider from '@mui/material/Slider';
+import Typography from '@mui/material/Typography';
+import { colors } from '../../../../ui/theme';
+import { DIM_LINE_OFFSET_RANGE } from './dimensioning_state';
+
+export function DimLineSlider({ value, onChange }: { value: number; onChange: (value: number) => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 1, minHeight: 40 }}>
+      <Typography sx={{ fontSize: 13, fontWeight: 500, color: colors.primary, whiteSpace: 'nowrap' }}>
+        Maßlinien-Abstand
+      </Typography>
+      <Slider
+        aria-label="Maßlinien-Abstand"
+        min={DIM_LINE_OFFSET_RANGE.min}
+        max={DIM_LINE_OFFSET_RANGE.max}
+        value={value}
+        onChange={(_event, next: number | number[]) => onChange(typeof next === 'number' ? next : next[0])}
+        sx={{ color: colors.orange, flex: 1, mr: 1 }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,69 @@
+/**
+ * The canvas gestures of the measurement screen, as a plain object: taps, pan, pinch and the
+ * drag of an item, translated from view pixels into the state's canvas pixels (before the user's
+ * zoom). Kept out of React so the dragged item and the tap handler are ordinary fields.
+ */
+import { GestureRecognizer, applyPinch, panView, viewToContent } from '../../../../ui/gestures';
+import { AppMode, type AbschlussHit, type DimensioningState } from './dimensioning_state';
+import { USER_ZOOM_LIMITS } from './view_mapping';
+
+export class ScreenGestures {
+  readonly recognizer: GestureRecognizer;
+  private dragged: number | undefined;
+  private onAbschlussHit: (hit: AbschlussHit) => void = () => undefined;
+
+  constructor(state: DimensioningState) {
+    const content = (x: number, y: number) => viewToContent(state.userZoom, x, y);
+    this.recognizer = new GestureRecognizer({
+      onTap: (x, y) => {
+        const c = content(x, y);
+        if (state.mode === AppMode.dimensioning) state.tapDimensioning(c);
+        else this.onAbschlussHit(state.tapAbschluss(c));
+      },
+      onPan: (dx, dy) => state.setUserZoom(panView(state.userZoom, dx, dy)),
+      onPinch: (step) => state.setUserZoom(applyPinch(state.userZoom, step, USER_ZOOM_LIMITS)),
+      hitTest: (x, y) => {
+        this.dragged = state.draggableItemAt(content(x, y));
+        return this.dragged !== undefined;
+      },
+      onDragMove: (_x, _y, dx, dy) => {
+        if (this.dragged === undefined) return;
+        const s = state.userZoom.scale;
+        state.moveItem(this.dragged, dx / s, dy / s);
+      },
+      onDragEnd: () => {
+        this.dragged = undefined;
+      },
+    });
+  }
+
+  /** What to do with a tap of the finishing mode (the screen opens the matching tool). */
+  setAbschlussHitHandler(handler: (hit: AbschlussHit) => void): void {
+    this.onAbschlussHit = handler;
+  }
+}
+
+/** What a screen opened and must close when it goes: dialogs, and whether it is still shown. */
+export class ScreenLife {
+  private shown = true;
+  private readonly overlays = new Set<() => void>();
+
+  get mounted(): boolean {
+    return this.shown;
+  }
+
+  readonly track = (close: () => void): void => {
+    this.overlays.add(close);
+  };
+
+  show(): void {
+    this.shown = true;
+  }
+
+  /** The screen is gone: close what it opened. */
+  dispose(): void {
+    this.shown = false;
+    for (const close of this.overlays) close();
+    this.overlays.clear();
+  }
+}

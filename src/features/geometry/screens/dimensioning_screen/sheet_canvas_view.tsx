@@ -1,0 +1,87 @@
+/**
+ * The drawing of the open sheet, fitted to the canvas, with the user's pinch-zoom and pan on top.
+ * A tap selects an edge (measuring mode) or hits an item, a dimension line or an edge
+ * (finishing mode); items are dragged with one finger.
+ */
+import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import CenterFocusStrong from '@mui/icons-material/CenterFocusStrong';
+import { wheelZoomFactor, zoomViewAt } from '../../../../ui/gestures';
+import { PainterCanvas, type CanvasSize } from '../../../../ui/painter_canvas';
+import { paintSheet } from '../../widgets/cad_painter';
+import { paintAbschlussOverlays, paintSelectionHalo } from './abschluss_overlay_painter';
+import { AppMode, type AbschlussHit, type DimensioningState } from './dimensioning_state';
+import { ScreenGestures } from './screen_gestures';
+import { USER_ZOOM_LIMITS } from './view_mapping';
+
+export const CANVAS_BACKGROUND = '#ECEFF1';
+
+export interface SheetCanvasViewProps {
+  state: DimensioningState;
+  /** Called with what a tap in the finishing mode hit. */
+  onAbschlussHit: (hit: AbschlussHit) => void;
+  children?: ReactNode;
+}
+
+export function SheetCanvasView({ state, onAbschlussHit, children }: SheetCanvasViewProps) {
+  const [gestures] = useState(() => new ScreenGestures(state));
+  useLayoutEffect(() => gestures.setAbschlussHitHandler(onAbschlussHit), [gestures, onAbschlussHit]);
+
+  const revision = state.getRevision();
+  const paint = useCallback(
+    (ctx: CanvasRenderingContext2D, size: CanvasSize) => {
+      void revision; // a new revision of the state is a new drawing
+      state.measureCanvas(size);
+      const input = state.buildPainterInput();
+      ctx.fillStyle = CANVAS_BACKGROUND;
+      ctx.fillRect(0, 0, size.width, size.height);
+      const zoom = state.userZoom;
+      ctx.translate(zoom.tx, zoom.ty);
+      ctx.scale(zoom.scale, zoom.scale);
+      if (!input.finalView) paintSelectionHalo(ctx, input.points, input.selectedEdge, input.selectedVertex);
+      paintSheet(ctx, input);
+      if (state.mode === AppMode.abschluss) {
+        paintAbschlussOverlays(ctx, {
+          items: state.mappedItems().map((m) => m.item),
+          viewScale: state.viewScale,
+          showTexts: state.layers.texteKantenLabels,
+        });
+      }
+    },
+    [state, revision],
+  );
+
+  const onResize = useCallback((size: CanvasSize) => state.setCanvasSize(size), [state]);
+
+  return (
+    <PainterCanvas
+      paint={paint}
+      gestures={gestures.recognizer}
+      onResize={onResize}
+      onWheel={(x, y, event) =>
+        state.setUserZoom(zoomViewAt(state.userZoom, wheelZoomFactor(event), x, y, USER_ZOOM_LIMITS))
+      }
+      ariaLabel="Zeichnung des Blatts"
+      sx={{ flex: 1, minHeight: 0, minWidth: 0, bgcolor: CANVAS_BACKGROUND }}
+    >
+      {state.isUserZoomed && (
+        <IconButton
+          aria-label="Ansicht einpassen"
+          onClick={() => state.resetUserZoom()}
+          sx={{
+            position: 'absolute',
+            right: 8,
+            top: 8,
+            bgcolor: 'rgba(255,255,255,0.9)',
+            boxShadow: 1,
+            '&:hover': { bgcolor: '#fff' },
+          }}
+        >
+          <CenterFocusStrong />
+        </IconButton>
+      )}
+      <Box sx={{ position: 'absolute', left: 8, top: 8, pointerEvents: 'none' }}>{children}</Box>
+    </PainterCanvas>
+  );
+}
