@@ -1,0 +1,142 @@
+/**
+ * A key press on the measurement screen's keypad, on a sheet of 60 corners with every angle
+ * shown, in the built app in Chromium (phone size, device pixel ratio 2): from the press to the
+ * next painted frame, printed as a share of one 60 Hz frame (16.7 ms); presses land at varying
+ * moments of a frame, as fingers do, so a figure at or under 1 means the change is on the very
+ * next frame. Also printed: the press's own work (state, rebuild, area, history, save start,
+ * React commit and the canvas drawing) before the browser is free to paint. Nothing is asserted
+ * about speed.
+ */
+import { createServer } from 'node:net';
+import { it } from 'vitest';
+import { preview } from 'vite';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+
+const FRAME_MS = 1000 / 60;
+const CORNERS = 60;
+const PRESSES = 300;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** A closed, star-like roof outline of 60 corners (cm), every angle shown. */
+function projectsFile(): string {
+  const points: string[] = [];
+  for (let i = 0; i < CORNERS; i++) {
+    const a = (i / CORNERS) * 2 * Math.PI;
+    const r = i % 2 === 0 ? 900 : 780;
+    points.push(`{"dx":${(r * Math.cos(a)).toFixed(3)},"dy":${(r * Math.sin(a)).toFixed(3)}}`);
+  }
+  const visible = Array.from({ length: CORNERS }, (_, i) => i).join(',');
+  return `[{"projectName":"Benchmark","unit":"m","category":"Dach","sheets":[{"sheetName":"Stern","points":[${points.join(',')}],"visibleAngles":[${visible}],"isClosed":true}]}]`;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+it('key press to painted frame on a 60-corner sheet', async () => {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const port = await freePort();
+  const server = await preview({
+    preview: { host: '127.0.0.1', port, strictPort: true },
+    // `npm run bench` builds into dist; BENCH_DIST serves another build folder.
+    build: { outDir: process.env.BENCH_DIST ?? 'dist' },
+    logLevel: 'silent',
+  });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    const url = `http://127.0.0.1:${port}/`;
+    await page.goto(url);
+    await page.getByText('Orvana Dach').waitFor();
+    await page.evaluate(async (text) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('orvana-planora', 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('files');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(new Error('open failed'));
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('files', 'readwrite');
+        tx.objectStore('files').put(text, '/documents/savedProjects.json');
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(new Error('write failed'));
+      });
+      db.close();
+    }, projectsFile());
+    await page.reload();
+    await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
+    await page.getByRole('button', { name: 'Projekt öffnen' }).click();
+    await page.locator('[data-key="OK"]').waitFor();
+
+    const samples = await page.evaluate(async (presses) => {
+      const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`)!;
+      const output = document.querySelector('output[aria-label="Eingabe"]')!;
+      const afterNextFrame = () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => {
+            // The frame is painted after its animation callbacks: a message arrives after that.
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve();
+            channel.port2.postMessage(null);
+          }),
+        );
+      const work: number[] = [];
+      const frame: number[] = [];
+      await afterNextFrame();
+      for (let i = 0; i < presses; i++) {
+        // A finger lands at any moment of a frame: wait a varying part of one first.
+        await new Promise((resolve) => setTimeout(resolve, (i * 7) % 13));
+        // "3" then "⌫": every press changes edge a between 3 m and 0 and redraws all 60 corners.
+        const before = output.textContent;
+        const start = performance.now();
+        key(i % 2 === 0 ? '3' : '⌫').click();
+        // React commits the click's update in a microtask queued by the handler; the canvas is drawn in that commit.
+        await Promise.resolve();
+        await Promise.resolve();
+        const committed = performance.now();
+        await afterNextFrame();
+        const painted = performance.now();
+        if (output.textContent === before) throw new Error('the press did not reach the display');
+        work.push(committed - start);
+        frame.push(painted - start);
+      }
+      return { work, frame };
+    }, PRESSES);
+
+    const report = (name: string, values: number[]) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      const p95 = sorted[Math.floor(sorted.length * 0.95)];
+      console.log(
+        `${name}: ${(median(values) / FRAME_MS).toFixed(3)} of a 16.7 ms frame (median of ${values.length} presses; 95th percentile ${(p95 / FRAME_MS).toFixed(3)})`,
+      );
+    };
+    report('measurement screen, key press to next painted frame, 60 corners', samples.frame.slice(10));
+    report(
+      'measurement screen, work of one key press (handler, rebuild, commit, drawing)',
+      samples.work.slice(10),
+    );
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  }
+});
