@@ -1,5 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, readStoredFile, screenshot as rawScreenshot, test } from './fixtures';
+import {
+  expect,
+  openApp,
+  readStoredFile,
+  screenshot as rawScreenshot,
+  test,
+  writeStoredFile,
+} from './fixtures';
 
 /** A screenshot once every transition has finished. */
 async function screenshot(page: Page, name: string) {
@@ -260,4 +267,74 @@ test('keys are at least 56 px high and the display shows what is typed', async (
   await expect(display(page)).toHaveText('0, m');
   await page.getByRole('button', { name: 'Einheit' }).click();
   await expect(display(page)).toHaveText('0.0 cm');
+});
+
+/** Three closed rectangles "Nord", "Süd", "Gaube" of a stored project. */
+function threeSheets(): string {
+  const sheet = (name: string, w: number) =>
+    `{"sheetName":"${name}","points":[{"dx":0.0,"dy":0.0},{"dx":${w}.0,"dy":0.0},{"dx":${w}.0,"dy":300.0},{"dx":0.0,"dy":300.0}],"isClosed":true}`;
+  return `[{"projectName":"Haus Meier","unit":"cm","category":"Dach","sheets":[${sheet('Nord', 800)},${sheet('Süd', 600)},${sheet('Gaube', 200)}]}]`;
+}
+
+test('sheet list: delete a sheet, and the system back gesture stores the value typed last', async ({
+  page,
+}) => {
+  await openApp(page);
+  await writeStoredFile(page, 'savedProjects.json', threeSheets());
+  await page.reload();
+  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
+  await page.getByRole('button', { name: 'Projekt öffnen' }).click();
+  const sheetBar = page.getByTestId('sheet-bar-text');
+  await expect(sheetBar).toHaveText('Haus Meier - Blatt 1 von 3');
+  await expect(display(page)).toHaveText('800.0 cm');
+
+  await page.getByRole('button', { name: 'Blätter' }).click();
+  await screenshot(page, 'dimensioning-7-sheet-list');
+  await page.getByRole('button', { name: 'Blatt Süd löschen' }).click();
+  await expect(page.getByText("Möchtest du das Blatt 'Süd' wirklich unwiderruflich löschen?")).toBeVisible();
+  await page.getByRole('button', { name: 'Löschen' }).click();
+  await expect(sheetBar).toHaveText('Haus Meier - Blatt 1 von 2');
+  await expect
+    .poll(async () => (await storedSheets(page)).map((s) => s.sheetName))
+    .toEqual(['Nord', 'Gaube']);
+
+  // Type 8,5 m in cm and leave at once with the system back gesture: the value is on disk.
+  await type(page, '850');
+  await page.goBack();
+  await expect(page.getByRole('img', { name: 'Zeichnung des Blatts' })).toBeHidden();
+  expect((await storedSheets(page))[0].lengths['0']).toBe(8500);
+});
+
+test('"Skizze bearbeiten" opens the outline in the sketch and brings it back with its measures', async ({
+  page,
+}) => {
+  await openApp(page);
+  await writeStoredFile(page, 'savedProjects.json', threeSheets());
+  await page.reload();
+  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
+  await page.getByRole('button', { name: 'Projekt öffnen' }).click();
+  await type(page, '750');
+  await page.getByRole('button', { name: 'Weitere Aktionen' }).click();
+  await page.getByRole('menuitem', { name: 'Skizze bearbeiten' }).click();
+  await expect(page.getByRole('img', { name: 'Skizzenraster' })).toBeVisible();
+  await page.getByRole('button', { name: 'SKIZZE ÜBERNEHMEN' }).click();
+  await expect(page.getByRole('img', { name: 'Zeichnung des Blatts' })).toBeVisible();
+  await expect(page.getByTestId('sheet-bar-text')).toHaveText('Haus Meier - Blatt 1 von 3');
+  await expect(display(page)).toHaveText('750.0 cm');
+});
+
+test('a phone held sideways puts the keypad beside the drawing', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'phone only');
+  await page.setViewportSize({ width: 844, height: 390 });
+  await openApp(page);
+  await writeStoredFile(page, 'savedProjects.json', threeSheets());
+  await page.reload();
+  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
+  await page.getByRole('button', { name: 'Projekt öffnen' }).click();
+  await screenshot(page, 'dimensioning-8-landscape');
+  const ok = (await page.locator('[data-key="OK"]').boundingBox())!;
+  const canvas = (await page.getByRole('img', { name: 'Zeichnung des Blatts' }).boundingBox())!;
+  expect(ok.x).toBeGreaterThan(canvas.x + canvas.width - 1);
+  expect(ok.y + ok.height).toBeLessThanOrEqual(390);
+  expect(ok.height).toBeGreaterThanOrEqual(40);
 });

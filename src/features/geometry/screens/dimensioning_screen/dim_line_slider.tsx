@@ -4,10 +4,32 @@ import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { colors } from '../../../../ui/theme';
 import { DIM_LINE_OFFSET_RANGE } from './dimensioning_state';
+import { LANDSCAPE_SHORT } from './keypad';
 
-export function DimLineSlider({ value, onChange }: { value: number; onChange: (value: number) => void }) {
+export interface DimLineSliderProps {
+  value: number;
+  onChange: (value: number) => void;
+  /**
+   * Where this slider shows: under the keypad ("panel", except on a phone held sideways) or over
+   * the drawing ("overlay", only on a phone held sideways, where the keypad needs all the height).
+   */
+  place: 'panel' | 'overlay';
+}
+
+export function DimLineSlider({ value, onChange, place }: DimLineSliderProps) {
+  const overlay = place === 'overlay';
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 1, minHeight: 40 }}>
+    <Box
+      sx={{
+        display: overlay ? 'none' : 'flex',
+        alignItems: 'center',
+        gap: 2,
+        px: 1,
+        minHeight: 40,
+        bgcolor: overlay ? 'rgba(255,255,255,0.85)' : undefined,
+        [LANDSCAPE_SHORT]: { display: overlay ? 'flex' : 'none' },
+      }}
+    >
       <Typography sx={{ fontSize: 13, fontWeight: 500, color: colors.primary, whiteSpace: 'nowrap' }}>
         Maßlinien-Abstand
       </Typography>

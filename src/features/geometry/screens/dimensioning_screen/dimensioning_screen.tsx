@@ -181,7 +181,20 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
             [LANDSCAPE_SHORT]: { flexDirection: 'row' },
           }}
         >
-          <SheetCanvasView state={state} onAbschlussHit={onAbschlussHit}>
+          <SheetCanvasView
+            state={state}
+            onAbschlussHit={onAbschlussHit}
+            bottom={
+              dimensioning && (
+                // Sideways the keypad needs all the height: the slider lies over the drawing.
+                <DimLineSlider
+                  value={state.dimLineOffset}
+                  onChange={(v) => state.setDimLineOffset(v)}
+                  place="overlay"
+                />
+              )
+            }
+          >
             {state.isClosed && (
               <Typography
                 data-testid="area"
@@ -209,17 +222,34 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
               pt: 0.5,
               pb: 'max(8px, env(safe-area-inset-bottom))',
               [LANDSCAPE_SHORT]: {
-                width: 360,
+                width: 460,
                 borderTop: 0,
                 borderLeft: '1px solid #CFD8DC',
-                overflowY: 'auto',
+                display: 'flex',
+                flexDirection: 'column',
               },
             }}
           >
-            <Box sx={{ maxWidth: 720, mx: 'auto' }}>
+            <Box
+              sx={{
+                maxWidth: 720,
+                mx: 'auto',
+                [LANDSCAPE_SHORT]: {
+                  flex: 1,
+                  minHeight: 0,
+                  width: '100%',
+                  display: 'flex',
+                  flexDirection: 'column',
+                },
+              }}
+            >
               {dimensioning ? (
                 <>
-                  <DimLineSlider value={state.dimLineOffset} onChange={(v) => state.setDimLineOffset(v)} />
+                  <DimLineSlider
+                    value={state.dimLineOffset}
+                    onChange={(v) => state.setDimLineOffset(v)}
+                    place="panel"
+                  />
                   <Keypad
                     model={buildKeypad(state)}
                     angleEntries={() => state.angleMenuEntries()}

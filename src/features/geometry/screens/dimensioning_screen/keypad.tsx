@@ -34,7 +34,6 @@ export interface KeypadProps {
 
 /** Key height: at least 56 px in portrait, growing with a tall screen; lower on a phone held sideways. */
 export const KEY_HEIGHT = 'clamp(56px, 6.2vh, 80px)';
-const KEY_HEIGHT_LANDSCAPE = 'clamp(40px, 11vh, 56px)';
 export const LANDSCAPE_SHORT = '@media (orientation: landscape) and (max-height: 600px)';
 
 const ANGLE_BLUE = '#1976D2';
@@ -43,7 +42,8 @@ const KEY_GAP = '6px';
 function keyStyle(key: string) {
   const base = {
     height: KEY_HEIGHT,
-    [LANDSCAPE_SHORT]: { height: KEY_HEIGHT_LANDSCAPE },
+    // Sideways the keys share whatever height is left.
+    [LANDSCAPE_SHORT]: { height: 'auto', minHeight: 0 },
     borderRadius: '10px',
     fontSize: 'clamp(24px, 3.4vh, 32px)',
     fontWeight: 700,
@@ -69,7 +69,14 @@ const KeyGrid = memo(function KeyGrid({
   onKey: (key: string) => void;
 }) {
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: KEY_GAP }}>
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(4, 1fr)',
+        gap: KEY_GAP,
+        [LANDSCAPE_SHORT]: { flex: 1, minHeight: 0, gridAutoRows: '1fr' },
+      }}
+    >
       {keys.map((key) => (
         <ButtonBase
           key={key}
@@ -98,93 +105,119 @@ export function Keypad(props: KeypadProps) {
     px: 2,
     minWidth: 72,
     letterSpacing: 0.5,
+    [LANDSCAPE_SHORT]: { height: 44, minWidth: 56, px: 1 },
   } as const;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: KEY_GAP }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <ButtonBase
-          aria-label="Einheit"
-          onClick={props.onUnit}
-          sx={{ ...controlSx, border: `2px solid ${colors.primary}`, color: colors.primary, bgcolor: '#fff' }}
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: KEY_GAP,
+        [LANDSCAPE_SHORT]: { flex: 1, minHeight: 0 },
+      }}
+    >
+      {/* Controls above the display; side by side on a phone held sideways, where height is short. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: KEY_GAP }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            flexBasis: '100%',
+            [LANDSCAPE_SHORT]: { flexBasis: 'auto', gap: 0.5 },
+          }}
         >
-          {model.unitLabel}
-        </ButtonBase>
-        <ButtonBase
-          aria-label="Längen oder Winkel"
-          onClick={props.onMode}
-          sx={{ ...controlSx, flex: 1, color: '#fff', bgcolor: angleMode ? colors.orange : colors.primary }}
-        >
-          {model.modeLabel}
-        </ButtonBase>
-        {model.lock.shown && (
-          <IconButton
-            aria-label={model.lock.locked ? 'Winkel entsperren' : 'Winkel sperren'}
-            aria-pressed={model.lock.locked}
-            onClick={props.onLock}
+          <ButtonBase
+            aria-label="Einheit"
+            onClick={props.onUnit}
             sx={{
-              width: 48,
-              height: 48,
-              borderRadius: '10px',
-              bgcolor: colors.primary,
-              '&:hover': { bgcolor: colors.primary },
-              color: model.lock.locked ? '#FF5252' : '#fff',
+              ...controlSx,
+              border: `2px solid ${colors.primary}`,
+              color: colors.primary,
+              bgcolor: '#fff',
             }}
           >
-            {model.lock.locked ? <Lock /> : <LockOpen />}
+            {model.unitLabel}
+          </ButtonBase>
+          <ButtonBase
+            aria-label="Längen oder Winkel"
+            onClick={props.onMode}
+            sx={{ ...controlSx, flex: 1, color: '#fff', bgcolor: angleMode ? colors.orange : colors.primary }}
+          >
+            {model.modeLabel}
+          </ButtonBase>
+          {model.lock.shown && (
+            <IconButton
+              aria-label={model.lock.locked ? 'Winkel entsperren' : 'Winkel sperren'}
+              aria-pressed={model.lock.locked}
+              onClick={props.onLock}
+              sx={{
+                width: 48,
+                height: 48,
+                borderRadius: '10px',
+                bgcolor: colors.primary,
+                '&:hover': { bgcolor: colors.primary },
+                color: model.lock.locked ? '#FF5252' : '#fff',
+              }}
+            >
+              {model.lock.locked ? <Lock /> : <LockOpen />}
+            </IconButton>
+          )}
+          <IconButton
+            aria-label="Winkel anzeigen"
+            onClick={(event) => setMenuAnchor(event.currentTarget)}
+            sx={{ width: 48, height: 48, color: colors.primary }}
+          >
+            <PieChart />
           </IconButton>
-        )}
-        <IconButton
-          aria-label="Winkel anzeigen"
-          onClick={(event) => setMenuAnchor(event.currentTarget)}
-          sx={{ width: 48, height: 48, color: colors.primary }}
-        >
-          <PieChart />
-        </IconButton>
-      </Box>
+        </Box>
 
-      <Box
-        aria-live="polite"
-        sx={{
-          display: 'flex',
-          alignItems: 'baseline',
-          justifyContent: 'space-between',
-          gap: 1,
-          px: 2,
-          py: 0.5,
-          borderRadius: '10px',
-          bgcolor: '#263238',
-          color: '#fff',
-          minHeight: 56,
-          [LANDSCAPE_SHORT]: { minHeight: 44 },
-        }}
-      >
-        <Typography
-          component="span"
+        <Box
+          aria-live="polite"
           sx={{
-            fontSize: 15,
-            fontWeight: 500,
-            color: angleMode ? '#FFB74D' : '#B0BEC5',
-            whiteSpace: 'nowrap',
+            display: 'flex',
+            alignItems: 'baseline',
+            justifyContent: 'space-between',
+            gap: 1,
+            px: 2,
+            py: 0.5,
+            borderRadius: '10px',
+            bgcolor: '#263238',
+            color: '#fff',
+            minHeight: 56,
+            flexBasis: '100%',
+            [LANDSCAPE_SHORT]: { minHeight: 44, flexBasis: 0, flexGrow: 1, minWidth: 0, px: 1, py: 0 },
           }}
         >
-          {model.target}
-        </Typography>
-        <Typography
-          component="output"
-          aria-label="Eingabe"
-          sx={{
-            fontSize: 'clamp(28px, 4.2vh, 40px)',
-            fontWeight: 700,
-            lineHeight: 1.3,
-            fontVariantNumeric: 'tabular-nums',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {model.display}
-        </Typography>
+          <Typography
+            component="span"
+            sx={{
+              fontSize: 15,
+              fontWeight: 500,
+              color: angleMode ? '#FFB74D' : '#B0BEC5',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {model.target}
+          </Typography>
+          <Typography
+            component="output"
+            aria-label="Eingabe"
+            sx={{
+              fontSize: 'clamp(28px, 4.2vh, 40px)',
+              [LANDSCAPE_SHORT]: { fontSize: 24 },
+              fontWeight: 700,
+              lineHeight: 1.3,
+              fontVariantNumeric: 'tabular-nums',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {model.display}
+          </Typography>
+        </Box>
       </Box>
 
       <KeyGrid keys={model.keys} onKey={props.onKey} />

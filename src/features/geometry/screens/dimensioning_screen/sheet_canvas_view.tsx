@@ -21,10 +21,13 @@ export interface SheetCanvasViewProps {
   state: DimensioningState;
   /** Called with what a tap in the finishing mode hit. */
   onAbschlussHit: (hit: AbschlussHit) => void;
+  /** Shown at the top left over the drawing, letting taps through. */
   children?: ReactNode;
+  /** Controls along the bottom edge of the drawing. */
+  bottom?: ReactNode;
 }
 
-export function SheetCanvasView({ state, onAbschlussHit, children }: SheetCanvasViewProps) {
+export function SheetCanvasView({ state, onAbschlussHit, children, bottom }: SheetCanvasViewProps) {
   const [gestures] = useState(() => new ScreenGestures(state));
   useLayoutEffect(() => gestures.setAbschlussHitHandler(onAbschlussHit), [gestures, onAbschlussHit]);
 
@@ -82,6 +85,7 @@ export function SheetCanvasView({ state, onAbschlussHit, children }: SheetCanvas
         </IconButton>
       )}
       <Box sx={{ position: 'absolute', left: 8, top: 8, pointerEvents: 'none' }}>{children}</Box>
+      {bottom && <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{bottom}</Box>}
     </PainterCanvas>
   );
 }
