@@ -17,7 +17,7 @@ import {
   type DimensioningHost,
   type Navigation,
 } from './dimensioning_state';
-import { parseTypedNumber } from './keypad_entry';
+import { buildKeypad, parseTypedNumber } from './keypad_entry';
 
 class RecordingHost implements DimensioningHost {
   messages: string[] = [];
@@ -324,6 +324,84 @@ describe('keypad', () => {
     line.hideAllAngles();
     expect(line.geometry.visibleAngles.size).toBe(0);
     expect(line.undoHistory).toHaveLength(1);
+  });
+});
+
+describe('keypad model', () => {
+  it('labels the unit and mode keys and shows the lock only for a selected corner', () => {
+    const state = open(storedRectProject());
+    expect(buildKeypad(state)).toMatchObject({
+      unitLabel: 'M',
+      modeLabel: 'LÄNGE',
+      lock: { shown: false },
+      target: 'Kante a',
+      display: '4.50 m',
+    });
+    expect(buildKeypad(state).keys).toEqual([
+      '1',
+      '2',
+      '3',
+      '+',
+      '4',
+      '5',
+      '6',
+      '-',
+      '7',
+      '8',
+      '9',
+      'C',
+      ',',
+      '0',
+      '⌫',
+      'OK',
+    ]);
+    state.cycleUnit();
+    state.toggleLengthMode();
+    state.toggleLock();
+    expect(buildKeypad(state)).toMatchObject({
+      unitLabel: 'CM',
+      modeLabel: 'WINKEL',
+      lock: { shown: true, locked: true },
+      target: 'Winkel ∠a',
+      display: '90.0 °',
+    });
+  });
+});
+
+describe('finishing mode', () => {
+  function withItems(): DimensioningState {
+    const project = storedRectProject();
+    const sheet = (project.get('sheets') as JsonObject[])[0];
+    sheet.set(
+      'texts',
+      decodeJson(
+        '[{"text":"Kamin","dx":100.0,"dy":100.0,"w":60.0,"h":60.0,"type":"einbau","groupId":"g"},' +
+          '{"text":"Fenster","dx":300.0,"dy":100.0,"w":80.0,"h":100.0,"type":"einbau","groupId":"g"},' +
+          '{"text":"Gully","dx":300.0,"dy":250.0,"w":30.0,"h":30.0,"type":"einbau","groupId":"g","isLocked":true},' +
+          '{"text":"PV-Modul 1","dx":200.0,"dy":200.0,"w":100.0,"h":170.0,"type":"pv"}]',
+      ),
+    );
+    const state = open(project);
+    state.setCanvasSize({ width: 400, height: 400 });
+    state.setMode(AppMode.abschluss);
+    state.fitToView();
+    return state;
+  }
+
+  it('drags a grouped component with every unlocked member of its group; a locked one stays put', () => {
+    const state = withItems();
+    const kamin = state.toCanvas({ x: 100, y: 100 });
+    expect(state.draggableItemAt(kamin)).toBe(0);
+    expect(state.draggableItemAt(state.toCanvas({ x: 300, y: 250 }))).toBeUndefined();
+    expect(state.tapAbschluss(state.toCanvas({ x: 300, y: 250 }))).toEqual({ kind: 'item', index: 2 });
+    state.moveItem(0, 10 * state.viewScale, 0);
+    expect(state.addons.map((a) => a.position.x)).toEqual([110, 310, 300, 200]);
+  });
+
+  it('leaves PV items out of the drawing and the hit tests', () => {
+    const state = withItems();
+    expect(state.buildPainterInput().addons.map((a) => a.text)).toEqual(['Kamin', 'Fenster', 'Gully']);
+    expect(state.itemAt(state.toCanvas({ x: 200, y: 220 }))).toBeUndefined();
   });
 });
 
