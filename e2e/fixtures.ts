@@ -19,19 +19,20 @@ function accessStoredFile(page: Page, request: FileRequest): Promise<string | un
       open.onerror = () => reject(open.error ?? new Error('open failed'));
     });
     try {
-      return await new Promise<string | undefined>((resolve, reject) => {
+      const stored = await new Promise<string | Blob | undefined>((resolve, reject) => {
         const tx = db.transaction('files', text === undefined ? 'readonly' : 'readwrite');
         const store = tx.objectStore('files');
         const key = `/documents/${name}`;
         if (text === undefined) {
           const get = store.get(key);
-          get.onsuccess = () => resolve(get.result as string | undefined);
+          get.onsuccess = () => resolve(get.result as string | Blob | undefined);
         } else {
           store.put(text, key);
           tx.oncomplete = () => resolve(undefined);
         }
         tx.onerror = () => reject(tx.error ?? new Error('transaction failed'));
       });
+      return stored instanceof Blob ? await stored.text() : stored;
     } finally {
       db.close();
     }

@@ -1,4 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb';
+import { yieldToEventLoop } from './event_loop';
 
 /**
  * The app's documents directory: whole text files by path. Each write replaces a file's whole
@@ -10,14 +11,44 @@ export interface DocumentsDirectory {
   exists(path: string): Promise<boolean>;
   /** The file's text, or undefined when there is no such file. */
   readText(path: string): Promise<string | undefined>;
-  writeText(path: string, text: string): Promise<void>;
+  /** Replaces the file's content; a list of pieces is written as their concatenation. */
+  writeText(path: string, text: FileText): Promise<void>;
+}
+
+/** A file's text, whole or in pieces (a large store is written without joining it into one string). */
+export type FileText = string | readonly string[];
+
+export function joinFileText(text: FileText): string {
+  return typeof text === 'string' ? text : text.join('');
+}
+
+/**
+ * The text as a Blob, built piece by piece with turns for the event loop in between: turning a
+ * long string into a Blob copies it on the main thread, which would freeze the screen for a large
+ * store.
+ */
+async function toBlob(text: FileText): Promise<Blob> {
+  const pieces = typeof text === 'string' ? [text] : text;
+  const parts: Blob[] = [];
+  let sliceStart = performance.now();
+  for (const piece of pieces) {
+    parts.push(new Blob([piece]));
+    if (performance.now() - sliceStart > 8) {
+      await yieldToEventLoop();
+      sliceStart = performance.now();
+    }
+  }
+  return new Blob(parts, { type: 'application/json' });
 }
 
 const DB_NAME = 'orvana-planora';
 const STORE = 'files';
 const DIRECTORY_PATH = '/documents';
 
-/** Files as records of one IndexedDB object store, keyed by path; each write is one transaction. */
+/**
+ * Files as records of one IndexedDB object store, keyed by path; each write is one transaction.
+ * Files are written as Blobs; a record holding a plain string is read as well.
+ */
 export class IndexedDbDocumentsDirectory implements DocumentsDirectory {
   private db: Promise<IDBPDatabase> | undefined;
 
@@ -45,14 +76,17 @@ export class IndexedDbDocumentsDirectory implements DocumentsDirectory {
     const db = await this.open();
     const value: unknown = await db.get(STORE, path);
     if (value === undefined) return undefined;
-    if (typeof value !== 'string') throw new Error(`Datei ${path} enthält keinen Text`);
-    return value;
+    if (typeof value === 'string') return value;
+    if (value instanceof Blob) return await value.text();
+    throw new Error(`Datei ${path} enthält keinen Text`);
   }
 
-  async writeText(path: string, text: string): Promise<void> {
+  async writeText(path: string, text: FileText): Promise<void> {
+    // A Blob is stored by the browser off the main thread; a long string would be copied on it.
+    const content = await toBlob(text);
     const db = await this.open();
     const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
-    await Promise.all([tx.store.put(text, path), tx.done]);
+    await Promise.all([tx.store.put(content, path), tx.done]);
   }
 }
 
@@ -75,9 +109,10 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
     return Promise.resolve(this.files.get(path));
   }
 
-  async writeText(path: string, text: string): Promise<void> {
-    await this.onWrite?.(path, text);
+  async writeText(path: string, text: FileText): Promise<void> {
+    const whole = joinFileText(text);
+    await this.onWrite?.(path, whole);
     if (this.failingWrites.has(path)) throw new Error(`Schreiben von ${path} fehlgeschlagen`);
-    this.files.set(path, text);
+    this.files.set(path, whole);
   }
 }

@@ -5,6 +5,7 @@ import {
   JsonSyntaxError,
   decodeJson,
   encodeJson,
+  encodeJsonArrayChunks,
   jsonFloat,
   jsonObject,
 } from './json_codec';
@@ -55,5 +56,31 @@ describe('lossless JSON', () => {
     expect(value.has('__proto__')).toBe(true);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(encodeJson(value as never)).toBe('{"__proto__":{"polluted":true},"constructor":1}');
+  });
+});
+
+describe('sliced encoding of a large array', () => {
+  it('gives the same text as a whole encoding, in pieces, with turns between slices', async () => {
+    const list = Array.from({ length: 50 }, (_, i) =>
+      jsonObject([
+        ['n', i],
+        ['x', jsonFloat(i / 2)],
+      ]),
+    );
+    let clock = 0;
+    let pauses = 0;
+    const chunks = await encodeJsonArrayChunks(
+      list,
+      8,
+      () => (clock += 3),
+      () => {
+        pauses++;
+        return Promise.resolve();
+      },
+    );
+    expect(chunks).toHaveLength(50);
+    expect(chunks.join('')).toBe(encodeJson(list));
+    expect(pauses).toBeGreaterThan(10);
+    expect(await encodeJsonArrayChunks([])).toEqual(['[]']);
   });
 });

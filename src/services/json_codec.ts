@@ -9,6 +9,8 @@
  * Encoding writes compact JSON and reproduces decoded text exactly.
  */
 
+import { yieldToEventLoop } from '../platform/event_loop';
+
 export class JsonFloat {
   constructor(
     readonly value: number,
@@ -375,41 +377,32 @@ export function encodeJson(value: JsonValue): string {
   return encodeValue(value, 0);
 }
 
-/** Gives the event loop a turn (not throttled like a timer in a background tab). */
-export function yieldToEventLoop(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 /**
  * Encodes an array element by element, giving the event loop a turn whenever a slice of work
  * has taken `sliceMs`, so that a large store never blocks the screen for long. Each element is
  * encoded whole, in the state it has when its turn comes; the array itself is taken as it
- * stands at the call.
+ * stands at the call. The result is the JSON text in pieces, one per element, to be written
+ * without ever joining them into one huge string.
  */
-export async function encodeJsonArraySliced(
+export async function encodeJsonArrayChunks(
   list: readonly JsonValue[],
   sliceMs = 8,
   now: () => number = () => performance.now(),
   pause: () => Promise<void> = yieldToEventLoop,
-): Promise<string> {
+): Promise<string[]> {
   const elements = list.slice();
-  const parts: string[] = [];
+  if (elements.length === 0) return ['[]'];
+  const chunks: string[] = [];
   let sliceStart = now();
-  for (const element of elements) {
-    parts.push(encodeValue(element, 1));
-    if (now() - sliceStart >= sliceMs) {
+  for (let i = 0; i < elements.length; i++) {
+    const last = i === elements.length - 1;
+    chunks.push((i === 0 ? '[' : ',') + encodeValue(elements[i], 1) + (last ? ']' : ''));
+    if (!last && now() - sliceStart >= sliceMs) {
       await pause();
       sliceStart = now();
     }
   }
-  return `[${parts.join(',')}]`;
+  return chunks;
 }
 
 /** A deep copy, as encoding and decoding would make it, without the text in between. */

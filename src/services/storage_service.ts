@@ -18,7 +18,7 @@ import {
   cloneJson,
   decodeJson,
   encodeJson,
-  encodeJsonArraySliced,
+  encodeJsonArrayChunks,
   isJsonObject,
   type JsonValue,
 } from './json_codec';
@@ -166,7 +166,7 @@ export class ProjectStore {
       // Both texts are encoded before anything is written. The projects are encoded one by one with
       // turns for the event loop in between, so a large store never freezes the screen; a project
       // changed meanwhile is written in its newer state, and the next save writes everything newer.
-      const projectsText = await encodeJsonArraySliced(this.savedProjects);
+      const projectsText = await encodeJsonArrayChunks(this.savedProjects);
       const templatesText = encodeJson(this.savedTemplates.map((t) => t.toJson()));
       await this.keepAside(PROJECTS_FILE);
       await this.d.directory.writeText(await this.filePath(PROJECTS_FILE), projectsText);
