@@ -1,18 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import {
-  expect,
-  openApp,
-  readStoredFile,
-  screenshot as rawScreenshot,
-  test,
-  writeStoredFile,
-} from './fixtures';
-
-/** A screenshot once every transition has finished. */
-async function screenshot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await rawScreenshot(page, name);
-}
+import { expect, openApp, readStoredFile, screenshot, test, writeStoredFile } from './fixtures';
 
 /** The sketch opens with its canvas point (1500, 1500) at the top left of the drawing area. */
 const START = 1500;

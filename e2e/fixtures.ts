@@ -63,7 +63,9 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page.getByText('Orvana Dach')).toBeVisible();
 }
 
+/** A screenshot into test-results/screens/, once every transition (dialog fades, ripples) has finished. */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   const size = page.viewportSize();
   await page.screenshot({ path: `test-results/screens/${name}-${size?.width}x${size?.height}.png` });
 }

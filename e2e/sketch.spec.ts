@@ -1,18 +1,5 @@
 import type { Page } from '@playwright/test';
-import {
-  expect,
-  openApp,
-  readStoredFile,
-  screenshot as rawScreenshot,
-  test,
-  writeStoredFile,
-} from './fixtures';
-
-/** A screenshot once every transition (dialog fades, button colours) has finished. */
-async function screenshot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await rawScreenshot(page, name);
-}
+import { expect, openApp, readStoredFile, screenshot, test, writeStoredFile } from './fixtures';
 
 /**
  * The sketch opens with the canvas point (1500, 1500) at the top left of the drawing area at

@@ -8,9 +8,11 @@ export const colors = {
   dashboardBody: '#F5F7FA',
   darkSlate: '#2D3748',
   orange: '#FB8C00',
+  orangeDark: '#EF6C00',
   success: '#43A047',
   error: '#E53935',
   danger: '#D32F2F',
+  dangerDark: '#B71C1C',
 } as const;
 
 export const theme = createTheme({

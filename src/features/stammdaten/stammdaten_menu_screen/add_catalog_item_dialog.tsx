@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { colors } from '../../../ui/theme';
 import type { CatalogKind } from './stammdaten_menu_state';
+import { CancelButton, ConfirmButton } from '../../../ui/dialog_buttons';
 
 export interface NewCatalogItem {
   category: string;
@@ -62,16 +61,8 @@ export function AddCatalogItemDialog(props: {
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => close()} sx={{ minHeight: 48 }}>
-          Abbrechen
-        </Button>
-        <Button
-          type="submit"
-          variant="contained"
-          sx={{ minHeight: 48, bgcolor: colors.orange, color: '#fff', '&:hover': { bgcolor: '#EF6C00' } }}
-        >
-          Speichern
-        </Button>
+        <CancelButton onClick={() => close()}>Abbrechen</CancelButton>
+        <ConfirmButton type="submit">Speichern</ConfirmButton>
       </DialogActions>
     </Box>
   );

@@ -1,6 +1,5 @@
 import { useState, type FocusEvent } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import DialogActions from '@mui/material/DialogActions';
@@ -14,6 +13,7 @@ import { colors } from '../../../ui/theme';
 import type { Parameter } from '../stammdaten_katalog';
 import { formatValue, type StammdatenMenuState } from './stammdaten_menu_state';
 import { PageList } from './page_list';
+import { CancelButton, ConfirmButton } from '../../../ui/dialog_buttons';
 
 /** One card per parameter; a touch opens its edit dialog. */
 export function ParameterTab({ state }: { state: StammdatenMenuState }) {
@@ -76,16 +76,8 @@ function ParameterEditDialog(props: { name: string; parameter: Parameter; close:
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => close()} sx={{ minHeight: 48 }}>
-          Abbrechen
-        </Button>
-        <Button
-          type="submit"
-          variant="contained"
-          sx={{ minHeight: 48, bgcolor: colors.orange, color: '#fff', '&:hover': { bgcolor: '#EF6C00' } }}
-        >
-          Speichern
-        </Button>
+        <CancelButton onClick={() => close()}>Abbrechen</CancelButton>
+        <ConfirmButton type="submit">Speichern</ConfirmButton>
       </DialogActions>
     </Box>
   );

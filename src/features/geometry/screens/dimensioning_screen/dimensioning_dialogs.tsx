@@ -3,7 +3,6 @@
  * Each returns a Promise of the choice; `track` lets the screen close what it opened when it goes.
  */
 import { useState } from 'react';
-import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -21,6 +20,7 @@ import Description from '@mui/icons-material/Description';
 import { showDialog } from '../../../../ui/overlays';
 import { colors } from '../../../../ui/theme';
 import type { SheetListEntry } from './dimensioning_state';
+import { CancelButton, ConfirmButton, DangerButton } from '../../../../ui/dialog_buttons';
 
 /** Registers the close function of an overlay this screen opened. */
 export type Track = (close: () => void) => void;
@@ -34,8 +34,6 @@ export const HELP_LINES: readonly string[] = [
   '• Kanten-Typen: Beschrifte deine gezeichneten Linien (z.B. als Traufe, Ortgang, Wandanschluss).',
   '• Maßlinien-Abstand: Mit dem Schieberegler unten kannst du alle äußeren Maßketten gleichzeitig weiter nach außen oder innen rücken.',
 ];
-
-const orangeButton = { bgcolor: colors.orange, '&:hover': { bgcolor: '#EF6C00' } } as const;
 
 export function showHelp(track: Track): Promise<void> {
   return showDialog<void>((close) => {
@@ -51,9 +49,7 @@ export function showHelp(track: Track): Promise<void> {
           ))}
         </DialogContent>
         <DialogActions>
-          <Button variant="contained" sx={orangeButton} onClick={() => close()}>
-            Verstanden
-          </Button>
+          <ConfirmButton onClick={() => close()}>Verstanden</ConfirmButton>
         </DialogActions>
       </>
     );
@@ -82,10 +78,8 @@ function RenameContent({ initial, close }: { initial: string; close: (value?: st
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close()}>Abbrechen</Button>
-        <Button type="submit" variant="contained" sx={orangeButton}>
-          Speichern
-        </Button>
+        <CancelButton onClick={() => close()}>Abbrechen</CancelButton>
+        <ConfirmButton type="submit">Speichern</ConfirmButton>
       </DialogActions>
     </form>
   );
@@ -171,10 +165,8 @@ export function confirmDeleteSheetDialog(name: string, track: Track): Promise<bo
           <Typography>{`Möchtest du das Blatt '${name}' wirklich unwiderruflich löschen?`}</Typography>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => close(false)}>Abbrechen</Button>
-          <Button variant="contained" color="error" onClick={() => close(true)}>
-            Löschen
-          </Button>
+          <CancelButton onClick={() => close(false)}>Abbrechen</CancelButton>
+          <DangerButton onClick={() => close(true)}>Löschen</DangerButton>
         </DialogActions>
       </>
     );

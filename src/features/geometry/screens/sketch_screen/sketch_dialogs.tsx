@@ -21,6 +21,7 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import type { Category } from '../../models/cad_models';
 import { showBottomSheet, showDialog } from '../../../../ui/overlays';
 import { colors } from '../../../../ui/theme';
+import { CancelButton, ConfirmButton, DangerButton } from '../../../../ui/dialog_buttons';
 
 export type Track = (close: () => void) => void;
 
@@ -133,13 +134,7 @@ export function showScissorsDialog(track: Track): Promise<ScissorsChoice | undef
           <Button sx={{ color: colors.primary }} onClick={() => close('path')}>
             Gleiches Blatt
           </Button>
-          <Button
-            variant="contained"
-            sx={{ bgcolor: colors.orange, color: '#fff', '&:hover': { bgcolor: orange[800] } }}
-            onClick={() => close('sheet')}
-          >
-            Separates Blatt
-          </Button>
+          <ConfirmButton onClick={() => close('sheet')}>Separates Blatt</ConfirmButton>
         </DialogActions>
       </>
     );
@@ -264,16 +259,8 @@ export function showOverwriteWarning(name: string, track: Track): Promise<boolea
           </Typography>
         </DialogContent>
         <DialogActions sx={{ flexWrap: 'wrap', gap: 1, px: 3, pb: 2 }}>
-          <Button sx={{ color: colors.primary }} onClick={() => close(false)}>
-            Anderen Namen wählen
-          </Button>
-          <Button
-            variant="contained"
-            sx={{ bgcolor: colors.danger, color: '#fff', '&:hover': { bgcolor: '#B71C1C' } }}
-            onClick={() => close(true)}
-          >
-            Überschreiben
-          </Button>
+          <CancelButton onClick={() => close(false)}>Anderen Namen wählen</CancelButton>
+          <DangerButton onClick={() => close(true)}>Überschreiben</DangerButton>
         </DialogActions>
       </>
     );
