@@ -394,3 +394,27 @@ describe('sample sheet', () => {
     expect(isBlack(pixelAt(t.ctx, leftEdge.x, leftEdge.y))).toBe(true);
   });
 });
+
+describe('legibility floor', () => {
+  it('raises every label but the component names to the given size', () => {
+    const points = rect(40, 40, 200, 120);
+    const common = {
+      points,
+      lengths: drawnLengths(points),
+      angles: new Map([[1, 90]]),
+      visibleAngles: new Set([1]),
+      showDimensions: true,
+      showEdgeLabels: true,
+      scaleFactor: 0.3,
+      addons: [
+        new ScaledAddon({ text: 'Fenster', position: { x: 100, y: 100 }, type: 'einbau', w: 60, h: 40 }),
+      ],
+    };
+    const px = (font: string) => Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1]);
+    const small = paint(common).texts.filter((t) => t.text !== 'Fenster');
+    const floored = paint({ ...common, minTextPx: 12 }).texts.filter((t) => t.text !== 'Fenster');
+    expect(Math.min(...small.map((t) => px(t.font)))).toBeLessThan(12);
+    expect(floored.map((t) => t.text)).toEqual(small.map((t) => t.text));
+    expect(Math.min(...floored.map((t) => px(t.font)))).toBeGreaterThanOrEqual(12);
+  });
+});
