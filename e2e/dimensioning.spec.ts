@@ -16,6 +16,15 @@ async function takeOverSketch(page: Page, withName: boolean) {
   await expect(page.getByRole('img', { name: 'Zeichnung des Blatts' })).toBeVisible();
 }
 
+/** From a fresh start: "Neues Aufmaß", "Dach", the corners tapped, taken over with the default name. */
+async function measureNewSketch(page: Page, corners: number[][]) {
+  await openApp(page);
+  await page.locator('.MuiCardActionArea-root', { hasText: 'Neues Aufmaß' }).click();
+  await page.getByRole('button', { name: /^Dach/ }).click();
+  await tapSketch(page, corners);
+  await takeOverSketch(page, true);
+}
+
 async function tapLocator(page: Page, locator: Locator) {
   const box = await locator.boundingBox();
   if (!box) throw new Error('not visible');
@@ -64,18 +73,14 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the whole road: sketch, type, angles, lock, undo, rename, second sheet, reopen', async ({ page }) => {
-  await openApp(page);
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Neues Aufmaß' }).click();
-  await page.getByRole('button', { name: /^Dach/ }).click();
   // A rectangle of 4 × 2 cells (1 m each), drawn too small.
-  await tapSketch(page, [
+  await measureNewSketch(page, [
     [1560, 1600],
     [1720, 1600],
     [1720, 1680],
     [1560, 1680],
     [1560, 1600],
   ]);
-  await takeOverSketch(page, true);
 
   const sheetBar = page.getByTestId('sheet-bar-text');
   await expect(sheetBar).toHaveText('Aufmaß 5.3. - Blatt 1 von 1');
@@ -171,11 +176,8 @@ test('the whole road: sketch, type, angles, lock, undo, rename, second sheet, re
 });
 
 test('an L-shaped roof measured end to end, then the finishing mode', async ({ page }) => {
-  await openApp(page);
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Neues Aufmaß' }).click();
-  await page.getByRole('button', { name: /^Dach/ }).click();
   // Drawn roughly: 6 × 4 cells with a 3 × 2 notch.
-  await tapSketch(page, [
+  await measureNewSketch(page, [
     [1560, 1600],
     [1800, 1600],
     [1800, 1680],
@@ -184,7 +186,6 @@ test('an L-shaped roof measured end to end, then the finishing mode', async ({ p
     [1560, 1760],
     [1560, 1600],
   ]);
-  await takeOverSketch(page, true);
   // True measures: 12,50 m eaves, 3,75 m, 5,20 m, 3,10 m, then 7,30 m and the derived closing edge.
   for (const value of ['12,5', '3,75', '5,2', '3,1', '7,3']) {
     await type(page, value);
@@ -232,16 +233,12 @@ test('an L-shaped roof measured end to end, then the finishing mode', async ({ p
 });
 
 test('keys are at least 56 px high and the display shows what is typed', async ({ page }) => {
-  await openApp(page);
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Neues Aufmaß' }).click();
-  await page.getByRole('button', { name: /^Dach/ }).click();
-  await tapSketch(page, [
+  await measureNewSketch(page, [
     [1560, 1600],
     [1720, 1600],
     [1720, 1720],
     [1560, 1600],
   ]);
-  await takeOverSketch(page, true);
   for (const key of ['1', '5', 'C', '⌫', 'OK']) {
     const box = await page.locator(`[data-key="${key}"]`).boundingBox();
     expect(box!.height).toBeGreaterThanOrEqual(56);
