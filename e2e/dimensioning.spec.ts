@@ -322,3 +322,22 @@ test('a phone held sideways puts the keypad beside the drawing', async ({ page }
   expect(ok.y + ok.height).toBeLessThanOrEqual(390);
   expect(ok.height).toBeGreaterThanOrEqual(40);
 });
+
+test('a message at the bottom never blocks the keys under it', async ({ page }) => {
+  await measureNewSketch(page, [
+    [1560, 1600],
+    [1720, 1600],
+    [1720, 1680],
+    [1560, 1680],
+    [1560, 1600],
+  ]);
+  await page.getByRole('button', { name: 'Weitere Aktionen' }).click();
+  await page.getByRole('menuitem', { name: 'Manuell Speichern' }).click();
+  const message = page.locator('.MuiSnackbarContent-root');
+  await expect(message).toHaveText('Gespeichert!');
+  await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
+  // The OK key lies under the message on a phone; the tap still reaches it.
+  await okKey(page);
+  await expect(display(page)).toHaveText('2.00 m');
+  await expect(message).toHaveText('Gespeichert!');
+});

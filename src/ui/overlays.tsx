@@ -157,6 +157,8 @@ export function OverlayHost() {
         autoHideDuration={message?.durationMs ?? MESSAGE_DURATION_MS}
         onClose={(_event, reason) => reason !== 'clickaway' && message && overlays.hideMessage(message.id)}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        // A message carries no buttons; taps go through it to the keys and buttons it covers.
+        sx={{ pointerEvents: 'none' }}
       >
         <SnackbarContent
           role="status"
