@@ -307,21 +307,27 @@ test('"Skizze bearbeiten" opens the outline in the sketch and brings it back wit
   await expect(display(page)).toHaveText('750.0 cm');
 });
 
-test('a phone held sideways puts the keypad beside the drawing', async ({ page }, testInfo) => {
-  test.skip(testInfo.project.name !== 'phone', 'phone only');
-  await page.setViewportSize({ width: 844, height: 390 });
-  await openApp(page);
-  await writeStoredFile(page, 'savedProjects.json', threeSheets());
-  await page.reload();
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
-  await page.getByRole('button', { name: 'Projekt öffnen' }).click();
-  await screenshot(page, 'dimensioning-8-landscape');
-  const ok = (await page.locator('[data-key="OK"]').boundingBox())!;
-  const canvas = (await page.getByRole('img', { name: 'Zeichnung des Blatts' }).boundingBox())!;
-  expect(ok.x).toBeGreaterThan(canvas.x + canvas.width - 1);
-  expect(ok.y + ok.height).toBeLessThanOrEqual(390);
-  expect(ok.height).toBeGreaterThanOrEqual(40);
-});
+for (const held of [
+  { device: 'phone', width: 844, height: 390, minKey: 40 },
+  { device: 'tablet', width: 1366, height: 1024, minKey: 56 },
+]) {
+  test(`a ${held.device} held sideways puts the keypad beside the drawing`, async ({ page }, testInfo) => {
+    test.skip(testInfo.project.name !== held.device, `${held.device} only`);
+    await page.setViewportSize({ width: held.width, height: held.height });
+    await openApp(page);
+    await writeStoredFile(page, 'savedProjects.json', threeSheets());
+    await page.reload();
+    await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
+    await page.getByRole('button', { name: 'Projekt öffnen' }).click();
+    await screenshot(page, 'dimensioning-8-landscape');
+    const ok = (await page.locator('[data-key="OK"]').boundingBox())!;
+    const canvas = (await page.getByRole('img', { name: 'Zeichnung des Blatts' }).boundingBox())!;
+    expect(ok.x).toBeGreaterThan(canvas.x + canvas.width - 1);
+    expect(ok.y + ok.height).toBeLessThanOrEqual(held.height);
+    expect(ok.height).toBeGreaterThanOrEqual(held.minKey);
+    expect(canvas.height).toBeGreaterThan(held.height * 0.6);
+  });
+}
 
 test('a message at the bottom never blocks the keys under it', async ({ page }) => {
   await measureNewSketch(page, [

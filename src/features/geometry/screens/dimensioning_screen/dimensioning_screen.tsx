@@ -25,7 +25,7 @@ import {
   type Track,
 } from './dimensioning_dialogs';
 import { AppMode, DimensioningState, type AbschlussHit, type Navigation } from './dimensioning_state';
-import { Keypad, LANDSCAPE_SHORT } from './keypad';
+import { Keypad, LANDSCAPE_SHORT, LANDSCAPE_TALL } from './keypad';
 import { buildKeypad } from './keypad_entry';
 import { ScreenLife } from './screen_gestures';
 import { SheetBar } from './sheet_bar';
@@ -179,6 +179,7 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
             display: 'flex',
             flexDirection: 'column',
             [LANDSCAPE_SHORT]: { flexDirection: 'row' },
+            [LANDSCAPE_TALL]: { flexDirection: 'row' },
           }}
         >
           <SheetCanvasView
@@ -227,6 +228,14 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
                 borderLeft: '1px solid #CFD8DC',
                 display: 'flex',
                 flexDirection: 'column',
+              },
+              [LANDSCAPE_TALL]: {
+                width: 460,
+                borderTop: 0,
+                borderLeft: '1px solid #CFD8DC',
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'center',
               },
             }}
           >

@@ -35,6 +35,9 @@ export interface KeypadProps {
 /** Key height: at least 56 px in portrait, growing with a tall screen; lower on a phone held sideways. */
 export const KEY_HEIGHT = 'clamp(56px, 6.2vh, 80px)';
 export const LANDSCAPE_SHORT = '@media (orientation: landscape) and (max-height: 600px)';
+/** A tablet held sideways: the keypad stands beside the drawing at its full key height. */
+export const LANDSCAPE_TALL =
+  '@media (orientation: landscape) and (min-height: 601px) and (min-width: 900px)';
 
 const ANGLE_BLUE = '#1976D2';
 const KEY_GAP = '6px';
