@@ -16,6 +16,15 @@ async function takeOverSketch(page: Page, withName: boolean) {
   await expect(page.getByRole('img', { name: 'Zeichnung des Blatts' })).toBeVisible();
 }
 
+/** A closed rectangle of 4 × 2 cells of 1 m, drawn on the sketch grid. */
+const RECTANGLE_4_BY_2 = [
+  [1560, 1600],
+  [1720, 1600],
+  [1720, 1680],
+  [1560, 1680],
+  [1560, 1600],
+];
+
 /** From a fresh start: "Neues Aufmaß", "Dach", the corners tapped, taken over with the default name. */
 async function measureNewSketch(page: Page, corners: number[][]) {
   await openApp(page);
@@ -74,13 +83,7 @@ test.beforeEach(async ({ page }) => {
 
 test('the whole road: sketch, type, angles, lock, undo, rename, second sheet, reopen', async ({ page }) => {
   // A rectangle of 4 × 2 cells (1 m each), drawn too small.
-  await measureNewSketch(page, [
-    [1560, 1600],
-    [1720, 1600],
-    [1720, 1680],
-    [1560, 1680],
-    [1560, 1600],
-  ]);
+  await measureNewSketch(page, RECTANGLE_4_BY_2);
 
   const sheetBar = page.getByTestId('sheet-bar-text');
   await expect(sheetBar).toHaveText('Aufmaß 5.3. - Blatt 1 von 1');
@@ -330,13 +333,7 @@ for (const held of [
 }
 
 test('a message at the bottom never blocks the keys under it', async ({ page }) => {
-  await measureNewSketch(page, [
-    [1560, 1600],
-    [1720, 1600],
-    [1720, 1680],
-    [1560, 1680],
-    [1560, 1600],
-  ]);
+  await measureNewSketch(page, RECTANGLE_4_BY_2);
   await page.getByRole('button', { name: 'Weitere Aktionen' }).click();
   await page.getByRole('menuitem', { name: 'Manuell Speichern' }).click();
   const message = page.locator('.MuiSnackbarContent-root');
