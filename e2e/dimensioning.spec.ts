@@ -263,14 +263,19 @@ function threeSheets(): string {
   return `[{"projectName":"Haus Meier","unit":"cm","category":"Dach","sheets":[${sheet('Nord', 800)},${sheet('Süd', 600)},${sheet('Gaube', 200)}]}]`;
 }
 
-test('sheet list: delete a sheet, and the system back gesture stores the value typed last', async ({
-  page,
-}) => {
+/** Stores the three-sheet project, then opens it from "Meine Projekte". */
+async function openThreeSheets(page: Page) {
   await openApp(page);
   await writeStoredFile(page, 'savedProjects.json', threeSheets());
   await page.reload();
   await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
   await page.getByRole('button', { name: 'Projekt öffnen' }).click();
+}
+
+test('sheet list: delete a sheet, and the system back gesture stores the value typed last', async ({
+  page,
+}) => {
+  await openThreeSheets(page);
   const sheetBar = page.getByTestId('sheet-bar-text');
   await expect(sheetBar).toHaveText('Haus Meier - Blatt 1 von 3');
   await expect(display(page)).toHaveText('800.0 cm');
@@ -295,11 +300,7 @@ test('sheet list: delete a sheet, and the system back gesture stores the value t
 test('"Skizze bearbeiten" opens the outline in the sketch and brings it back with its measures', async ({
   page,
 }) => {
-  await openApp(page);
-  await writeStoredFile(page, 'savedProjects.json', threeSheets());
-  await page.reload();
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
-  await page.getByRole('button', { name: 'Projekt öffnen' }).click();
+  await openThreeSheets(page);
   await type(page, '750');
   await page.getByRole('button', { name: 'Weitere Aktionen' }).click();
   await page.getByRole('menuitem', { name: 'Skizze bearbeiten' }).click();
@@ -317,11 +318,7 @@ for (const held of [
   test(`a ${held.device} held sideways puts the keypad beside the drawing`, async ({ page }, testInfo) => {
     test.skip(testInfo.project.name !== held.device, `${held.device} only`);
     await page.setViewportSize({ width: held.width, height: held.height });
-    await openApp(page);
-    await writeStoredFile(page, 'savedProjects.json', threeSheets());
-    await page.reload();
-    await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
-    await page.getByRole('button', { name: 'Projekt öffnen' }).click();
+    await openThreeSheets(page);
     await screenshot(page, 'dimensioning-8-landscape');
     const ok = (await page.locator('[data-key="OK"]').boundingBox())!;
     const canvas = (await page.getByRole('img', { name: 'Zeichnung des Blatts' }).boundingBox())!;

@@ -346,3 +346,17 @@ test('undo, scissors and take-over follow the point list; the scissors set path 
   await expect(page.getByText('Bitte zeichne mindestens einen Schenkel.')).toBeVisible();
   await expect(page.getByRole('dialog')).toBeHidden();
 });
+
+test('the system back gesture closes the screen together with a dialog still open on it', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.locator('.MuiCardActionArea-root', { hasText: 'Neues Aufmaß' }).click();
+  await expect(page.getByText('Was möchtest du aufmessen?')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Orvana Dach')).toBeVisible();
+  await expect(page.getByText('Was möchtest du aufmessen?')).toBeHidden();
+  // The dashboard takes taps again: no sheet is left over it.
+  await page.getByRole('button', { name: 'Hilfe' }).click();
+  await expect(page.getByRole('dialog').getByText('Dashboard Hilfe')).toBeVisible();
+});

@@ -1,10 +1,15 @@
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
+import { overlays } from './overlays';
 
 /**
  * The screen stack. Each pushed screen adds a browser history entry, so the system back gesture
  * (and the browser's back button) pops exactly one screen. A replaced screen is gone: it takes the
  * place of the current one and its history entry.
+ *
+ * Dialogs and sheets are modal, so whatever is open belongs to the top screen: it closes with that
+ * screen (for example when the system back gesture leaves it with a dialog still up), and its
+ * promise settles as dismissed.
  */
 interface Entry {
   id: number;
@@ -72,6 +77,7 @@ export class Navigator {
 
   /** Replaces the top screen; the replaced screen's opener keeps waiting for the new one. */
   replace(element: ReactElement): void {
+    overlays.closeAll();
     const top = this.entries[this.entries.length - 1];
     if (this.entries.length === 1) {
       this.entries[0] = { id: this.nextId++, element, resolve: () => undefined };
@@ -110,6 +116,7 @@ export class Navigator {
     } catch (error) {
       console.error(error);
     }
+    overlays.closeAll();
     const index = this.entries.indexOf(top);
     if (index > 0) this.entries.splice(index, 1);
     this.changed();

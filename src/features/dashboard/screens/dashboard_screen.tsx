@@ -1,11 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -19,7 +15,7 @@ import SolarPower from '@mui/icons-material/SolarPower';
 import { ScreenScaffold } from '../../../ui/scaffold';
 import { Logo } from '../../../ui/logo';
 import { useNavigator } from '../../../ui/navigator';
-import { showDialog } from '../../../ui/overlays';
+import { showHelpText } from '../../../ui/help_dialog';
 import { colors } from '../../../ui/theme';
 import { ProjectListScreen } from './project_list_screen';
 import { SketchScreen } from '../../geometry/screens/sketch_screen';
@@ -56,29 +52,11 @@ const HELP_LINES = [
 ];
 
 function showHelp() {
-  return showDialog<void>((close) => (
-    <>
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700 }}>
-        <HelpOutline sx={{ color: colors.orange }} />
-        Dashboard Hilfe
-      </DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontWeight: 700, mb: 1.5 }}>
-          Willkommen in der Orvana Zentrale! Hier startest du alle Werkzeuge:
-        </Typography>
-        {HELP_LINES.map((line) => (
-          <Typography key={line} sx={{ mb: 1 }}>
-            {line}
-          </Typography>
-        ))}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()} sx={{ fontWeight: 700, color: colors.primary }}>
-          Verstanden
-        </Button>
-      </DialogActions>
-    </>
-  ));
+  return showHelpText({
+    title: 'Dashboard Hilfe',
+    intro: 'Willkommen in der Orvana Zentrale! Hier startest du alle Werkzeuge:',
+    lines: HELP_LINES,
+  });
 }
 
 function DashboardTile({ tile, onOpen }: { tile: Tile; onOpen: () => void }) {

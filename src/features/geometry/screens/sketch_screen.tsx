@@ -21,7 +21,6 @@ import {
   showHelpDialog,
   showNameDialog,
   showScissorsDialog,
-  type Track,
 } from './sketch_screen/sketch_dialogs';
 import { SketchState, TOO_FEW_POINTS_MESSAGE, type TakeOverResult } from './sketch_screen/sketch_state';
 
@@ -44,17 +43,11 @@ export function SketchScreen({ initialPoints = [], isAddPointsMode = false }: Sk
   useScreenState(state);
   const navigator = useNavigator();
 
-  // Dialogs this screen opened are closed with it (for example by the system back gesture).
-  const openOverlays = useRef(new Set<() => void>());
-  const track: Track = useCallback((close) => openOverlays.current.add(close), []);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
-    const overlaysOfScreen = openOverlays.current;
     return () => {
       mounted.current = false;
-      for (const close of overlaysOfScreen) close();
-      overlaysOfScreen.clear();
     };
   }, []);
 
@@ -63,13 +56,13 @@ export function SketchScreen({ initialPoints = [], isAddPointsMode = false }: Sk
   useEffect(() => {
     if (!state.asksCategory) return;
     let open = true;
-    void showCategorySelectionDialog(track).then((category) => {
+    void showCategorySelectionDialog().then((category) => {
       if (open && category) state.setCategory(category);
     });
     return () => {
       open = false;
     };
-  }, [state, track]);
+  }, [state]);
 
   const busy = useRef(false);
   const openMeasurement = useCallback(
@@ -100,7 +93,7 @@ export function SketchScreen({ initialPoints = [], isAddPointsMode = false }: Sk
         openMeasurement(await state.processAndSave(step.name));
         return;
       }
-      const choice = await showNameDialog((text) => state.resolveName(text), track);
+      const choice = await showNameDialog((text) => state.resolveName(text));
       if (!choice) return;
       openMeasurement(
         choice.kind === 'new'
@@ -110,14 +103,14 @@ export function SketchScreen({ initialPoints = [], isAddPointsMode = false }: Sk
     } finally {
       busy.current = false;
     }
-  }, [state, track, openMeasurement]);
+  }, [state, openMeasurement]);
 
   const onCut = useCallback(async () => {
     if (!state.canCut) return;
-    const choice = await showScissorsDialog(track);
+    const choice = await showScissorsDialog();
     if (choice === 'path') state.appendPathBreak();
     else if (choice === 'sheet') state.appendSheetBreak();
-  }, [state, track]);
+  }, [state]);
 
   const onUndo = useCallback(() => state.undo(), [state]);
   const onGridValueText = useCallback((text: string) => state.setGridValueText(text), [state]);
@@ -132,7 +125,7 @@ export function SketchScreen({ initialPoints = [], isAddPointsMode = false }: Sk
       bodyColor="#fff"
       actions={
         <>
-          <IconButton aria-label="Hilfe" size="large" onClick={() => void showHelpDialog(track)}>
+          <IconButton aria-label="Hilfe" size="large" onClick={() => void showHelpDialog()}>
             <HelpOutline sx={{ color: orange[600] }} />
           </IconButton>
           <IconButton aria-label="Skizze leeren" color="inherit" size="large" onClick={() => state.clear()}>

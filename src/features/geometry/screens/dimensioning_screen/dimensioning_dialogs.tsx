@@ -1,6 +1,6 @@
 /**
  * The measurement screen's dialogs: help, rename, the sheet list and the delete question.
- * Each returns a Promise of the choice; `track` lets the screen close what it opened when it goes.
+ * Each returns a Promise of the choice (undefined when dismissed, or closed because the screen went).
  */
 import { useState } from 'react';
 import DialogActions from '@mui/material/DialogActions';
@@ -23,8 +23,6 @@ import type { SheetListEntry } from './dimensioning_state';
 import { CancelButton, ConfirmButton, DangerButton } from '../../../../ui/dialog_buttons';
 
 /** Registers the close function of an overlay this screen opened. */
-export type Track = (close: () => void) => void;
-
 export const HELP_TITLE = 'Abschluss Hilfe';
 export const HELP_LINES: readonly string[] = [
   'Hier bereitest du die finale Zeichnung vor:',
@@ -35,9 +33,8 @@ export const HELP_LINES: readonly string[] = [
   '• Maßlinien-Abstand: Mit dem Schieberegler unten kannst du alle äußeren Maßketten gleichzeitig weiter nach außen oder innen rücken.',
 ];
 
-export function showHelp(track: Track): Promise<void> {
+export function showHelp(): Promise<void> {
   return showDialog<void>((close) => {
-    track(close);
     return (
       <>
         <DialogTitle sx={{ fontWeight: 700 }}>{HELP_TITLE}</DialogTitle>
@@ -86,9 +83,8 @@ function RenameContent({ initial, close }: { initial: string; close: (value?: st
 }
 
 /** The new name as typed (the caller trims it), or undefined for "Abbrechen". */
-export function showRenameDialog(current: string, track: Track): Promise<string | undefined> {
+export function showRenameDialog(current: string): Promise<string | undefined> {
   return showDialog<string>((close) => {
-    track(close);
     return <RenameContent initial={current} close={close} />;
   });
 }
@@ -99,10 +95,8 @@ export type SheetListChoice =
 export function showSheetListDialog(
   projectName: string,
   entries: readonly SheetListEntry[],
-  track: Track,
 ): Promise<SheetListChoice | undefined> {
   return showDialog<SheetListChoice>((close) => {
-    track(close);
     return (
       <>
         <DialogTitle sx={{ fontWeight: 700 }}>{projectName}</DialogTitle>
@@ -155,9 +149,8 @@ export function showSheetListDialog(
   });
 }
 
-export function confirmDeleteSheetDialog(name: string, track: Track): Promise<boolean> {
+export function confirmDeleteSheetDialog(name: string): Promise<boolean> {
   return showDialog<boolean>((close) => {
-    track(() => close());
     return (
       <>
         <DialogTitle sx={{ fontWeight: 700 }}>Blatt löschen?</DialogTitle>

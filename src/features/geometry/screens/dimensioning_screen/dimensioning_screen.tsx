@@ -22,7 +22,6 @@ import {
   showHelp,
   showRenameDialog,
   showSheetListDialog,
-  type Track,
 } from './dimensioning_dialogs';
 import { AppMode, DimensioningState, type AbschlussHit, type Navigation } from './dimensioning_state';
 import { Keypad, LANDSCAPE_SHORT, LANDSCAPE_TALL } from './keypad';
@@ -62,7 +61,6 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
   // Whether the screen is still shown, and the dialogs it opened: they are closed with it (for
   // example by the system back gesture).
   const [life] = useState(() => new ScreenLife());
-  const track: Track = life.track;
 
   const [state] = useState(
     () =>
@@ -70,7 +68,7 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
         { points, isClosed, project, sheetIndex },
         {
           showMessage: (text, kind) => showMessage(text, kind),
-          confirmDeleteSheet: (name) => confirmDeleteSheetDialog(name, track),
+          confirmDeleteSheet: (name) => confirmDeleteSheetDialog(name),
           navigate: (target: Navigation) => {
             // A screen already gone (back gesture during a save) replaces nothing.
             if (!life.mounted) return;
@@ -122,12 +120,12 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
   const onKey = useCallback((key: string) => state.handleKey(key), [state]);
 
   const rename = async () => {
-    const text = await showRenameDialog(state.sheetName, track);
+    const text = await showRenameDialog(state.sheetName);
     if (text !== undefined) state.renameSheet(text);
   };
 
   const sheetList = async () => {
-    const choice = await showSheetListDialog(state.projectName, state.sheetListEntries(), track);
+    const choice = await showSheetListDialog(state.projectName, state.sheetListEntries());
     if (!choice) return;
     if (choice.kind === 'open') await state.switchSheet(choice.index);
     else if (choice.kind === 'delete') await state.deleteSheet(choice.index);
@@ -154,7 +152,7 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
           canUndo={state.canUndo}
           canRedo={state.canRedo}
           onRename={() => void rename()}
-          onHelp={() => void showHelp(track)}
+          onHelp={() => void showHelp()}
           onNewSheet={() => void state.newSheet()}
           onUndo={() => state.undo()}
           onRedo={() => state.redo()}

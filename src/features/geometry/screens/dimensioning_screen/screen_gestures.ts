@@ -43,27 +43,19 @@ export class ScreenGestures {
   }
 }
 
-/** What a screen opened and must close when it goes: dialogs, and whether it is still shown. */
+/** Whether the screen is still shown, for work that finishes after it may have gone. */
 export class ScreenLife {
   private shown = true;
-  private readonly overlays = new Set<() => void>();
 
   get mounted(): boolean {
     return this.shown;
   }
 
-  readonly track = (close: () => void): void => {
-    this.overlays.add(close);
-  };
-
   show(): void {
     this.shown = true;
   }
 
-  /** The screen is gone: close what it opened. */
   dispose(): void {
     this.shown = false;
-    for (const close of this.overlays) close();
-    this.overlays.clear();
   }
 }

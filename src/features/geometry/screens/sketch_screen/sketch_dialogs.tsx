@@ -1,7 +1,7 @@
 /**
  * The sketch screen's questions: the category sheet, the scissors dialog, the help, the project
- * name and the overwrite warning. Each returns a Promise of the answer; `track` receives the
- * close function so that the screen can close what is still open when it goes away.
+ * name and the overwrite warning. Each returns a Promise of the answer (undefined when the
+ * dialog is dismissed, or closed because its screen went away).
  */
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -22,8 +22,6 @@ import type { Category } from '../../models/cad_models';
 import { showBottomSheet, showDialog } from '../../../../ui/overlays';
 import { colors } from '../../../../ui/theme';
 import { CancelButton, ConfirmButton, DangerButton } from '../../../../ui/dialog_buttons';
-
-export type Track = (close: () => void) => void;
 
 /** The green of the take-over buttons. */
 export const TAKE_OVER_GREEN = '#4CAF50';
@@ -47,10 +45,9 @@ const CATEGORY_CHOICES: CategoryChoice[] = [
 ];
 
 /** The category question; it cannot be dismissed, only answered. */
-export function showCategorySelectionDialog(track: Track): Promise<Category | undefined> {
+export function showCategorySelectionDialog(): Promise<Category | undefined> {
   return showBottomSheet<Category>(
     (close) => {
-      track(close);
       return (
         <Box
           sx={{
@@ -118,9 +115,8 @@ export function showCategorySelectionDialog(track: Track): Promise<Category | un
 
 export type ScissorsChoice = 'path' | 'sheet';
 
-export function showScissorsDialog(track: Track): Promise<ScissorsChoice | undefined> {
+export function showScissorsDialog(): Promise<ScissorsChoice | undefined> {
   return showDialog<ScissorsChoice>((close) => {
-    track(close);
     return (
       <>
         <DialogTitle>Linie absetzen</DialogTitle>
@@ -148,9 +144,8 @@ export const HELP_LINES = [
   '• Nutze die Pfeile unten links, um Fehler rückgängig zu machen.',
 ];
 
-export function showHelpDialog(track: Track): Promise<void> {
+export function showHelpDialog(): Promise<void> {
   return showDialog<void>((close) => {
-    track(close);
     return (
       <>
         <DialogTitle>Hilfe: Skizzieren</DialogTitle>
@@ -176,10 +171,9 @@ export type NameChoice = { kind: 'new'; name: string } | { kind: 'overwrite'; na
 interface NameDialogProps {
   resolveName: (text: string) => { name: string; existingIndex: number };
   close: (choice?: NameChoice) => void;
-  track: Track;
 }
 
-function NameDialog({ resolveName, close, track }: NameDialogProps) {
+function NameDialog({ resolveName, close }: NameDialogProps) {
   const [text, setText] = useState('');
   const [asking, setAsking] = useState(false);
 
@@ -191,7 +185,7 @@ function NameDialog({ resolveName, close, track }: NameDialogProps) {
       return;
     }
     setAsking(true);
-    const overwrite = await showOverwriteWarning(name, track);
+    const overwrite = await showOverwriteWarning(name);
     setAsking(false);
     if (overwrite) close({ kind: 'overwrite', name, index: existingIndex });
   };
@@ -233,20 +227,15 @@ function NameDialog({ resolveName, close, track }: NameDialogProps) {
 }
 
 /** Asks the project's name; answers a new name, or a name whose project the user overwrites. */
-export function showNameDialog(
-  resolveName: NameDialogProps['resolveName'],
-  track: Track,
-): Promise<NameChoice | undefined> {
+export function showNameDialog(resolveName: NameDialogProps['resolveName']): Promise<NameChoice | undefined> {
   return showDialog<NameChoice>((close) => {
-    track(close);
-    return <NameDialog resolveName={resolveName} close={close} track={track} />;
+    return <NameDialog resolveName={resolveName} close={close} />;
   });
 }
 
 /** True when the user chose "Überschreiben". */
-export function showOverwriteWarning(name: string, track: Track): Promise<boolean> {
+export function showOverwriteWarning(name: string): Promise<boolean> {
   return showDialog<boolean>((close) => {
-    track(close);
     return (
       <>
         <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
