@@ -36,6 +36,11 @@ export type Unit = (typeof Unit)[keyof typeof Unit];
 /** The members in their order, for cycling. */
 export const UNITS: readonly Unit[] = [Unit.m, Unit.cm, Unit.mm];
 
+/** Millimetres per unit: the one conversion of stored millimetres to what a user reads. */
+export const MM_PER_UNIT: Readonly<Record<Unit, number>> = { m: 1000, cm: 10, mm: 1 };
+/** Decimals a length shows in each unit. */
+export const UNIT_DECIMALS: Readonly<Record<Unit, number>> = { m: 2, cm: 1, mm: 0 };
+
 export function parseUnit(value: JsonValue | undefined): Unit {
   return value === 'cm' || value === 'mm' || value === 'm' ? value : Unit.m;
 }

@@ -40,7 +40,8 @@ export function paintSelectionHalo(
 import { LABEL_FONT_FAMILY, type PainterCanvas } from '../../widgets/canvas_types';
 import type { ScaledAddon } from '../../models/scaled_addon';
 import { isBreak, type Point } from '../../models/point';
-import { isTextItem, segmentEnd, textBlock } from './view_mapping';
+import { segmentEnd } from '../../logic/edge_geometry';
+import { isTextItem, textBlock } from './screen_view';
 
 export type OverlayCanvas = PainterCanvas &
   Pick<CanvasRenderingContext2D, 'translate' | 'rotate' | 'strokeRect'>;

@@ -47,12 +47,11 @@ import {
 } from '../../models/cad_models';
 import { isBreak, type Point } from '../../models/point';
 import { ScaledAddon } from '../../models/scaled_addon';
-import { componentChains, type CadPainterInput } from '../../widgets/cad_painter';
+import { chainInputOf, type CadPainterInput } from '../../widgets/cad_painter';
 import {
   applyKeyToText,
   formatAngleForEntry,
   formatLengthForEntry,
-  indexLetter,
   nextCornerIndex,
   nextUnit,
   parseTypedNumber,
@@ -60,17 +59,21 @@ import {
 } from './keypad_entry';
 import {
   DIMENSIONING_FIT_FACTOR,
-  FIT_MARGIN_PX,
   IDENTITY_VIEW,
-  canvasToSheet,
   clampUserView,
-  fitView,
   hitTestEdge,
   isTextItem,
   itemBox,
+} from './screen_view';
+import {
+  FIT_MARGIN_PX,
+  canvasToSheet,
+  fitView,
   sheetToCanvas,
   type CanvasSize,
-} from './view_mapping';
+} from '../../logic/view_mapping';
+import { componentChains } from '../../logic/component_chains';
+import { cornerLetter } from '../../logic/edge_geometry';
 
 export const AppMode = { dimensioning: 'dimensioning', abschluss: 'abschluss' } as const;
 export type AppMode = (typeof AppMode)[keyof typeof AppMode];
@@ -583,7 +586,7 @@ export class DimensioningState extends ScreenState {
     const visible = this.geometry.visibleAngles;
     return this.angleCorners().map((i) => ({
       index: i,
-      title: `Winkel ∠${indexLetter(i)}`,
+      title: `Winkel ∠${cornerLetter(i)}`,
       on: visible.has(i),
     }));
   }
@@ -822,7 +825,7 @@ export class DimensioningState extends ScreenState {
     if (item !== undefined) return { kind: 'item', index: item };
     const input = this.buildPainterInput();
     const mapped = this.mappedItems();
-    for (const chain of componentChains(input)) {
+    for (const chain of componentChains(chainInputOf(input))) {
       const mid = {
         x: (chain.borderShifted.x + chain.footShifted.x) / 2,
         y: (chain.borderShifted.y + chain.footShifted.y) / 2,

@@ -13,7 +13,7 @@ import { paintSheet } from '../../widgets/cad_painter';
 import { paintAbschlussOverlays, paintSelectionHalo } from './abschluss_overlay_painter';
 import { AppMode, type AbschlussHit, type DimensioningState } from './dimensioning_state';
 import { ScreenGestures } from './screen_gestures';
-import { USER_ZOOM_LIMITS } from './view_mapping';
+import { USER_ZOOM_LIMITS } from './screen_view';
 
 export const CANVAS_BACKGROUND = '#ECEFF1';
 
