@@ -14,14 +14,8 @@ import type { DocumentsDirectory } from '../platform/documents_directory';
 import type { Logger } from '../platform/logger';
 import { CustomRoofTemplate } from '../features/geometry/models/custom_template';
 import type { ProjectDoc } from '../features/geometry/models/cad_models';
-import {
-  cloneJson,
-  decodeJson,
-  encodeJson,
-  encodeJsonArrayChunks,
-  isJsonObject,
-  type JsonValue,
-} from './json_codec';
+import { restoreProject } from '../features/geometry/models/project_restore';
+import { cloneJson, decodeJson, encodeJson, encodeJsonArrayChunks, type JsonValue } from './json_codec';
 
 export const PROJECTS_FILE = 'savedProjects.json';
 export const TEMPLATES_FILE = 'savedTemplates.json';
@@ -101,11 +95,12 @@ export class ProjectStore {
         const list = this.decodeArray(PROJECTS_FILE, projectsText);
         const projects: ProjectDoc[] = [];
         for (const element of list) {
-          if (!isJsonObject(element)) {
+          const restored = restoreProject(element);
+          if (!restored) {
             this.unreadable.set(PROJECTS_FILE, projectsText);
             throw new LoadError(`${PROJECTS_FILE}: ein Element ist kein Objekt`);
           }
-          projects.push(cloneJson(element));
+          projects.push(cloneJson(restored.project));
         }
         this.savedProjects = projects;
         this.unreadable.delete(PROJECTS_FILE);

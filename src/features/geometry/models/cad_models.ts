@@ -21,7 +21,10 @@ import {
   readIntegerList,
   writeIndexKeys,
 } from './scaled_addon';
+import { PvString } from './pv_string';
+import { itemsToJson, type ItemSlot } from './sheet_items';
 
+export { PvString };
 export { ScaledAddon, ItemFormatError, readIndexKeys, writeIndexKeys, readIntegerList, readFiniteNumber };
 export type { Point };
 
@@ -52,28 +55,6 @@ export type AreaCalculationMode = 'add' | 'subtract';
 
 // ---------------------------------------------------------------------------------------------
 // Records of the PV plan
-
-export class PvString {
-  constructor(
-    public number: number,
-    public moduleIndices: number[] = [],
-  ) {}
-
-  toJson(): JsonObject {
-    return jsonObject([
-      ['number', this.number],
-      ['moduleIndices', [...this.moduleIndices]],
-    ]);
-  }
-
-  /** "number" is required; a missing "moduleIndices" reads as an empty list. */
-  static fromJson(value: JsonValue): PvString {
-    if (!isJsonObject(value)) throw new ItemFormatError('String ist kein Objekt');
-    const n = jsonNumberValue(value.get('number'));
-    if (n === undefined || !Number.isInteger(n)) throw new ItemFormatError('"number" fehlt');
-    return new PvString(n, readIntegerList(value.get('moduleIndices')));
-  }
-}
 
 export class CableEntry {
   constructor(public position: Point) {}
@@ -162,6 +143,14 @@ export function projectSheets(project: ProjectDoc): SheetDoc[] | undefined {
   const sheets = project.get('sheets');
   if (!Array.isArray(sheets)) return undefined;
   return sheets.filter(isJsonObject);
+}
+
+/** The stored sheet at a position, or undefined when there is none or it is no object. */
+export function sheetAt(project: ProjectDoc, index: number): SheetDoc | undefined {
+  const sheets = project.get('sheets');
+  if (!Array.isArray(sheets) || !Number.isInteger(index) || index < 0) return undefined;
+  const sheet = sheets[index];
+  return isJsonObject(sheet) ? sheet : undefined;
 }
 
 /** The live "sheets" array, created when missing, for writers that append or replace sheets. */
@@ -284,13 +273,6 @@ export function sheetEdgeLabelMode(sheet: SheetDoc): number {
   return n !== undefined && Number.isInteger(n) ? n : 0;
 }
 
-/** The sheet's items; one malformed item fails the whole reading with `ItemFormatError`. */
-export function sheetItems(sheet: SheetDoc, options?: { longKeys?: boolean }): ScaledAddon[] {
-  const texts = sheet.get('texts');
-  if (!Array.isArray(texts)) return [];
-  return texts.map((t) => ScaledAddon.fromJson(t, options));
-}
-
 export function sheetPvStrings(sheet: SheetDoc): PvString[] {
   const list = sheet.get('pvStrings');
   if (!Array.isArray(list)) return [];
@@ -339,7 +321,8 @@ export interface MeasuredSheet {
   areaM2: number;
   areaCalculationMode: AreaCalculationMode;
   edgeLabelMode: number;
-  texts: readonly ScaledAddon[];
+  /** The items in their stored places. */
+  texts: readonly ItemSlot[];
 }
 
 /** Keys of a stored sheet that the measurement screen's save carries over, in this order. */
@@ -372,7 +355,7 @@ export function buildMeasuredSheet(sheet: MeasuredSheet, stored: SheetDoc | unde
     ['areaM2', jsonFloat(sheet.areaM2)],
     ['areaCalculationMode', sheet.areaCalculationMode],
     ['edgeLabelMode', sheet.edgeLabelMode],
-    ['texts', sheet.texts.map((t) => t.toJson())],
+    ['texts', itemsToJson(sheet.texts)],
   ]);
   if (stored) {
     for (const key of CARRIED_SHEET_KEYS) {
@@ -394,7 +377,8 @@ export function newCutoutSheet(currentName: string, points: readonly Point[]): S
 
 /** Writes the PV keys into the sheet itself; every other key stays as it is. */
 export interface PvSheetState {
-  texts: readonly ScaledAddon[];
+  /** The items in their stored places. */
+  texts: readonly ItemSlot[];
   pvStrings: readonly PvString[];
   cableEntries: readonly CableEntry[];
   defaultSperrzoneRandCm: number;
@@ -405,10 +389,7 @@ export interface PvSheetState {
 }
 
 export function writePvKeys(sheet: SheetDoc, pv: PvSheetState): void {
-  sheet.set(
-    'texts',
-    pv.texts.map((t) => t.toJson()),
-  );
+  sheet.set('texts', itemsToJson(pv.texts));
   sheet.set(
     'pvStrings',
     pv.pvStrings.map((s) => s.toJson()),

@@ -12,11 +12,11 @@ import { ScreenState } from '../../../../ui/screen_state';
 import {
   projectName,
   projectSheetCount,
-  projectSheets,
   sheetIsClosed,
   type ProjectDoc,
 } from '../../../geometry/models/cad_models';
 import type { Point } from '../../../geometry/models/point';
+import { restoreProject } from '../../../geometry/models/project_restore';
 import { BACKUP_EXTENSION, backupFileName, backupText, readBackupFile } from './backup';
 
 export const UNNAMED_PROJECT = 'Unbenanntes Projekt';
@@ -96,8 +96,8 @@ export class ProjectListState extends ScreenState {
 
   /** Opens the measurement screen on the project's first sheet; redraws once the user is back. */
   async openProject(project: ProjectDoc): Promise<void> {
-    const sheets = projectSheets(project);
-    if (!sheets || sheets.length === 0) {
+    const sheets = (restoreProject(project)?.sheets ?? []).filter((sheet) => sheet !== undefined);
+    if (sheets.length === 0) {
       this.deps.ui.showMessage(EMPTY_PROJECT_MESSAGE, 'info');
       return;
     }

@@ -41,7 +41,8 @@ import { LABEL_FONT_FAMILY, type PainterCanvas } from '../../widgets/canvas_type
 import type { ScaledAddon } from '../../models/scaled_addon';
 import { isBreak, type Point } from '../../models/point';
 import { segmentEnd } from '../../logic/edge_geometry';
-import { isTextItem, textBlock } from './screen_view';
+import { isTextItem } from '../../models/sheet_items';
+import { textBlock } from './screen_view';
 
 export type OverlayCanvas = PainterCanvas &
   Pick<CanvasRenderingContext2D, 'translate' | 'rotate' | 'strokeRect'>;

@@ -157,19 +157,24 @@ describe('opening', () => {
     expect(state.sheetName).toBe('Blatt 2');
   });
 
-  it('keeps an item it cannot read and writes it back unchanged', () => {
+  it('keeps an item it cannot read in its place, so the strings still name their modules', () => {
     const project = storedRectProject();
     const sheet = (project.get('sheets') as JsonObject[])[0];
+    const modul = '{"text":"Modul","dx":200.0,"dy":100.0,"w":113.4,"h":176.2,"type":"pv"}';
     sheet.set(
       'texts',
-      decodeJson('[{"text":"Kamin","dx":10.0,"dy":10.0,"w":50.0,"h":50.0,"type":"einbau"},{"dx":1}]'),
+      decodeJson(
+        `[${modul},{"dx":1},{"text":"Kamin","dx":10.0,"dy":10.0,"w":50.0,"h":50.0,"type":"einbau"},${modul}]`,
+      ),
     );
+    sheet.set('pvStrings', decodeJson('[{"number":1,"moduleIndices":[0,3]}]'));
     const state = open(project);
-    expect(state.addons.map((a) => a.text)).toEqual(['Kamin']);
+    expect(state.addons.map((a) => a.text)).toEqual(['Modul', 'Kamin', 'Modul']);
     state.syncCurrentSheetToProject();
-    const texts = (project.get('sheets') as JsonObject[])[0].get('texts') as JsonObject[];
-    expect(texts).toHaveLength(2);
-    expect(encodeJson(texts[1])).toBe('{"dx":1}');
+    const stored = (project.get('sheets') as JsonObject[])[0];
+    const texts = stored.get('texts') as JsonObject[];
+    expect(texts.map((t) => t.get('text') ?? encodeJson(t))).toEqual(['Modul', '{"dx":1}', 'Kamin', 'Modul']);
+    expect(encodeJson(stored.get('pvStrings')!)).toBe('[{"number":1,"moduleIndices":[0,3]}]');
   });
 });
 

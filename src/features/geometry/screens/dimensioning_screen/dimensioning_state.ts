@@ -7,7 +7,6 @@
 import { ScreenState } from '../../../../ui/screen_state';
 import type { ViewTransform } from '../../../../ui/gestures';
 import {
-  cloneJson,
   decodeJson,
   encodeJson,
   isJsonObject,
@@ -18,12 +17,12 @@ import { StorageService } from '../../../../services/storage_service';
 import { pendingProject } from '../../../../services/pending_project';
 import { StammdatenKatalog, type CatalogItem } from '../../../stammdaten/stammdaten_katalog';
 import { SheetGeometry, initValues, recalculateGeometry } from '../../logic/outline_geometry';
-import { isPV, storedManualAreaM2, updateAreaText } from '../../logic/area';
+import { storedManualAreaM2, updateAreaText } from '../../logic/area';
 import {
   buildMeasuredSheet,
   dropClosingPoint,
-  parseUnit,
-  projectName as readProjectName,
+  projectUnit,
+  sheetAt,
   projectSheetsArray,
   readFiniteNumber,
   readIndexKeys,
@@ -46,6 +45,8 @@ import {
   type Unit,
 } from '../../models/cad_models';
 import { isBreak, type Point } from '../../models/point';
+import { DEFAULT_PROJECT_NAME, restoreProject, toSheetForm } from '../../models/project_restore';
+import { isPvItem, isTextItem, readSheetItems, readableItems, type ItemSlot } from '../../models/sheet_items';
 import { ScaledAddon } from '../../models/scaled_addon';
 import { chainInputOf, type CadPainterInput } from '../../widgets/cad_painter';
 import {
@@ -57,14 +58,7 @@ import {
   parseTypedNumber,
   typedToMillimetres,
 } from './keypad_entry';
-import {
-  DIMENSIONING_FIT_FACTOR,
-  IDENTITY_VIEW,
-  clampUserView,
-  hitTestEdge,
-  isTextItem,
-  itemBox,
-} from './screen_view';
+import { DIMENSIONING_FIT_FACTOR, IDENTITY_VIEW, clampUserView, hitTestEdge, itemBox } from './screen_view';
 import {
   FIT_MARGIN_PX,
   canvasToSheet,
@@ -102,7 +96,7 @@ export interface DimensioningHost {
   navigate(target: Navigation): void;
 }
 
-export const DEFAULT_PROJECT_NAME = 'Bauvorhaben';
+export { DEFAULT_PROJECT_NAME };
 export const LAST_SHEET_MESSAGE =
   'Das letzte Blatt kann nicht gelöscht werden. Lösche stattdessen das Projekt im Dashboard.';
 export const SAVED_MESSAGE = 'Gespeichert!';
@@ -150,13 +144,6 @@ function emptySheet(): SheetDoc {
   return new Map<string, JsonValue>();
 }
 
-function sheetAt(project: ProjectDoc, index: number): SheetDoc | undefined {
-  const sheets = project.get('sheets');
-  if (!Array.isArray(sheets)) return undefined;
-  const sheet = sheets[index];
-  return isJsonObject(sheet) ? sheet : undefined;
-}
-
 export class DimensioningState extends ScreenState {
   // The project and the open sheet
   project: ProjectDoc;
@@ -168,9 +155,8 @@ export class DimensioningState extends ScreenState {
   edgeLabelMode = 0;
   customDimOffsets = new Map<number, number>();
   dimConfigs = new Map<number, DimConfig>();
-  addons: ScaledAddon[] = [];
-  /** Stored items that could not be read: written back unchanged so nothing is lost. */
-  private unreadableTexts: JsonValue[] = [];
+  /** The sheet's items in their stored places; an unreadable one stays an opaque slot. */
+  private itemSlots: ItemSlot[] = [];
   einbautenCatalog = new Map<string, CatalogItem[]>();
   aufbautenCatalog = new Map<string, CatalogItem[]>();
   undoHistory: string[] = [];
@@ -220,6 +206,11 @@ export class DimensioningState extends ScreenState {
     this.saveStateToHistory();
   }
 
+  /** The readable items, in their order. */
+  get addons(): ScaledAddon[] {
+    return readableItems(this.itemSlots);
+  }
+
   // -------------------------------------------------------------------------------------------
   // Opening
 
@@ -258,34 +249,20 @@ export class DimensioningState extends ScreenState {
       (args.sheetIndex === undefined || args.sheetIndex >= countBefore)
     ) {
       this.project = pending.project;
-      this.projectName = readProjectName(this.project) ?? DEFAULT_PROJECT_NAME;
+      this.projectName = restoreProject(this.project)?.name ?? DEFAULT_PROJECT_NAME;
       this.projectIndex = this.findProjectIndex();
       this.sheetIndex = countBefore;
       this.sheetName = `Blatt ${this.sheetIndex + 1}`;
-      this.unit = parseUnit(this.project.get('unit'));
+      this.unit = projectUnit(this.project);
       this.geometry = new SheetGeometry({ basePoints, isClosed: args.isClosed });
       return;
     }
 
     const project = this.project;
-    const nameValue = project.get('name');
-    this.projectName =
-      readProjectName(project) ?? (typeof nameValue === 'string' ? nameValue : DEFAULT_PROJECT_NAME);
+    const restored = toSheetForm(project);
+    this.projectName = restored.name;
     this.projectIndex = this.findProjectIndex();
-    this.unit = parseUnit(project.get('unit'));
-
-    if (!Array.isArray(project.get('sheets'))) {
-      // The older single-sheet form keeps its outline at the top level.
-      const single: SheetDoc = new Map<string, JsonValue>([
-        ['sheetName', typeof nameValue === 'string' ? nameValue : 'Blatt 1'],
-      ]);
-      for (const key of ['points', 'lengths', 'angles', 'isClosed']) {
-        const value = project.get(key);
-        if (value !== undefined) single.set(key, cloneJson(value));
-      }
-      project.set('sheets', [single]);
-      project.set('projectName', this.projectName);
-    }
+    this.unit = restored.unit;
 
     const sheets = projectSheetsArray(project);
     const requested = args.sheetIndex ?? 0;
@@ -314,19 +291,9 @@ export class DimensioningState extends ScreenState {
     this.readItems(sheet);
   }
 
-  /** Reads the items one by one; one damaged item neither hides the others nor gets lost. */
+  /** Reads the items in their places; one damaged item neither hides the others nor gets lost. */
   private readItems(sheet: SheetDoc): void {
-    this.addons = [];
-    this.unreadableTexts = [];
-    const texts = sheet.get('texts');
-    if (!Array.isArray(texts)) return;
-    for (const value of texts) {
-      try {
-        this.addons.push(ScaledAddon.fromJson(value));
-      } catch {
-        this.unreadableTexts.push(cloneJson(value));
-      }
-    }
+    this.itemSlots = readSheetItems(sheet);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -367,14 +334,10 @@ export class DimensioningState extends ScreenState {
         areaM2: this.areaM2,
         areaCalculationMode: this.areaCalculationMode,
         edgeLabelMode: this.edgeLabelMode,
-        texts: this.addons,
+        texts: this.itemSlots,
       },
       stored,
     );
-    if (this.unreadableTexts.length > 0) {
-      const texts = fresh.get('texts');
-      if (Array.isArray(texts)) texts.push(...this.unreadableTexts.map((t) => cloneJson(t)));
-    }
     if (this.sheetIndex < sheets.length) sheets[this.sheetIndex] = fresh;
     else {
       this.sheetIndex = sheets.length;
@@ -711,7 +674,7 @@ export class DimensioningState extends ScreenState {
   mappedItems(): { index: number; item: ScaledAddon }[] {
     const out: { index: number; item: ScaledAddon }[] = [];
     this.addons.forEach((addon, index) => {
-      if (isPV(addon)) return;
+      if (isPvItem(addon)) return;
       const copy = new ScaledAddon({
         position: this.toCanvas(addon.position),
         text: addon.text,

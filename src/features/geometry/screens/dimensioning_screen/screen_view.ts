@@ -7,6 +7,7 @@ import { segmentEnd } from '../../logic/edge_geometry';
 import type { CanvasSize } from '../../logic/view_mapping';
 import type { Point } from '../../models/point';
 import type { ScaledAddon } from '../../models/scaled_addon';
+import { isTextItem } from '../../models/sheet_items';
 import type { ViewTransform, ZoomLimits } from '../../../../ui/gestures';
 
 /** The measuring mode leaves a little more room around the drawing for the angle marks. */
@@ -44,10 +45,6 @@ export const TEXT_BOX_TOP = 30;
 const LINE_HEIGHT_FACTOR = 1.25;
 /** Texts too small to read or to hit keep this height. */
 const MIN_TEXT_HIT_HEIGHT = 24;
-
-export function isTextItem(item: Pick<ScaledAddon, 'type'>): boolean {
-  return item.type === 'text' || item.type === 'edge_text';
-}
 
 export interface TextBlock {
   lines: string[];
