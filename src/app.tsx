@@ -5,6 +5,10 @@ import { DashboardScreen } from './features/dashboard/screens/dashboard_screen';
 import { Navigator, NavigatorView } from './ui/navigator';
 import { OverlayHost } from './ui/overlays';
 import { theme } from './ui/theme';
+import { registerRoutes } from './ui/routes';
+import { APP_ROUTES } from './app_routes';
+
+registerRoutes(APP_ROUTES);
 
 export const APP_TITLE = 'Orvana Planora';
 

@@ -5,6 +5,7 @@
  */
 import { MM_PER_UNIT, UNIT_DECIMALS, type DimConfig, type Unit } from '../models/cad_models';
 import type { Point } from '../models/point';
+import { Palette } from '../../../ui/colors';
 import type { ScaledAddon } from '../models/scaled_addon';
 import { getPaths, signedAreaSum } from '../logic/outline_geometry';
 import { itemChains, isDimensionedItem, type ChainInput } from '../logic/component_chains';
@@ -21,17 +22,17 @@ import {
   type PainterCanvas,
 } from './canvas_types';
 
-/** 32-bit ARGB colours of the drawing. */
+/** 32-bit ARGB colours of the drawing, from the app's colour table. */
 export const CadColors = {
-  black: 0xff000000,
-  black87: 0xdd000000,
-  white: 0xffffffff,
-  orange: 0xffff9800,
-  blue: 0xff2196f3,
-  blueGrey: 0xff607d8b,
-  green: 0xff4caf50,
-  darkBlue: 0xff0d47a1,
-  darkOrange: 0xffe65100,
+  black: Palette.black,
+  black87: Palette.black87,
+  white: Palette.white,
+  orange: Palette.markOrange,
+  blue: Palette.blue,
+  blueGrey: Palette.blueGrey,
+  green: Palette.green,
+  darkBlue: Palette.darkBlue,
+  darkOrange: Palette.darkOrange,
 } as const;
 
 /** The fields of an item that the drawing reads. */

@@ -7,8 +7,7 @@ import type { Clock } from '../../../../platform/clock';
 import type { FileChooser } from '../../../../platform/file_chooser';
 import type { Logger } from '../../../../platform/logger';
 import type { ProjectStore } from '../../../../services/storage_service';
-import type { MessageKind } from '../../../../ui/overlays';
-import { ScreenState } from '../../../../ui/screen_state';
+import { ScreenState, type MessageKind } from '../../../../ui/screen_state';
 import {
   projectName,
   projectSheetCount,
