@@ -4,6 +4,8 @@ import { MemoryDocumentsDirectory } from '../../../../platform/documents_directo
 import { RecordingLogger } from '../../../../platform/logger';
 import { decodeJson } from '../../../../services/json_codec';
 import { StorageService } from '../../../../services/storage_service';
+import { pendingProject } from '../../../../services/pending_project';
+import { StammdatenKatalog } from '../../../stammdaten/stammdaten_katalog';
 import type { ProjectDoc } from '../../models/cad_models';
 import { pathBreak, type Point } from '../../models/point';
 import { AppMode, DimensioningState } from './dimensioning_state';
@@ -75,6 +77,7 @@ describe('taps on the screen state', () => {
       '{"projectName":"P","sheets":[{"points":[{"dx":0.0,"dy":0.0},{"dx":400.0,"dy":0.0},{"dx":400.0,"dy":200.0},{"dx":0.0,"dy":200.0}],"isClosed":true}]}',
     ) as ProjectDoc;
     const s = new DimensioningState(
+      { store: StorageService, pending: pendingProject, catalogs: StammdatenKatalog },
       { points: [], isClosed: true, project },
       {
         showMessage: () => undefined,
