@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useNavigator, useWillPop } from '../../../../ui/navigator';
+import { useEntryId, useNavigator, useWillPop } from '../../../../ui/navigator';
 import { showMessage } from '../../../../ui/overlays';
 import { ScreenScaffold } from '../../../../ui/scaffold';
 import { useScreenState } from '../../../../ui/screen_state';
@@ -42,7 +42,6 @@ export interface DimensioningScreenProps {
 /** Shown for the finishing tools that are not part of this build yet. */
 export const TOOL_FOLLOWS_MESSAGE = 'Dieses Werkzeug folgt in Kürze.';
 
-const areaFormat = new Intl.NumberFormat('de-DE', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 /** Keys of a hardware keyboard (tablet with keyboard, desktop) mapped to the keypad's keys. */
 const HARDWARE_KEYS: Record<string, string> = {
@@ -58,6 +57,7 @@ const HARDWARE_KEYS: Record<string, string> = {
 
 export function DimensioningScreen({ points, isClosed, project, sheetIndex }: DimensioningScreenProps) {
   const navigator = useNavigator();
+  const entryId = useEntryId();
   // Whether the screen is still shown, and the dialogs it opened: they are closed with it (for
   // example by the system back gesture).
   const [life] = useState(() => new ScreenLife());
@@ -70,8 +70,8 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
           showMessage: (text, kind) => showMessage(text, kind),
           confirmDeleteSheet: (name) => confirmDeleteSheetDialog(name),
           navigate: (target: Navigation) => {
-            // A screen already gone (back gesture during a save) replaces nothing.
-            if (!life.mounted) return;
+            // A screen already gone or going (back gesture during a save) replaces nothing.
+            if (!life.mounted || navigator.topId !== entryId) return false;
             navigator.replace(
               target.kind === 'dimensioning' ? (
                 <DimensioningScreen
@@ -84,6 +84,7 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
                 <SketchScreen initialPoints={target.initialPoints} isAddPointsMode={target.isAddPointsMode} />
               ),
             );
+            return true;
           },
         },
       ),
@@ -208,7 +209,7 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
                   boxShadow: 1,
                 }}
               >
-                {`Fläche ${areaFormat.format(state.areaM2)} m²`}
+                {`Fläche ${state.areaM2.toFixed(2)} m²`}
               </Typography>
             )}
           </SheetCanvasView>
