@@ -2,7 +2,11 @@ import { browserAccelerometer, type Accelerometer } from './accelerometer';
 import { browserClickSound, type ClickSound } from './click_sound';
 import { browserClipboard, type Clipboard } from './clipboard';
 import { systemClock, type Clock } from './clock';
-import { IndexedDbDocumentsDirectory, MemoryDocumentsDirectory, type DocumentsDirectory } from './documents_directory';
+import {
+  IndexedDbDocumentsDirectory,
+  MemoryDocumentsDirectory,
+  type DocumentsDirectory,
+} from './documents_directory';
 import { BrowserFileChooser, type FileChooser } from './file_chooser';
 import { bundledImageAssets, type ImageAssets } from './image_assets';
 import { consoleLogger, type Logger } from './logger';

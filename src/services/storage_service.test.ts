@@ -189,17 +189,20 @@ describe('project store: nothing lost', () => {
   it.each([
     ['projects', P, T, templatesText],
     ['templates', T, P, projectsText],
-  ])('an unreadable %s file neither stops the other from loading nor lets a save empty it', async (_what, bad, good, goodText) => {
-    dir.files.set(P, projectsText);
-    dir.files.set(T, templatesText);
-    dir.files.set(bad, '[{"kaputt"');
-    await StorageService.loadFromDisk();
-    await StorageService.saveToDisk();
-    expect(dir.files.get(good)).toBe(goodText);
-    const aside = [...dir.files.entries()].filter(([k]) => k.includes('unlesbar'));
-    expect(aside.map(([, text]) => text)).toEqual(['[{"kaputt"']);
-    expect(StorageService.unreadableFile(bad.replace('/documents/', ''))?.text).toBe('[{"kaputt"');
-  });
+  ])(
+    'an unreadable %s file neither stops the other from loading nor lets a save empty it',
+    async (_what, bad, good, goodText) => {
+      dir.files.set(P, projectsText);
+      dir.files.set(T, templatesText);
+      dir.files.set(bad, '[{"kaputt"');
+      await StorageService.loadFromDisk();
+      await StorageService.saveToDisk();
+      expect(dir.files.get(good)).toBe(goodText);
+      const aside = [...dir.files.entries()].filter(([k]) => k.includes('unlesbar'));
+      expect(aside.map(([, text]) => text)).toEqual(['[{"kaputt"']);
+      expect(StorageService.unreadableFile(bad.replace('/documents/', ''))?.text).toBe('[{"kaputt"');
+    },
+  );
 
   it('a file whose read failed is never replaced until it has been read, and then kept aside', async () => {
     dir.files.set(P, projectsText);

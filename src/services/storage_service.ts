@@ -184,7 +184,9 @@ export class ProjectStore {
       this.savedProjects = projects;
     });
     await this.loadFile(TEMPLATES_FILE, (list) => {
-      this.savedTemplates = list.map((element) => CustomRoofTemplate.fromJson(element, () => this.d.clock.nowMs()));
+      this.savedTemplates = list.map((element) =>
+        CustomRoofTemplate.fromJson(element, () => this.d.clock.nowMs()),
+      );
     });
   }
 

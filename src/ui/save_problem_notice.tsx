@@ -6,12 +6,12 @@ import { StorageService, type SaveProblem } from '../services/storage_service';
 import { colors } from './theme';
 
 export const SAVE_PROBLEM_TEXTS: Record<SaveProblem, string> = {
-  quota: 'Gerätespeicher voll: Die letzten Änderungen sind noch nicht gespeichert.',
-  other: 'Speichern fehlgeschlagen: Die letzten Änderungen sind noch nicht gespeichert.',
+  quota: 'Nicht gespeichert: Gerätespeicher voll',
+  other: 'Nicht gespeichert: Speichern fehlgeschlagen',
 };
 
 /**
- * A calm lasting notice under the title bar while the last save of the store failed; it goes with
+ * A calm lasting notice at the top right while the last save of the store failed; it goes with
  * the next save that succeeds. It lets taps through to whatever it covers.
  */
 export function SaveProblemNotice() {
@@ -23,16 +23,18 @@ export function SaveProblemNotice() {
       elevation={4}
       sx={{
         position: 'fixed',
-        top: 'calc(env(safe-area-inset-top, 0px) + 64px)',
-        left: '50%',
-        transform: 'translateX(-50%)',
-        width: 'max-content',
-        maxWidth: 'calc(100vw - 24px)',
+        // Below the title bar and a sheet bar, at the right: clear of the titles and the area chip.
+        top: {
+          xs: 'calc(env(safe-area-inset-top, 0px) + 108px)',
+          sm: 'calc(env(safe-area-inset-top, 0px) + 116px)',
+        },
+        right: 8,
+        maxWidth: 200,
         display: 'flex',
         alignItems: 'center',
         gap: 1,
-        px: 1.5,
-        py: 1,
+        px: 1.25,
+        py: 0.75,
         borderRadius: 3,
         bgcolor: '#FFF3E0',
         border: `1px solid ${colors.orange}`,
@@ -42,7 +44,9 @@ export function SaveProblemNotice() {
       }}
     >
       <CloudOff sx={{ color: colors.orangeDark }} />
-      <Typography sx={{ fontSize: 14, fontWeight: 500 }}>{SAVE_PROBLEM_TEXTS[problem]}</Typography>
+      <Typography sx={{ fontSize: 13, fontWeight: 500, lineHeight: 1.3 }}>
+        {SAVE_PROBLEM_TEXTS[problem]}
+      </Typography>
     </Paper>
   );
 }

@@ -193,7 +193,9 @@ export class ProjectListState extends ScreenState {
       const directory = await this.deps.files.chooseDirectory();
       if (!directory) return;
       await directory.writeText(file.asideName, file.text);
-      this.deps.ui.showMessage(`${UNREADABLE_SAVED_MESSAGE}\nOrt: ${file.asideName}`, 'success', { bold: true });
+      this.deps.ui.showMessage(`${UNREADABLE_SAVED_MESSAGE}\nOrt: ${file.asideName}`, 'success', {
+        bold: true,
+      });
     } catch (error) {
       this.deps.logger.error(`Unlesbare Datei nicht gespeichert: ${errorText(error)}`);
       this.deps.ui.showMessage(EXPORT_ERROR_MESSAGE, 'error');

@@ -42,7 +42,6 @@ export interface DimensioningScreenProps {
 /** Shown for the finishing tools that are not part of this build yet. */
 export const TOOL_FOLLOWS_MESSAGE = 'Dieses Werkzeug folgt in Kürze.';
 
-
 /** Keys of a hardware keyboard (tablet with keyboard, desktop) mapped to the keypad's keys. */
 const HARDWARE_KEYS: Record<string, string> = {
   ',': ',',
