@@ -54,6 +54,13 @@ const HARDWARE_KEYS: Record<string, string> = {
   Delete: 'C',
 };
 
+/** The area chip's number: two decimals with a decimal point, as everywhere on this screen. */
+const areaFormat = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: false,
+});
+
 export function DimensioningScreen({ points, isClosed, project, sheetIndex }: DimensioningScreenProps) {
   const navigator = useNavigator();
   const entryId = useEntryId();
@@ -208,7 +215,7 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
                   boxShadow: 1,
                 }}
               >
-                {`Fläche ${state.areaM2.toFixed(2)} m²`}
+                {`Fläche ${areaFormat.format(state.areaM2)} m²`}
               </Typography>
             )}
           </SheetCanvasView>
