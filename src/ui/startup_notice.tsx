@@ -1,11 +1,6 @@
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import type { StartupNotice } from '../app_start';
-import { showDialog } from './overlays';
+import { showInfoText } from './help_dialog';
 import { colors } from './theme';
 
 export const STARTUP_NOTICE_TEXTS: Record<StartupNotice, { title: string; lines: readonly string[] }> = {
@@ -35,26 +30,10 @@ export const STARTUP_NOTICE_TEXTS: Record<StartupNotice, { title: string; lines:
 /** Tells the user, one calm dialog after the other, what start-up found. */
 export async function showStartupNotices(notices: readonly StartupNotice[]): Promise<void> {
   for (const notice of notices) {
-    const { title, lines } = STARTUP_NOTICE_TEXTS[notice];
-    await showDialog<void>((close) => (
-      <>
-        <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700 }}>
-          <InfoOutlined sx={{ color: colors.orange }} />
-          {title}
-        </DialogTitle>
-        <DialogContent>
-          {lines.map((line) => (
-            <Typography key={line} sx={{ mb: 1 }}>
-              {line}
-            </Typography>
-          ))}
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close()} sx={{ fontWeight: 700, color: colors.primary, minHeight: 48 }}>
-            OK
-          </Button>
-        </DialogActions>
-      </>
-    ));
+    await showInfoText({
+      ...STARTUP_NOTICE_TEXTS[notice],
+      icon: <InfoOutlined sx={{ color: colors.orange }} />,
+      button: 'OK',
+    });
   }
 }
