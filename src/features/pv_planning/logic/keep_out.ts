@@ -96,8 +96,16 @@ export function setEdgeMarginFromText(keepOut: KeepOutSettings, index: number, t
  * margin. The zones are switched on.
  */
 export function applyKeepOutDialog(keepOut: KeepOutSettings, defaultText: string, einbauText: string): void {
-  keepOut.defaultSperrzoneRandCm = readGlobalMargin(defaultText, keepOut.defaultSperrzoneRandCm, DEFAULT_SPERRZONE_RAND_CM);
-  keepOut.sperrzoneEinbauCm = readGlobalMargin(einbauText, keepOut.sperrzoneEinbauCm, DEFAULT_SPERRZONE_EINBAU_CM);
+  keepOut.defaultSperrzoneRandCm = readGlobalMargin(
+    defaultText,
+    keepOut.defaultSperrzoneRandCm,
+    DEFAULT_SPERRZONE_RAND_CM,
+  );
+  keepOut.sperrzoneEinbauCm = readGlobalMargin(
+    einbauText,
+    keepOut.sperrzoneEinbauCm,
+    DEFAULT_SPERRZONE_EINBAU_CM,
+  );
   keepOut.showSperrzonen = true;
 }
 

@@ -251,7 +251,13 @@ export function autoFill(roof: AutoFillRoof, options: AutoFillOptions): AutoFill
       const cell: Rect = { left: x, top: y, right: x + w, bottom: y + h };
       const topLeft = { x, y };
       const bottomRight = { x: x + w, y: y + h };
-      const corners = [topLeft, { x: x + w, y }, bottomRight, { x, y: y + h }, { x: x + w / 2, y: y + h / 2 }];
+      const corners = [
+        topLeft,
+        { x: x + w, y },
+        bottomRight,
+        { x, y: y + h },
+        { x: x + w / 2, y: y + h / 2 },
+      ];
       if (!keepsMargins(corners)) continue;
       fitsRoof = true;
       if (obstacles.some((o) => rectsOverlap(cell, o))) continue;
@@ -261,7 +267,8 @@ export function autoFill(roof: AutoFillRoof, options: AutoFillOptions): AutoFill
         dormers.forEach((d, k) => {
           if (!rectsOverlap(cell, d)) return;
           overlapsDormer = true;
-          if (rectContains(dormerInner[k], topLeft) && rectContains(dormerInner[k], bottomRight)) insideDormer = true;
+          if (rectContains(dormerInner[k], topLeft) && rectContains(dormerInner[k], bottomRight))
+            insideDormer = true;
         });
         if (overlapsDormer && (centreDormers || !insideDormer)) continue;
       }

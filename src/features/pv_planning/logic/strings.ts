@@ -61,7 +61,9 @@ export function removeAllPv(plan: PvPlan): void {
 export function moveModuleWithGroup(plan: PvPlan, module: ScaledAddon, dx: number, dy: number): void {
   if (!Number.isFinite(dx) || !Number.isFinite(dy)) return;
   const movers =
-    module.groupId === null ? [module] : plan.texts.filter((t) => t.groupId === module.groupId && !t.isLocked);
+    module.groupId === null
+      ? [module]
+      : plan.texts.filter((t) => t.groupId === module.groupId && !t.isLocked);
   for (const item of movers) item.position = { x: item.position.x + dx, y: item.position.y + dy };
   clearStrings(plan);
 }
