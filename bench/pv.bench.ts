@@ -3,28 +3,11 @@
  * share of one 60 Hz frame (16.7 ms). Nothing is asserted about speed.
  */
 import { it } from 'vitest';
+import { medianMs, reportFrames } from './frame_timing';
 import type { Point } from '../src/features/geometry/models/point';
 import { ScaledAddon } from '../src/features/geometry/models/scaled_addon';
 import { STANDARD_MODULE, autoFill, moduleSize } from '../src/features/pv_planning/logic/module_fill';
 import { executeSmartStringRouting } from '../src/features/pv_planning/logic/strings';
-
-const FRAME_MS = 1000 / 60;
-
-function medianMs(run: () => void, runs: number): number {
-  for (let i = 0; i < 3; i++) run();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
-function report(name: string, ms: number, runs: number): void {
-  console.log(`${name}: ${(ms / FRAME_MS).toFixed(4)} of a 16.7 ms frame (median of ${runs} runs)`);
-}
 
 /** A 40 × 20 m roof of 30 edges: three straight sides and a ridge line stepped 27 times. */
 function roof(): Point[] {
@@ -81,7 +64,7 @@ it('autoFill, 40 × 20 m roof with 30 edges, 20 windows and 3 dormers', () => {
       },
     ).placed;
   }, runs);
-  report(`autoFill (${placed} modules placed)`, ms, runs);
+  reportFrames(`autoFill (${placed} modules placed)`, ms, runs);
 });
 
 it('executeSmartStringRouting, 1,000 modules', () => {
@@ -100,5 +83,5 @@ it('executeSmartStringRouting, 1,000 modules', () => {
   const plan = { texts, pvStrings: [], cableEntries: [] };
   const runs = 20;
   const ms = medianMs(() => executeSmartStringRouting(plan, 15), runs);
-  report('executeSmartStringRouting, 1,000 modules, 15 per string', ms, runs);
+  reportFrames('executeSmartStringRouting, 1,000 modules, 15 per string', ms, runs);
 });
