@@ -48,6 +48,8 @@ export default tseslint.config(
   },
   {
     files: ['src/features/*/logic/**', 'src/features/*/models/**', 'src/services/**', 'src/platform/**'],
+    // Tests may drive a model through the screen state that uses it.
+    ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [REACT, SCREENS_AND_UI, PAINTERS] }] },
   },
   {

@@ -4,6 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { DashboardScreen } from './features/dashboard/screens/dashboard_screen';
 import { Navigator, NavigatorView } from './ui/navigator';
 import { OverlayHost } from './ui/overlays';
+import { SaveProblemNotice } from './ui/save_problem_notice';
 import { theme } from './ui/theme';
 import { registerRoutes } from './ui/routes';
 import { APP_ROUTES } from './app_routes';
@@ -19,6 +20,7 @@ export function OrvanaPlanora() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <NavigatorView navigator={navigator} />
+      <SaveProblemNotice />
       <OverlayHost />
     </ThemeProvider>
   );

@@ -76,8 +76,8 @@ export function isComponentItem(item: Pick<ScaledAddon, 'type'>): boolean {
 // ---------------------------------------------------------------------------------------------
 // Edits that move items
 
-export interface ItemEdit {
-  slots: ItemSlot[];
+export interface ItemEdit<T = ItemSlot> {
+  slots: T[];
   pvStrings: PvString[];
 }
 
@@ -86,11 +86,11 @@ export interface ItemEdit {
  * (a permutation of the positions; anything else leaves the list as it is). Module indices of
  * the strings follow their items; an index that names no item is dropped.
  */
-export function reorderItems(
-  slots: readonly ItemSlot[],
+export function reorderItems<T>(
+  slots: readonly T[],
   pvStrings: readonly PvString[],
   order: readonly number[],
-): ItemEdit {
+): ItemEdit<T> {
   const n = slots.length;
   const seen = new Set(order);
   const valid =
@@ -104,14 +104,14 @@ export function reorderItems(
 }
 
 /** The list without the items at the given positions; the strings lose them and renumber the rest. */
-export function removeItems(
-  slots: readonly ItemSlot[],
+export function removeItems<T>(
+  slots: readonly T[],
   pvStrings: readonly PvString[],
   remove: Iterable<number>,
-): ItemEdit {
+): ItemEdit<T> {
   const gone = new Set(remove);
   const newIndex = new Map<number, number>();
-  const kept: ItemSlot[] = [];
+  const kept: T[] = [];
   slots.forEach((slot, old) => {
     if (gone.has(old)) return;
     newIndex.set(old, kept.length);

@@ -34,7 +34,8 @@ export type Navigation =
 export interface DimensioningHost {
   showMessage(text: string, kind: MessageKind): void;
   confirmDeleteSheet(sheetName: string): Promise<boolean>;
-  navigate(target: Navigation): void;
+  /** Replaces the screen; false when the screen is already gone (left during a save). */
+  navigate(target: Navigation): boolean;
 }
 
 /** What the screen works with: the store, the hand-over slot and the master-data catalogs. */
@@ -449,8 +450,7 @@ export class DimensioningState extends ScreenState {
     if (this.closing) return;
     this.closing = true;
     await this.saveProjectToStorage();
-    this.deps.pending.set({ project: this.project, sheetIndex: this.sheetIndex });
-    this.host.navigate({ kind: 'sketch', initialPoints: [], isAddPointsMode: false });
+    this.handOverToSketch([], false);
   }
 
   /** Stores and waits, then opens the sketch with this outline to add points to. */
@@ -459,8 +459,13 @@ export class DimensioningState extends ScreenState {
     this.closing = true;
     await this.saveProjectToStorage();
     const initialPoints = dropClosingPoint(this.geometry.points, this.isClosed);
+    this.handOverToSketch(initialPoints, true);
+  }
+
+  /** Fills the hand-over slot for the sketch, and empties it again when no sketch opened. */
+  private handOverToSketch(initialPoints: Point[], isAddPointsMode: boolean): void {
     this.deps.pending.set({ project: this.project, sheetIndex: this.sheetIndex });
-    this.host.navigate({ kind: 'sketch', initialPoints, isAddPointsMode: true });
+    if (!this.host.navigate({ kind: 'sketch', initialPoints, isAddPointsMode })) this.deps.pending.clear();
   }
 
   /** "Manuell Speichern": stores, then says whether it worked. */

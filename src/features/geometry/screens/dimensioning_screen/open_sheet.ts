@@ -56,6 +56,7 @@ export interface MeasureStore {
 export interface PendingProjectSlot {
   set(value: PendingProject): void;
   take(): PendingProject | undefined;
+  clear(): void;
 }
 
 function emptySheet(): SheetDoc {
