@@ -17,7 +17,6 @@ import {
   appendClosingPoint,
   buildMeasuredSheet,
   dropClosingPoint,
-  isSingleSheetProject,
   newProject,
   newSketchSheet,
   pointToJson,
@@ -43,6 +42,7 @@ import {
 } from './cad_models';
 import { sheetBreak } from './point';
 import { readSheetItems } from './sheet_items';
+import { restoreProject } from './project_restore';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
 
@@ -87,7 +87,7 @@ describe('project and sheet accessors', () => {
   it('counts a project without "sheets" as one sheet and knows the older single-sheet form', () => {
     const old = obj('{"name":"Alt","points":[],"lengths":{},"angles":{},"isClosed":true}');
     expect(projectSheetCount(old)).toBe(1);
-    expect(isSingleSheetProject(old)).toBe(true);
+    expect(restoreProject(old)?.singleSheet).toBe(true);
     expect(projectSheetCount(newProject('A', 'm', 'Dach', []))).toBe(0);
   });
 

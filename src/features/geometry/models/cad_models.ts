@@ -138,13 +138,6 @@ export function projectCategory(project: ProjectDoc): Category {
   return c === 'Fassade' || c === 'Abdeckung' || c === 'Dach' ? c : 'Dach';
 }
 
-/** The project's sheet list as stored (the live array), or undefined when there is none. */
-export function projectSheets(project: ProjectDoc): SheetDoc[] | undefined {
-  const sheets = project.get('sheets');
-  if (!Array.isArray(sheets)) return undefined;
-  return sheets.filter(isJsonObject);
-}
-
 /** The stored sheet at a position, or undefined when there is none or it is no object. */
 export function sheetAt(project: ProjectDoc, index: number): SheetDoc | undefined {
   const sheets = project.get('sheets');
@@ -166,11 +159,6 @@ export function projectSheetsArray(project: ProjectDoc): JsonArray {
 export function projectSheetCount(project: ProjectDoc): number {
   const sheets = project.get('sheets');
   return Array.isArray(sheets) ? sheets.length : 1;
-}
-
-/** The older single-sheet form: no "sheets", the outline at the top level. */
-export function isSingleSheetProject(project: ProjectDoc): boolean {
-  return !Array.isArray(project.get('sheets')) && project.has('points');
 }
 
 export function newProject(name: string, unit: Unit, category: Category, sheets: SheetDoc[]): ProjectDoc {
