@@ -10,9 +10,15 @@ import type { RouteTable } from './ui/routes';
  * (a moment, from the offline cache); afterwards it renders at once. No Suspense boundary: its
  * reveal waits on timers, which a paused clock (tests of timed screens) would hold back.
  */
+const preloads: (() => void)[] = [];
+
 function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<unknown> | undefined;
+  preloads.push(() => {
+    loading ??= load().then((screen) => (loaded = screen));
+    loading.catch((error: unknown) => console.error(error));
+  });
   function OnDemandScreen(props: P) {
     const [Screen, setScreen] = useState<ComponentType<P> | undefined>(() => loaded);
     useEffect(() => {
@@ -30,6 +36,14 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): Comp
     return Screen ? <Screen {...props} /> : null;
   }
   return OnDemandScreen;
+}
+
+/**
+ * Fetches every screen's module in the background once the dashboard is up, so that a screen
+ * opened later shows at once; until then a screen still loads on its first opening.
+ */
+export function preloadAppRoutes(): void {
+  for (const preload of preloads) preload();
 }
 
 export const APP_ROUTES: RouteTable = {
