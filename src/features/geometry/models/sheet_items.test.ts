@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson, type JsonObject } from '../../../services/json_codec';
+import { DEFAULT_MODULE_SIZE_CM } from '../logic/component_chains';
 import { PvString } from './pv_string';
 import { ItemFormatError, ScaledAddon } from './scaled_addon';
 import {
@@ -134,6 +135,18 @@ describe('reading the items of a sheet', () => {
       else expect(encodeJson(w)).toBe(encodeJson(stored[k]));
     });
     expect(readableItems(slots)).toHaveLength(readable.filter(Boolean).length);
+  });
+
+  it.each([
+    ['a component keeps the plain default', '{"text":"a","dx":0,"dy":0,"type":"einbau"}', 50, 50],
+    ['a module takes the module size', '{"text":"m","dx":0,"dy":0,"type":"pv"}', 113.4, 176.2],
+    ['a module with a size keeps it', '{"text":"m","dx":0,"dy":0,"type":"pv","w":100.0}', 100, 176.2],
+  ])('with a module size to fall back on, %s', (_name, text, w, h) => {
+    const [item] = readSheetItems(obj(`{"texts":[${text}]}`), {
+      longKeys: true,
+      moduleSize: DEFAULT_MODULE_SIZE_CM,
+    });
+    expect(item).toMatchObject({ w, h });
   });
 
   it('reads nothing from a sheet without a list of items', () => {
