@@ -259,6 +259,12 @@ describe('FullCADPainter', () => {
       const upright = chains[0];
       expect(upright.borderShifted.y).toBeCloseTo(350 + 20 + 25, 9);
       expect(upright.footShifted).toEqual({ x: 50, y: upright.borderShifted.y });
+      // An edge's own chain distance moves its chain further out; the other edge keeps the common one.
+      const [own, common] = componentChains(
+        chainInputOf(input({ ...base, addons: [window([3, 0])], chainOffsets: new Map([[3, 60]]) })),
+      );
+      expect(own.borderShifted.y).toBeCloseTo(350 + 60 + 25, 9);
+      expect(common.borderShifted).toEqual(chains[1].borderShifted);
     });
 
     it('names are shrunk to 90 % of the box width', () => {

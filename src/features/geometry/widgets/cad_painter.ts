@@ -89,6 +89,11 @@ export interface CadPainterInput {
    * their box, are left alone. Omitted: the drawing's own minimums.
    */
   minTextPx?: number;
+  /**
+   * Per-edge distance of the component chains' row or column outside the outline (× scaleFactor,
+   * plus 25 × scaleFactor). Edges without an entry, or all edges when omitted, use `dimLineOffset`.
+   */
+  chainOffsets?: ReadonlyMap<number, number>;
 }
 
 /** A label size raised to the caller's legibility floor. */
@@ -135,8 +140,8 @@ function boxScale(input: CadPainterInput): number {
 
 /**
  * What the chains of this drawing are computed from: the mapped outline and items, boxes at the
- * drawing's scale, the chains `dimLineOffset` + 25 (× the size factor) outside the outline. No
- * items while dimensions are off.
+ * drawing's scale, the chains (`chainOffsets` of the edge, else `dimLineOffset`) + 25, times the
+ * size factor, outside the outline. No items while dimensions are off.
  */
 export function chainInputOf(input: CadPainterInput): ChainInput {
   const s = input.scaleFactor ?? 1;
@@ -145,7 +150,7 @@ export function chainInputOf(input: CadPainterInput): ChainInput {
     lengths: input.lengths,
     items: input.showDimensions ? input.addons : [],
     boxScale: boxScale(input),
-    offset: () => input.dimLineOffset * s + 25 * s,
+    offset: (edge) => (input.chainOffsets?.get(edge) ?? input.dimLineOffset) * s + 25 * s,
   };
 }
 
