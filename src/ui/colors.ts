@@ -50,6 +50,7 @@ const SCREEN_COLORS = [
   'error',
   'danger',
   'dangerDark',
+  'blueGrey',
 ] as const;
 
 /** The screens' colours as CSS. */

@@ -122,6 +122,7 @@ const messageColors: Record<MessageKind, string> = {
   success: colors.success,
   error: colors.error,
   info: '#323232',
+  hint: colors.blueGrey,
 };
 
 export function OverlayHost() {

@@ -1,5 +1,5 @@
-/** How a message at the bottom of the screen reads: its colour and icon. */
-export type MessageKind = 'success' | 'error' | 'info';
+/** How a message at the bottom of the screen reads: its colour (a hint is blue-grey). */
+export type MessageKind = 'success' | 'error' | 'info' | 'hint';
 
 /**
  * Base of a screen's plain state object: the screen's fields and operations live in a subclass

@@ -25,6 +25,7 @@ describe('edge segments', () => {
       [2, points[0]],
       [4, points[4]],
     ]);
-    expect(edgeChoices(points).map((c) => c.label)).toEqual(['Kante a', 'Kante b', 'Kante c', 'Kante e']);
+    // A path of one point has a segment to itself, but no edge to choose.
+    expect(edgeChoices(points).map((c) => c.label)).toEqual(['Kante a', 'Kante b', 'Kante c']);
   });
 });

@@ -59,7 +59,17 @@ export interface EdgeChoice {
   label: string;
 }
 
-/** The edges a list offers for choosing (for example the edges a component is measured to). */
-export function edgeChoices(points: readonly Point[]): EdgeChoice[] {
-  return edgeSegments(points).map((s) => ({ index: s.index, label: edgeName(s.index) }));
+/**
+ * The edges a list offers for choosing (the edges a component is measured to, the edge a label
+ * goes on). A segment from a point to itself (a path of one point) is no edge; an open outline
+ * leaves out the segment from its last point back to its first, which it has not got.
+ */
+export function edgeChoices(points: readonly Point[], isClosed = true): EdgeChoice[] {
+  const out: EdgeChoice[] = [];
+  for (let i = 0; i < points.length; i++) {
+    const j = segmentEnd(points, i);
+    if (j < 0 || j === i || (!isClosed && j < i)) continue;
+    out.push({ index: i, label: edgeName(i) });
+  }
+  return out;
 }

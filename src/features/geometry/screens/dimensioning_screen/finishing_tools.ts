@@ -1,13 +1,15 @@
 /**
  * The finishing mode's work on the open sheet: what a tap hits (a cutout corner being placed, an
- * item, a component's dimension chain, an edge) and the dragging of items. The finishing tools
- * (texts, components, edge settings) and the cutout tool build on it.
+ * item, a component's dimension chain, an edge) and the dragging of items. The dimension chain
+ * a tap picks is the one the sheet drawing draws: both take it from the same chain input.
  */
 import { componentChains } from '../../logic/component_chains';
+import { mid } from '../../logic/vector';
 import { hitTestEdge } from './screen_view';
 import type { Point } from '../../models/point';
 import { isTextItem } from '../../models/sheet_items';
 import { chainInputOf } from '../../widgets/cad_painter';
+import type { CutoutTool } from './cutout_tool';
 import type { OpenSheet } from './open_sheet';
 import type { DrawingOptions, SheetView } from './sheet_view';
 
@@ -19,51 +21,60 @@ export type AbschlussHit =
   | { kind: 'addonDimension'; index: number; edge: number; gapM: number }
   | { kind: 'edge'; index: number };
 
+/** A component dimension line as the tap test sees it: its middle, in canvas pixels. */
+export interface AddonDimensionTarget {
+  /** Position of the component in the sheet's items. */
+  index: number;
+  edge: number;
+  gapM: number;
+  mid: Point;
+}
+
 /** How near a tap must come to the middle of a chain's gap to pick the chain, in canvas pixels. */
 const CHAIN_HIT_PX = 40;
 
 export class FinishingTools {
-  cutoutMode = false;
-  /** Corners of the cutout being drawn, sheet coordinates. */
-  cutoutPoints: Point[] = [];
-
   constructor(
     private readonly sheet: OpenSheet,
     private readonly view: SheetView,
+    private readonly cutout: CutoutTool,
   ) {}
 
   /** A tap in canvas coordinates before the user's zoom. */
   tap(tap: Point, drawing: DrawingOptions): AbschlussHit {
     this.view.fitToView();
-    if (this.cutoutMode) {
-      this.cutoutPoints.push(this.view.toSheet(tap));
-      return { kind: 'cutoutPoint' };
+    if (this.cutout.cutoutMode) {
+      return this.cutout.addCorner(this.view.toSheet(tap)) ? { kind: 'cutoutPoint' } : { kind: 'none' };
     }
     const item = this.view.itemAt(tap, drawing.layers.texteKantenLabels);
     if (item !== undefined) return { kind: 'item', index: item };
+    const target = this.addonDimensionTargets(drawing).find(
+      (t) => Math.hypot(tap.x - t.mid.x, tap.y - t.mid.y) < CHAIN_HIT_PX,
+    );
+    if (target) return { kind: 'addonDimension', index: target.index, edge: target.edge, gapM: target.gapM };
     const input = this.view.buildPainterInput(drawing);
-    const mapped = this.view.mappedItems();
-    for (const chain of componentChains(chainInputOf(input))) {
-      const mid = {
-        x: (chain.borderShifted.x + chain.footShifted.x) / 2,
-        y: (chain.borderShifted.y + chain.footShifted.y) / 2,
-      };
-      if (Math.hypot(tap.x - mid.x, tap.y - mid.y) < CHAIN_HIT_PX) {
-        return {
-          kind: 'addonDimension',
-          index: mapped[chain.addonIndex].index,
-          edge: chain.edge,
-          gapM: chain.gapM,
-        };
-      }
-    }
     const edge = hitTestEdge(input.points, tap);
     return edge === undefined ? { kind: 'none' } : { kind: 'edge', index: edge };
   }
 
+  /**
+   * Where a tap picks each component's dimension line: the middle of the gap line, taken from
+   * the very chains the sheet drawing draws (same input, same placement), with the gap it shows.
+   */
+  addonDimensionTargets(drawing: DrawingOptions): AddonDimensionTarget[] {
+    const input = this.view.buildPainterInput(drawing);
+    const mapped = this.view.mappedItems();
+    return componentChains(chainInputOf(input)).map((chain) => ({
+      index: mapped[chain.addonIndex].index,
+      edge: chain.edge,
+      gapM: chain.gapM,
+      mid: mid(chain.borderShifted, chain.footShifted),
+    }));
+  }
+
   /** An item that a press at the canvas point would drag (locked components stay put). */
   draggableItemAt(c: Point, textsShown: boolean): number | undefined {
-    if (this.cutoutMode) return undefined;
+    if (this.cutout.cutoutMode) return undefined;
     const index = this.view.itemAt(c, textsShown);
     if (index === undefined) return undefined;
     const item = this.sheet.addons[index];

@@ -24,6 +24,7 @@ import {
   sheetLockedAngles,
   sheetName as readSheetName,
   sheetPoints,
+  sheetPvStrings,
   sheetVisibleAngles,
   type AreaCalculationMode,
   type DimConfig,
@@ -34,7 +35,7 @@ import {
 import type { Point } from '../../models/point';
 import { DEFAULT_PROJECT_NAME, restoreProject, toSheetForm } from '../../models/project_restore';
 import type { ScaledAddon } from '../../models/scaled_addon';
-import { readSheetItems, readableItems, type ItemSlot } from '../../models/sheet_items';
+import { readSheetItems, readableItems, removeItems, type ItemSlot } from '../../models/sheet_items';
 
 /** What the opener hands the screen. */
 export interface DimensioningArgs {
@@ -156,6 +157,29 @@ export class OpenSheet {
     this.dimConfigs = sheetDimConfigs(sheet);
     // One damaged item neither hides the others nor gets lost.
     this.itemSlots = readSheetItems(sheet);
+  }
+
+  /** Appends an item at the end of the list (no string names a position past the end). */
+  addItem(item: ScaledAddon): void {
+    this.itemSlots.push(item);
+  }
+
+  /**
+   * Removes an item; the stored strings lose it and renumber the modules after it, so they keep
+   * naming the same modules. False when the item is not on this sheet.
+   */
+  removeItem(item: ScaledAddon): boolean {
+    const position = this.itemSlots.indexOf(item);
+    if (position < 0) return false;
+    const stored = sheetAt(this.project, this.sheetIndex);
+    const edit = removeItems(this.itemSlots, stored ? sheetPvStrings(stored) : [], [position]);
+    this.itemSlots = edit.slots;
+    if (stored?.has('pvStrings'))
+      stored.set(
+        'pvStrings',
+        edit.pvStrings.map((string) => string.toJson()),
+      );
+    return true;
   }
 
   updateArea(): void {
