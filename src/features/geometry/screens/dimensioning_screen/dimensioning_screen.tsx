@@ -16,6 +16,22 @@ import { useScreenState } from '../../../../ui/use_screen_state';
 import { colors } from '../../../../ui/theme';
 import { routeElement, type RouteParams } from '../../../../ui/routes';
 import { AbschlussMenu, type AbschlussTool } from './abschluss_menu';
+import {
+  editAddonDimension,
+  openAddonDialog,
+  openAddonMeasureDialog,
+  openCreateCatalogItemDialog,
+  openPlacementDialog,
+} from './component_dialogs';
+import type { ComponentType } from './component_tools';
+import { CutoutBar } from './cutout_bar';
+import {
+  editAddonDialog,
+  editDimensionConfig,
+  openEdgeTypeDialog,
+  openTextDialog,
+  showLayersDialog,
+} from './text_dialogs';
 import { DimLineSlider } from './dim_line_slider';
 import { AppBarActions } from './dimensioning_app_bar';
 import {
@@ -35,6 +51,8 @@ export type DimensioningScreenProps = RouteParams['dimensioning'];
 
 /** Shown for the finishing tools that are not part of this build yet. */
 export const TOOL_FOLLOWS_MESSAGE = 'Dieses Werkzeug folgt in Kürze.';
+
+const PLACEMENT_TITLES: Record<ComponentType, string> = { einbau: 'Einbauten', aufbau: 'Aufbauten' };
 
 /** Keys of a hardware keyboard (tablet with keyboard, desktop) mapped to the keypad's keys. */
 const HARDWARE_KEYS: Record<string, string> = {
@@ -130,15 +148,81 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
     else await state.duplicateSheet(choice.index);
   };
 
-  const onTool = (tool: AbschlussTool) => {
-    if (tool === 'kanten') state.toggleEdgeLabels();
-    else showMessage(TOOL_FOLLOWS_MESSAGE, 'info');
+  /** Placement, and the made-up catalog item that reopens it, until the user places or cancels. */
+  const place = async (type: ComponentType) => {
+    const title = PLACEMENT_TITLES[type];
+    for (;;) {
+      const choice = await openPlacementDialog(title, state.catalogFor(type));
+      if (!choice || !life.mounted) return;
+      if (choice.kind === 'place') {
+        state.placeComponent(choice.item, type);
+        return;
+      }
+      const created = await openCreateCatalogItemDialog(state.catalogFor(type));
+      if (!created || !life.mounted) return;
+      state.addCatalogItem(type, created.category, created.name, created.dim);
+    }
   };
 
-  const onAbschlussHit = useCallback((hit: AbschlussHit) => {
-    if (hit.kind === 'item' || hit.kind === 'addonDimension' || hit.kind === 'edge')
-      showMessage(TOOL_FOLLOWS_MESSAGE, 'info');
-  }, []);
+  const measure = async () => {
+    const candidates = state.addonMeasureCandidates();
+    const choice = await openAddonMeasureDialog(candidates, state.measureEdgeChoices());
+    if (choice) state.setMeasureEdges(choice.addon, choice.edges);
+  };
+
+  const labelEdge = async () => {
+    const choice = await openEdgeTypeDialog(state.edgeLabelChoices());
+    if (choice) state.placeEdgeLabel(choice.edge, choice.role);
+  };
+
+  const onTool = (tool: AbschlussTool) => {
+    switch (tool) {
+      case 'einbauMasse':
+        return void measure();
+      case 'einbauten':
+        return void place('einbau');
+      case 'aufbauten':
+        return void place('aufbau');
+      case 'kanten':
+        return state.toggleEdgeLabels();
+      case 'kantenTypen':
+        return void labelEdge();
+      case 'ausschneiden':
+        return state.startCutoutMode();
+      case 'text':
+        return void openTextDialog((t) => state.placeText(t.text, t.fontSize));
+      case 'ausgabe':
+        return showMessage(TOOL_FOLLOWS_MESSAGE, 'info');
+    }
+  };
+
+  const onAbschlussHit = useCallback(
+    (hit: AbschlussHit) => {
+      void (async () => {
+        if (hit.kind === 'item') {
+          const item = state.addons[hit.index];
+          if (!item) return;
+          if (item.type === 'einbau' || item.type === 'aufbau') {
+            const choice = await openAddonDialog(item);
+            if (choice?.kind === 'delete') state.deleteItem(item);
+            else if (choice?.kind === 'ok') state.updateComponent(item, choice.edit);
+          } else if (item.type === 'text' || item.type === 'edge_text') {
+            const choice = await editAddonDialog(item);
+            if (choice?.kind === 'delete') state.deleteItem(item);
+            else if (choice?.kind === 'ok') state.updateText(item, choice.edit);
+          }
+        } else if (hit.kind === 'addonDimension') {
+          const item = state.addons[hit.index];
+          const typed = await editAddonDimension(hit.gapM);
+          if (item && typed !== undefined) state.editAddonDimension(item, hit.edge, hit.gapM, typed);
+        } else if (hit.kind === 'edge') {
+          const config = await editDimensionConfig(hit.index, state.dimConfigFor(hit.index));
+          if (config) state.saveDimConfig(hit.index, config);
+        }
+      })();
+    },
+    [state],
+  );
 
   return (
     <ScreenScaffold
@@ -156,7 +240,7 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
           onRedo={() => state.redo()}
           onManualSave={() => void state.manualSave()}
           onEditSketch={() => void state.returnToSketchScreen()}
-          onLayers={() => showMessage(TOOL_FOLLOWS_MESSAGE, 'info')}
+          onLayers={() => void showLayersDialog(state.layers, (layer, on) => state.setLayer(layer, on))}
           onMode={(mode) => state.setMode(mode)}
         />
       }
@@ -269,7 +353,16 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
                 </>
               ) : (
                 <Box sx={{ py: 1 }}>
-                  <AbschlussMenu edgeLabelText={state.edgeLabelText} onTool={onTool} />
+                  {state.cutoutMode ? (
+                    <CutoutBar
+                      corners={state.cutoutPoints.length}
+                      canCreate={state.canCreateCutout}
+                      onCancel={() => state.cancelCutout()}
+                      onCreate={() => void state.executeCutout()}
+                    />
+                  ) : (
+                    <AbschlussMenu edgeLabelText={state.edgeLabelText} onTool={onTool} />
+                  )}
                 </Box>
               )}
             </Box>

@@ -1,0 +1,394 @@
+/**
+ * The dialogs of components: placing one from a catalog, making up a catalog item, editing a
+ * component, choosing the edges it is dimensioned to and typing its exact distance to an edge.
+ * Each returns a Promise of the choice (undefined for "Abbrechen" or a dismissed dialog).
+ */
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { CatalogItem, ItemCatalog } from '../../../stammdaten/stammdaten_katalog';
+import type { EdgeChoice } from '../../logic/edge_geometry';
+import type { ScaledAddon } from '../../models/scaled_addon';
+import { showDialog } from '../../../../ui/overlays';
+import { CancelButton, ConfirmButton, DangerButton } from '../../../../ui/dialog_buttons';
+import { formatSize, type ComponentEdit } from './component_tools';
+
+/** Room for the dialog's fields on a 390 px phone and a comfortable width on a tablet. */
+export const DIALOG_CONTENT_SX = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 2,
+  width: { xs: 'min(100%, 320px)', sm: 440 },
+} as const;
+
+const SELECT_ITEM_SX = { minHeight: 48, whiteSpace: 'normal' } as const;
+
+function Title({ children }: { children: ReactNode }) {
+  return <DialogTitle sx={{ fontWeight: 700, pb: 1 }}>{children}</DialogTitle>;
+}
+
+/** A number field that opens the decimal keyboard. */
+function NumberField(props: {
+  label: string;
+  value: string;
+  onChange: (v: string) => void;
+  suffix?: string;
+}) {
+  return (
+    <TextField
+      label={props.label}
+      value={props.value}
+      onChange={(event) => props.onChange(event.target.value)}
+      fullWidth
+      slotProps={{
+        htmlInput: { inputMode: 'decimal', 'aria-label': props.label },
+        input: props.suffix
+          ? { endAdornment: <InputAdornment position="end">{props.suffix}</InputAdornment> }
+          : undefined,
+      }}
+    />
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Placement
+
+export type PlacementChoice = { kind: 'place'; item: CatalogItem } | { kind: 'create' };
+
+function PlacementContent(props: {
+  title: string;
+  catalog: ItemCatalog;
+  close: (c?: PlacementChoice) => void;
+}) {
+  const { title, catalog, close } = props;
+  const categories = [...catalog.keys()];
+  const [category, setCategory] = useState(categories[0]);
+  const items = catalog.get(category) ?? [];
+  const [itemIndex, setItemIndex] = useState(items.length > 0 ? 0 : -1);
+  const chosen = itemIndex >= 0 ? items[itemIndex] : undefined;
+  return (
+    <>
+      <Title>{`${title} platzieren`}</Title>
+      <DialogContent sx={DIALOG_CONTENT_SX}>
+        <TextField
+          select
+          label="Kategorie"
+          value={category}
+          onChange={(event) => {
+            setCategory(event.target.value);
+            setItemIndex((catalog.get(event.target.value) ?? []).length > 0 ? 0 : -1);
+          }}
+          sx={{ mt: 1 }}
+        >
+          {categories.map((c) => (
+            <MenuItem key={c} value={c} sx={SELECT_ITEM_SX}>
+              {c}
+            </MenuItem>
+          ))}
+        </TextField>
+        {items.length > 0 && (
+          <TextField
+            select
+            label="Bauteil wählen"
+            value={itemIndex}
+            onChange={(event) => setItemIndex(Number(event.target.value))}
+          >
+            {items.map((item, k) => (
+              <MenuItem key={k} value={k} sx={SELECT_ITEM_SX}>
+                {`${item.name} (${item.dim})`}
+              </MenuItem>
+            ))}
+          </TextField>
+        )}
+        <CancelButton onClick={() => close({ kind: 'create' })}>+ Neues Bauteil anlegen</CancelButton>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <CancelButton onClick={() => close()}>Abbrechen</CancelButton>
+        <ConfirmButton onClick={() => chosen && close({ kind: 'place', item: chosen })} disabled={!chosen}>
+          In Skizze legen
+        </ConfirmButton>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The placement dialog; nothing opens for a catalog without categories. */
+export function openPlacementDialog(
+  title: string,
+  catalog: ItemCatalog,
+): Promise<PlacementChoice | undefined> {
+  if (catalog.size === 0) return Promise.resolve(undefined);
+  return showDialog<PlacementChoice>((close) => (
+    <PlacementContent title={title} catalog={catalog} close={close} />
+  ));
+}
+
+export interface NewCatalogItem {
+  category: string;
+  name: string;
+  dim: string;
+}
+
+function CreateItemContent(props: { catalog: ItemCatalog; close: (c?: NewCatalogItem) => void }) {
+  const categories = [...props.catalog.keys()];
+  const [category, setCategory] = useState(categories[0] ?? '');
+  const [name, setName] = useState('');
+  const [dim, setDim] = useState('');
+  return (
+    <Box
+      component="form"
+      onSubmit={(event) => {
+        event.preventDefault();
+        if (name.trim() === '') return;
+        props.close({ category, name, dim });
+      }}
+    >
+      <Title>Neues Bauteil anlegen</Title>
+      <DialogContent sx={DIALOG_CONTENT_SX}>
+        <TextField
+          select
+          label="Kategorie wählen"
+          value={category}
+          onChange={(event) => setCategory(event.target.value)}
+          sx={{ mt: 1 }}
+        >
+          {categories.map((c) => (
+            <MenuItem key={c} value={c} sx={SELECT_ITEM_SX}>
+              {c}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          label="Bezeichnung (z.B. Maßanfertigung)"
+          value={name}
+          autoFocus
+          onChange={(event) => setName(event.target.value)}
+          slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+        />
+        <TextField
+          label="Maße (z.B. 100 x 150 cm)"
+          value={dim}
+          onChange={(event) => setDim(event.target.value)}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <CancelButton onClick={() => props.close()}>Abbrechen</CancelButton>
+        <ConfirmButton type="submit">{'Speichern & Nutzen'}</ConfirmButton>
+      </DialogActions>
+    </Box>
+  );
+}
+
+export function openCreateCatalogItemDialog(catalog: ItemCatalog): Promise<NewCatalogItem | undefined> {
+  return showDialog<NewCatalogItem>((close) => <CreateItemContent catalog={catalog} close={close} />);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Editing a component
+
+export type AddonChoice = { kind: 'ok'; edit: ComponentEdit } | { kind: 'delete' };
+
+function AddonContent({ addon, close }: { addon: ScaledAddon; close: (c?: AddonChoice) => void }) {
+  const isAufbau = addon.type === 'aufbau';
+  const [edit, setEdit] = useState<ComponentEdit>({
+    name: addon.text.split('\n')[0],
+    width: formatSize(addon.w),
+    length: formatSize(addon.h),
+    overhangTraufe: formatSize(addon.overhangTraufe),
+    overhangOrtgang: formatSize(addon.overhangOrtgang),
+    pitch: addon.pitch.toFixed(1),
+    isLocked: addon.isLocked,
+  });
+  const field = (key: keyof Omit<ComponentEdit, 'isLocked'>) => ({
+    value: edit[key],
+    onChange: (v: string) => setEdit({ ...edit, [key]: v }),
+  });
+  return (
+    <Box
+      component="form"
+      onSubmit={(event) => {
+        event.preventDefault();
+        close({ kind: 'ok', edit });
+      }}
+    >
+      <Title>{`${isAufbau ? 'Aufbau (Gaube)' : 'Einbau'} bearbeiten`}</Title>
+      <DialogContent sx={DIALOG_CONTENT_SX}>
+        <TextField
+          label="Bezeichnung"
+          value={edit.name}
+          onChange={(event) => setEdit({ ...edit, name: event.target.value })}
+          slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+          sx={{ mt: 1 }}
+        />
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <NumberField label="Breite (cm)" {...field('width')} />
+          <NumberField label="Länge (cm)" {...field('length')} />
+        </Box>
+        {isAufbau && (
+          <>
+            <Typography sx={{ fontWeight: 700, fontSize: 14 }}>
+              Architektonische Details (für Flächenabzug)
+            </Typography>
+            <Box sx={{ display: 'flex', gap: 1.5 }}>
+              <NumberField label="Trauf-Überstand (cm)" {...field('overhangTraufe')} />
+              <NumberField label="Ortgang-Überst. (cm)" {...field('overhangOrtgang')} />
+            </Box>
+            <NumberField label="Dachneigung (°)" {...field('pitch')} />
+          </>
+        )}
+        <FormControlLabel
+          control={
+            <Checkbox
+              checked={edit.isLocked}
+              onChange={(event) => setEdit({ ...edit, isLocked: event.target.checked })}
+            />
+          }
+          label={
+            <Box>
+              <Typography>Position sperren</Typography>
+              <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+                Verhindert versehentliches Verschieben
+              </Typography>
+            </Box>
+          }
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2, flexWrap: 'wrap', gap: 1 }}>
+        <DangerButton onClick={() => close({ kind: 'delete' })}>Löschen</DangerButton>
+        <Box sx={{ flex: 1 }} />
+        <CancelButton onClick={() => close()}>Abbrechen</CancelButton>
+        <ConfirmButton type="submit">OK</ConfirmButton>
+      </DialogActions>
+    </Box>
+  );
+}
+
+export function openAddonDialog(addon: ScaledAddon): Promise<AddonChoice | undefined> {
+  return showDialog<AddonChoice>((close) => <AddonContent addon={addon} close={close} />);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Dimensioning a component
+
+export interface MeasureChoice {
+  addon: ScaledAddon;
+  edges: number[];
+}
+
+function MeasureContent(props: {
+  candidates: readonly ScaledAddon[];
+  edges: readonly EdgeChoice[];
+  close: (c?: MeasureChoice) => void;
+}) {
+  const { candidates, edges, close } = props;
+  const [chosen, setChosen] = useState(0);
+  const [working, setWorking] = useState<number[]>([...candidates[0].measureToEdges]);
+  return (
+    <>
+      <Title>Einbau-Maße</Title>
+      <DialogContent sx={DIALOG_CONTENT_SX}>
+        <Typography sx={{ mt: 1 }}>Welches Bauteil bemaßen?</Typography>
+        <TextField
+          select
+          aria-label="Bauteil"
+          value={chosen}
+          onChange={(event) => {
+            const k = Number(event.target.value);
+            setChosen(k);
+            setWorking([...candidates[k].measureToEdges]);
+          }}
+        >
+          {candidates.map((addon, k) => (
+            <MenuItem key={k} value={k} sx={SELECT_ITEM_SX}>
+              {addon.text.split('\n')[0]}
+            </MenuItem>
+          ))}
+        </TextField>
+        <Typography>Von Kante(n) messen:</Typography>
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(130px, 1fr))' }}>
+          {edges.map((edge) => (
+            <FormControlLabel
+              key={edge.index}
+              sx={{ minHeight: 48 }}
+              control={
+                <Checkbox
+                  checked={working.includes(edge.index)}
+                  onChange={(event) =>
+                    setWorking(
+                      event.target.checked
+                        ? [...working, edge.index]
+                        : working.filter((i) => i !== edge.index),
+                    )
+                  }
+                />
+              }
+              label={edge.label}
+            />
+          ))}
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <CancelButton onClick={() => close()}>Abbrechen</CancelButton>
+        <ConfirmButton onClick={() => close({ addon: candidates[chosen], edges: working })}>
+          Aktivieren
+        </ConfirmButton>
+      </DialogActions>
+    </>
+  );
+}
+
+export function openAddonMeasureDialog(
+  candidates: readonly ScaledAddon[],
+  edges: readonly EdgeChoice[],
+): Promise<MeasureChoice | undefined> {
+  if (candidates.length === 0) return Promise.resolve(undefined);
+  return showDialog<MeasureChoice>((close) => (
+    <MeasureContent candidates={candidates} edges={edges} close={close} />
+  ));
+}
+
+function DistanceContent({ gapM, close }: { gapM: number; close: (typed?: string) => void }) {
+  const [text, setText] = useState(gapM.toFixed(2));
+  return (
+    <Box
+      component="form"
+      onSubmit={(event) => {
+        event.preventDefault();
+        close(text);
+      }}
+    >
+      <Title>Genauen Abstand festlegen</Title>
+      <DialogContent sx={DIALOG_CONTENT_SX}>
+        <TextField
+          autoFocus
+          label="Abstand zur Kante (m)"
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          onFocus={(event) => event.target.select()}
+          sx={{ mt: 1 }}
+          slotProps={{
+            htmlInput: { inputMode: 'decimal', 'aria-label': 'Abstand zur Kante (m)' },
+            input: { endAdornment: <InputAdornment position="end">m</InputAdornment> },
+          }}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <CancelButton onClick={() => close()}>Abbrechen</CancelButton>
+        <ConfirmButton type="submit">Speichern</ConfirmButton>
+      </DialogActions>
+    </Box>
+  );
+}
+
+/** The typed distance in metres, as typed (the state reads it), or undefined for "Abbrechen". */
+export function editAddonDimension(gapM: number): Promise<string | undefined> {
+  return showDialog<string>((close) => <DistanceContent gapM={gapM} close={close} />);
+}
