@@ -223,8 +223,6 @@ test('an L-shaped roof measured end to end, then the finishing mode', async ({ p
   await expect(page.getByRole('heading', { name: 'Abschluss' })).toBeVisible();
   await page.getByRole('button', { name: 'Kanten: Aus' }).click();
   await expect(page.getByRole('button', { name: 'Kanten: a,b,c' })).toBeVisible();
-  await page.getByRole('button', { name: 'Einbauten' }).click();
-  await expect(page.getByText('Dieses Werkzeug folgt in Kürze.')).toBeVisible();
   await screenshot(page, 'dimensioning-5-abschluss');
   await page.getByRole('button', { name: 'Hilfe' }).click();
   await expect(page.getByRole('dialog').getByText('Abschluss Hilfe')).toBeVisible();

@@ -182,6 +182,9 @@ export function PainterCanvas({
         aria-label={ariaLabel}
         style={{ ...canvasStyle, width: size.width, height: size.height }}
         onContextMenu={(event) => event.preventDefault()}
+        // Taps are read from pointer events; the click a touch would fire after them would land
+        // on whatever a tap just opened (a dialog's backdrop) and close it again.
+        onTouchEnd={(event) => event.cancelable && event.preventDefault()}
         onPointerDown={(event) => {
           // Mouse: the main button only; right and middle clicks neither tap nor pan.
           if (event.pointerType === 'mouse' && event.button !== 0) return;

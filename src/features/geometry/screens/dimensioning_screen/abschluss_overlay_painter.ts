@@ -57,21 +57,23 @@ export interface OverlayInput {
   viewScale: number;
   /** The "Texte & Kanten-Labels" layer. */
   showTexts: boolean;
+  /** Smallest text size in canvas pixels (texts, and names that do not fit their box). */
+  minTextPx?: number;
 }
 
 export function paintAbschlussOverlays(ctx: OverlayCanvas, input: OverlayInput): void {
   for (const item of input.items) {
     if (!Number.isFinite(item.position.x) || !Number.isFinite(item.position.y)) continue;
     if (isTextItem(item)) {
-      if (input.showTexts) paintText(ctx, item, input.viewScale);
+      if (input.showTexts) paintText(ctx, item, input.viewScale, input.minTextPx ?? 0);
     } else {
-      paintComponent(ctx, item, input.viewScale);
+      paintComponent(ctx, item, input.viewScale, input.minTextPx ?? 0);
     }
   }
 }
 
-function paintText(ctx: OverlayCanvas, item: ScaledAddon, viewScale: number): void {
-  const block = textBlock(item, item.position, viewScale);
+function paintText(ctx: OverlayCanvas, item: ScaledAddon, viewScale: number, minTextPx: number): void {
+  const block = textBlock(item, item.position, viewScale, minTextPx);
   if (block.lines.length === 0 || !(block.fontSize > 0)) return;
   ctx.save();
   const cx = item.position.x;
@@ -93,7 +95,7 @@ function paintText(ctx: OverlayCanvas, item: ScaledAddon, viewScale: number): vo
   ctx.restore();
 }
 
-function paintComponent(ctx: OverlayCanvas, item: ScaledAddon, viewScale: number): void {
+function paintComponent(ctx: OverlayCanvas, item: ScaledAddon, viewScale: number, minTextPx: number): void {
   const width = Math.abs(item.w * viewScale);
   const height = Math.abs(item.h * viewScale);
   if (!Number.isFinite(width) || !Number.isFinite(height)) return;
@@ -107,17 +109,29 @@ function paintComponent(ctx: OverlayCanvas, item: ScaledAddon, viewScale: number
   ctx.strokeRect(left, top, width, height);
 
   const name = item.text.split('\n')[0];
-  if (name !== '' && width > 4 && height > 4) {
+  if (name !== '') {
     let size = Math.min(14, height * 0.6);
     ctx.font = `700 ${size}px ${LABEL_FONT_FAMILY}`;
     const measured = ctx.measureText(name).width;
     // Shrink to the box, never grow.
     if (measured > width * 0.9) size = (size * width * 0.9) / measured;
-    ctx.font = `700 ${size}px ${LABEL_FONT_FAMILY}`;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
-    ctx.fillStyle = hexColor(Palette.black);
-    ctx.fillText(name, item.position.x, item.position.y);
+    if (size >= minTextPx && width > 4 && height > 4) {
+      ctx.font = `700 ${size}px ${LABEL_FONT_FAMILY}`;
+      ctx.fillStyle = hexColor(Palette.black);
+      ctx.fillText(name, item.position.x, item.position.y);
+    } else if (minTextPx > 0) {
+      // Too small to read inside its box (a window on a whole roof fitted into a phone): the
+      // name goes under the box, on white, at the smallest legible size.
+      ctx.font = `700 ${minTextPx}px ${LABEL_FONT_FAMILY}`;
+      const w = ctx.measureText(name).width;
+      const y = top + height + minTextPx * 0.75;
+      ctx.fillStyle = argbToCss(withAlpha(Palette.white, 0.85));
+      ctx.fillRect(item.position.x - w / 2 - 2, y - minTextPx * 0.625, w + 4, minTextPx * 1.25);
+      ctx.fillStyle = hexColor(Palette.black);
+      ctx.fillText(name, item.position.x, y);
+    }
   }
   if (item.isLocked) paintLock(ctx, left, top);
   ctx.restore();

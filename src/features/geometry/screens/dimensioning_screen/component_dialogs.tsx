@@ -22,6 +22,9 @@ import { CancelButton, ConfirmButton, DangerButton } from '../../../../ui/dialog
 import { formatSize, type ComponentEdit } from './component_tools';
 
 /** Room for the dialog's fields on a 390 px phone and a comfortable width on a tablet. */
+/** The buttons of these dialogs: a little closer to the edges on a phone, so three fit in a row. */
+export const DIALOG_ACTIONS_SX = { px: { xs: 2, sm: 3 }, pb: 2, flexWrap: 'wrap', gap: 1 } as const;
+
 export const DIALOG_CONTENT_SX = {
   display: 'flex',
   flexDirection: 'column',
@@ -110,7 +113,7 @@ function PlacementContent(props: {
         )}
         <CancelButton onClick={() => close({ kind: 'create' })}>+ Neues Bauteil anlegen</CancelButton>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
+      <DialogActions sx={DIALOG_ACTIONS_SX}>
         <CancelButton onClick={() => close()}>Abbrechen</CancelButton>
         <ConfirmButton onClick={() => chosen && close({ kind: 'place', item: chosen })} disabled={!chosen}>
           In Skizze legen
@@ -179,7 +182,7 @@ function CreateItemContent(props: { catalog: ItemCatalog; close: (c?: NewCatalog
           onChange={(event) => setDim(event.target.value)}
         />
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
+      <DialogActions sx={DIALOG_ACTIONS_SX}>
         <CancelButton onClick={() => props.close()}>Abbrechen</CancelButton>
         <ConfirmButton type="submit">{'Speichern & Nutzen'}</ConfirmButton>
       </DialogActions>
@@ -261,7 +264,7 @@ function AddonContent({ addon, close }: { addon: ScaledAddon; close: (c?: AddonC
           }
         />
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, flexWrap: 'wrap', gap: 1 }}>
+      <DialogActions sx={DIALOG_ACTIONS_SX}>
         <DangerButton onClick={() => close({ kind: 'delete' })}>Löschen</DangerButton>
         <Box sx={{ flex: 1 }} />
         <CancelButton onClick={() => close()}>Abbrechen</CancelButton>
@@ -298,7 +301,7 @@ function MeasureContent(props: {
         <Typography sx={{ mt: 1 }}>Welches Bauteil bemaßen?</Typography>
         <TextField
           select
-          aria-label="Bauteil"
+          slotProps={{ select: { SelectDisplayProps: { 'aria-label': 'Bauteil' } } }}
           value={chosen}
           onChange={(event) => {
             const k = Number(event.target.value);
@@ -335,7 +338,7 @@ function MeasureContent(props: {
           ))}
         </Box>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
+      <DialogActions sx={DIALOG_ACTIONS_SX}>
         <CancelButton onClick={() => close()}>Abbrechen</CancelButton>
         <ConfirmButton onClick={() => close({ addon: candidates[chosen], edges: working })}>
           Aktivieren
@@ -380,7 +383,7 @@ function DistanceContent({ gapM, close }: { gapM: number; close: (typed?: string
           }}
         />
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
+      <DialogActions sx={DIALOG_ACTIONS_SX}>
         <CancelButton onClick={() => close()}>Abbrechen</CancelButton>
         <ConfirmButton type="submit">Speichern</ConfirmButton>
       </DialogActions>

@@ -268,6 +268,7 @@ export class DimensioningState extends ScreenState {
       this.mode = mode;
       this.view.fitFactor = mode === AppMode.dimensioning ? DIMENSIONING_FIT_FACTOR : 1;
       if (mode === AppMode.abschluss) this.view.userZoom = IDENTITY_VIEW;
+      this.syncChainRoom();
       return false;
     });
   }
@@ -278,8 +279,15 @@ export class DimensioningState extends ScreenState {
     if (clamped === this.dimLineOffset) return;
     this.change(() => {
       this.dimLineOffset = clamped;
+      this.syncChainRoom();
       return true;
     });
+  }
+
+  /** The fit leaves room for components' chains while they are drawn. */
+  private syncChainRoom(): void {
+    const drawn = this.mode === AppMode.abschluss && this.layers.masslinien;
+    this.view.chainDimLineOffset = drawn ? this.dimLineOffset : undefined;
   }
 
   /** "Kanten: a,b,c" while the letters are on. */
@@ -492,6 +500,7 @@ export class DimensioningState extends ScreenState {
     if (this.layers[layer] === on) return;
     this.change(() => {
       this.layers = { ...this.layers, [layer]: on };
+      this.syncChainRoom();
       return false;
     });
   }

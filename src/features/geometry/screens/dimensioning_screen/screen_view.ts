@@ -54,14 +54,19 @@ export interface TextBlock {
   height: number;
 }
 
-/** Lines, font size (the text's size × `viewScale`) and place of a text's overlay. */
+/**
+ * Lines, font size (the text's size × `viewScale`, raised to `minFontPx`, for a text of 16 on a
+ * 12 m roof fitted into a phone would be under 3 px) and place of a text's overlay.
+ */
 export function textBlock(
   item: Pick<ScaledAddon, 'text' | 'fontSize'>,
   position: Point,
   viewScale: number,
+  minFontPx = 0,
 ): TextBlock {
   const lines = item.text.split('\n');
-  const fontSize = Math.max(0, item.fontSize * viewScale);
+  const scaled = item.fontSize * viewScale;
+  const fontSize = Number.isFinite(scaled) && scaled > 0 ? Math.max(minFontPx, scaled) : 0;
   const lineHeight = fontSize * LINE_HEIGHT_FACTOR;
   return { lines, fontSize, lineHeight, top: position.y - TEXT_BOX_TOP, height: lines.length * lineHeight };
 }
@@ -71,9 +76,10 @@ export function itemBox(
   item: Pick<ScaledAddon, 'type' | 'w' | 'h' | 'text' | 'fontSize'>,
   position: Point,
   viewScale: number,
+  minFontPx = 0,
 ): { left: number; top: number; width: number; height: number } {
   if (isTextItem(item)) {
-    const block = textBlock(item, position, viewScale);
+    const block = textBlock(item, position, viewScale, minFontPx);
     return {
       left: position.x - TEXT_BOX_WIDTH / 2,
       top: block.top,

@@ -50,6 +50,7 @@ export function SheetCanvasView({ state, onAbschlussHit, children, bottom }: She
           items: state.mappedItems().map((m) => m.item),
           viewScale: state.viewScale,
           showTexts: state.layers.texteKantenLabels,
+          minTextPx: input.minTextPx,
         });
       }
     },

@@ -13,6 +13,7 @@ import {
 } from '../../logic/view_mapping';
 import type { Point } from '../../models/point';
 import { ScaledAddon } from '../../models/scaled_addon';
+import { isDimensionedItem } from '../../logic/component_chains';
 import { isPvItem, isTextItem } from '../../models/sheet_items';
 import type { CadPainterInput } from '../../widgets/cad_painter';
 import type { OpenSheet } from './open_sheet';
@@ -25,6 +26,8 @@ export const MIN_LABEL_PX = 12;
  * a phone up to 1.25 on a tablet, taken from the canvas's shorter side.
  */
 export const LEGIBLE_SCALE = { min: 0.9, max: 1.25, pxPerUnit: 320 } as const;
+/** Room beyond a component chain's line for its label, in canvas pixels. */
+const CHAIN_LABEL_ROOM_PX = 24;
 
 /** The four layers of the drawing (the panel that switches them comes with the layer tools). */
 export interface LayerFlags {
@@ -52,6 +55,12 @@ export class SheetView {
   canvasSize: CanvasSize = { width: 0, height: 0 };
   /** Share of the free canvas the outline fills: the measuring mode leaves room for the angle marks. */
   fitFactor = 1;
+  /**
+   * The common distance of the dimension lines while components' chains are drawn (finishing
+   * mode, dimension layer on); undefined otherwise. The chains stand beyond the edge dimensions,
+   * and the fit leaves room for them and their labels, which would otherwise run off a phone.
+   */
+  chainDimLineOffset: number | undefined = undefined;
 
   constructor(private readonly sheet: OpenSheet) {}
 
@@ -88,10 +97,21 @@ export class SheetView {
       this.canvasSize,
       this.fitFactor,
       { viewCenter: this.viewCenter, viewScale: this.viewScale },
-      FIT_MARGIN_PX * this.legibleScale(),
+      this.fitMarginPx(),
     );
     this.viewCenter = fitted.viewCenter;
     this.viewScale = fitted.viewScale;
+  }
+
+  private fitMarginPx(): number {
+    const legible = this.legibleScale();
+    const base = FIT_MARGIN_PX * legible;
+    const offset = this.chainDimLineOffset;
+    if (offset === undefined) return base;
+    const chained = this.sheet.addons.some((a) => isDimensionedItem(a) && a.measureToEdges.length > 0);
+    // The chain's row lies (offset + 25) × the size factor outside the outline; its label needs
+    // about half its width beyond that.
+    return chained ? Math.max(base, (offset + 25) * this.drawingScale() + CHAIN_LABEL_ROOM_PX) : base;
   }
 
   private get fitted() {
@@ -176,8 +196,13 @@ export class SheetView {
       scaleFactor: this.drawingScale(),
       viewScale: this.viewScale,
       // Short lengths (drawn smaller) stay readable too; zoomed in, the drawing's sizes take over.
-      minTextPx: MIN_LABEL_PX / Math.max(1, this.userZoom.scale),
+      minTextPx: this.minTextPx(),
     };
+  }
+
+  /** The smallest label on screen; zoomed in, the drawing's own sizes take over. */
+  minTextPx(): number {
+    return MIN_LABEL_PX / Math.max(1, this.userZoom.scale);
   }
 
   /** The edge a tap (canvas pixels before the user's zoom) hits, if any. */
@@ -193,7 +218,7 @@ export class SheetView {
     for (let k = items.length - 1; k >= 0; k--) {
       const { index, item } = items[k];
       if (isTextItem(item) && !textsShown) continue;
-      const box = itemBox(item, item.position, this.viewScale);
+      const box = itemBox(item, item.position, this.viewScale, this.minTextPx());
       if (c.x >= box.left && c.x <= box.left + box.width && c.y >= box.top && c.y <= box.top + box.height)
         return index;
     }

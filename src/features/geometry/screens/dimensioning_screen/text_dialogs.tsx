@@ -23,7 +23,7 @@ import type { ScaledAddon } from '../../models/scaled_addon';
 import { showBottomSheet, showDialog } from '../../../../ui/overlays';
 import { colors } from '../../../../ui/theme';
 import { CancelButton, ConfirmButton, DangerButton } from '../../../../ui/dialog_buttons';
-import { DIALOG_CONTENT_SX } from './component_dialogs';
+import { DIALOG_ACTIONS_SX, DIALOG_CONTENT_SX } from './component_dialogs';
 import type { LayerFlags } from './sheet_view';
 import {
   DIM_COLORS,
@@ -79,7 +79,12 @@ function EdgeTypeContent(props: { edges: readonly EdgeChoice[]; close: (c?: Edge
       <DialogTitle sx={{ fontWeight: 700, pb: 1 }}>Kante beschriften</DialogTitle>
       <DialogContent sx={DIALOG_CONTENT_SX}>
         <Typography sx={{ mt: 1 }}>Wähle eine Kante:</Typography>
-        <TextField select aria-label="Kante" value={edge} onChange={(e) => setEdge(Number(e.target.value))}>
+        <TextField
+          select
+          slotProps={{ select: { SelectDisplayProps: { 'aria-label': 'Kante' } } }}
+          value={edge}
+          onChange={(e) => setEdge(Number(e.target.value))}
+        >
           {props.edges.map((c) => (
             <MenuItem key={c.index} value={c.index} sx={SELECT_ITEM_SX}>
               {c.label}
@@ -89,7 +94,7 @@ function EdgeTypeContent(props: { edges: readonly EdgeChoice[]; close: (c?: Edge
         <Typography>Ist folgendes Bauteil:</Typography>
         <TextField
           select
-          aria-label="Bauteil der Kante"
+          slotProps={{ select: { SelectDisplayProps: { 'aria-label': 'Bauteil der Kante' } } }}
           value={role}
           onChange={(e) => setRole(e.target.value)}
         >
@@ -100,7 +105,7 @@ function EdgeTypeContent(props: { edges: readonly EdgeChoice[]; close: (c?: Edge
           ))}
         </TextField>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
+      <DialogActions sx={DIALOG_ACTIONS_SX}>
         <CancelButton onClick={() => props.close()}>Abbrechen</CancelButton>
         <ConfirmButton onClick={() => props.close({ edge, role })}>Text auf Kante legen</ConfirmButton>
       </DialogActions>
@@ -176,7 +181,7 @@ function DimConfigContent(props: { edge: number; start: FullDimConfig; close: (c
           </>
         )}
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
+      <DialogActions sx={DIALOG_ACTIONS_SX}>
         <CancelButton onClick={() => props.close()}>Abbrechen</CancelButton>
         <ConfirmButton onClick={() => props.close(config)}>Speichern</ConfirmButton>
       </DialogActions>
@@ -221,7 +226,7 @@ function TextContent(props: { close: (c?: NewText) => void; place: (t: NewText) 
           onChange={setFontSize}
         />
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
+      <DialogActions sx={DIALOG_ACTIONS_SX}>
         <CancelButton onClick={() => props.close()}>Abbrechen</CancelButton>
         <ConfirmButton
           onClick={() => {
@@ -281,7 +286,7 @@ function EditTextContent({ item, close }: { item: ScaledAddon; close: (c?: TextC
           ))}
         </TextField>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
+      <DialogActions sx={DIALOG_ACTIONS_SX}>
         <DangerButton onClick={() => close({ kind: 'delete' })}>Löschen</DangerButton>
         <Box sx={{ flex: 1 }} />
         <CancelButton onClick={() => close()}>Abbrechen</CancelButton>
