@@ -85,6 +85,11 @@ export interface CadPainterInput {
    * their box, are left alone. Omitted: the drawing's own minimums.
    */
   minTextPx?: number;
+  /**
+   * Per-edge distance of the component chains' row or column outside the outline (× scaleFactor,
+   * plus 25 × scaleFactor). Edges without an entry, or all edges when omitted, use `dimLineOffset`.
+   */
+  chainOffsets?: ReadonlyMap<number, number>;
 }
 
 /** A label size raised to the caller's legibility floor. */
@@ -218,7 +223,7 @@ function chainsOf(input: CadPainterInput, outline: Outline, addonIndex: number):
     const upright = Math.abs(u.y) > Math.abs(u.x);
     const gapM = exit >= g ? 0 : len(sub(foot, border)) / pxPerM;
 
-    const o = input.dimLineOffset * s + 25 * s;
+    const o = (input.chainOffsets?.get(i) ?? input.dimLineOffset) * s + 25 * s;
     const column = (minX + maxX) / 2 > c.x ? minX - o : maxX + o;
     const row = (minY + maxY) / 2 > c.y ? minY - o : maxY + o;
     let f = upright ? (u.y !== 0 ? (row - foot.y) / u.y : 0) : u.x !== 0 ? (column - foot.x) / u.x : 0;

@@ -1,0 +1,156 @@
+/**
+ * A stored sheet read for printing: the outline, its dimension settings and every item, string
+ * and cable entry, each with its fallbacks. Reading never fails: the sheet is outside input, and
+ * a damaged member is skipped or defaulted so that the preview and the PDF still come out.
+ */
+import { isJsonObject, jsonNumberValue, type JsonValue } from '../../../services/json_codec';
+import {
+  dropClosingPoint,
+  readIntegerList,
+  sheetCustomDimOffsets,
+  sheetDimConfigs,
+  sheetEdgeTypes,
+  sheetIsClosed,
+  sheetLengths,
+  sheetPoints,
+  type DimConfig,
+  type SheetDoc,
+} from '../models/cad_models';
+import type { Point } from '../models/point';
+
+export interface ExportItem {
+  type: string;
+  /** Centre, sheet centimetres. */
+  position: Point;
+  widthCm: number;
+  heightCm: number;
+  rotationDeg: number;
+  text: string;
+  fontSize: number;
+  measureToEdges: number[];
+}
+
+export interface ExportSheet {
+  /** The outline in sheet centimetres, the stored closing copy of the first point left out. */
+  points: Point[];
+  isClosed: boolean;
+  lengths: Map<number, number>;
+  customDimOffsets: Map<number, number>;
+  dimConfigs: Map<number, DimConfig>;
+  edgeTypes: Map<number, string>;
+  items: ExportItem[];
+  /** Module indices into `items` of each string, in order. */
+  strings: number[][];
+  cableEntries: Point[];
+}
+
+/** Size of a PV module where the item carries none (portrait module, cm). */
+export const DEFAULT_MODULE_SIZE_CM = { width: 113.4, height: 176.2 } as const;
+
+function finite(value: JsonValue | undefined): number | undefined {
+  const n = jsonNumberValue(value);
+  return n !== undefined && Number.isFinite(n) ? n : undefined;
+}
+
+/** "position" → "dx", "dy" when "position" is present, else "dx", "dy"; 0 where missing. */
+function readPosition(value: Map<string, JsonValue>): Point {
+  const position = value.get('position');
+  const source = isJsonObject(position) ? position : value;
+  return { x: finite(source.get('dx')) ?? 0, y: finite(source.get('dy')) ?? 0 };
+}
+
+export function readExportItem(value: JsonValue): ExportItem | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const type = value.get('type');
+  const text = value.get('text');
+  const edges = value.get('measureToEdges') ?? value.get('edges');
+  const kind = typeof type === 'string' ? type : 'einbau';
+  // A module without a size of its own is a module of the common size, not a 50 cm square.
+  const fallback = kind === 'pv' ? DEFAULT_MODULE_SIZE_CM : { width: 50, height: 50 };
+  return {
+    type: kind,
+    position: readPosition(value),
+    widthCm: finite(value.get('widthCm')) ?? finite(value.get('w')) ?? fallback.width,
+    heightCm: finite(value.get('heightCm')) ?? finite(value.get('h')) ?? fallback.height,
+    rotationDeg: finite(value.get('rotation')) ?? finite(value.get('rot')) ?? 0,
+    text: typeof text === 'string' ? text : '',
+    fontSize: finite(value.get('fontSize')) ?? finite(value.get('fs')) ?? 16,
+    measureToEdges: readIntegerList(edges),
+  };
+}
+
+function placeholderItem(): ExportItem {
+  return {
+    type: 'text',
+    position: { x: 0, y: 0 },
+    widthCm: 0,
+    heightCm: 0,
+    rotationDeg: 0,
+    text: '',
+    fontSize: 16,
+    measureToEdges: [],
+  };
+}
+
+export function readExportSheet(sheet: SheetDoc): ExportSheet {
+  const isClosed = sheetIsClosed(sheet);
+  const texts = sheet.get('texts');
+  // An unreadable item keeps its place as an empty text, so that module indices still match.
+  const items = Array.isArray(texts) ? texts.map((t) => readExportItem(t) ?? placeholderItem()) : [];
+  const pvStrings = sheet.get('pvStrings');
+  const strings = Array.isArray(pvStrings)
+    ? pvStrings.filter(isJsonObject).map((s) => readIntegerList(s.get('moduleIndices')))
+    : [];
+  const entries = sheet.get('cableEntries');
+  const cableEntries = Array.isArray(entries) ? entries.filter(isJsonObject).map(readPosition) : [];
+  return {
+    points: dropClosingPoint(sheetPoints(sheet), isClosed),
+    isClosed,
+    lengths: sheetLengths(sheet),
+    customDimOffsets: sheetCustomDimOffsets(sheet),
+    dimConfigs: sheetDimConfigs(sheet),
+    edgeTypes: sheetEdgeTypes(sheet),
+    items,
+    strings,
+    cableEntries,
+  };
+}
+
+export function hasPvItems(sheet: SheetDoc): boolean {
+  const texts = sheet.get('texts');
+  return Array.isArray(texts) && texts.some((t) => isJsonObject(t) && t.get('type') === 'pv');
+}
+
+/** Sheet rectangle spanned by the given modules, rotation ignored. */
+export function moduleFieldBounds(modules: readonly ExportItem[]): {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+} {
+  let left = Infinity;
+  let right = -Infinity;
+  let top = Infinity;
+  let bottom = -Infinity;
+  for (const m of modules) {
+    left = Math.min(left, m.position.x - m.widthCm / 2);
+    right = Math.max(right, m.position.x + m.widthCm / 2);
+    top = Math.min(top, m.position.y - m.heightCm / 2);
+    bottom = Math.max(bottom, m.position.y + m.heightCm / 2);
+  }
+  return { left, right, top, bottom };
+}
+
+/** Indices of the cable entry nearest to `p` by the given mapping; the first of equal ones wins. */
+export function nearestEntry(entries: readonly Point[], p: Point): number {
+  let best = -1;
+  let bestDistance = Infinity;
+  entries.forEach((e, i) => {
+    const d = Math.hypot(e.x - p.x, e.y - p.y);
+    if (d < bestDistance) {
+      best = i;
+      bestDistance = d;
+    }
+  });
+  return best;
+}
