@@ -8,6 +8,7 @@ import { bundledImageAssets, type ImageAssets } from './image_assets';
 import { consoleLogger, type Logger } from './logger';
 import { browserHaptics, type Haptics } from './haptics';
 import { LocalStoragePreferenceStore, type PreferenceStore } from './preference_store';
+import { BrowserPrintShare, type PrintShare } from './print_share';
 import { browserTimers, type Timers } from './timer';
 
 /** The platform services the app receives at start-up; tests pass in-memory ones. */
@@ -23,6 +24,7 @@ export interface Platform {
   clickSound: ClickSound;
   clipboard: Clipboard;
   timers: Timers;
+  printShare: PrintShare;
 }
 
 export function browserPlatform(): Platform {
@@ -38,6 +40,7 @@ export function browserPlatform(): Platform {
     clickSound: browserClickSound(),
     clipboard: browserClipboard,
     timers: browserTimers,
+    printShare: new BrowserPrintShare(),
   };
 }
 

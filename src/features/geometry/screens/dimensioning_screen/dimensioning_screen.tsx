@@ -3,7 +3,7 @@
  * angles. This component wires the plain state (dimensioning_state.ts) to the navigator, the
  * dialogs and the parts of the screen; everything the user does is an operation of the state.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useNavigator, useWillPop } from '../../../../ui/navigator';
@@ -38,6 +38,9 @@ export interface DimensioningScreenProps {
   project: ProjectDoc;
   sheetIndex?: number;
 }
+
+// The export screen carries the preview and, with it, the PDF writer: loaded when it is opened.
+const ExportScreen = lazy(async () => ({ default: (await import('../export_screen')).ExportScreen }));
 
 /** Shown for the finishing tools that are not part of this build yet. */
 export const TOOL_FOLLOWS_MESSAGE = 'Dieses Werkzeug folgt in Kürze.';
@@ -132,8 +135,19 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
     else await state.duplicateSheet(choice.index);
   };
 
+  const openExport = async () => {
+    await state.saveProjectToStorage();
+    if (!life.mounted) return;
+    void navigator.push(
+      <Suspense>
+        <ExportScreen project={state.project} />
+      </Suspense>,
+    );
+  };
+
   const onTool = (tool: AbschlussTool) => {
     if (tool === 'kanten') state.toggleEdgeLabels();
+    else if (tool === 'ausgabe') void openExport();
     else showMessage(TOOL_FOLLOWS_MESSAGE, 'info');
   };
 
