@@ -4,7 +4,7 @@
  * information panel in the bottom right corner of the content area. This module (with pdf-lib)
  * is loaded only when a PDF is built.
  */
-import { PDFDocument, StandardFonts, clip, endPath, rectangle, type PDFFont } from 'pdf-lib';
+import { PDFDocument, StandardFonts, type PDFFont } from 'pdf-lib';
 import {
   DEFAULT_PROJECT_TITLE,
   PAPER_MARGIN_PT,
@@ -24,7 +24,7 @@ import {
   type ProjectDoc,
   type SheetDoc,
 } from '../models/cad_models';
-import { hasPvItems, readExportSheet } from './export_sheet';
+import { hasPvItems, readExportSheet, type ExportSheet } from './export_sheet';
 import type { Rgb } from './pdf_canvas';
 import { PdfPageCanvas, type PageFonts } from './pdf_page_canvas';
 import { drawPdfVector, type PdfLayers } from './pdf_vector';
@@ -67,6 +67,8 @@ interface PageContext {
   doc: PDFDocument;
   fonts: PageFonts;
   request: PdfRequest;
+  /** The sheet as the drawing reads it, read once for all pages. */
+  drawing: ExportSheet;
 }
 
 /** Builds the document and returns its bytes; the file carries no metadata. */
@@ -79,7 +81,8 @@ export async function generatePdf(request: PdfRequest): Promise<Uint8Array> {
   const sheet = projectSheets(request.project)?.[request.sheetIndex];
   if (sheet) {
     const kinds = hasPvItems(sheet) ? PAGE_KINDS : PAGE_KINDS.slice(0, 1);
-    for (const kind of kinds) createPdfPage({ doc, fonts, request }, sheet, kind, kind.title);
+    const drawing = readExportSheet(sheet);
+    for (const kind of kinds) createPdfPage({ doc, fonts, request, drawing }, sheet, kind, kind.title);
   }
   if (doc.getPageCount() === 0) {
     const size = pageSizePt(request.settings);
@@ -89,22 +92,17 @@ export async function generatePdf(request: PdfRequest): Promise<Uint8Array> {
 }
 
 export function createPdfPage(context: PageContext, sheet: SheetDoc, layers: PdfLayers, title: string): void {
-  const { doc, fonts, request } = context;
+  const { doc, fonts, request, drawing: exportSheet } = context;
   const { settings } = request;
   const { width: W, height: H } = pageSizePt(settings);
   const page = doc.addPage([W, H]);
   const canvasWidth = W - 2 * PAPER_MARGIN_PT;
   const canvasHeight = H - 2 * PAPER_MARGIN_PT;
-  const exportSheet = readExportSheet(sheet);
   const scale = calculateScale(exportSheet.points, canvasWidth, canvasHeight, W, settings);
 
   const g = new PdfPageCanvas(page, fonts);
   g.save();
-  g.raw(
-    rectangle(CONTENT_MARGIN_PT, CONTENT_MARGIN_PT, W - 2 * CONTENT_MARGIN_PT, H - 2 * CONTENT_MARGIN_PT),
-    clip(),
-    endPath(),
-  );
+  g.clipRect(CONTENT_MARGIN_PT, CONTENT_MARGIN_PT, W - 2 * CONTENT_MARGIN_PT, H - 2 * CONTENT_MARGIN_PT);
   g.save();
   g.translateRotate(PAPER_MARGIN_PT, PAPER_MARGIN_PT, 0);
   drawPdfVector(g, {
