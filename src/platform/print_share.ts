@@ -4,6 +4,7 @@
  * Print loads the PDF into a hidden frame and opens the browser's print dialog for that frame,
  * so the dialog prints the PDF itself (with its paper size), not the app's page.
  */
+import { downloadBlob } from './download';
 
 export interface PrintShare {
   /** Opens the print dialog for the PDF; `jobName` names the document. */
@@ -25,21 +26,6 @@ function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
 }
 
-function download(blob: Blob, fileName: string): void {
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
-  }
-}
-
 export class BrowserPrintShare implements PrintShare {
   private frame: HTMLIFrameElement | undefined;
 
@@ -55,7 +41,7 @@ export class BrowserPrintShare implements PrintShare {
         if (isAbort(error)) return;
       }
     }
-    download(file, fileName);
+    downloadBlob(file, fileName);
   }
 
   print(bytes: Uint8Array, jobName: string): Promise<void> {

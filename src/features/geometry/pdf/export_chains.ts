@@ -3,7 +3,7 @@
  * chain geometry of the sheet renderer, fed with the outline and the items mapped into the
  * drawing's own coordinates (screen pixels or page points).
  */
-import { componentChains, type ComponentChain } from '../widgets/cad_painter';
+import { componentChains, type CadPainterInput, type ComponentChain } from '../widgets/cad_painter';
 import type { Point } from '../models/point';
 import type { ExportItem, ExportSheet } from './export_sheet';
 
@@ -20,6 +20,33 @@ export interface ExportChainScales {
   dimLineOffset: number;
 }
 
+/**
+ * The sheet renderer's input for a finished drawing of the sheet (no selection, no angle marks,
+ * no edge letters, metres), with the outline already mapped.
+ */
+export function finishedSheetInput(
+  sheet: ExportSheet,
+  mapped: readonly Point[],
+  options: Pick<CadPainterInput, 'showDimensions' | 'dimLineOffset' | 'scaleFactor' | 'addons'>,
+): CadPainterInput {
+  return {
+    points: mapped,
+    lengths: sheet.lengths,
+    angles: new Map(),
+    lockedAngles: new Map(),
+    visibleAngles: new Set(),
+    unit: 'm',
+    selectedEdge: -1,
+    selectedVertex: -1,
+    isClosed: sheet.isClosed,
+    finalView: true,
+    showEdgeLabels: false,
+    customDimOffsets: sheet.customDimOffsets,
+    dimConfigs: sheet.dimConfigs,
+    ...options,
+  };
+}
+
 /** Chains of one item, in the drawing's coordinates. `mapped` are the sheet's points already mapped. */
 export function itemChains(
   sheet: ExportSheet,
@@ -30,34 +57,57 @@ export function itemChains(
 ): ComponentChain[] {
   if (!hasDistanceChains(item) || item.measureToEdges.length === 0) return [];
   return componentChains({
-    points: mapped,
-    lengths: sheet.lengths,
-    angles: new Map(),
-    lockedAngles: new Map(),
-    visibleAngles: new Set(),
-    unit: 'm',
-    selectedEdge: -1,
-    selectedVertex: -1,
-    isClosed: sheet.isClosed,
-    showDimensions: true,
-    finalView: true,
-    showEdgeLabels: false,
-    dimLineOffset: scales.dimLineOffset,
-    customDimOffsets: sheet.customDimOffsets,
+    ...finishedSheetInput(sheet, mapped, {
+      showDimensions: true,
+      dimLineOffset: scales.dimLineOffset,
+      scaleFactor: scales.sizeFactor,
+      addons: [
+        {
+          type: item.type,
+          text: item.text,
+          position: itemPosition,
+          w: item.widthCm,
+          h: item.heightCm,
+          measureToEdges: item.measureToEdges,
+        },
+      ],
+    }),
     chainOffsets: sheet.customDimOffsets,
-    addons: [
-      {
-        type: item.type,
-        text: item.text,
-        position: itemPosition,
-        w: item.widthCm,
-        h: item.heightCm,
-        measureToEdges: item.measureToEdges,
-      },
-    ],
-    scaleFactor: scales.sizeFactor,
     viewScale: scales.scale,
   });
+}
+
+/** The lines, tick points and labels of one chain, for a painter to style. */
+export interface ChainFigure {
+  /** From the component's border, the edge's foot and the component's far side out to the chains. */
+  extensions: [Point, Point][];
+  /** The gap chain and the size chain. */
+  chains: [Point, Point][];
+  /** Where the chains end; each gets a short stroke. */
+  ticks: Point[];
+  labels: { text: string; at: Point }[];
+}
+
+const midpoint = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
+
+export function chainFigure(chain: ComponentChain, item: ExportItem): ChainFigure {
+  const sizeCm = chain.upright ? item.widthCm : item.heightCm;
+  return {
+    extensions: [
+      [chain.border, chain.borderShifted],
+      [chain.foot, chain.footShifted],
+      [chain.far, chain.farShifted],
+    ],
+    chains: [
+      [chain.borderShifted, chain.footShifted],
+      [chain.borderShifted, chain.farShifted],
+    ],
+    ticks: [chain.borderShifted, chain.footShifted, chain.farShifted],
+    labels: [
+      { text: `${chain.gapM.toFixed(2)}m`, at: midpoint(chain.borderShifted, chain.footShifted) },
+      { text: `${(sizeCm / 100).toFixed(2)}m`, at: midpoint(chain.borderShifted, chain.farShifted) },
+    ],
+  };
 }
 
 /** Whether the item is measured to an upright edge and to a level edge (in drawn coordinates). */

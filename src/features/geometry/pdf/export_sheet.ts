@@ -154,3 +154,12 @@ export function nearestEntry(entries: readonly Point[], p: Point): number {
   });
   return best;
 }
+
+export function isTextItem(item: ExportItem): boolean {
+  return item.type === 'text' || item.type === 'edge_text';
+}
+
+/** The items a drawing shows, in their order: modules only with `modules`, texts only with `texts`. */
+export function shownItems(items: readonly ExportItem[], modules: boolean, texts: boolean): ExportItem[] {
+  return items.filter((item) => (item.type === 'pv' ? modules : isTextItem(item) ? texts : true));
+}

@@ -9,8 +9,15 @@ import { layoutCentre } from '../logic/export_layout';
 import { isBreak, type Point } from '../models/point';
 import { clamp } from '../widgets/canvas_types';
 import { edgeLetter } from '../widgets/cad_painter';
-import { itemChains, measuredEdgeKinds } from './export_chains';
-import { moduleFieldBounds, nearestEntry, type ExportItem, type ExportSheet } from './export_sheet';
+import { chainFigure, itemChains, measuredEdgeKinds } from './export_chains';
+import {
+  isTextItem,
+  moduleFieldBounds,
+  nearestEntry,
+  shownItems,
+  type ExportItem,
+  type ExportSheet,
+} from './export_sheet';
 import { PdfColors, argbToRgb, type PdfCanvas, type Rgb } from './pdf_canvas';
 import { toWinAnsi } from './win_ansi';
 
@@ -187,12 +194,9 @@ function drawItems(
   const { sheet, scale: s } = input;
   const points = sheet.points;
   const next = (i: number) => edgeEnd(points, i);
-  const modules: ExportItem[] = [];
-  for (const item of sheet.items) {
-    const isText = item.type === 'text' || item.type === 'edge_text';
-    if (item.type === 'pv' && !input.showPv) continue;
-    if (isText && !input.showLabels) continue;
-    if (item.type === 'pv') modules.push(item);
+  const items = shownItems(sheet.items, input.showPv, input.showLabels);
+  for (const item of items) {
+    const isText = isTextItem(item);
     const e = item.widthCm * s;
     const h = item.heightCm * s;
     const centre = map(item.position);
@@ -211,27 +215,20 @@ function drawItems(
     }
     g.restore();
 
+    const label = { size: z0, factor: 0.5, bold: false, color: PdfColors.black, textSize: 0.9 * z0 };
     for (const chain of itemChains(sheet, mapped, item, centre, {
       scale: s,
       sizeFactor: s,
       dimLineOffset: input.dimLineOffset,
     })) {
-      const u = chain.edgeDir;
-      g.line(chain.border, chain.borderShifted, PdfColors.lightGrey, 0.2 * C);
-      g.line(chain.foot, chain.footShifted, PdfColors.lightGrey, 0.2 * C);
-      g.line(chain.borderShifted, chain.footShifted, PdfColors.chainGrey, 0.4 * C);
-      tick(g, chain.borderShifted, u, t, PdfColors.chainGrey, 0.4 * C);
-      tick(g, chain.footShifted, u, t, PdfColors.chainGrey, 0.4 * C);
-      const label = { size: z0, factor: 0.5, bold: false, color: PdfColors.black, textSize: 0.9 * z0 };
-      boxedLabel(g, `${chain.gapM.toFixed(2)}m`, mid(chain.borderShifted, chain.footShifted), label);
-      g.line(chain.far, chain.farShifted, PdfColors.lightGrey, 0.2 * C);
-      g.line(chain.borderShifted, chain.farShifted, PdfColors.chainGrey, 0.4 * C);
-      tick(g, chain.farShifted, u, t, PdfColors.chainGrey, 0.4 * C);
-      const sizeCm = chain.upright ? item.widthCm : item.heightCm;
-      boxedLabel(g, `${(sizeCm / 100).toFixed(2)}m`, mid(chain.borderShifted, chain.farShifted), label);
+      const figure = chainFigure(chain, item);
+      for (const [a, b] of figure.extensions) g.line(a, b, PdfColors.lightGrey, 0.2 * C);
+      for (const [a, b] of figure.chains) g.line(a, b, PdfColors.chainGrey, 0.4 * C);
+      for (const p of figure.ticks) tick(g, p, chain.edgeDir, t, PdfColors.chainGrey, 0.4 * C);
+      for (const { text, at } of figure.labels) boxedLabel(g, text, at, label);
     }
   }
-  return modules;
+  return items.filter((item) => item.type === 'pv');
 }
 
 /** A component in its own turned frame: box, the size chains not shown by distance chains, name. */

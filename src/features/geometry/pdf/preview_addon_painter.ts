@@ -17,8 +17,8 @@ import {
   type Pen,
   type PainterCanvas,
 } from '../widgets/canvas_types';
-import { itemChains, measuredEdgeKinds } from './export_chains';
-import { moduleFieldBounds, nearestEntry, type ExportItem, type ExportSheet } from './export_sheet';
+import { chainFigure, itemChains, measuredEdgeKinds } from './export_chains';
+import { isTextItem, moduleFieldBounds, nearestEntry, shownItems, type ExportSheet } from './export_sheet';
 
 export type PreviewCanvas = PainterCanvas & Pick<CanvasRenderingContext2D, 'translate' | 'rotate'>;
 
@@ -108,12 +108,9 @@ export function paintPreviewAddons(
 
   ctx.save();
   ctx.lineJoin = 'round';
-  const modules: ExportItem[] = [];
-  for (const item of sheet.items) {
-    const isText = item.type === 'text' || item.type === 'edge_text';
-    if (item.type === 'pv' && !input.showPvModules) continue;
-    if (isText && !input.showTextLayer) continue;
-    if (item.type === 'pv') modules.push(item);
+  const items = shownItems(sheet.items, input.showPvModules, input.showTextLayer);
+  for (const item of items) {
+    const isText = isTextItem(item);
     const e = item.widthCm * scale;
     const h = item.heightCm * scale;
     const centre = map(item.position);
@@ -181,38 +178,24 @@ export function paintPreviewAddons(
       sizeFactor: u,
       dimLineOffset: input.dimLineOffset,
     })) {
+      const figure = chainFigure(chain, item);
       const normal = { x: -chain.edgeDir.y, y: chain.edgeDir.x };
-      const tick = (p: Point) =>
+      for (const [a, b] of figure.extensions) drawLine(ctx, a, b, pens.extension);
+      for (const [a, b] of figure.chains) drawLine(ctx, a, b, pens.chain);
+      for (const p of figure.ticks) {
+        const along = { x: tk * normal.x, y: tk * normal.y };
         drawLine(
           ctx,
-          { x: p.x - tk * normal.x, y: p.y - tk * normal.y },
-          { x: p.x + tk * normal.x, y: p.y + tk * normal.y },
+          { x: p.x - along.x, y: p.y - along.y },
+          { x: p.x + along.x, y: p.y + along.y },
           pens.chain,
         );
-      drawLine(ctx, chain.border, chain.borderShifted, pens.extension);
-      drawLine(ctx, chain.foot, chain.footShifted, pens.extension);
-      drawLine(ctx, chain.borderShifted, chain.footShifted, pens.chain);
-      tick(chain.borderShifted);
-      tick(chain.footShifted);
-      drawLabel(
-        ctx,
-        `${chain.gapM.toFixed(2)}m`,
-        midpoint(chain.borderShifted, chain.footShifted),
-        chainLabel,
-      );
-      drawLine(ctx, chain.far, chain.farShifted, pens.extension);
-      drawLine(ctx, chain.borderShifted, chain.farShifted, pens.chain);
-      tick(chain.farShifted);
-      const sizeCm = chain.upright ? item.widthCm : item.heightCm;
-      drawLabel(
-        ctx,
-        `${(sizeCm / 100).toFixed(2)}m`,
-        midpoint(chain.borderShifted, chain.farShifted),
-        chainLabel,
-      );
+      }
+      for (const { text, at } of figure.labels) drawLabel(ctx, text, at, chainLabel);
     }
   }
 
+  const modules = items.filter((item) => item.type === 'pv');
   if (input.showPvModules && input.showDimensionLayer && modules.length > 0) {
     const field = moduleFieldBounds(modules);
     const tl = map({ x: field.left, y: field.top });
@@ -233,8 +216,6 @@ export function paintPreviewAddons(
   if (input.showStrings) paintStrings(ctx, sheet, map, scale / 40);
   ctx.restore();
 }
-
-const midpoint = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
 
 function fillCircle(ctx: PreviewCanvas, c: Point, radius: number, color: number): void {
   if (!(radius > 0) || !Number.isFinite(c.x) || !Number.isFinite(c.y)) return;

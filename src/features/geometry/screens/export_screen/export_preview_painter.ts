@@ -12,6 +12,7 @@ import {
   type PreviewLayers,
 } from '../../pdf/preview_addon_painter';
 import type { ExportSheet } from '../../pdf/export_sheet';
+import { finishedSheetInput } from '../../pdf/export_chains';
 import { argbToCss, measureLabel, drawLabel } from '../../widgets/canvas_types';
 import { FullCADPainter } from '../../widgets/cad_painter';
 
@@ -38,25 +39,14 @@ export function paintExportPreview(
 ): void {
   const { sheet, scale } = input;
   const map = previewMapping(input.centre, scale, size);
-  new FullCADPainter({
-    points: sheet.points.map(map),
-    lengths: sheet.lengths,
-    angles: new Map(),
-    lockedAngles: new Map(),
-    visibleAngles: new Set(),
-    unit: 'm',
-    selectedEdge: -1,
-    selectedVertex: -1,
-    isClosed: sheet.isClosed,
-    showDimensions: input.showDimensionLayer,
-    finalView: true,
-    showEdgeLabels: false,
-    dimLineOffset: input.dimLineOffset,
-    customDimOffsets: sheet.customDimOffsets,
-    dimConfigs: sheet.dimConfigs,
-    addons: [],
-    scaleFactor: previewSizeFactor(scale),
-  }).paint(ctx);
+  new FullCADPainter(
+    finishedSheetInput(sheet, sheet.points.map(map), {
+      showDimensions: input.showDimensionLayer,
+      dimLineOffset: input.dimLineOffset,
+      scaleFactor: previewSizeFactor(scale),
+      addons: [],
+    }),
+  ).paint(ctx);
   new PreviewAddonPainter(input).paint(ctx, size);
   if (input.infoLines) paintInfoPanel(ctx, size, input.infoLines, input.infoPanelSize);
 }
