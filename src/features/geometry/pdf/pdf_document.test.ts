@@ -75,6 +75,27 @@ describe('generatePdf', () => {
     },
   );
 
+  it('a dimension line too short for its label moves the label outward on a leader line', async () => {
+    // 10 m × 0.3 m at 1:100: the 0.30m label (estimated 10.2 pt at 3.4 pt) does not fit 8.5 pt.
+    const thin: [number, number][] = [
+      [0, 0],
+      [1000, 0],
+      [1000, 30],
+      [0, 30],
+    ];
+    const pdf = await pdfOf(toDoc(closedSheet(thin)), { showInfoPanel: false });
+    const page = pdf.pages[0];
+    const z = (12 * 72) / 2.54 / 100;
+    const estimate = 5 * z * 0.6;
+    const labels = page.texts.filter((t) => t.text === '0.30m').sort((a, b) => a.x - b.x);
+    expect(labels).toHaveLength(2);
+    // The right edge's dimension line runs 45 cm (12.76 pt) right of the edge, the label 0.8 × 10.2 pt beyond it.
+    const edgeX = page.width / 2 + 500 * (z / 12);
+    const dimensionX = edgeX + 45 * (z / 12);
+    expect(labels[1].x + estimate / 2).toBeCloseTo(dimensionX + 0.8 * estimate, 1);
+    expect(labels[1].y + z / 3).toBeCloseTo(page.height / 2, 1);
+  });
+
   it('an edge with hidden settings loses dimension and letter on every page, its line stays', async () => {
     const pdf = await pdfOf(pvSheet());
     for (const page of pdf.pages) {
