@@ -9,7 +9,8 @@ import { layoutCentre } from '../logic/export_layout';
 import { isBreak, type Point } from '../models/point';
 import { clamp } from '../widgets/canvas_types';
 import { edgeLetter } from '../widgets/cad_painter';
-import { chainFigure, itemChains, measuredEdgeKinds } from './export_chains';
+import { chainFigure, itemChains, measuredEdgeKinds, type ChainFigure } from './export_chains';
+import type { ComponentChain } from '../widgets/cad_painter';
 import {
   isTextItem,
   moduleFieldBounds,
@@ -101,8 +102,20 @@ export function drawPdfVector(g: PdfCanvas, input: PdfVectorInput): void {
   const z0 = clamp(12 * s, 3, 7);
   const sizes = { C, t, z0 };
 
+  const items = shownItems(sheet.items, input.showPv, input.showLabels);
+  const figures = items.map((item) =>
+    itemChains(sheet, mapped, item, map(item.position), {
+      scale: s,
+      sizeFactor: s,
+      dimLineOffset: input.dimLineOffset,
+    }).map((chain) => ({ chain, figure: chainFigure(chain, item) })),
+  );
+  // The faint extension lines lie under everything: one of them runs along the measured edge
+  // itself, another along the component's border, and neither may hide those lines on paper.
+  for (const { figure } of figures.flat())
+    for (const [a, b] of figure.extensions) g.line(a, b, PdfColors.lightGrey, 0.2 * C);
   drawEdges(g, input, map, mapped, clockwise, sizes);
-  const modules = drawItems(g, input, mapped, map, sizes);
+  const modules = drawItems(g, input, items, figures, mapped, map, sizes);
   if (input.showPv && modules.length > 0) drawModuleField(g, modules, map, s, sizes);
   if (input.showStrings) drawStrings(g, sheet, map, s, C);
 }
@@ -187,6 +200,8 @@ function drawEdges(
 function drawItems(
   g: PdfCanvas,
   input: PdfVectorInput,
+  items: readonly ExportItem[],
+  figures: readonly { chain: ComponentChain; figure: ChainFigure }[][],
   mapped: readonly Point[],
   map: (p: Point) => Point,
   { C, t, z0 }: Sizes,
@@ -194,8 +209,7 @@ function drawItems(
   const { sheet, scale: s } = input;
   const points = sheet.points;
   const next = (i: number) => edgeEnd(points, i);
-  const items = shownItems(sheet.items, input.showPv, input.showLabels);
-  for (const item of items) {
+  items.forEach((item, index) => {
     const isText = isTextItem(item);
     const e = item.widthCm * s;
     const h = item.heightCm * s;
@@ -216,18 +230,12 @@ function drawItems(
     g.restore();
 
     const label = { size: z0, factor: 0.5, bold: false, color: PdfColors.black, textSize: 0.9 * z0 };
-    for (const chain of itemChains(sheet, mapped, item, centre, {
-      scale: s,
-      sizeFactor: s,
-      dimLineOffset: input.dimLineOffset,
-    })) {
-      const figure = chainFigure(chain, item);
-      for (const [a, b] of figure.extensions) g.line(a, b, PdfColors.lightGrey, 0.2 * C);
+    for (const { chain, figure } of figures[index]) {
       for (const [a, b] of figure.chains) g.line(a, b, PdfColors.chainGrey, 0.4 * C);
       for (const p of figure.ticks) tick(g, p, chain.edgeDir, t, PdfColors.chainGrey, 0.4 * C);
       for (const { text, at } of figure.labels) boxedLabel(g, text, at, label);
     }
-  }
+  });
   return items.filter((item) => item.type === 'pv');
 }
 
