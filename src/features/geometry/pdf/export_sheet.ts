@@ -141,7 +141,7 @@ export function moduleFieldBounds(modules: readonly ExportItem[]): {
   return { left, right, top, bottom };
 }
 
-/** Indices of the cable entry nearest to `p` by the given mapping; the first of equal ones wins. */
+/** Index of the cable entry nearest to `p` (−1 without entries); the first of equal ones wins. */
 export function nearestEntry(entries: readonly Point[], p: Point): number {
   let best = -1;
   let bestDistance = Infinity;
