@@ -20,6 +20,14 @@ async function openExport(page: Page) {
 test('from the measured sheet to a shared PDF on A3 landscape at 1:50 without the date', async ({ page }) => {
   await openExport(page);
   await screenshot(page, 'export-1-preview');
+  // The wheel (a trackpad's pinch) zooms the paper's drawing about the pointer.
+  const paper = page.getByTestId('paper');
+  const before = await paper.screenshot();
+  const box = (await paper.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -300);
+  await expect.poll(async () => (await paper.screenshot()).equals(before)).toBe(false);
+  await page.mouse.wheel(0, 300);
 
   await page.getByRole('button', { name: 'Format' }).click();
   await page.getByRole('button', { name: 'DIN A3 (Querformat)' }).click();
