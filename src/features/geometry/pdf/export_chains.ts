@@ -3,7 +3,8 @@
  * chain geometry of the sheet renderer, fed with the outline and the items mapped into the
  * drawing's own coordinates (screen pixels or page points).
  */
-import { componentChains, type CadPainterInput, type ComponentChain } from '../widgets/cad_painter';
+import type { CadPainterInput } from '../widgets/cad_painter';
+import { itemChains as chainsOfItem, type ComponentChain } from '../logic/component_chains';
 import type { Point } from '../models/point';
 import type { ExportItem, ExportSheet } from './export_sheet';
 
@@ -56,25 +57,25 @@ export function itemChains(
   scales: ExportChainScales,
 ): ComponentChain[] {
   if (!hasDistanceChains(item) || item.measureToEdges.length === 0) return [];
-  return componentChains({
-    ...finishedSheetInput(sheet, mapped, {
-      showDimensions: true,
-      dimLineOffset: scales.dimLineOffset,
-      scaleFactor: scales.sizeFactor,
-      addons: [
+  const k = scales.sizeFactor;
+  return chainsOfItem(
+    {
+      points: mapped,
+      lengths: sheet.lengths,
+      items: [
         {
           type: item.type,
-          text: item.text,
           position: itemPosition,
           w: item.widthCm,
           h: item.heightCm,
           measureToEdges: item.measureToEdges,
         },
       ],
-    }),
-    chainOffsets: sheet.customDimOffsets,
-    viewScale: scales.scale,
-  });
+      boxScale: scales.scale,
+      offset: (edge) => (sheet.customDimOffsets.get(edge) ?? scales.dimLineOffset) * k + 25 * k,
+    },
+    0,
+  );
 }
 
 /** The lines, tick points and labels of one chain, for a painter to style. */
@@ -90,8 +91,7 @@ export interface ChainFigure {
 
 const midpoint = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
 
-export function chainFigure(chain: ComponentChain, item: ExportItem): ChainFigure {
-  const sizeCm = chain.upright ? item.widthCm : item.heightCm;
+export function chainFigure(chain: ComponentChain): ChainFigure {
   return {
     extensions: [
       [chain.border, chain.borderShifted],
@@ -105,7 +105,7 @@ export function chainFigure(chain: ComponentChain, item: ExportItem): ChainFigur
     ticks: [chain.borderShifted, chain.footShifted, chain.farShifted],
     labels: [
       { text: `${chain.gapM.toFixed(2)}m`, at: midpoint(chain.borderShifted, chain.footShifted) },
-      { text: `${(sizeCm / 100).toFixed(2)}m`, at: midpoint(chain.borderShifted, chain.farShifted) },
+      { text: `${(chain.sizeCm / 100).toFixed(2)}m`, at: midpoint(chain.borderShifted, chain.farShifted) },
     ],
   };
 }

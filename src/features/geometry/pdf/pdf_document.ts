@@ -17,7 +17,7 @@ import {
 } from '../logic/export_layout';
 import {
   projectName,
-  projectSheets,
+  sheetAt,
   sheetAreaM2,
   sheetManualAreaM2,
   sheetName,
@@ -78,7 +78,7 @@ export async function generatePdf(request: PdfRequest): Promise<Uint8Array> {
     regular: await doc.embedFont(StandardFonts.Helvetica),
     bold: await doc.embedFont(StandardFonts.HelveticaBold),
   };
-  const sheet = projectSheets(request.project)?.[request.sheetIndex];
+  const sheet = sheetAt(request.project, request.sheetIndex);
   if (sheet) {
     const kinds = hasPvItems(sheet) ? PAGE_KINDS : PAGE_KINDS.slice(0, 1);
     const drawing = readExportSheet(sheet);

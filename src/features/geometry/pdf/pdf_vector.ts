@@ -8,9 +8,9 @@ import { edgeEnd, getPaths, signedAreaSum } from '../logic/outline_geometry';
 import { layoutCentre } from '../logic/export_layout';
 import { isBreak, type Point } from '../models/point';
 import { clamp } from '../widgets/canvas_types';
-import { edgeLetter } from '../widgets/cad_painter';
+import { edgeLetter } from '../logic/edge_geometry';
 import { chainFigure, itemChains, measuredEdgeKinds, type ChainFigure } from './export_chains';
-import type { ComponentChain } from '../widgets/cad_painter';
+import type { ComponentChain } from '../logic/component_chains';
 import {
   isTextItem,
   moduleFieldBounds,
@@ -108,7 +108,7 @@ export function drawPdfVector(g: PdfCanvas, input: PdfVectorInput): void {
       scale: s,
       sizeFactor: s,
       dimLineOffset: input.dimLineOffset,
-    }).map((chain) => ({ chain, figure: chainFigure(chain, item) })),
+    }).map((chain) => ({ chain, figure: chainFigure(chain) })),
   );
   // The faint extension lines lie under everything: one of them runs along the measured edge
   // itself, another along the component's border, and neither may hide those lines on paper.

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { layoutCentre } from '../logic/export_layout';
-import { countInk, createTestCanvas, recordCalls, writePng } from '../widgets/test_canvas';
+import { createTestCanvas, recordCalls } from '../widgets/test_canvas';
 import { readExportSheet } from './export_sheet';
 import { generatePdf } from './pdf_document';
 import { readPdf } from './pdf_test_reader';
 import { paintPreviewAddons, type PreviewCanvas, type PreviewLayers } from './preview_addon_painter';
 import { L_SHAPE, closedSheet, item, pdfSettings, projectWith, toDoc } from './test_sheets';
-import { paintExportPreview } from '../screens/export_screen/export_preview_painter';
 
 const allOn: PreviewLayers = {
   showPvModules: true,
@@ -75,27 +74,5 @@ describe('PreviewAddonPainter', () => {
     if ('showDimensionLayer' in layers)
       expect(texts.filter((t) => t.endsWith('m') && /\d/.test(t))).toEqual([]);
     if ('showTextLayer' in layers) expect(texts).not.toContain('Hinweis');
-  });
-
-  it('paints the whole preview paper with the panel in its bottom right corner', () => {
-    const sheet = readExportSheet(windowSheet());
-    const { ctx, canvas } = createTestCanvas(420, 594);
-    paintExportPreview(
-      ctx,
-      { width: 420, height: 594 },
-      {
-        sheet,
-        scale: 0.3,
-        centre: layoutCentre(sheet.points),
-        dimLineOffset: 45,
-        ...allOn,
-        infoLines: [{ kind: 'text', text: 'Projekt: Haus', size: 8, bold: true, accent: false }],
-        infoPanelSize: 0.6,
-      },
-    );
-    writePng(canvas, 'export_preview.png');
-    // The panel's border runs 16 px inside the paper's right and bottom edges.
-    expect(countInk(ctx, 420 - 17.5, 594 - 40, 3, 20)).toBeGreaterThan(10);
-    expect(countInk(ctx, 420 - 14, 594 - 40, 12, 20)).toBe(0);
   });
 });

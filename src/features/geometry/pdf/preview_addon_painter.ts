@@ -178,7 +178,7 @@ export function paintPreviewAddons(
       sizeFactor: u,
       dimLineOffset: input.dimLineOffset,
     })) {
-      const figure = chainFigure(chain, item);
+      const figure = chainFigure(chain);
       const normal = { x: -chain.edgeDir.y, y: chain.edgeDir.x };
       for (const [a, b] of figure.extensions) drawLine(ctx, a, b, pens.extension);
       for (const [a, b] of figure.chains) drawLine(ctx, a, b, pens.chain);

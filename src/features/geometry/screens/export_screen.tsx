@@ -14,7 +14,7 @@ import Share from '@mui/icons-material/Share';
 import { platform } from '../../../platform/platform';
 import { showMessage } from '../../../ui/overlays';
 import { ScreenScaffold } from '../../../ui/scaffold';
-import { useScreenState } from '../../../ui/screen_state';
+import { useScreenState } from '../../../ui/use_screen_state';
 import type { ProjectDoc } from '../models/cad_models';
 import { DimLineOffsetBar, ExportToolRow } from './export_screen/export_bottom_bar';
 import { showLayersDialog } from './export_screen/export_panels';

@@ -15,7 +15,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
 import { showBottomSheet } from '../../../../ui/overlays';
-import { useScreenState } from '../../../../ui/screen_state';
+import { useScreenState } from '../../../../ui/use_screen_state';
 import { colors } from '../../../../ui/theme';
 import { AUTO_FIT, INFO_FIELD_NAMES, type PageFormat } from '../../logic/export_layout';
 import { INFO_PANEL_SIZE_RANGE, type ExportState, type LayerName } from './export_state';

@@ -21,7 +21,7 @@ import {
 } from '../../logic/export_layout';
 import {
   projectName,
-  projectSheets,
+  sheetAt,
   sheetAreaM2,
   sheetManualAreaM2,
   sheetName,
@@ -85,16 +85,18 @@ export class ExportState extends ScreenState {
     super();
   }
 
-  get sheets(): SheetDoc[] {
-    return projectSheets(this.project) ?? [];
+  /** Number of entries of the project's "sheets" (0 without a list). */
+  get sheetCount(): number {
+    const sheets = this.project.get('sheets');
+    return Array.isArray(sheets) ? sheets.length : 0;
   }
 
   get hasSheets(): boolean {
-    return this.sheets.length > 0;
+    return this.sheetCount > 0;
   }
 
   get sheet(): SheetDoc | undefined {
-    return this.sheets[this.sheetIndex];
+    return sheetAt(this.project, this.sheetIndex);
   }
 
   get projectTitle(): string {
@@ -102,7 +104,10 @@ export class ExportState extends ScreenState {
   }
 
   get sheetTitles(): string[] {
-    return this.sheets.map((sheet, i) => sheetName(sheet, i));
+    return Array.from({ length: this.sheetCount }, (_, i) => {
+      const sheet = sheetAt(this.project, i);
+      return sheet ? sheetName(sheet, i) : `Blatt ${i + 1}`;
+    });
   }
 
   get areaM2(): number {
@@ -186,7 +191,7 @@ export class ExportState extends ScreenState {
   // Settings
 
   selectSheet(index: number): void {
-    if (!Number.isInteger(index) || index < 0 || index >= this.sheets.length) return;
+    if (!Number.isInteger(index) || index < 0 || index >= this.sheetCount) return;
     this.sheetIndex = index;
     this.notify();
   }
