@@ -2,7 +2,8 @@
  * Laying a sheet out on paper: paper sizes, the scale of the drawing, and the texts of the
  * information panel. Shared by the export screen's preview and the PDF pages.
  */
-import { isBreak, type Point } from '../models/point';
+import type { Point } from '../models/point';
+import { pointBounds } from './view_mapping';
 
 export type PageFormat = 'A4' | 'A3';
 
@@ -60,32 +61,9 @@ export function scaleDenominator(scaleMode: string): number {
   return n >= 1 && Number.isSafeInteger(n) ? n : DEFAULT_SCALE_DENOMINATOR;
 }
 
-export interface Bounds {
-  minX: number;
-  maxX: number;
-  minY: number;
-  maxY: number;
-}
-
-/** Bounding box of the points that are no path breaks; undefined when there is none. */
-export function cornerBounds(points: readonly Point[]): Bounds | undefined {
-  let minX = Infinity;
-  let maxX = -Infinity;
-  let minY = Infinity;
-  let maxY = -Infinity;
-  for (const p of points) {
-    if (isBreak(p)) continue;
-    if (p.x < minX) minX = p.x;
-    if (p.x > maxX) maxX = p.x;
-    if (p.y < minY) minY = p.y;
-    if (p.y > maxY) maxY = p.y;
-  }
-  return minX > maxX ? undefined : { minX, maxX, minY, maxY };
-}
-
 /** Middle of the corners' bounding box, (0, 0) without corners. */
 export function layoutCentre(points: readonly Point[]): Point {
-  const b = cornerBounds(points);
+  const b = pointBounds(points);
   return b ? { x: (b.minX + b.maxX) / 2, y: (b.minY + b.maxY) / 2 } : { x: 0, y: 0 };
 }
 
@@ -105,7 +83,7 @@ export function calculateScale(
   paperWidthUnits: number,
   choice: ScaleChoice,
 ): number {
-  const b = cornerBounds(points);
+  const b = pointBounds(points);
   if (!b) return 1;
   const spanX = b.maxX - b.minX || 1;
   const spanY = b.maxY - b.minY || 1;

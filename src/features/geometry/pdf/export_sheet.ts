@@ -17,6 +17,7 @@ import {
   type SheetDoc,
 } from '../models/cad_models';
 import type { Point } from '../models/point';
+import { DEFAULT_MODULE_SIZE_CM } from '../logic/component_chains';
 
 export interface ExportItem {
   type: string;
@@ -44,9 +45,6 @@ export interface ExportSheet {
   cableEntries: Point[];
 }
 
-/** Size of a PV module where the item carries none (portrait module, cm). */
-export const DEFAULT_MODULE_SIZE_CM = { width: 113.4, height: 176.2 } as const;
-
 function finite(value: JsonValue | undefined): number | undefined {
   const n = jsonNumberValue(value);
   return n !== undefined && Number.isFinite(n) ? n : undefined;
@@ -66,12 +64,12 @@ export function readExportItem(value: JsonValue): ExportItem | undefined {
   const edges = value.get('measureToEdges') ?? value.get('edges');
   const kind = typeof type === 'string' ? type : 'einbau';
   // A module without a size of its own is a module of the common size, not a 50 cm square.
-  const fallback = kind === 'pv' ? DEFAULT_MODULE_SIZE_CM : { width: 50, height: 50 };
+  const fallback = kind === 'pv' ? DEFAULT_MODULE_SIZE_CM : { w: 50, h: 50 };
   return {
     type: kind,
     position: readPosition(value),
-    widthCm: finite(value.get('widthCm')) ?? finite(value.get('w')) ?? fallback.width,
-    heightCm: finite(value.get('heightCm')) ?? finite(value.get('h')) ?? fallback.height,
+    widthCm: finite(value.get('widthCm')) ?? finite(value.get('w')) ?? fallback.w,
+    heightCm: finite(value.get('heightCm')) ?? finite(value.get('h')) ?? fallback.h,
     rotationDeg: finite(value.get('rotation')) ?? finite(value.get('rot')) ?? 0,
     text: typeof text === 'string' ? text : '',
     fontSize: finite(value.get('fontSize')) ?? finite(value.get('fs')) ?? 16,
@@ -119,26 +117,6 @@ export function readExportSheet(sheet: SheetDoc): ExportSheet {
 export function hasPvItems(sheet: SheetDoc): boolean {
   const texts = sheet.get('texts');
   return Array.isArray(texts) && texts.some((t) => isJsonObject(t) && t.get('type') === 'pv');
-}
-
-/** Sheet rectangle spanned by the given modules, rotation ignored. */
-export function moduleFieldBounds(modules: readonly ExportItem[]): {
-  left: number;
-  right: number;
-  top: number;
-  bottom: number;
-} {
-  let left = Infinity;
-  let right = -Infinity;
-  let top = Infinity;
-  let bottom = -Infinity;
-  for (const m of modules) {
-    left = Math.min(left, m.position.x - m.widthCm / 2);
-    right = Math.max(right, m.position.x + m.widthCm / 2);
-    top = Math.min(top, m.position.y - m.heightCm / 2);
-    bottom = Math.max(bottom, m.position.y + m.heightCm / 2);
-  }
-  return { left, right, top, bottom };
 }
 
 /** Index of the cable entry nearest to `p` (−1 without entries); the first of equal ones wins. */

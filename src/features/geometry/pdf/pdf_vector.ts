@@ -9,16 +9,10 @@ import { layoutCentre } from '../logic/export_layout';
 import { isBreak, type Point } from '../models/point';
 import { clamp } from '../widgets/canvas_types';
 import { edgeLetter } from '../logic/edge_geometry';
+import { moduleField } from '../logic/component_chains';
 import { chainFigure, itemChains, measuredEdgeKinds, type ChainFigure } from './export_chains';
 import type { ComponentChain } from '../logic/component_chains';
-import {
-  isTextItem,
-  moduleFieldBounds,
-  nearestEntry,
-  shownItems,
-  type ExportItem,
-  type ExportSheet,
-} from './export_sheet';
+import { isTextItem, nearestEntry, shownItems, type ExportItem, type ExportSheet } from './export_sheet';
 import { PdfColors, argbToRgb, type PdfCanvas, type Rgb } from './pdf_canvas';
 import { toWinAnsi } from './win_ansi';
 
@@ -298,7 +292,8 @@ function drawModuleField(
   s: number,
   { C, z0 }: Sizes,
 ): void {
-  const field = moduleFieldBounds(modules);
+  const field = moduleField(modules.map((m) => ({ position: m.position, w: m.widthCm, h: m.heightCm })));
+  if (!field) return;
   const tl = map({ x: field.left, y: field.top });
   const br = map({ x: field.right, y: field.bottom });
   const f = clamp(15 * s, 8, 20);

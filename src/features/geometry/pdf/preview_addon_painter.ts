@@ -17,8 +17,9 @@ import {
   type Pen,
   type PainterCanvas,
 } from '../widgets/canvas_types';
+import { moduleField } from '../logic/component_chains';
 import { chainFigure, itemChains, measuredEdgeKinds } from './export_chains';
-import { isTextItem, moduleFieldBounds, nearestEntry, shownItems, type ExportSheet } from './export_sheet';
+import { isTextItem, nearestEntry, shownItems, type ExportSheet } from './export_sheet';
 
 export type PreviewCanvas = PainterCanvas & Pick<CanvasRenderingContext2D, 'translate' | 'rotate'>;
 
@@ -195,9 +196,12 @@ export function paintPreviewAddons(
     }
   }
 
-  const modules = items.filter((item) => item.type === 'pv');
-  if (input.showPvModules && input.showDimensionLayer && modules.length > 0) {
-    const field = moduleFieldBounds(modules);
+  const field = moduleField(
+    items
+      .filter((item) => item.type === 'pv')
+      .map((m) => ({ position: m.position, w: m.widthCm, h: m.heightCm })),
+  );
+  if (input.showPvModules && input.showDimensionLayer && field) {
     const tl = map({ x: field.left, y: field.top });
     const br = map({ x: field.right, y: field.bottom });
     const f = clamp(15 * u, 8, 20);
