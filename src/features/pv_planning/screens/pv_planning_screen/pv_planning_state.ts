@@ -389,11 +389,16 @@ export class PvPlanningState extends ScreenState {
   // -------------------------------------------------------------------------------------------
   // View
 
-  setArea(size: CanvasSize): void {
-    if (size.width === this.area.width && size.height === this.area.height) return;
+  /** The drawing area's size; the drawing reports it before it paints, so no redraw is asked. */
+  measureArea(size: CanvasSize): boolean {
+    if (size.width === this.area.width && size.height === this.area.height) return false;
     this.area = { width: size.width, height: size.height };
     this.userZoom = clampUserView(this.userZoom, this.area);
-    this.notify();
+    return true;
+  }
+
+  setArea(size: CanvasSize): void {
+    if (this.measureArea(size)) this.notify();
   }
 
   /** Fits the roof into the drawing area; run before every drawing and every hit test. */
