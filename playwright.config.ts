@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
+import { CHROMIUM_ARGS, requireChromium } from './e2e/chromium';
 
 // A separate port and build folder let several test runs share one machine.
 const port = Number(process.env.E2E_PORT ?? 4180);
@@ -18,7 +18,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}/`,
     serviceWorkers: 'block',
     launchOptions: {
-      executablePath: findChromium(),
+      // no browser: one error here rather than a failure for every test
+      executablePath: requireChromium(),
       args: CHROMIUM_ARGS,
     },
   },

@@ -1,13 +1,6 @@
 import { createServer, type ViteDevServer } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-
-function chromiumPath(): string {
-  const found = findChromium();
-  if (!found)
-    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-  return found;
-}
+import { CHROMIUM_ARGS, requireChromium } from '../e2e/chromium';
 
 export interface BenchBrowser {
   page: Page;
@@ -26,7 +19,7 @@ export async function openDevPage(port: number): Promise<BenchBrowser> {
   });
   await server.listen();
   const browser: Browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: requireChromium(),
     args: CHROMIUM_ARGS,
   });
   const page = await browser.newPage();

@@ -11,7 +11,7 @@ import { createServer } from 'node:net';
 import { it } from 'vitest';
 import { preview } from 'vite';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { CHROMIUM_ARGS, requireChromium } from '../e2e/chromium';
 
 const FRAME_MS = 1000 / 60;
 const CORNERS = 60;
@@ -47,8 +47,7 @@ function median(values: number[]): number {
 }
 
 it('key press to painted frame on a 60-corner sheet', async () => {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const executablePath = requireChromium();
   const port = await freePort();
   const server = await preview({
     preview: { host: '127.0.0.1', port, strictPort: true },

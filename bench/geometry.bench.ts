@@ -3,6 +3,7 @@
  * each printed as a share of one 60 Hz frame (16.7 ms). Nothing is asserted about speed.
  */
 import { it } from 'vitest';
+import { medianMs, reportFrames } from './frame_timing';
 import { ScaledAddon } from '../src/features/geometry/models/scaled_addon';
 import type { Point } from '../src/features/geometry/models/point';
 import {
@@ -14,7 +15,6 @@ import { updateAreaText } from '../src/features/geometry/logic/area';
 import { FullCADPainter, type CadPainterInput } from '../src/features/geometry/widgets/cad_painter';
 import { createTestCanvas } from '../src/features/geometry/widgets/test_canvas';
 
-const FRAME_MS = 1000 / 60;
 const CORNERS = 200;
 
 /** A closed, star-like outline in sheet centimetres around (500, 500). */
@@ -41,22 +41,6 @@ function components(): ScaledAddon[] {
   );
 }
 
-function medianMs(run: () => void, runs: number): number {
-  for (let i = 0; i < 5; i++) run();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
-function report(name: string, ms: number, runs: number): void {
-  console.log(`${name}: ${(ms / FRAME_MS).toFixed(4)} of a 16.7 ms frame (median of ${runs} runs)`);
-}
-
 it('recalculateGeometry + area, closed outline of 200 corners', () => {
   const geo = new SheetGeometry({ basePoints: outline(), isClosed: true });
   initValues(geo);
@@ -70,7 +54,7 @@ it('recalculateGeometry + area, closed outline of 200 corners', () => {
     const points = recalculateGeometry(geo);
     updateAreaText({ isClosed: true, points, items, areaCalculationMode: 'add' });
   }, runs);
-  report('rebuild + area, 200 corners', ms, runs);
+  reportFrames('rebuild + area, 200 corners', ms, runs);
 });
 
 it('FullCADPainter, 200 corners and 50 components on @napi-rs/canvas', () => {
@@ -105,5 +89,5 @@ it('FullCADPainter, 200 corners and 50 components on @napi-rs/canvas', () => {
   const { painterCtx } = createTestCanvas(1000, 1000);
   const runs = 100;
   const ms = medianMs(() => new FullCADPainter(input).paint(painterCtx), runs);
-  report('FullCADPainter, 200 corners, 50 components', ms, runs);
+  reportFrames('FullCADPainter, 200 corners, 50 components', ms, runs);
 });

@@ -20,6 +20,9 @@ if (existsSync('test-results/playwright.json')) {
   failed += stats.unexpected ?? 0;
   skipped += stats.skipped ?? 0;
   if ((report.errors ?? []).length > 0 && (stats.unexpected ?? 0) === 0) failed += 1;
+} else {
+  // the browser tests did not run at all (no Chromium, or the build failed)
+  failed += 1;
 }
 
 console.log(`${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : ''));

@@ -80,24 +80,42 @@ export function defaultAufbauten(): ItemCatalog {
   ]);
 }
 
+/** Names of the global sheet-metal parameters, as the catalog keys them. */
+export const ParameterName = {
+  materialBreite: 'Material Breite (mm)',
+  falzOben: 'Falz Oben (mm)',
+  falzUnten: 'Falz Unten (mm)',
+  zugabeOben: 'Zugabe Oben (mm)',
+  zugabeUnten: 'Zugabe Unten (mm)',
+  dehnungsausgleich: 'Dehnungsausgleich (mm)',
+  standardMaterial: 'Standard Material',
+  standardBlechdicke: 'Standard Blechdicke (mm)',
+} as const;
+
+/** Names of the properties every material carries. */
+export const MaterialProperty = {
+  dichte: 'Dichte (kg/m³)',
+  ausdehnung: 'Ausdehnung (mm/m*100K)',
+} as const;
+
 export function defaultParameter(): ParameterCatalog {
   return new Map<string, Parameter>([
-    ['Material Breite (mm)', { value: 500, type: 'number' }],
-    ['Falz Oben (mm)', { value: 45, type: 'number' }],
-    ['Falz Unten (mm)', { value: 35, type: 'number' }],
-    ['Zugabe Oben (mm)', { value: 25, type: 'number' }],
-    ['Zugabe Unten (mm)', { value: 35, type: 'number' }],
-    ['Dehnungsausgleich (mm)', { value: 5, type: 'number' }],
-    ['Standard Material', { value: 'Titanzink', type: 'text' }],
-    ['Standard Blechdicke (mm)', { value: f(0.7), type: 'number' }],
+    [ParameterName.materialBreite, { value: 500, type: 'number' }],
+    [ParameterName.falzOben, { value: 45, type: 'number' }],
+    [ParameterName.falzUnten, { value: 35, type: 'number' }],
+    [ParameterName.zugabeOben, { value: 25, type: 'number' }],
+    [ParameterName.zugabeUnten, { value: 35, type: 'number' }],
+    [ParameterName.dehnungsausgleich, { value: 5, type: 'number' }],
+    [ParameterName.standardMaterial, { value: 'Titanzink', type: 'text' }],
+    [ParameterName.standardBlechdicke, { value: f(0.7), type: 'number' }],
   ]);
 }
 
 export function defaultMaterialien(): MaterialCatalog {
   const material = (dichte: number, ausdehnung: number) =>
     new Map<string, number | JsonFloat>([
-      ['Dichte (kg/m³)', dichte],
-      ['Ausdehnung (mm/m*100K)', f(ausdehnung)],
+      [MaterialProperty.dichte, dichte],
+      [MaterialProperty.ausdehnung, f(ausdehnung)],
     ]);
   return new Map([
     ['Titanzink', material(7200, 2.2)],

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { ManualClock } from '../../../platform/clock';
+import { MemoryDocumentsDirectory } from '../../../platform/documents_directory';
+import { RecordingLogger } from '../../../platform/logger';
+import { MemoryPreferenceStore } from '../../../platform/preference_store';
 import { decodeJson, encodeJson, type JsonObject } from '../../../services/json_codec';
+import { PROJECTS_FILE, StorageService } from '../../../services/storage_service';
+import { backupText, parseBackupText } from '../../dashboard/screens/project_list_screen/backup';
+import { StammdatenKatalog } from '../../stammdaten/stammdaten_katalog';
+import { DimensioningState } from '../screens/dimensioning_screen/dimensioning_state';
 import {
   CableEntry,
   ItemFormatError,
@@ -26,8 +34,12 @@ import {
   sheetPoints,
   sheetPvStrings,
   sheetSperrzoneEinbauCm,
+  sheetTakeoffChoice,
   writePvKeys,
+  writeTakeoffKeys,
   type MeasuredSheet,
+  type ProjectDoc,
+  type TakeoffChoice,
 } from './cad_models';
 import { sheetBreak } from './point';
 
@@ -248,5 +260,68 @@ describe('sheet writers', () => {
   it('a PV string needs its number; missing module indices read as empty', () => {
     expect(PvString.fromJson(obj('{"number":2}')).moduleIndices).toEqual([]);
     expect(() => PvString.fromJson(obj('{"moduleIndices":[1]}'))).toThrow(ItemFormatError);
+  });
+});
+
+describe('take-off choice', () => {
+  it.each<[string, string, TakeoffChoice]>([
+    [
+      'nothing stored: automatic, from the left',
+      '{}',
+      { eavesEdge: undefined, fromRight: false, material: undefined },
+    ],
+    [
+      'all three keys',
+      '{"takeoffEavesEdge":2,"takeoffFromRight":true,"takeoffMaterial":"Kupfer"}',
+      { eavesEdge: 2, fromRight: true, material: 'Kupfer' },
+    ],
+    [
+      'unusable values read as automatic',
+      '{"takeoffEavesEdge":-1,"takeoffFromRight":"ja","takeoffMaterial":""}',
+      { eavesEdge: undefined, fromRight: false, material: undefined },
+    ],
+    [
+      'a fractional edge is no edge',
+      '{"takeoffEavesEdge":1.5}',
+      { eavesEdge: undefined, fromRight: false, material: undefined },
+    ],
+  ])('reads %s', (_, text, choice) => {
+    expect(sheetTakeoffChoice(obj(text))).toEqual(choice);
+  });
+
+  it('writes into the sheet itself; an automatic choice removes its key', () => {
+    const sheet = obj('{"sheetName":"Dach","takeoffMaterial":"Kupfer","lengths":{"0":1000.0}}');
+    writeTakeoffKeys(sheet, { eavesEdge: 3, fromRight: true, material: 'Aluminium' });
+    expect(encodeJson(sheet)).toBe(
+      '{"sheetName":"Dach","takeoffMaterial":"Aluminium","lengths":{"0":1000.0},"takeoffEavesEdge":3,"takeoffFromRight":true}',
+    );
+    writeTakeoffKeys(sheet, { fromRight: false });
+    expect(encodeJson(sheet)).toBe('{"sheetName":"Dach","lengths":{"0":1000.0},"takeoffFromRight":false}');
+  });
+
+  it('survives a save of the measurement screen and a backup round trip', async () => {
+    const directory = new MemoryDocumentsDirectory();
+    StorageService.init({ directory, clock: new ManualClock(0), logger: new RecordingLogger() });
+    StammdatenKatalog.init({ preferences: new MemoryPreferenceStore(), logger: new RecordingLogger() });
+    const project = decodeJson(
+      '{"projectName":"Halle","unit":"m","category":"Dach","sheets":[{"sheetName":"Dach","points":[' +
+        '{"dx":0.0,"dy":0.0},{"dx":400.0,"dy":0.0},{"dx":400.0,"dy":300.0},{"dx":0.0,"dy":300.0}],"isClosed":true,' +
+        '"takeoffEavesEdge":2,"takeoffFromRight":true,"takeoffMaterial":"Kupfer","edgeTypes":{"0":"Traufe"}}]}',
+    ) as ProjectDoc;
+    StorageService.savedProjects.push(project);
+    const state = new DimensioningState(
+      { points: [], isClosed: true, project, sheetIndex: 0 },
+      { showMessage: () => {}, confirmDeleteSheet: () => Promise.resolve(true), navigate: () => {} },
+    );
+    state.handleKey('5');
+    await StorageService.whenIdle();
+    const onDisk = decodeJson(directory.files.get(`/documents/${PROJECTS_FILE}`) ?? '[]') as ProjectDoc[];
+    const saved = (onDisk[0].get('sheets') as JsonObject[])[0];
+    expect(saved.has('edgeTypes')).toBe(false);
+    expect(sheetLengths(saved).get(0)).toBe(5000);
+    const expected: TakeoffChoice = { eavesEdge: 2, fromRight: true, material: 'Kupfer' };
+    expect(sheetTakeoffChoice(saved)).toEqual(expected);
+    const { projects } = parseBackupText(backupText(onDisk));
+    expect(sheetTakeoffChoice((projects[0].get('sheets') as JsonObject[])[0])).toEqual(expected);
   });
 });

@@ -319,6 +319,53 @@ export function sheetEdgeTypes(sheet: SheetDoc): Map<number, string> {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The standing-seam take-off's choices, remembered with the sheet
+
+/** What the user chose for the take-off of a sheet; anything left undefined takes the automatic choice. */
+export interface TakeoffChoice {
+  /** Flat index of the eaves edge; undefined: the edge labelled "Traufe", else the longest. */
+  eavesEdge?: number;
+  /** Panels are laid from the right end of the eaves (false: from the left). */
+  fromRight: boolean;
+  /** Material name from the materials catalog; undefined: the "Standard Material". */
+  material?: string;
+}
+
+export function sheetTakeoffEavesEdge(sheet: SheetDoc): number | undefined {
+  const n = jsonNumberValue(sheet.get('takeoffEavesEdge'));
+  return n !== undefined && Number.isSafeInteger(n) && n >= 0 ? n : undefined;
+}
+
+export function sheetTakeoffFromRight(sheet: SheetDoc): boolean {
+  return sheet.get('takeoffFromRight') === true;
+}
+
+export function sheetTakeoffMaterial(sheet: SheetDoc): string | undefined {
+  const name = sheet.get('takeoffMaterial');
+  return typeof name === 'string' && name !== '' ? name : undefined;
+}
+
+export function sheetTakeoffChoice(sheet: SheetDoc): TakeoffChoice {
+  return {
+    eavesEdge: sheetTakeoffEavesEdge(sheet),
+    fromRight: sheetTakeoffFromRight(sheet),
+    material: sheetTakeoffMaterial(sheet),
+  };
+}
+
+/**
+ * Writes the choice into the sheet itself; every other key stays as it is. An automatic eaves
+ * edge or material removes its key, so the sheet follows a later label or catalog change.
+ */
+export function writeTakeoffKeys(sheet: SheetDoc, choice: TakeoffChoice): void {
+  if (choice.eavesEdge === undefined) sheet.delete('takeoffEavesEdge');
+  else sheet.set('takeoffEavesEdge', choice.eavesEdge);
+  sheet.set('takeoffFromRight', choice.fromRight);
+  if (choice.material === undefined) sheet.delete('takeoffMaterial');
+  else sheet.set('takeoffMaterial', choice.material);
+}
+
+// ---------------------------------------------------------------------------------------------
 // The measurement screen's writer
 
 export interface MeasuredSheet {
@@ -346,6 +393,9 @@ export const CARRIED_SHEET_KEYS = [
   'sperrzoneEinbauCm',
   'showSperrzonen',
   'customSperrzonenRandCm',
+  'takeoffEavesEdge',
+  'takeoffFromRight',
+  'takeoffMaterial',
 ] as const;
 
 /**

@@ -1,0 +1,87 @@
+/**
+ * The automatic fill of a large roof and the string walk over 1,000 modules, each printed as a
+ * share of one 60 Hz frame (16.7 ms). Nothing is asserted about speed.
+ */
+import { it } from 'vitest';
+import { medianMs, reportFrames } from './frame_timing';
+import type { Point } from '../src/features/geometry/models/point';
+import { ScaledAddon } from '../src/features/geometry/models/scaled_addon';
+import { STANDARD_MODULE, autoFill, moduleSize } from '../src/features/pv_planning/logic/module_fill';
+import { executeSmartStringRouting } from '../src/features/pv_planning/logic/strings';
+
+/** A 40 × 20 m roof of 30 edges: three straight sides and a ridge line stepped 27 times. */
+function roof(): Point[] {
+  const ridge = Array.from({ length: 28 }, (_, i) => ({
+    x: 4000 - (i * 4000) / 27,
+    y: i % 2 === 0 ? 0 : 25,
+  }));
+  return [{ x: 0, y: 2000 }, { x: 4000, y: 2000 }, ...ridge];
+}
+
+function components(): ScaledAddon[] {
+  const windows = Array.from(
+    { length: 20 },
+    (_, i) =>
+      new ScaledAddon({
+        text: 'Dachfenster\n78x118 cm',
+        position: { x: 300 + (i % 10) * 360, y: i < 10 ? 500 : 1500 },
+        type: 'einbau',
+        w: 78,
+        h: 118,
+      }),
+  );
+  const dormers = [800, 2000, 3200].map(
+    (x) => new ScaledAddon({ text: 'Gaube', position: { x, y: 1000 }, type: 'aufbau', w: 500, h: 400 }),
+  );
+  return [...windows, ...dormers];
+}
+
+it('autoFill, 40 × 20 m roof with 30 edges, 20 windows and 3 dormers', () => {
+  const points = roof();
+  const base = components();
+  let placed = 0;
+  const runs = 200;
+  const ms = medianMs(() => {
+    const texts = [...base];
+    placed = autoFill(
+      {
+        points,
+        texts,
+        keepOut: {
+          defaultSperrzoneRandCm: 50,
+          customSperrzonenRandCm: new Map([[1, 30]]),
+          sperrzoneEinbauCm: 40,
+        },
+      },
+      {
+        size: moduleSize(STANDARD_MODULE, false),
+        includeDormers: true,
+        centreDormers: true,
+        centerEvenly: true,
+        gapXCm: 2,
+        gapYCm: 2,
+        groupId: '1',
+      },
+    ).placed;
+  }, runs);
+  reportFrames(`autoFill (${placed} modules placed)`, ms, runs);
+});
+
+it('executeSmartStringRouting, 1,000 modules', () => {
+  // A regular field, as the fill makes it: equal distances everywhere, so ties are the rule.
+  const texts = Array.from(
+    { length: 1000 },
+    (_, i) =>
+      new ScaledAddon({
+        text: 'PV\n113.4x176.2',
+        position: { x: (i % 50) * 115.4, y: Math.floor(i / 50) * 178.2 },
+        type: 'pv',
+        w: 113.4,
+        h: 176.2,
+      }),
+  );
+  const plan = { texts, pvStrings: [], cableEntries: [] };
+  const runs = 20;
+  const ms = medianMs(() => executeSmartStringRouting(plan, 15), runs);
+  reportFrames('executeSmartStringRouting, 1,000 modules, 15 per string', ms, runs);
+});

@@ -1,0 +1,2 @@
+export function installReason(root: string): string | undefined;
+export function ensureInstalled(root: string): void;
