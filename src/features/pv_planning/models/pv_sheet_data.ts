@@ -27,43 +27,21 @@ import {
 } from '../../geometry/models/cad_models';
 import { isBreak, type Point } from '../../geometry/models/point';
 import { ScaledAddon } from '../../geometry/models/scaled_addon';
+import type { KeepOutSettings, PvPlan } from '../logic/pv_plan';
 
-export const DEFAULT_SPERRZONE_RAND_CM = 50;
-export const DEFAULT_SPERRZONE_EINBAU_CM = 40;
-
-/** The PV keys of a sheet, as the planning screen holds them. */
-export interface PvPlan {
-  texts: ScaledAddon[];
-  pvStrings: PvString[];
-  cableEntries: CableEntry[];
-  defaultSperrzoneRandCm: number;
-  customSperrzonenRandCm: Map<number, number>;
-  sperrzoneEinbauCm: number;
-  showSperrzonen: boolean;
+/** The eight PV keys of a sheet, as the planning screen holds them. */
+export interface PvSheetPlan extends PvPlan, KeepOutSettings {
   edgeLabelMode: number;
 }
 
 /** A sheet as read for planning: its outline and measures, and its plan. */
-export interface PvSheetData extends PvPlan {
+export interface PvSheetData extends PvSheetPlan {
   points: Point[];
   isClosed: boolean;
   lengths: Map<number, number>;
   angles: Map<number, number>;
   /** Stored items that could not be read, written back unchanged after the others. */
   unreadableTexts: JsonValue[];
-}
-
-export function emptyPvPlan(): PvPlan {
-  return {
-    texts: [],
-    pvStrings: [],
-    cableEntries: [],
-    defaultSperrzoneRandCm: DEFAULT_SPERRZONE_RAND_CM,
-    customSperrzonenRandCm: new Map(),
-    sperrzoneEinbauCm: DEFAULT_SPERRZONE_EINBAU_CM,
-    showSperrzonen: false,
-    edgeLabelMode: 0,
-  };
 }
 
 /** The items one by one, and for each stored position the position it got (−1: unreadable). */
@@ -153,7 +131,7 @@ export function readPvSheet(sheet: SheetDoc): PvSheetData {
  */
 export function writePvSheet(
   sheet: SheetDoc,
-  plan: PvPlan,
+  plan: PvSheetPlan,
   unreadableTexts: readonly JsonValue[] = [],
 ): void {
   writePvKeys(sheet, plan);

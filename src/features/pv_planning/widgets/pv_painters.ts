@@ -5,9 +5,8 @@
  * points (sheet centimetres) are mapped with the screen's view, sizes in px stay as they are
  * whatever the scale.
  */
-import { edgeEnd } from '../../geometry/logic/outline_geometry';
 import type { CableEntry, PvString } from '../../geometry/models/cad_models';
-import { isBreak, type Point } from '../../geometry/models/point';
+import type { Point } from '../../geometry/models/point';
 import type { ScaledAddon } from '../../geometry/models/scaled_addon';
 import { sheetToCanvas } from '../../geometry/screens/dimensioning_screen/view_mapping';
 import { paintSheet, type CadPainterInput } from '../../geometry/widgets/cad_painter';
@@ -20,6 +19,8 @@ import {
   type PainterCanvas,
   type Pen,
 } from '../../geometry/widgets/canvas_types';
+import { edgeMarginCm, isKeepOutComponent, usableOutline } from '../logic/keep_out';
+import { formatDistanceLabel, moduleEdgeDistance, type DistanceView } from '../logic/module_distances';
 
 /** 32-bit ARGB colours of the PV drawing. */
 export const PvColors = {
@@ -100,7 +101,7 @@ export interface PvZoneInput extends PvView {
   isClosed: boolean;
   defaultSperrzoneRandCm: number;
   /** Per-edge margins keyed by the edge's index in `points`. */
-  customSperrzonenRandCm: ReadonlyMap<number, number>;
+  customSperrzonenRandCm: Map<number, number>;
   sperrzoneEinbauCm: number;
   texts: readonly ScaledAddon[];
   showSperrzonen: boolean;
@@ -114,34 +115,31 @@ const keepOutPen: Pen = { color: withAlpha(PvColors.keepOut, 0.5), width: 3, cap
  */
 export function paintDedicatedZones(ctx: PainterCanvas, input: PvZoneInput): void {
   if (!input.showSperrzonen || !input.isClosed) return;
-  const usable: { index: number; p: Point }[] = [];
-  input.points.forEach((p, index) => {
-    if (!isBreak(p)) usable.push({ index, p: mapScreen(p, input) });
-  });
-  if (usable.length < 3) return;
-  const n = usable.length;
+  const { polygon, pointIndices } = usableOutline(input.points);
+  if (polygon.length < 3) return;
+  const mapped = polygon.map((p) => mapScreen(p, input));
+  const n = mapped.length;
   let s = 0;
   for (let i = 0; i < n; i++) {
-    const a = usable[i].p;
-    const b = usable[(i + 1) % n].p;
+    const a = mapped[i];
+    const b = mapped[(i + 1) % n];
     s += a.x * b.y - b.x * a.y;
   }
   const inward = s >= 0 ? 1 : -1;
   for (let i = 0; i < n; i++) {
-    const a = usable[i].p;
-    const b = usable[(i + 1) % n].p;
+    const a = mapped[i];
+    const b = mapped[(i + 1) % n];
     const dx = b.x - a.x;
     const dy = b.y - a.y;
     const len = Math.hypot(dx, dy);
     if (len === 0 || !Number.isFinite(len)) continue;
-    const margin = input.customSperrzonenRandCm.get(usable[i].index) ?? input.defaultSperrzoneRandCm;
-    const k = (inward * margin * input.viewScale) / len;
+    const k = (inward * edgeMarginCm(input, pointIndices[i]) * input.viewScale) / len;
     const shift = { x: -dy * k, y: dx * k };
     drawLine(ctx, { x: a.x + shift.x, y: a.y + shift.y }, { x: b.x + shift.x, y: b.y + shift.y }, keepOutPen);
   }
   const grow = 2 * input.sperrzoneEinbauCm;
   for (const item of input.texts) {
-    if ((item.type !== 'einbau' && item.type !== 'aufbau') || !(item.w > 0) || !(item.h > 0)) continue;
+    if (!isKeepOutComponent(item) || !(item.w > 0) || !(item.h > 0)) continue;
     box(
       ctx,
       mapScreen(item.position, input),
@@ -208,77 +206,14 @@ export function paintItemBox(ctx: PainterCanvas, item: ScaledAddon, view: PvView
 // ---------------------------------------------------------------------------------------------
 // Module-to-edge distance
 
-/** One distance of a module to a roof edge, in drawing-area pixels; metres in `distanceM`. */
-export interface ModuleEdgeDistance {
-  edge: number;
-  /** The module's exit point towards the edge, and the foot on the edge. */
-  exit: Point;
-  foot: Point;
-  /** The distance line from `lineStart` to `lineEnd`, shifted sideways by the edge's offset. */
-  lineStart: Point;
-  lineEnd: Point;
-  /** Middle of the distance line. */
-  anchor: Point;
-  /** Unit direction from the module's centre towards the edge, and its sideways normal. */
-  direction: Point;
-  normal: Point;
-  distanceM: number;
-}
-
 export interface DistanceInput extends PvView {
   points: readonly Point[];
   lengths: ReadonlyMap<number, number>;
 }
 
-/**
- * The distance of a module to edge e of `points`, or undefined where there is none: an index
- * outside the list, a break, an edge drawn with no length or stored with no length, a module
- * centred on the edge. A module that reaches the edge is 0 away.
- */
-export function moduleEdgeDistance(
-  module: ScaledAddon,
-  e: number,
-  input: DistanceInput,
-): ModuleEdgeDistance | undefined {
-  const end = edgeEnd(input.points, e);
-  if (end < 0) return undefined;
-  const a = mapScreen(input.points[e], input);
-  const b = mapScreen(input.points[end], input);
-  const c = mapScreen(module.position, input);
-  const ex = b.x - a.x;
-  const ey = b.y - a.y;
-  const drawn = Math.hypot(ex, ey);
-  if (!(drawn > 0) || !Number.isFinite(drawn)) return undefined;
-  const t = Math.min(1, Math.max(0, ((c.x - a.x) * ex + (c.y - a.y) * ey) / (drawn * drawn)));
-  const foot = { x: a.x + t * ex, y: a.y + t * ey };
-  const g = Math.hypot(foot.x - c.x, foot.y - c.y);
-  if (!(g > 0)) return undefined;
-  const u = { x: (foot.x - c.x) / g, y: (foot.y - c.y) / g };
-  const hw = Math.abs(module.w * input.viewScale) / 2;
-  const hh = Math.abs(module.h * input.viewScale) / 2;
-  const k = Math.min(
-    Math.abs(u.x) > 1e-6 ? hw / Math.abs(u.x) : Infinity,
-    Math.abs(u.y) > 1e-6 ? hh / Math.abs(u.y) : Infinity,
-  );
-  const exit = { x: c.x + u.x * k, y: c.y + u.y * k };
-  const gap = g <= k ? 0 : Math.hypot(foot.x - exit.x, foot.y - exit.y);
-  const realM = (input.lengths.get(e) ?? 0) / 1000;
-  if (realM === 0 || !Number.isFinite(realM)) return undefined;
-  const n = { x: -u.y, y: u.x };
-  const o = module.edgeOffsets.get(e) ?? 0;
-  const lineStart = { x: exit.x + n.x * o, y: exit.y + n.y * o };
-  const lineEnd = { x: foot.x + n.x * o, y: foot.y + n.y * o };
-  return {
-    edge: e,
-    exit,
-    foot,
-    lineStart,
-    lineEnd,
-    anchor: { x: (lineStart.x + lineEnd.x) / 2, y: (lineStart.y + lineEnd.y) / 2 },
-    direction: u,
-    normal: n,
-    distanceM: (realM / drawn) * gap,
-  };
+/** The drawing area's mapping as the distance geometry takes it. */
+export function distanceView(view: PvView): DistanceView {
+  return { map: (p) => mapScreen(p, view), scale: view.viewScale };
 }
 
 const distancePen: Pen = { color: PvColors.distance, width: 1, cap: 'butt' };
@@ -288,8 +223,9 @@ export const SHORT_LABEL_SHIFT_PX = 12;
 
 /** The distance lines of one module to the edges of its `measureToEdges`, in list order. */
 export function paintModuleDistances(ctx: PainterCanvas, module: ScaledAddon, input: DistanceInput): void {
+  const view = distanceView(input);
   for (const e of module.measureToEdges) {
-    const d = moduleEdgeDistance(module, e, input);
+    const d = moduleEdgeDistance(module, e, input, view);
     if (!d) continue;
     drawLine(ctx, d.exit, d.lineStart, distancePen);
     drawLine(ctx, d.foot, d.lineEnd, distancePen);
@@ -298,7 +234,7 @@ export function paintModuleDistances(ctx: PainterCanvas, module: ScaledAddon, in
     const shift = short ? SHORT_LABEL_SHIFT_PX : 0;
     drawLabel(
       ctx,
-      `${d.distanceM.toFixed(2)}m`,
+      formatDistanceLabel(d.distanceM),
       { x: d.anchor.x + d.normal.x * shift, y: d.anchor.y + d.normal.y * shift },
       { size: short ? 8 : 10, color: PvColors.black, background: withAlpha(PvColors.white, 0.9) },
     );

@@ -26,18 +26,19 @@ import {
   type CanvasSize,
 } from '../../../geometry/screens/dimensioning_screen/view_mapping';
 import type { CadPainterInput } from '../../../geometry/widgets/cad_painter';
+import { DEFAULT_SPERRZONE_EINBAU_CM, DEFAULT_SPERRZONE_RAND_CM } from '../../logic/keep_out';
+import { moduleEdgeDistance, type ModuleEdgeDistance } from '../../logic/module_distances';
+import type { PvPlan } from '../../logic/pv_plan';
 import {
-  DEFAULT_SPERRZONE_EINBAU_CM,
-  DEFAULT_SPERRZONE_RAND_CM,
-  readPvSheet,
-  writePvSheet,
-  type PvPlan,
-} from '../../models/pv_sheet_data';
-import {
-  moduleEdgeDistance,
-  type ModuleEdgeDistance,
-  type PvPlanPainterInput,
-} from '../../widgets/pv_painters';
+  DEFAULT_MODULES_PER_STRING,
+  addCableEntry,
+  moveModuleWithGroup,
+  removeAllPv,
+  removeCableEntryNear,
+  removeModule,
+} from '../../logic/strings';
+import { readPvSheet, writePvSheet, type PvSheetPlan } from '../../models/pv_sheet_data';
+import { distanceView, type PvPlanPainterInput } from '../../widgets/pv_painters';
 import { EMPTY_VIEW, fitPvView } from './pv_view';
 
 export type MessageKind = 'success' | 'error' | 'info';
@@ -65,9 +66,6 @@ export const UNDO_LABEL = 'Rückgängig';
 export const UNDO_DONE_MESSAGE = 'PV-Planung wiederhergestellt.';
 /** A tap nearer than this (px) to a distance label opens its dialog. */
 export const DISTANCE_LABEL_HIT_PX = 40;
-/** A tap in delete mode nearer than this (world cm) to a cable entry removes it. */
-export const CABLE_ENTRY_HIT_CM = 20;
-export const DEFAULT_MODULES_PER_STRING = 15;
 /** How long the message after "Gesamte PV löschen" offers to undo it. */
 export const UNDO_DURATION_MS = 6000;
 
@@ -199,7 +197,7 @@ export class PvPlanningState extends ScreenState {
   // -------------------------------------------------------------------------------------------
   // Saving
 
-  private plan(): PvPlan {
+  private plan(): PvSheetPlan {
     return {
       texts: this.texts,
       pvStrings: this.pvStrings,
@@ -266,13 +264,11 @@ export class PvPlanningState extends ScreenState {
             project,
             sheet,
             texts: [...this.texts],
-            pvStrings: this.pvStrings,
-            cableEntries: this.cableEntries,
+            pvStrings: [...this.pvStrings],
+            cableEntries: [...this.cableEntries],
           }
         : undefined;
-    this.texts = this.texts.filter((item) => item.type !== 'pv');
-    this.pvStrings = [];
-    this.cableEntries = [];
+    removeAllPv(this);
     this.dragged = undefined;
     this.saveInBackground();
     this.notify();
@@ -291,7 +287,7 @@ export class PvPlanningState extends ScreenState {
    */
   async undoDeleteAllPv(deleted: DeletedPv): Promise<boolean> {
     const open = this.selectedSheet === deleted.sheet && this.selectedProject === deleted.project;
-    const restore = (now: PvPlan): PvPlan => ({
+    const restore = <T extends PvPlan>(now: T): T => ({
       ...now,
       // Only modules can have come since: the other items are those that were there.
       texts: [...deleted.texts, ...now.texts.filter((item) => item.type === 'pv')],
@@ -331,7 +327,7 @@ export class PvPlanningState extends ScreenState {
   }
 
   addCableEntry(world: Point): void {
-    this.cableEntries = [...this.cableEntries, new CableEntry({ x: world.x, y: world.y })];
+    addCableEntry(this, world);
     this.cableMode = false;
     this.saveInBackground();
     this.notify();
@@ -339,21 +335,13 @@ export class PvPlanningState extends ScreenState {
 
   /** Removes the first entry nearer than 20 cm; the strings then no longer fit and are emptied. */
   removeCableEntryNear(world: Point): void {
-    const index = this.cableEntries.findIndex(
-      (entry) => Math.hypot(entry.position.x - world.x, entry.position.y - world.y) < CABLE_ENTRY_HIT_CM,
-    );
-    if (index < 0) return;
-    this.cableEntries = this.cableEntries.filter((_, k) => k !== index);
-    this.pvStrings = [];
+    if (!removeCableEntryNear(this, world)) return;
     this.saveInBackground();
     this.notify();
   }
 
   removeModule(module: ScaledAddon): void {
-    const index = this.texts.indexOf(module);
-    if (index < 0) return;
-    this.texts = this.texts.filter((_, k) => k !== index);
-    this.pvStrings = [];
+    if (!removeModule(this, module)) return;
     this.dragged = undefined;
     this.saveInBackground();
     this.notify();
@@ -374,15 +362,7 @@ export class PvPlanningState extends ScreenState {
    */
   moveModule(module: ScaledAddon, dxPx: number, dyPx: number): void {
     if (!(this.viewScale > 0)) return;
-    const dx = dxPx / this.viewScale;
-    const dy = dyPx / this.viewScale;
-    if (!Number.isFinite(dx) || !Number.isFinite(dy)) return;
-    const moved =
-      module.groupId === null
-        ? [module]
-        : this.texts.filter((item) => item.groupId === module.groupId && !item.isLocked);
-    for (const item of moved) item.position = { x: item.position.x + dx, y: item.position.y + dy };
-    if (this.pvStrings.length > 0) this.pvStrings = [];
+    moveModuleWithGroup(this, module, dxPx / this.viewScale, dyPx / this.viewScale);
     this.notify();
   }
 
@@ -513,15 +493,17 @@ export class PvPlanningState extends ScreenState {
   }
 
   /** The distance whose label anchor lies nearest the tap and within 40 px, in list order. */
-  distanceLabelAt(tap: Point): { module: ScaledAddon; distance: ModuleEdgeDistance } | undefined {
-    const input = { ...this.view, points: this.points, lengths: this.lengths };
+  distanceLabelAt(
+    tap: Point,
+  ): { module: ScaledAddon; edge: number; distance: ModuleEdgeDistance } | undefined {
+    const view = distanceView(this.view);
     for (const module of this.texts) {
       if (module.type !== 'pv') continue;
       for (const edge of module.measureToEdges) {
-        const distance = moduleEdgeDistance(module, edge, input);
+        const distance = moduleEdgeDistance(module, edge, this, view);
         if (!distance) continue;
         const d = Math.hypot(tap.x - distance.anchor.x, tap.y - distance.anchor.y);
-        if (d < DISTANCE_LABEL_HIT_PX) return { module, distance };
+        if (d < DISTANCE_LABEL_HIT_PX) return { module, edge, distance };
       }
     }
     return undefined;
@@ -532,8 +514,8 @@ export class PvPlanningState extends ScreenState {
     this.updateView();
     const label = this.distanceLabelAt(tap);
     if (label) {
-      const { module, distance } = label;
-      this.host.openDistanceDialog(module, distance.edge, distance.direction, distance.distanceM);
+      const { module, edge, distance } = label;
+      this.host.openDistanceDialog(module, edge, distance.direction, distance.distanceM);
       return;
     }
     const world = this.screenToWorld(tap);
