@@ -55,6 +55,8 @@ async function openPvSheet(page: Page) {
   await expect(page.getByText('Bitte wähle oben eine Dachfläche aus.')).toBeVisible();
   await page.getByRole('combobox', { name: 'Dachfläche' }).click();
   await page.getByRole('option', { name: 'Dach Süd' }).click();
+  // The menu's closing fade would take the first touch on the drawing.
+  await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
 }
 
 /** Maps world centimetres to page pixels the way the screen fits the roof into its drawing. */

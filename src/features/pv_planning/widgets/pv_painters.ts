@@ -17,6 +17,7 @@ import {
   measureLabel,
   withAlpha,
   type PainterCanvas,
+  LABEL_FONT_FAMILY,
   type Pen,
 } from '../../geometry/widgets/canvas_types';
 import { edgeMarginCm, isKeepOutComponent, usableOutline } from '../logic/keep_out';
@@ -172,18 +173,63 @@ function paintLock(ctx: PainterCanvas, x: number, y: number, size: number): void
   ctx.stroke();
 }
 
-/** A module: dark-blue box with "PV" in its middle and, when locked, a white lock. */
-export function paintModuleBox(ctx: PainterCanvas, module: ScaledAddon, view: PvView): void {
+/** A module's box in drawing-area px, or undefined when it cannot be drawn. */
+function moduleRect(module: ScaledAddon, view: PvView) {
   const c = mapScreen(module.position, view);
   const width = Math.abs(module.w * view.viewScale);
   const height = Math.abs(module.h * view.viewScale);
-  if (!finite(c) || !Number.isFinite(width) || !Number.isFinite(height)) return;
-  box(ctx, c, width, height, withAlpha(PvColors.module, 0.9), PvColors.moduleBorder, 1);
+  if (!finite(c) || !Number.isFinite(width) || !Number.isFinite(height)) return undefined;
+  return { c, width, height };
+}
+
+function rectPath(ctx: PainterCanvas, c: Point, width: number, height: number): void {
+  const l = c.x - width / 2;
+  const t = c.y - height / 2;
+  ctx.moveTo(l, t);
+  ctx.lineTo(l + width, t);
+  ctx.lineTo(l + width, t + height);
+  ctx.lineTo(l, t + height);
+  ctx.closePath();
+}
+
+/**
+ * Modules as dark-blue boxes with "PV" in their middle (2 px inner margin, shrunk to fit) and,
+ * when locked, a white lock 2 px from the top left. A run of modules is drawn as one fill, one
+ * border and its labels, so that a fill of hundreds of modules redraws within a frame while it is
+ * dragged; modules of one run do not overlap where a plan is sound.
+ */
+export function paintModuleBoxes(ctx: PainterCanvas, modules: readonly ScaledAddon[], view: PvView): void {
+  const rects = modules.map((m) => moduleRect(m, view));
+  ctx.beginPath();
+  for (const r of rects) if (r) rectPath(ctx, r.c, r.width, r.height);
+  ctx.fillStyle = argbToCss(withAlpha(PvColors.module, 0.9));
+  ctx.fill();
+  ctx.strokeStyle = argbToCss(PvColors.moduleBorder);
+  ctx.lineWidth = 1;
+  ctx.stroke();
+
   const style = { size: MODULE_FONT_PX, color: PvColors.white };
   const text = measureLabel(ctx, 'PV', style);
-  const room = Math.min((width - 4) / text.width, (height - 4) / text.height, 1);
-  if (room > 0) drawLabel(ctx, 'PV', c, { ...style, size: MODULE_FONT_PX * room });
-  if (module.isLocked) paintLock(ctx, c.x - width / 2 + 2, c.y - height / 2 + 2, LOCK_PX);
+  const full = `700 ${MODULE_FONT_PX}px ${LABEL_FONT_FAMILY}`;
+  ctx.fillStyle = argbToCss(PvColors.white);
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  let font = '';
+  rects.forEach((r, k) => {
+    if (!r) return;
+    const room = Math.min((r.width - 4) / text.width, (r.height - 4) / text.height, 1);
+    if (room <= 0) return;
+    const wanted = room === 1 ? full : `700 ${MODULE_FONT_PX * room}px ${LABEL_FONT_FAMILY}`;
+    if (wanted !== font) ctx.font = font = wanted;
+    ctx.fillText('PV', r.c.x, r.c.y);
+    // The lock is white too, so the text colour stays set.
+    if (modules[k].isLocked) paintLock(ctx, r.c.x - r.width / 2 + 2, r.c.y - r.height / 2 + 2, LOCK_PX);
+  });
+}
+
+/** One module, as `paintModuleBoxes` draws it. */
+export function paintModuleBox(ctx: PainterCanvas, module: ScaledAddon, view: PvView): void {
+  paintModuleBoxes(ctx, [module], view);
 }
 
 const ITEM_FONT_PX = 12;
@@ -310,13 +356,19 @@ export interface PvPlanPainterInput extends PvZoneInput, PvStringInput, Distance
 export function paintPvPlan(ctx: PainterCanvas, input: PvPlanPainterInput): void {
   paintSheet(ctx, input.sheet);
   paintDedicatedZones(ctx, input);
-  for (const item of input.texts) {
-    if (item.type === 'pv') {
-      paintModuleBox(ctx, item, input);
-      if (item.measureToEdges.length > 0) paintModuleDistances(ctx, item, input);
-    } else {
-      paintItemBox(ctx, item, input);
+  const texts = input.texts;
+  for (let k = 0; k < texts.length;) {
+    if (texts[k].type !== 'pv') {
+      paintItemBox(ctx, texts[k], input);
+      k++;
+      continue;
     }
+    let end = k;
+    while (end < texts.length && texts[end].type === 'pv') end++;
+    const run = texts.slice(k, end);
+    paintModuleBoxes(ctx, run, input);
+    for (const module of run) if (module.measureToEdges.length > 0) paintModuleDistances(ctx, module, input);
+    k = end;
   }
   paintStrings(ctx, input);
 }

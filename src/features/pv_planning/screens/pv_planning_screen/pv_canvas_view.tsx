@@ -3,7 +3,7 @@
  * pan and pinch on top. Modules are hit-tested in the state, not laid out as elements, so a roof
  * of hundreds of modules stays one canvas; a press on a module drags it (or its group).
  */
-import { useCallback, useState } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import CenterFocusStrong from '@mui/icons-material/CenterFocusStrong';
@@ -47,10 +47,10 @@ const overlayText = {
 
 export function PvCanvasView({ state }: { state: PvPlanningState }) {
   const [gestures] = useState(() => gesturesFor(state));
-  const revision = state.getRevision();
+  const revision = useSyncExternalStore(state.subscribeDrawing, state.getDrawingRevision);
   const paint = useCallback(
     (ctx: CanvasRenderingContext2D, size: CanvasSize) => {
-      void revision; // a new revision of the state is a new drawing
+      void revision; // a new revision of the drawing is a new picture
       state.measureArea(size);
       const input = state.buildPainterInput();
       ctx.fillStyle = PV_CANVAS_BACKGROUND;

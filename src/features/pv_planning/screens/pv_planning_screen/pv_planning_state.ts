@@ -120,10 +120,35 @@ export class PvPlanningState extends ScreenState {
   /** The module being dragged, by its position in `texts`. */
   private dragged: number | undefined;
 
+  private readonly drawingListeners = new Set<() => void>();
+  private drawingRevision = 0;
+
   constructor(private readonly host: PvPlanningHost) {
     super();
     const projects = StorageService.savedProjects;
     if (projects.length > 0) this.selectProject(projects[projects.length - 1]);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Redrawing
+
+  /** Listeners of the drawing alone: told of every change, and of drag steps that change nothing else. */
+  readonly subscribeDrawing = (listener: () => void): (() => void) => {
+    this.drawingListeners.add(listener);
+    return () => this.drawingListeners.delete(listener);
+  };
+
+  readonly getDrawingRevision = (): number => this.drawingRevision;
+
+  protected override notify(): void {
+    this.drawingRevision++;
+    super.notify();
+  }
+
+  /** Only the drawing changed: the rest of the screen need not be rendered again. */
+  private notifyDrawing(): void {
+    this.drawingRevision++;
+    for (const listener of [...this.drawingListeners]) listener();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -362,8 +387,11 @@ export class PvPlanningState extends ScreenState {
    */
   moveModule(module: ScaledAddon, dxPx: number, dyPx: number): void {
     if (!(this.viewScale > 0)) return;
+    const hadStrings = this.pvStrings.length > 0;
     moveModuleWithGroup(this, module, dxPx / this.viewScale, dyPx / this.viewScale);
-    this.notify();
+    // While a fill follows the finger only the drawing changes, unless the strings just went.
+    if (hadStrings) this.notify();
+    else this.notifyDrawing();
   }
 
   // -------------------------------------------------------------------------------------------
