@@ -88,7 +88,7 @@ test('the whole road: sketch, type, angles, lock, undo, rename, second sheet, re
   const sheetBar = page.getByTestId('sheet-bar-text');
   await expect(sheetBar).toHaveText('Aufmaß 5.3. - Blatt 1 von 1');
   await expect(display(page)).toHaveText('4.00 m');
-  await expect(page.getByTestId('area')).toHaveText('Fläche 8,00 m²');
+  await expect(page.getByTestId('area')).toHaveText('Fläche 8.00 m²');
 
   // Eaves a and c 5,00 m, verge b 3,00 m: the closing edge d follows.
   await type(page, '5,00');
@@ -98,7 +98,7 @@ test('the whole road: sketch, type, angles, lock, undo, rename, second sheet, re
   await type(page, '3,00');
   await okKey(page);
   await type(page, '5');
-  await expect(page.getByTestId('area')).toHaveText('Fläche 15,00 m²');
+  await expect(page.getByTestId('area')).toHaveText('Fläche 15.00 m²');
   await screenshot(page, 'dimensioning-1-lengths');
 
   // Angles: the mode key lands on corner a; OK moves on to corner b, which gets locked.
@@ -169,7 +169,7 @@ test('the whole road: sketch, type, angles, lock, undo, rename, second sheet, re
   await expect(sheetBar).toHaveText('Aufmaß 5.3. - Blatt 1 von 2');
   await expect(page.getByRole('heading', { name: 'Traufseite' })).toBeVisible();
   await expect(display(page)).toHaveText('5.00 m');
-  await expect(page.getByTestId('area')).toHaveText('Fläche 15,00 m²');
+  await expect(page.getByTestId('area')).toHaveText('Fläche 15.00 m²');
   await okKey(page);
   await expect(display(page)).toHaveText('3.00 m');
   await page.getByRole('button', { name: 'Längen oder Winkel' }).click();
@@ -205,7 +205,7 @@ test('an L-shaped roof measured end to end, then the finishing mode', async ({ p
   // 12.5 × 3.75 + (12.5 − 5.2) × 3.1 = 46.875 + 22.63
   expect(sheets[0].areaM2).toBeCloseTo(69.505, 6);
   expect(sheets[0].lengths['5']).toBeCloseTo(6850, 6);
-  await expect(page.getByTestId('area')).toHaveText('Fläche 69,51 m²');
+  await expect(page.getByTestId('area')).toHaveText('Fläche 69.51 m²');
   await screenshot(page, 'dimensioning-4-l-shape');
 
   // A tap on the drawing selects the edge under the finger: the eaves a at the top.

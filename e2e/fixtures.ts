@@ -69,3 +69,32 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   const size = page.viewportSize();
   await page.screenshot({ path: `test-results/screens/${name}-${size?.width}x${size?.height}.png` });
 }
+
+/** Replaces the browser's directory picker by one that keeps the written files in the page. */
+export async function fakeDirectoryPicker(page: Page) {
+  await page.addInitScript(() => {
+    const written: Record<string, string> = {};
+    Object.assign(window, {
+      backupFiles: written,
+      showDirectoryPicker: () =>
+        Promise.resolve({
+          getFileHandle: (name: string) =>
+            Promise.resolve({
+              createWritable: () => {
+                const parts: BlobPart[] = [];
+                return Promise.resolve({
+                  write: (data: BlobPart) => Promise.resolve(void parts.push(data)),
+                  close: async () => {
+                    written[name] = await new Blob(parts).text();
+                  },
+                  abort: () => Promise.resolve(),
+                });
+              },
+            }),
+        }),
+    });
+  });
+}
+
+export const backupFiles = (page: Page) =>
+  page.evaluate(() => (window as unknown as { backupFiles: Record<string, string> }).backupFiles);

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, readStoredFile, screenshot, test, writeStoredFile } from './fixtures';
+import {
+  backupFiles,
+  expect,
+  fakeDirectoryPicker,
+  openApp,
+  readStoredFile,
+  screenshot,
+  test,
+  writeStoredFile,
+} from './fixtures';
 
 const sheet = (name: string, closed: boolean) =>
   `{"sheetName":"${name}","points":[{"dx":0.0,"dy":0.0},{"dx":500.0,"dy":0.0},{"dx":500.0,"dy":300.0}],` +
@@ -34,35 +43,6 @@ async function chooseMenu(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Backup' }).click();
   await page.getByRole('menuitem', { name: entry }).click();
 }
-
-/** Replaces the browser's directory picker by one that keeps the written files in the page. */
-async function fakeDirectoryPicker(page: Page) {
-  await page.addInitScript(() => {
-    const written: Record<string, string> = {};
-    Object.assign(window, {
-      backupFiles: written,
-      showDirectoryPicker: () =>
-        Promise.resolve({
-          getFileHandle: (name: string) =>
-            Promise.resolve({
-              createWritable: () => {
-                const parts: BlobPart[] = [];
-                return Promise.resolve({
-                  write: (data: BlobPart) => Promise.resolve(void parts.push(data)),
-                  close: async () => {
-                    written[name] = await new Blob(parts).text();
-                  },
-                  abort: () => Promise.resolve(),
-                });
-              },
-            }),
-        }),
-    });
-  });
-}
-
-const backupFiles = (page: Page) =>
-  page.evaluate(() => (window as unknown as { backupFiles: Record<string, string> }).backupFiles);
 
 function today(): string {
   const d = new Date();

@@ -38,7 +38,7 @@ async function swipe(page: Page, dx: number) {
 const itemNames = (page: Page, category: string) =>
   panel(page).getByRole('region', { name: category }).getByTestId('catalog-item').locator('p:first-child');
 
-test('parameters: 600 is stored and shown as 600.0, "1,5" keeps it, text is kept as typed', async ({
+test('parameters: 600 is stored and shown as 600.0, "1,5" reads as 1.5, "breit" keeps it, text is kept as typed', async ({
   page,
 }) => {
   await openApp(page);
@@ -57,7 +57,12 @@ test('parameters: 600 is stored and shown as 600.0, "1,5" keeps it, text is kept
 
   await editParameter(page, 'Material Breite (mm)', '600');
   await expect(parameterCard(page, 'Material Breite (mm)')).toContainText('Aktueller Wert: 600.0');
+  // A German phone keypad may offer only the decimal comma.
   await editParameter(page, 'Material Breite (mm)', '1,5');
+  await expect(parameterCard(page, 'Material Breite (mm)')).toContainText('Aktueller Wert: 1.5');
+  await editParameter(page, 'Material Breite (mm)', 'breit');
+  await expect(parameterCard(page, 'Material Breite (mm)')).toContainText('Aktueller Wert: 1.5');
+  await editParameter(page, 'Material Breite (mm)', '600');
   await expect(parameterCard(page, 'Material Breite (mm)')).toContainText('Aktueller Wert: 600.0');
   await editParameter(page, 'Standard Material', ' Kupfer  blank ');
 

@@ -4,6 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { DashboardScreen } from './features/dashboard/screens/dashboard_screen';
 import { Navigator, NavigatorView } from './ui/navigator';
 import { OverlayHost } from './ui/overlays';
+import { SaveProblemNotice } from './ui/save_problem_notice';
 import { theme } from './ui/theme';
 
 export const APP_TITLE = 'Orvana Planora';
@@ -15,6 +16,7 @@ export function OrvanaPlanora() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <NavigatorView navigator={navigator} />
+      <SaveProblemNotice />
       <OverlayHost />
     </ThemeProvider>
   );

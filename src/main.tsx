@@ -6,7 +6,8 @@ import '@fontsource/roboto/latin-700.css';
 import { APP_TITLE, OrvanaPlanora } from './app';
 import { startServices } from './app_start';
 import { acquireInstanceLock } from './platform/instance_lock';
-import { browserPlatform, requestPersistentStorage } from './platform/platform';
+import { browserPlatform, requestPersistentStorage, siteStorage } from './platform/platform';
+import { showStartupNotices } from './ui/startup_notice';
 
 async function main(): Promise<void> {
   document.title = APP_TITLE;
@@ -18,12 +19,14 @@ async function main(): Promise<void> {
   });
   root.innerHTML = '';
   void requestPersistentStorage();
-  await startServices(browserPlatform());
+  const storage = siteStorage();
+  const notices = await startServices(browserPlatform(storage), storage !== undefined);
   createRoot(root).render(
     <StrictMode>
       <OrvanaPlanora />
     </StrictMode>,
   );
+  void showStartupNotices(notices);
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     const { registerSW } = await import('virtual:pwa-register');
     registerSW({ immediate: true });

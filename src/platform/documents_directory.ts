@@ -94,6 +94,8 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
   readonly files = new Map<string, string>();
   /** Paths whose writes fail, for tests of failure handling. */
   readonly failingWrites = new Set<string>();
+  /** Paths whose reads fail (the read itself, not the decoding), for tests of failure handling. */
+  readonly failingReads = new Set<string>();
   /** Called just before a write lands, so tests can observe what is in flight. */
   onWrite?: (path: string, text: string) => Promise<void> | void;
 
@@ -106,6 +108,7 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
   }
 
   readText(path: string): Promise<string | undefined> {
+    if (this.failingReads.has(path)) return Promise.reject(new Error(`Lesen von ${path} fehlgeschlagen`));
     return Promise.resolve(this.files.get(path));
   }
 

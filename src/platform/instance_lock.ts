@@ -6,14 +6,23 @@
 const LOCK_NAME = 'orvana-planora-instance';
 
 export async function acquireInstanceLock(onWaiting: () => void): Promise<void> {
-  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  let locks: LockManager | undefined;
+  try {
+    locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  } catch {
+    // Refused together with site storage: then nothing is stored that two tabs could overwrite.
+    return;
+  }
   if (!locks) return;
   const holdForever = () => new Promise<void>(() => undefined);
   const granted = await new Promise<boolean>((resolve) => {
-    void locks.request(LOCK_NAME, { ifAvailable: true }, (lock) => {
-      resolve(lock !== null);
-      return lock ? holdForever() : undefined;
-    });
+    // A refused request (no site storage) starts the app rather than leaving a white page.
+    locks
+      .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        return lock ? holdForever() : undefined;
+      })
+      .catch(() => resolve(true));
   });
   if (granted) return;
   onWaiting();

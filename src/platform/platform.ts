@@ -2,12 +2,16 @@ import { browserAccelerometer, type Accelerometer } from './accelerometer';
 import { browserClickSound, type ClickSound } from './click_sound';
 import { browserClipboard, type Clipboard } from './clipboard';
 import { systemClock, type Clock } from './clock';
-import { IndexedDbDocumentsDirectory, type DocumentsDirectory } from './documents_directory';
+import {
+  IndexedDbDocumentsDirectory,
+  MemoryDocumentsDirectory,
+  type DocumentsDirectory,
+} from './documents_directory';
 import { BrowserFileChooser, type FileChooser } from './file_chooser';
 import { bundledImageAssets, type ImageAssets } from './image_assets';
 import { consoleLogger, type Logger } from './logger';
 import { browserHaptics, type Haptics } from './haptics';
-import { LocalStoragePreferenceStore, type PreferenceStore } from './preference_store';
+import { LocalStoragePreferenceStore, MemoryPreferenceStore, type PreferenceStore } from './preference_store';
 import { browserTimers, type Timers } from './timer';
 
 /** The platform services the app receives at start-up; tests pass in-memory ones. */
@@ -25,10 +29,25 @@ export interface Platform {
   timers: Timers;
 }
 
-export function browserPlatform(): Platform {
+/**
+ * The site's local storage, or undefined when the browser refuses site storage (then merely
+ * reading `localStorage` throws).
+ */
+export function siteStorage(): Storage | undefined {
+  try {
+    const storage = window.localStorage;
+    storage.getItem('');
+    return storage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The browser's services; without site storage the preferences and documents live in memory. */
+export function browserPlatform(storage: Storage | undefined = siteStorage()): Platform {
   return {
-    preferences: new LocalStoragePreferenceStore(),
-    documents: new IndexedDbDocumentsDirectory(),
+    preferences: storage ? new LocalStoragePreferenceStore(storage) : new MemoryPreferenceStore(),
+    documents: storage ? new IndexedDbDocumentsDirectory() : new MemoryDocumentsDirectory(),
     clock: systemClock,
     images: bundledImageAssets,
     logger: consoleLogger,

@@ -180,3 +180,72 @@ describe('project store', () => {
     expect(StorageService.savedProjects[0]).toEqual(before);
   });
 });
+
+describe('project store: nothing lost', () => {
+  const projectsText = '[{"projectName":"Halle","sheets":[]}]';
+  const templatesText =
+    '[{"id":"17","name":"Giebel","points":[],"isClosed":true,"edgeVariables":{},"edgeRoles":{}}]';
+
+  it.each([
+    ['projects', P, T, templatesText],
+    ['templates', T, P, projectsText],
+  ])(
+    'an unreadable %s file neither stops the other from loading nor lets a save empty it',
+    async (_what, bad, good, goodText) => {
+      dir.files.set(P, projectsText);
+      dir.files.set(T, templatesText);
+      dir.files.set(bad, '[{"kaputt"');
+      await StorageService.loadFromDisk();
+      await StorageService.saveToDisk();
+      expect(dir.files.get(good)).toBe(goodText);
+      const aside = [...dir.files.entries()].filter(([k]) => k.includes('unlesbar'));
+      expect(aside.map(([, text]) => text)).toEqual(['[{"kaputt"']);
+      expect(StorageService.unreadableFile(bad.replace('/documents/', ''))?.text).toBe('[{"kaputt"');
+    },
+  );
+
+  it('a file whose read failed is never replaced until it has been read, and then kept aside', async () => {
+    dir.files.set(P, projectsText);
+    dir.failingReads.add(P);
+    await StorageService.loadFromDisk();
+    expect(StorageService.readFailed(PROJECTS_FILE)).toBe(true);
+    StorageService.savedProjects.push(project('neu'));
+    expect(await StorageService.saveToDisk()).toBe(false);
+    expect(dir.files.get(P)).toBe(projectsText);
+    dir.failingReads.clear();
+    expect(await StorageService.saveToDisk()).toBe(true);
+    const aside = [...dir.files.entries()].filter(([k]) => k.includes('unlesbar'));
+    expect(aside.map(([, text]) => text)).toEqual([projectsText]);
+  });
+
+  it('a load waits for the save in flight, so the new project is not lost', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    dir.files.set(P, '[]');
+    dir.onWrite = async (path) => {
+      if (path === P) await gate;
+    };
+    StorageService.savedProjects.push(project('neu'));
+    const saved = StorageService.saveToDisk();
+    const loaded = StorageService.loadFromDisk();
+    release();
+    await Promise.all([saved, loaded]);
+    expect(StorageService.savedProjects.map((p) => p.get('projectName'))).toEqual(['neu']);
+  });
+
+  it('after a failed save a reload keeps the unsaved lists; the next good save clears the problem', async () => {
+    dir.files.set(P, '[]');
+    await StorageService.loadFromDisk();
+    const changes: (string | undefined)[] = [];
+    StorageService.subscribe(() => changes.push(StorageService.saveProblem()));
+    dir.failingWrites.add(P);
+    StorageService.savedProjects.push(project('getippt'));
+    expect(await StorageService.saveToDisk()).toBe(false);
+    await StorageService.loadFromDisk();
+    expect(StorageService.savedProjects.map((p) => p.get('projectName'))).toEqual(['getippt']);
+    dir.failingWrites.clear();
+    expect(await StorageService.saveToDisk()).toBe(true);
+    expect(changes).toEqual(['other', undefined]);
+    expect(dir.files.get(P)).toBe('[{"projectName":"getippt","unit":"m","category":"Dach","sheets":[]}]');
+  });
+});

@@ -47,6 +47,20 @@ export function keepAsideName(fileName: string, date: Date): string {
   return fileName.replace(/\.json$/, '') + `.unlesbar-${stamp}.json`;
 }
 
+/** Why the last save did not reach the disk: the storage is full, or another failure. */
+export type SaveProblem = 'quota' | 'other';
+
+/** A file found unreadable at a load: its text, and the name of the copy that keeps it aside. */
+export interface UnreadableFile {
+  fileName: string;
+  asideName: string;
+  text: string;
+}
+
+function isQuotaError(error: unknown): boolean {
+  return error instanceof Error && (error.name === 'QuotaExceededError' || /quota/i.test(error.message));
+}
+
 export class ProjectStore {
   savedProjects: ProjectDoc[] = [];
   savedTemplates: CustomRoofTemplate[] = [];
@@ -54,8 +68,14 @@ export class ProjectStore {
   private deps?: StorageDeps;
   private inFlight: Promise<boolean> | undefined;
   private pending: Promise<boolean> | undefined;
-  /** Unreadable file texts, by file name, still to be copied aside before that file is written. */
-  private readonly unreadable = new Map<string, string>();
+  /** Unreadable files still to be copied aside before that file is written, by file name. */
+  private readonly unreadable = new Map<string, UnreadableFile>();
+  /** Every unreadable file met since start-up, by file name, so the user can save it elsewhere. */
+  private readonly found = new Map<string, UnreadableFile>();
+  /** Files whose read failed: no save writes them before they have been read. */
+  private readonly unread = new Set<string>();
+  private problem: SaveProblem | undefined;
+  private readonly listeners = new Set<() => void>();
 
   init(deps: StorageDeps): void {
     this.deps = deps;
@@ -64,11 +84,39 @@ export class ProjectStore {
     this.inFlight = undefined;
     this.pending = undefined;
     this.unreadable.clear();
+    this.found.clear();
+    this.unread.clear();
+    this.problem = undefined;
   }
 
   private get d(): StorageDeps {
     if (!this.deps) throw new Error('StorageService ist nicht initialisiert');
     return this.deps;
+  }
+
+  /** Called whenever the outcome of the saves changes (see `saveProblem`). */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Set while the last save failed: the lists in memory hold changes that are not on disk. */
+  readonly saveProblem = (): SaveProblem | undefined => this.problem;
+
+  private setProblem(problem: SaveProblem | undefined): void {
+    if (problem === this.problem) return;
+    this.problem = problem;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The unreadable file met at a load since start-up, if any. */
+  unreadableFile(fileName: string): UnreadableFile | undefined {
+    return this.found.get(fileName);
+  }
+
+  /** True when the file could not be read at all at the last load (not just not decoded). */
+  readFailed(fileName: string): boolean {
+    return this.unread.has(fileName);
   }
 
   private async filePath(name: string): Promise<string> {
@@ -83,50 +131,63 @@ export class ProjectStore {
     return text === undefined || text.length === 0 ? undefined : text;
   }
 
-  private decodeArray(name: string, text: string): JsonValue[] {
+  private markUnreadable(fileName: string, text: string): void {
+    const file = { fileName, asideName: keepAsideName(fileName, this.d.clock.now()), text };
+    this.unreadable.set(fileName, file);
+    this.found.set(fileName, file);
+  }
+
+  /**
+   * Reads one file and hands its list to `apply`, which checks every element and throws before
+   * changing anything. A file that cannot be read, decoded or checked leaves its list as it was;
+   * the other file is read all the same.
+   */
+  private async loadFile(name: string, apply: (list: JsonValue[]) => void): Promise<void> {
+    let text: string | undefined;
+    try {
+      text = await this.readNonEmpty(name);
+    } catch (error) {
+      this.unread.add(name);
+      this.d.logger.error(LOAD_ERROR_PREFIX + `${name}: ` + errorText(error));
+      return;
+    }
+    this.unread.delete(name);
+    if (text === undefined) return;
     try {
       const value = decodeJson(text);
       if (!Array.isArray(value)) throw new LoadError(`${name} enthält keine JSON-Liste`);
-      return value;
+      apply(value);
+      this.unreadable.delete(name);
     } catch (error) {
-      this.unreadable.set(name, text);
-      throw error;
+      this.markUnreadable(name, text);
+      this.d.logger.error(LOAD_ERROR_PREFIX + errorText(error));
     }
   }
 
+  /**
+   * Reads both files into the lists. Waits for the saves in flight first, so a load never reads
+   * a file that is about to be replaced; while the last save failed the lists are left alone, since
+   * they hold changes the files lack.
+   */
   async loadFromDisk(): Promise<void> {
-    try {
-      const projectsText = await this.readNonEmpty(PROJECTS_FILE);
-      if (projectsText !== undefined) {
-        const list = this.decodeArray(PROJECTS_FILE, projectsText);
-        const projects: ProjectDoc[] = [];
-        for (const element of list) {
-          if (!isJsonObject(element)) {
-            this.unreadable.set(PROJECTS_FILE, projectsText);
-            throw new LoadError(`${PROJECTS_FILE}: ein Element ist kein Objekt`);
-          }
-          projects.push(cloneJson(element));
-        }
-        this.savedProjects = projects;
-        this.unreadable.delete(PROJECTS_FILE);
-      }
-
-      const templatesText = await this.readNonEmpty(TEMPLATES_FILE);
-      if (templatesText !== undefined) {
-        const list = this.decodeArray(TEMPLATES_FILE, templatesText);
-        let templates: CustomRoofTemplate[];
-        try {
-          templates = list.map((element) => CustomRoofTemplate.fromJson(element, () => this.d.clock.nowMs()));
-        } catch (error) {
-          this.unreadable.set(TEMPLATES_FILE, templatesText);
-          throw error;
-        }
-        this.savedTemplates = templates;
-        this.unreadable.delete(TEMPLATES_FILE);
-      }
-    } catch (error) {
-      this.d.logger.error(LOAD_ERROR_PREFIX + errorText(error));
+    await this.whenIdle();
+    if (this.problem !== undefined) {
+      this.d.logger.error('Nicht neu geladen: Änderungen sind noch nicht gespeichert.');
+      return;
     }
+    await this.loadFile(PROJECTS_FILE, (list) => {
+      const projects: ProjectDoc[] = [];
+      for (const element of list) {
+        if (!isJsonObject(element)) throw new LoadError(`${PROJECTS_FILE}: ein Element ist kein Objekt`);
+        projects.push(cloneJson(element));
+      }
+      this.savedProjects = projects;
+    });
+    await this.loadFile(TEMPLATES_FILE, (list) => {
+      this.savedTemplates = list.map((element) =>
+        CustomRoofTemplate.fromJson(element, () => this.d.clock.nowMs()),
+      );
+    });
   }
 
   /**
@@ -152,13 +213,22 @@ export class ProjectStore {
     while (this.inFlight || this.pending) await (this.pending ?? this.inFlight);
   }
 
+  /**
+   * Makes the file safe to replace: a file whose read failed is read now (a second failure fails
+   * the save), and whatever it or an undecodable file held is copied aside first.
+   */
   private async keepAside(name: string): Promise<void> {
-    const text = this.unreadable.get(name);
-    if (text === undefined) return;
-    const asideName = keepAsideName(name, this.d.clock.now());
-    await this.d.directory.writeText(await this.filePath(asideName), text);
+    if (this.unread.has(name)) {
+      const text = await this.readNonEmpty(name);
+      this.unread.delete(name);
+      // It may hold projects the lists lack, since it was never loaded.
+      if (text !== undefined) this.markUnreadable(name, text);
+    }
+    const file = this.unreadable.get(name);
+    if (file === undefined) return;
+    await this.d.directory.writeText(await this.filePath(file.asideName), file.text);
     this.unreadable.delete(name);
-    this.d.logger.error(`Unlesbare Datei ${name} wurde als ${asideName} aufbewahrt.`);
+    this.d.logger.error(`Unlesbare Datei ${name} wurde als ${file.asideName} aufbewahrt.`);
   }
 
   private async writeAll(): Promise<boolean> {
@@ -173,9 +243,11 @@ export class ProjectStore {
       await this.keepAside(TEMPLATES_FILE);
       await this.d.directory.writeText(await this.filePath(TEMPLATES_FILE), templatesText);
       this.d.logger.info(SAVE_OK_MESSAGE);
+      this.setProblem(undefined);
       return true;
     } catch (error) {
       this.d.logger.error(SAVE_ERROR_PREFIX + errorText(error));
+      this.setProblem(isQuotaError(error) ? 'quota' : 'other');
       return false;
     }
   }

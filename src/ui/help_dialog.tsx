@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -14,16 +15,25 @@ export interface HelpText {
   lines: readonly string[];
 }
 
-/** A help dialog: an orange question mark and a bold title, the paragraphs, and "Verstanden". */
-export function showHelpText({ title, intro, lines }: HelpText): Promise<void> {
+export interface InfoText {
+  icon: ReactNode;
+  title: string;
+  /** A first paragraph in bold, if any. */
+  intro?: string;
+  lines: readonly string[];
+  button: string;
+}
+
+/** A dialog of paragraphs under an icon and a bold title, closed by its one button. */
+export function showInfoText({ icon, title, intro, lines, button }: InfoText): Promise<void> {
   return showDialog<void>((close) => (
     <>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700 }}>
-        <HelpOutline sx={{ color: colors.orange }} />
+        {icon}
         {title}
       </DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontWeight: 700, mb: 1.5 }}>{intro}</Typography>
+        {intro !== undefined && <Typography sx={{ fontWeight: 700, mb: 1.5 }}>{intro}</Typography>}
         {lines.map((line) => (
           <Typography key={line} sx={{ mb: 1 }}>
             {line}
@@ -32,9 +42,14 @@ export function showHelpText({ title, intro, lines }: HelpText): Promise<void> {
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()} sx={{ fontWeight: 700, color: colors.primary, minHeight: 48 }}>
-          Verstanden
+          {button}
         </Button>
       </DialogActions>
     </>
   )).then(() => undefined);
+}
+
+/** A help dialog: an orange question mark and a bold title, the paragraphs, and "Verstanden". */
+export function showHelpText(help: HelpText): Promise<void> {
+  return showInfoText({ ...help, icon: <HelpOutline sx={{ color: colors.orange }} />, button: 'Verstanden' });
 }

@@ -152,6 +152,11 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
+/** The calling screen's entry id; the screen is shown while it equals the navigator's `topId`. */
+export function useEntryId(): number {
+  return useContext(EntryContext);
+}
+
 /** Registers what must happen before the calling screen is closed (back gesture or arrow). */
 export function useWillPop(willPop: (() => Promise<void> | void) | undefined): void {
   const navigator = useNavigator();

@@ -69,6 +69,19 @@ describe('master-data catalogs', () => {
     );
   });
 
+  it.each([
+    ['0.7', 0.7],
+    ['0,7', 0.7],
+    [' 12,25 ', 12.25],
+    ['600', 600],
+    ['1.000,5', undefined],
+    ['0,7,1', undefined],
+    ['abc', undefined],
+    [',', undefined],
+  ])('reads the typed number "%s" as %s', (text, value) => {
+    expect(parseParameterNumber(text)?.value).toBe(value);
+  });
+
   it('store a typed 600 as 600.0 and keep 500 an integer elsewhere', async () => {
     const typed = parseParameterNumber('600');
     expect(typed).toBeInstanceOf(JsonFloat);

@@ -294,9 +294,12 @@ export class Stammdaten {
 /** The app's catalogs, shared by every screen for the life of the process. */
 export const StammdatenKatalog = new Stammdaten();
 
-/** Reads a typed number with a decimal point only (no comma); undefined when it is no number. */
+/**
+ * Reads a typed number, with a decimal point or a decimal comma (a German phone keypad may offer
+ * no point), as a floating-point value; undefined when it is no number.
+ */
 export function parseParameterNumber(text: string): JsonFloat | undefined {
-  const trimmed = text.trim();
+  const trimmed = text.trim().replace(/,/g, '.');
   if (!/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(trimmed)) return undefined;
   const value = Number(trimmed);
   return Number.isFinite(value) ? new JsonFloat(value) : undefined;

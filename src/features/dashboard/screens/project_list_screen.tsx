@@ -46,7 +46,11 @@ export function ProjectListScreen() {
       title="Meine Projekte"
       barColor={colors.primary}
       actions={
-        <BackupMenu onExport={() => void state.exportBackup()} onImport={() => void state.importBackup()} />
+        <BackupMenu
+          onExport={() => void state.exportBackup()}
+          onImport={() => void state.importBackup()}
+          onSaveUnreadable={state.unreadableProjectsFile ? () => void state.saveUnreadableFile() : undefined}
+        />
       }
     >
       {cards.length === 0 ? (
@@ -62,7 +66,7 @@ export function ProjectListScreen() {
               <li key={card.position}>
                 <ProjectCard
                   card={card}
-                  onOpen={() => void state.openProject(card.project)}
+                  onOpen={() => void state.openProject(card.project, card.position)}
                   onDelete={() => void state.deleteProject(card.position)}
                 />
               </li>

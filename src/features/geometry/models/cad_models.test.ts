@@ -311,7 +311,7 @@ describe('take-off choice', () => {
     StorageService.savedProjects.push(project);
     const state = new DimensioningState(
       { points: [], isClosed: true, project, sheetIndex: 0 },
-      { showMessage: () => {}, confirmDeleteSheet: () => Promise.resolve(true), navigate: () => {} },
+      { showMessage: () => {}, confirmDeleteSheet: () => Promise.resolve(true), navigate: () => true },
     );
     state.handleKey('5');
     await StorageService.whenIdle();

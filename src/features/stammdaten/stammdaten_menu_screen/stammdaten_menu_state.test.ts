@@ -55,7 +55,7 @@ describe('master-data screen', () => {
   it.each([
     ['Material Breite (mm)', '600', new JsonFloat(600), '600.0', '{"value":600.0,"type":"number"}'],
     ['Material Breite (mm)', ' 12.5 ', new JsonFloat(12.5), '12.5', '{"value":12.5,"type":"number"}'],
-    ['Material Breite (mm)', '1,5', 500, '500', '{"value":500,"type":"number"}'],
+    ['Material Breite (mm)', '1,5', new JsonFloat(1.5), '1.5', '{"value":1.5,"type":"number"}'],
     ['Material Breite (mm)', 'breit', 500, '500', '{"value":500,"type":"number"}'],
     ['Material Breite (mm)', '', 500, '500', '{"value":500,"type":"number"}'],
     [

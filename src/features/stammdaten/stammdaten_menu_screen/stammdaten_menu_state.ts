@@ -85,7 +85,7 @@ export class StammdatenMenuState extends ScreenState {
 
   /**
    * "Speichern" of the edit dialog. A number parameter takes the text only when it reads as a
-   * number with a decimal point, and then as a floating-point value; any other type takes the
+   * number (decimal point or comma), and then as a floating-point value; any other type takes the
    * text exactly as typed.
    */
   async updateParameter(name: string, text: string): Promise<void> {

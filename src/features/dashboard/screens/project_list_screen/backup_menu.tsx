@@ -7,15 +7,18 @@ import MenuItem from '@mui/material/MenuItem';
 import CloudSync from '@mui/icons-material/CloudSync';
 import FileDownload from '@mui/icons-material/FileDownload';
 import FileUpload from '@mui/icons-material/FileUpload';
+import ReportProblem from '@mui/icons-material/ReportProblem';
 import { colors } from '../../../../ui/theme';
 
 export interface BackupMenuProps {
   onExport: () => void;
   onImport: () => void;
+  /** Shown only while an unreadable projects file is kept aside: saves it as a file. */
+  onSaveUnreadable?: () => void;
 }
 
 /** The title bar's backup menu: export all projects to a file, or import them from one. */
-export function BackupMenu({ onExport, onImport }: BackupMenuProps) {
+export function BackupMenu({ onExport, onImport, onSaveUnreadable }: BackupMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // The choice runs in the same tap, so the browser still grants its file dialogs.
   const choose = (action: () => void) => () => {
@@ -51,6 +54,14 @@ export function BackupMenu({ onExport, onImport }: BackupMenuProps) {
           </ListItemIcon>
           <ListItemText>Backup importieren (Laden)</ListItemText>
         </MenuItem>
+        {onSaveUnreadable && (
+          <MenuItem onClick={choose(onSaveUnreadable)} sx={{ minHeight: 48 }}>
+            <ListItemIcon>
+              <ReportProblem sx={{ color: colors.orangeDark }} />
+            </ListItemIcon>
+            <ListItemText>Unlesbare Projektdatei sichern</ListItemText>
+          </MenuItem>
+        )}
       </Menu>
     </>
   );

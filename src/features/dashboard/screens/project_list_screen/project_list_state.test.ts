@@ -245,3 +245,26 @@ describe('backup', () => {
     expect(messages).toEqual([{ text: SAVE_FAILED_MESSAGE, kind: 'error', bold: false }]);
   });
 });
+
+describe('project list: reloads and unreadable files', () => {
+  it('a card tapped while the list reloads opens the reloaded project, which then is stored once', async () => {
+    await start(`[${HALLE}]`);
+    const tapped = store.savedProjects[0];
+    const reloading = state.open();
+    const opening = state.openProject(tapped, 0);
+    await Promise.all([reloading, opening]);
+    expect(opened).toHaveLength(1);
+    expect(opened[0].project).toBe(store.savedProjects[0]);
+    expect(store.savedProjects).toHaveLength(1);
+  });
+
+  it('saves an unreadable projects file as it was found, under the name of its kept-aside copy', async () => {
+    await start('[{"projectName":"Halle 7"');
+    expect(state.cards).toEqual([]);
+    chooser.directory = new MemoryDirectory();
+    await state.saveUnreadableFile();
+    const name = 'savedProjects.unlesbar-' + new Date(MARCH_5).toISOString().replace(/[:.]/g, '-') + '.json';
+    expect([...(chooser.directory as MemoryDirectory).files]).toEqual([[name, '[{"projectName":"Halle 7"']]);
+    expect(messages.at(-1)?.kind).toBe('success');
+  });
+});

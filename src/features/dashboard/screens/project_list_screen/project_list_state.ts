@@ -6,7 +6,7 @@
 import type { Clock } from '../../../../platform/clock';
 import type { FileChooser } from '../../../../platform/file_chooser';
 import type { Logger } from '../../../../platform/logger';
-import type { ProjectStore } from '../../../../services/storage_service';
+import { PROJECTS_FILE, type ProjectStore, type UnreadableFile } from '../../../../services/storage_service';
 import type { MessageKind } from '../../../../ui/overlays';
 import { ScreenState } from '../../../../ui/screen_state';
 import {
@@ -26,6 +26,7 @@ export const EXPORT_OK_MESSAGE = 'Backup erfolgreich gespeichert!';
 export const EXPORT_ERROR_MESSAGE = 'Fehler beim Erstellen des Backups!';
 export const IMPORT_OK_MESSAGE = 'Backup erfolgreich wiederhergestellt!';
 export const IMPORT_ERROR_MESSAGE = 'Fehler beim Laden. Falsche Datei ausgewählt?';
+export const UNREADABLE_SAVED_MESSAGE = 'Unlesbare Projektdatei gespeichert!';
 /** Shown when a delete or an import could not be written to the device. */
 export const SAVE_FAILED_MESSAGE = 'Fehler beim Speichern! Die Änderung ist nicht dauerhaft gesichert.';
 
@@ -70,8 +71,16 @@ export function exportOkMessage(fileName: string): string {
 }
 
 export class ProjectListState extends ScreenState {
+  /** The reload started by `open`, until it has finished. */
+  private loading: Promise<void> | undefined;
+
   constructor(private readonly deps: ProjectListDeps) {
     super();
+  }
+
+  /** The projects file found unreadable since start-up, kept aside; the user may save it elsewhere. */
+  get unreadableProjectsFile(): UnreadableFile | undefined {
+    return this.deps.store.unreadableFile(PROJECTS_FILE);
   }
 
   get projects(): readonly ProjectDoc[] {
@@ -90,12 +99,26 @@ export class ProjectListState extends ScreenState {
 
   /** Reloads the store from its files, then redraws. */
   async open(): Promise<void> {
-    await this.deps.store.loadFromDisk();
+    const loading = this.deps.store.loadFromDisk();
+    this.loading = loading;
+    await loading;
+    if (this.loading === loading) this.loading = undefined;
     this.notify();
   }
 
-  /** Opens the measurement screen on the project's first sheet; redraws once the user is back. */
-  async openProject(project: ProjectDoc): Promise<void> {
+  /**
+   * Opens the measurement screen on the project's first sheet; redraws once the user is back. A
+   * card tapped while the list is being reloaded opens the reloaded project at its position, never
+   * the object the reload replaced (whose saves would add it to the store a second time).
+   */
+  async openProject(tapped: ProjectDoc, position?: number): Promise<void> {
+    let project: ProjectDoc | undefined = tapped;
+    if (this.loading) {
+      await this.loading;
+      const list = this.deps.store.savedProjects;
+      project = list.includes(tapped) ? tapped : position !== undefined ? list[position] : undefined;
+      if (project === undefined) return;
+    }
     const sheets = projectSheets(project);
     if (!sheets || sheets.length === 0) {
       this.deps.ui.showMessage(EMPTY_PROJECT_MESSAGE, 'info');
@@ -160,6 +183,23 @@ export class ProjectListState extends ScreenState {
     this.deps.store.savedProjects.push(...projects);
     this.notify();
     if (await this.save()) this.deps.ui.showMessage(IMPORT_OK_MESSAGE, 'success');
+  }
+
+  /** Saves the unreadable projects file, as it was found, into a directory the user chooses. */
+  async saveUnreadableFile(): Promise<void> {
+    const file = this.unreadableProjectsFile;
+    if (!file) return;
+    try {
+      const directory = await this.deps.files.chooseDirectory();
+      if (!directory) return;
+      await directory.writeText(file.asideName, file.text);
+      this.deps.ui.showMessage(`${UNREADABLE_SAVED_MESSAGE}\nOrt: ${file.asideName}`, 'success', {
+        bold: true,
+      });
+    } catch (error) {
+      this.deps.logger.error(`Unlesbare Datei nicht gespeichert: ${errorText(error)}`);
+      this.deps.ui.showMessage(EXPORT_ERROR_MESSAGE, 'error');
+    }
   }
 
   /** Saves the store; a failed save is told to the user, since the change would not survive. */

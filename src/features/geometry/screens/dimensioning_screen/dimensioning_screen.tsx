@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useNavigator, useWillPop } from '../../../../ui/navigator';
+import { useEntryId, useNavigator, useWillPop } from '../../../../ui/navigator';
 import { showMessage } from '../../../../ui/overlays';
 import { ScreenScaffold } from '../../../../ui/scaffold';
 import { useScreenState } from '../../../../ui/screen_state';
@@ -42,8 +42,6 @@ export interface DimensioningScreenProps {
 /** Shown for the finishing tools that are not part of this build yet. */
 export const TOOL_FOLLOWS_MESSAGE = 'Dieses Werkzeug folgt in Kürze.';
 
-const areaFormat = new Intl.NumberFormat('de-DE', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
 /** Keys of a hardware keyboard (tablet with keyboard, desktop) mapped to the keypad's keys. */
 const HARDWARE_KEYS: Record<string, string> = {
   ',': ',',
@@ -56,8 +54,16 @@ const HARDWARE_KEYS: Record<string, string> = {
   Delete: 'C',
 };
 
+/** The area chip's number: two decimals with a decimal point, as everywhere on this screen. */
+const areaFormat = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: false,
+});
+
 export function DimensioningScreen({ points, isClosed, project, sheetIndex }: DimensioningScreenProps) {
   const navigator = useNavigator();
+  const entryId = useEntryId();
   // Whether the screen is still shown, and the dialogs it opened: they are closed with it (for
   // example by the system back gesture).
   const [life] = useState(() => new ScreenLife());
@@ -70,8 +76,8 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
           showMessage: (text, kind) => showMessage(text, kind),
           confirmDeleteSheet: (name) => confirmDeleteSheetDialog(name),
           navigate: (target: Navigation) => {
-            // A screen already gone (back gesture during a save) replaces nothing.
-            if (!life.mounted) return;
+            // A screen already gone or going (back gesture during a save) replaces nothing.
+            if (!life.mounted || navigator.topId !== entryId) return false;
             navigator.replace(
               target.kind === 'dimensioning' ? (
                 <DimensioningScreen
@@ -84,6 +90,7 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
                 <SketchScreen initialPoints={target.initialPoints} isAddPointsMode={target.isAddPointsMode} />
               ),
             );
+            return true;
           },
         },
       ),

@@ -24,6 +24,8 @@ class RecordingHost implements DimensioningHost {
   navigations: Navigation[] = [];
   answer = true;
   asked: string[] = [];
+  /** False once the screen is gone, as after the back gesture during a save. */
+  shown = true;
   showMessage(text: string): void {
     this.messages.push(text);
   }
@@ -31,8 +33,10 @@ class RecordingHost implements DimensioningHost {
     this.asked.push(name);
     return Promise.resolve(this.answer);
   }
-  navigate(target: Navigation): void {
+  navigate(target: Navigation): boolean {
+    if (!this.shown) return false;
     this.navigations.push(target);
+    return true;
   }
 }
 
@@ -631,6 +635,18 @@ describe('sheets', () => {
     await state.newSheet();
     expect(pendingProject.get()).toEqual({ project, sheetIndex: 0 });
     expect(host.navigations).toEqual([{ kind: 'sketch', initialPoints: [], isAddPointsMode: false }]);
+  });
+
+  it.each([
+    ['the new-sheet button', (state: DimensioningState) => state.newSheet()],
+    ['"Skizze bearbeiten"', (state: DimensioningState) => state.returnToSketchScreen()],
+  ])('%s leaves no hand-over behind when the screen was left during its save', async (_what, handOver) => {
+    const state = open(storedRectProject());
+    const handing = handOver(state);
+    host.shown = false; // the back gesture removed the screen while the store was being written
+    await handing;
+    expect(host.navigations).toEqual([]);
+    expect(pendingProject.get()).toBeUndefined();
   });
 
   it('"Skizze bearbeiten" opens the sketch with the rebuilt outline to add to', async () => {

@@ -96,7 +96,8 @@ export type MessageKind = 'success' | 'error' | 'info';
 export interface DimensioningHost {
   showMessage(text: string, kind: MessageKind): void;
   confirmDeleteSheet(sheetName: string): Promise<boolean>;
-  navigate(target: Navigation): void;
+  /** Replaces the screen; false when the screen is already gone (left during a save). */
+  navigate(target: Navigation): boolean;
 }
 
 export const DEFAULT_PROJECT_NAME = 'Bauvorhaben';
@@ -984,8 +985,7 @@ export class DimensioningState extends ScreenState {
     if (this.closing) return;
     this.closing = true;
     await this.saveProjectToStorage();
-    pendingProject.set({ project: this.project, sheetIndex: this.sheetIndex });
-    this.host.navigate({ kind: 'sketch', initialPoints: [], isAddPointsMode: false });
+    this.handOverToSketch([], false);
   }
 
   /** Stores and waits, then opens the sketch with this outline to add points to. */
@@ -994,8 +994,13 @@ export class DimensioningState extends ScreenState {
     this.closing = true;
     await this.saveProjectToStorage();
     const initialPoints = dropClosingPoint(this.geometry.points, this.isClosed);
+    this.handOverToSketch(initialPoints, true);
+  }
+
+  /** Fills the hand-over slot for the sketch, and empties it again when no sketch opened. */
+  private handOverToSketch(initialPoints: Point[], isAddPointsMode: boolean): void {
     pendingProject.set({ project: this.project, sheetIndex: this.sheetIndex });
-    this.host.navigate({ kind: 'sketch', initialPoints, isAddPointsMode: true });
+    if (!this.host.navigate({ kind: 'sketch', initialPoints, isAddPointsMode })) pendingProject.clear();
   }
 
   /** "Manuell Speichern": stores, then says whether it worked. */

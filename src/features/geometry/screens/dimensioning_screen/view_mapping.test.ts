@@ -138,7 +138,7 @@ describe('taps on the screen state', () => {
       {
         showMessage: () => undefined,
         confirmDeleteSheet: () => Promise.resolve(false),
-        navigate: () => undefined,
+        navigate: () => true,
       },
     );
     s.setCanvasSize({ width: 390, height: 360 });

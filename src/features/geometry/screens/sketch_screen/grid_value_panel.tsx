@@ -23,7 +23,8 @@ export const GridValuePanel = memo(function GridValuePanel({
   onGridValueText,
   onGridUnit,
 }: GridValuePanelProps) {
-  // While the field is being edited it shows what is typed; otherwise the value without decimals.
+  // Once the user types, the field shows the typed text until it is submitted; only typed text
+  // changes the value, so focusing and leaving the field never alters it.
   const [draft, setDraft] = useState<string | undefined>(undefined);
   const submit = () => {
     if (draft === undefined) return;
@@ -51,10 +52,7 @@ export const GridValuePanel = memo(function GridValuePanel({
       <Typography sx={{ fontWeight: 700, whiteSpace: 'pre' }}>1 Raster = </Typography>
       <InputBase
         value={draft ?? formatGridValue(gridValue)}
-        onFocus={(event) => {
-          setDraft(formatGridValue(gridValue));
-          event.target.select();
-        }}
+        onFocus={(event) => event.target.select()}
         onChange={(event) => setDraft(event.target.value)}
         onBlur={submit}
         onKeyDown={(event) => {

@@ -52,9 +52,10 @@ describe('snapping and grid value', () => {
   });
 
   it.each([
-    ['2,5', 2.5, '3'],
+    ['2,5', 2.5, '2,5'],
     ['50', 50, '50'],
-    [' 1.25 ', 1.25, '1'],
+    [' 1.25 ', 1.25, '1,25'],
+    ['0,25', 0.25, '0,25'],
     ['abc', 10, '10'],
     ['', 10, '10'],
     ['0', 10, '10'],
@@ -63,6 +64,10 @@ describe('snapping and grid value', () => {
   ])('reads "%s" as %s and shows %s', (text, value, shown) => {
     expect(parseGridValue(text)).toBe(value);
     expect(formatGridValue(parseGridValue(text))).toBe(shown);
+  });
+
+  it.each([2.5, 1.5, 0.25, 0.1, 12.75])('shows %s so that reading the shown text gives it back', (value) => {
+    expect(parseGridValue(formatGridValue(value))).toBe(value);
   });
 });
 

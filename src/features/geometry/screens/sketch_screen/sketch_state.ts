@@ -84,9 +84,12 @@ export function parseGridValue(text: string): number {
   return Number.isFinite(value) && value > 0 && value < 1e9 ? value : FALLBACK_GRID_VALUE;
 }
 
-/** The grid value as the field shows it: no decimals, halves rounded up (2.5 → "3"). */
+/**
+ * The grid value as the field shows it, with the decimals it has and a decimal comma (2.5 → "2,5"),
+ * so that the shown text read back gives the same value.
+ */
 export function formatGridValue(value: number): string {
-  return String(roundHalfAway(value));
+  return String(value).replace('.', ',');
 }
 
 /** "Aufmaß " with the day and month, no leading zeros: "Aufmaß 5.3.". */
