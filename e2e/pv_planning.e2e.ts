@@ -113,6 +113,16 @@ test('plan on a measured roof: drag a fill, lock, set a cable entry, delete a mo
   await page.getByRole('button', { name: 'Speichern' }).click();
   await expect.poll(async () => (await storedSheet(page)).texts[2].isLocked).toBe(true);
 
+  // Its label "0.62m" to edge a (the module's top is 61.9 cm below it) opens the distance dialog;
+  // 1,00 m moves the module 38.1 cm down, locked or not, as it belongs to no group.
+  const label = toPage({ x: LOOSE.x, y: 31 });
+  await page.touchscreen.tap(label.x, label.y);
+  await expect(page.getByLabel('Abstand zur Kante (m)')).toHaveValue('0.62');
+  await page.getByLabel('Abstand zur Kante (m)').fill('1,00');
+  await screenshot(page, 'pv-distance-dialog');
+  await page.getByRole('button', { name: 'Speichern' }).click();
+  await expect.poll(async () => Math.round((await storedSheet(page)).texts[2].dy * 10)).toBe(1881);
+
   // Cable mode: one tap on the roof sets an entry and ends the mode.
   await page.getByRole('button', { name: 'Kabel', exact: true }).click();
   await expect(page.getByText('AUF DEM DACH TIPPEN')).toBeVisible();

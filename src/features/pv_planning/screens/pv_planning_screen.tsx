@@ -10,6 +10,7 @@ import { showMessage } from '../../../ui/overlays';
 import { ScreenScaffold } from '../../../ui/scaffold';
 import { useScreenState } from '../../../ui/screen_state';
 import { ActionChips, type ChipTool } from './pv_planning_screen/action_chips';
+import { showDistanceDialog, showEdgeChoiceDialog } from './pv_planning_screen/measure_dialogs';
 import { showModuleDialog } from './pv_planning_screen/module_dialog';
 import { PvAppBarActions } from './pv_planning_screen/pv_app_bar_actions';
 import { PvCanvasView } from './pv_planning_screen/pv_canvas_view';
@@ -35,10 +36,18 @@ function createState(): PvPlanningState {
       void showModuleDialog(module.isLocked).then((choice) => {
         if (choice?.kind === 'save') state.setModuleLocked(module, choice.locked);
         else if (choice?.kind === 'delete') state.removeModule(module);
-        else if (choice?.kind === 'measure') showMessage(TOOL_FOLLOWS_MESSAGE, 'info');
+        else if (choice?.kind === 'measure') {
+          void showEdgeChoiceDialog(state.offeredMeasureEdges(), module.measureToEdges).then((edges) => {
+            if (edges) state.setMeasureEdges(module, edges);
+          });
+        }
       });
     },
-    openDistanceDialog: () => showMessage(TOOL_FOLLOWS_MESSAGE, 'info'),
+    openDistanceDialog: (module, edge, _direction, distanceM) => {
+      void showDistanceDialog(distanceM).then((text) => {
+        if (text !== undefined) state.setModuleDistance(module, edge, text);
+      });
+    },
   });
   return state;
 }

@@ -286,4 +286,30 @@ describe('plan operations', () => {
     expect(host.distanceDialogs).toEqual([{ edge: 0, distanceM: 0.25 }]);
     expect(state.cableEntries).toHaveLength(1);
   });
+
+  it.each([
+    // 25 cm from edge a; typed 0,75 m moves the fill (not its locked module) 50 cm away from it.
+    ['0,75', 150, 0],
+    ['0.25', 100, 0],
+    ['viel', 100, 1],
+  ])(
+    'typing the distance %s puts the unlocked fill at y = %i, %i strings left',
+    async (typed, y, strings) => {
+      const { state } = openSheet();
+      state.setModuleDistance(state.texts[2], 0, typed);
+      expect(positions(state).map(([, py]) => py)).toEqual([y, y, y, 100]);
+      expect(state.pvStrings).toHaveLength(strings);
+      // A text that is no number changes nothing, so nothing is written either.
+      if (strings === 0) expect((await storedSheet()).get('pvStrings')).toEqual([]);
+      else expect(await directory.readText(`/documents/${PROJECTS_FILE}`)).toBeUndefined();
+    },
+  );
+
+  it('the edge choice keeps the ticked order and the strings', async () => {
+    const { state } = openSheet();
+    expect(state.offeredMeasureEdges()).toEqual([0, 1, 2, 3]);
+    state.setMeasureEdges(state.texts[1], [3, 0]);
+    expect(encodeJson((await storedSheet()).get('texts')!)).toContain('"edges":[3,0]');
+    expect(state.pvStrings).toHaveLength(1);
+  });
 });

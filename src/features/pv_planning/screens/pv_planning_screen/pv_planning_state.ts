@@ -27,7 +27,12 @@ import {
 } from '../../../geometry/screens/dimensioning_screen/view_mapping';
 import type { CadPainterInput } from '../../../geometry/widgets/cad_painter';
 import { DEFAULT_SPERRZONE_EINBAU_CM, DEFAULT_SPERRZONE_RAND_CM } from '../../logic/keep_out';
-import { moduleEdgeDistance, type ModuleEdgeDistance } from '../../logic/module_distances';
+import {
+  moduleEdgeDistance,
+  offeredMeasureEdges,
+  setModuleEdgeDistance,
+  type ModuleEdgeDistance,
+} from '../../logic/module_distances';
 import type { PvPlan } from '../../logic/pv_plan';
 import {
   DEFAULT_MODULES_PER_STRING,
@@ -368,6 +373,30 @@ export class PvPlanningState extends ScreenState {
   removeModule(module: ScaledAddon): void {
     if (!removeModule(this, module)) return;
     this.dragged = undefined;
+    this.saveInBackground();
+    this.notify();
+  }
+
+  /** The edges a module's distances may be shown to. */
+  offeredMeasureEdges(): number[] {
+    return offeredMeasureEdges(this.points, this.isClosed);
+  }
+
+  /** "Speichern" of the edge choice: the module's distances are shown to these edges; the strings stay. */
+  setMeasureEdges(module: ScaledAddon, edges: readonly number[]): void {
+    if (!this.texts.includes(module)) return;
+    module.measureToEdges = [...edges];
+    this.saveInBackground();
+    this.notify();
+  }
+
+  /**
+   * "Speichern" of the distance dialog: the module (or its group) moves so that its distance to
+   * the edge becomes the typed one, and the strings are emptied. A text that is no number changes nothing.
+   */
+  setModuleDistance(module: ScaledAddon, edge: number, typedText: string): void {
+    if (!this.texts.includes(module)) return;
+    if (!setModuleEdgeDistance(this, module, edge, typedText, this)) return;
     this.saveInBackground();
     this.notify();
   }
