@@ -11,7 +11,9 @@ import { it } from 'vitest';
 import { preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, requireChromium } from '../e2e/chromium';
+import { readStoredFile, writeStoredFile } from '../e2e/stored_files';
 import { fitPvView } from '../src/features/pv_planning/screens/pv_planning_screen/pv_view';
+import { median } from './browser';
 import { FRAME_MS } from './frame_timing';
 
 // The finger sweeps to and fro and stops away from where it started.
@@ -46,11 +48,6 @@ function projectsFile(): string {
   return `[{"projectName":"Benchmark","unit":"m","category":"Dach","sheets":[${sheet}]}]`;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 it('drag of one module of a 500-module fill, pointer event to painted frame', async () => {
   const executablePath = requireChromium();
   const port = Number(process.env.BENCH_PORT ?? 4384);
@@ -69,21 +66,7 @@ it('drag of one module of a 500-module fill, pointer event to painted frame', as
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.getByText('Orvana Dach').waitFor();
-    await page.evaluate(async (text) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('orvana-planora', 1);
-        request.onupgradeneeded = () => request.result.createObjectStore('files');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(new Error('open failed'));
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('files', 'readwrite');
-        tx.objectStore('files').put(text, '/documents/savedProjects.json');
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(new Error('write failed'));
-      });
-      db.close();
-    }, projectsFile());
+    await writeStoredFile(page, 'savedProjects.json', projectsFile());
     await page.reload();
     await page.locator('.MuiCardActionArea-root', { hasText: 'PV-Planung' }).click();
     await page.getByRole('combobox', { name: 'Dachfläche' }).click();
@@ -158,24 +141,10 @@ it('drag of one module of a 500-module fill, pointer event to painted frame', as
       'PV planning, work of one drag step until the page is free (moves, commit, drawing)',
       samples.work.slice(10),
     );
-    const readStored = () =>
-      page.evaluate(async () => {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const request = indexedDB.open('orvana-planora', 1);
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(new Error('open failed'));
-        });
-        const value = await new Promise<unknown>((resolve) => {
-          const get = db.transaction('files').objectStore('files').get('/documents/savedProjects.json');
-          get.onsuccess = () => resolve(get.result);
-        });
-        db.close();
-        return value instanceof Blob ? await value.text() : String(value);
-      });
     // The lift saves the moved fill: wait for it to be written.
     const unmoved = `"dx":${FIRST.x}.0,"dy":${FIRST.y}.0`;
     const deadline = Date.now() + 20_000;
-    while ((await readStored()).includes(unmoved)) {
+    while (((await readStoredFile(page, 'savedProjects.json')) ?? '').includes(unmoved)) {
       if (Date.now() > deadline) throw new Error('the drag did not move the fill');
       await new Promise((resolve) => setTimeout(resolve, 100));
     }

@@ -59,6 +59,14 @@ async function openPvSheet(page: Page) {
   await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
 }
 
+/** Stores the planned roof, starts the app and opens its sheet in the planning screen. */
+async function openPlannedRoof(page: Page) {
+  await openApp(page);
+  await writeStoredFile(page, 'savedProjects.json', projectsFile());
+  await page.reload();
+  await openPvSheet(page);
+}
+
 /** Maps world centimetres to page pixels the way the screen fits the roof into its drawing. */
 async function pageMapping(page: Page) {
   const box = (await page.getByRole('img', { name: 'PV-Plan der Dachfläche' }).boundingBox())!;
@@ -82,10 +90,7 @@ async function touchDrag(page: Page, from: { x: number; y: number }, dx: number,
 test('plan on a measured roof: drag a fill, lock, set a cable entry, delete a module, all back after a reload', async ({
   page,
 }) => {
-  await openApp(page);
-  await writeStoredFile(page, 'savedProjects.json', projectsFile());
-  await page.reload();
-  await openPvSheet(page);
+  await openPlannedRoof(page);
   await expect(page.getByText('PV-Module: 6')).toBeVisible();
   await expect(page.getByText('Strings: 1')).toBeVisible();
   const toPage = await pageMapping(page);
@@ -158,10 +163,7 @@ test('plan on a measured roof: drag a fill, lock, set a cable entry, delete a mo
 test('"Gesamte PV löschen" leaves the window and the dormer; "Rückgängig" brings the plan back', async ({
   page,
 }) => {
-  await openApp(page);
-  await writeStoredFile(page, 'savedProjects.json', projectsFile());
-  await page.reload();
-  await openPvSheet(page);
+  await openPlannedRoof(page);
   await page.getByRole('button', { name: 'Gesamte PV löschen' }).click();
   await expect(page.getByText('PV-Module: 0')).toBeVisible();
   await expect.poll(async () => (await storedSheet(page)).texts.length).toBe(2);

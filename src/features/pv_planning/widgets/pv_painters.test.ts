@@ -4,7 +4,7 @@ import type { Point } from '../../geometry/models/point';
 import { ScaledAddon, type ScaledAddonInit } from '../../geometry/models/scaled_addon';
 import { argbToCss, withAlpha } from '../../geometry/widgets/canvas_types';
 import { createTestCanvas, pixelAt, recordCalls, writePng } from '../../geometry/widgets/test_canvas';
-import { PvColors, paintPvPlan, type PvPlanPainterInput } from './pv_painters';
+import { PvColors, paintPvPlan, pvSheetInput, type PvPlanPainterInput } from './pv_painters';
 
 const pts = (...xy: [number, number][]): Point[] => xy.map(([x, y]) => ({ x, y }));
 const SQUARE = pts([50, 50], [350, 50], [350, 250], [50, 250]);
@@ -35,23 +35,13 @@ function input(over: Partial<PvPlanPainterInput>): PvPlanPainterInput {
     showSperrzonen: true,
     pvStrings: [],
     cableEntries: [],
-    sheet: {
+    sheet: pvSheetInput({
       points: [],
       lengths: new Map(),
       angles: new Map(),
-      lockedAngles: new Map(),
-      visibleAngles: new Set(),
-      unit: 'm',
-      selectedEdge: -1,
-      selectedVertex: -1,
       isClosed: true,
-      showDimensions: true,
-      finalView: true,
-      showEdgeLabels: false,
-      dimLineOffset: 45,
-      customDimOffsets: new Map(),
-      addons: [],
-    },
+      edgeLabelMode: 0,
+    }),
     ...over,
   };
 }

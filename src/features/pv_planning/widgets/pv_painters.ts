@@ -352,6 +352,38 @@ export interface PvPlanPainterInput extends PvZoneInput, PvStringInput, Distance
   sheet: CadPainterInput;
 }
 
+/**
+ * The sheet renderer's input on this screen: a finished drawing of the mapped outline with its
+ * edge dimensions in metres at a distance of 45, edge letters as the sheet says, and no items
+ * (the plan draws them itself).
+ */
+export function pvSheetInput(sheet: {
+  points: readonly Point[];
+  lengths: ReadonlyMap<number, number>;
+  angles: ReadonlyMap<number, number>;
+  isClosed: boolean;
+  edgeLabelMode: number;
+}): CadPainterInput {
+  return {
+    points: sheet.points,
+    lengths: sheet.lengths,
+    angles: sheet.angles,
+    lockedAngles: new Map(),
+    visibleAngles: new Set(),
+    unit: 'm',
+    selectedEdge: -1,
+    selectedVertex: -1,
+    isClosed: sheet.isClosed,
+    showDimensions: true,
+    finalView: true,
+    showEdgeLabels: sheet.edgeLabelMode === 1,
+    dimLineOffset: 45,
+    customDimOffsets: new Map(),
+    addons: [],
+    scaleFactor: 1,
+  };
+}
+
 /** Layers bottom to top: the sheet, keep-out zones, the item boxes in list order, the strings. */
 export function paintPvPlan(ctx: PainterCanvas, input: PvPlanPainterInput): void {
   paintSheet(ctx, input.sheet);

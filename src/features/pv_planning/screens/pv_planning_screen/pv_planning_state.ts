@@ -25,7 +25,6 @@ import {
   sheetToCanvas,
   type CanvasSize,
 } from '../../../geometry/screens/dimensioning_screen/view_mapping';
-import type { CadPainterInput } from '../../../geometry/widgets/cad_painter';
 import { DEFAULT_SPERRZONE_EINBAU_CM, DEFAULT_SPERRZONE_RAND_CM } from '../../logic/keep_out';
 import {
   moduleEdgeDistance,
@@ -43,7 +42,7 @@ import {
   removeModule,
 } from '../../logic/strings';
 import { readPvSheet, writePvSheet, type PvSheetPlan } from '../../models/pv_sheet_data';
-import { distanceView, type PvPlanPainterInput } from '../../widgets/pv_painters';
+import { distanceView, pvSheetInput, type PvPlanPainterInput } from '../../widgets/pv_painters';
 import { EMPTY_VIEW, fitPvView } from './pv_view';
 
 export type MessageKind = 'success' | 'error' | 'info';
@@ -481,24 +480,13 @@ export class PvPlanningState extends ScreenState {
   /** Everything one redraw needs, in drawing-area px before pan and zoom. */
   buildPainterInput(): PvPlanPainterInput {
     this.updateView();
-    const sheet: CadPainterInput = {
+    const sheet = pvSheetInput({
       points: this.points.map((p) => this.mapScreen(p)),
       lengths: this.lengths,
       angles: this.angles,
-      lockedAngles: new Map(),
-      visibleAngles: new Set(),
-      unit: 'm',
-      selectedEdge: -1,
-      selectedVertex: -1,
       isClosed: this.isClosed,
-      showDimensions: true,
-      finalView: true,
-      showEdgeLabels: this.edgeLabelMode === 1,
-      dimLineOffset: 45,
-      customDimOffsets: new Map(),
-      addons: [],
-      scaleFactor: 1,
-    };
+      edgeLabelMode: this.edgeLabelMode,
+    });
     return {
       ...this.view,
       sheet,
