@@ -11,7 +11,6 @@ import {
   CableEntry,
   projectName,
   projectSheets,
-  sheetName,
   type ProjectDoc,
   type PvString,
   type SheetDoc,
@@ -168,10 +167,10 @@ export class PvPlanningState extends ScreenState {
   /** The selected project's sheets; empty when none is selected or it has none. */
   sheetChoices(): SheetChoice[] {
     if (!this.selectedProject) return [];
-    return (projectSheets(this.selectedProject) ?? []).map((sheet) => ({
-      sheet,
-      label: typeof sheet.get('sheetName') === 'string' ? sheetName(sheet, 0) : UNNAMED_SHEET,
-    }));
+    return (projectSheets(this.selectedProject) ?? []).map((sheet) => {
+      const name = sheet.get('sheetName');
+      return { sheet, label: typeof name === 'string' ? name : UNNAMED_SHEET };
+    });
   }
 
   /** Always starts over, also for the project already chosen. */
