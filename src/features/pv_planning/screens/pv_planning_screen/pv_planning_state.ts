@@ -120,8 +120,8 @@ export class PvPlanningState extends ScreenState {
   /** The user's pan and zoom of the drawing area, kept across sheet changes. */
   userZoom: ViewTransform = IDENTITY_VIEW;
 
-  /** The module being dragged, by its position in `texts`. */
-  private dragged: number | undefined;
+  /** The module being dragged. */
+  private dragged: ScaledAddon | undefined;
 
   private readonly drawingListeners = new Set<() => void>();
   private drawingRevision = 0;
@@ -245,11 +245,12 @@ export class PvPlanningState extends ScreenState {
    */
   async saveToProject(): Promise<boolean> {
     const project = this.selectedProject;
-    if (!project || this.sheetIndex < 0) return false;
-    const sheets = project.get('sheets');
-    const sheet = Array.isArray(sheets) ? sheets[this.sheetIndex] : undefined;
-    if (!(sheet instanceof Map)) return false;
+    const sheet = this.selectedSheet;
+    if (!project || !sheet || this.sheetIndex < 0) return false;
+    // The plan goes into the very sheet it was read from, also when the list has changed since.
     writePvSheet(sheet, this.plan(), this.unreadableTexts);
+    const sheets = project.get('sheets');
+    if (!Array.isArray(sheets) || !sheets.includes(sheet)) return false;
     return this.storeProject(project);
   }
 
@@ -575,13 +576,12 @@ export class PvPlanningState extends ScreenState {
     if (index === undefined) return false;
     const item = this.texts[index];
     if (item.type !== 'pv' || item.isLocked) return false;
-    this.dragged = index;
+    this.dragged = item;
     return true;
   }
 
   dragBy(dxPx: number, dyPx: number): void {
-    const module = this.dragged === undefined ? undefined : this.texts[this.dragged];
-    if (module) this.moveModule(module, dxPx, dyPx);
+    if (this.dragged && this.texts.includes(this.dragged)) this.moveModule(this.dragged, dxPx, dyPx);
   }
 
   /** The finger lifted: the moved plan is saved. */
