@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { showMessage } from '../../../ui/overlays';
 import { ScreenScaffold } from '../../../ui/scaffold';
-import { useScreenState } from '../../../ui/screen_state';
+import { useScreenState } from '../../../ui/use_screen_state';
 import { ActionChips, type ChipTool } from './pv_planning_screen/action_chips';
 import { showDistanceDialog, showEdgeChoiceDialog } from './pv_planning_screen/measure_dialogs';
 import { showModuleDialog } from './pv_planning_screen/module_dialog';

@@ -3,27 +3,21 @@
  * and sheet, the sheet's PV plan, the view, the modes, the taps and drags on the drawing and the
  * writing back of the plan. Every change is written into the sheet itself and the store saved.
  */
-import { ScreenState } from '../../../../ui/screen_state';
+import { ScreenState, type MessageKind } from '../../../../ui/screen_state';
 import type { ViewTransform } from '../../../../ui/gestures';
-import type { JsonValue } from '../../../../services/json_codec';
+import { isJsonObject, type JsonValue } from '../../../../services/json_codec';
 import { StorageService } from '../../../../services/storage_service';
 import {
   CableEntry,
   projectName,
-  projectSheets,
   type ProjectDoc,
   type PvString,
   type SheetDoc,
 } from '../../../geometry/models/cad_models';
 import type { Point } from '../../../geometry/models/point';
 import type { ScaledAddon } from '../../../geometry/models/scaled_addon';
-import {
-  IDENTITY_VIEW,
-  canvasToSheet,
-  clampUserView,
-  sheetToCanvas,
-  type CanvasSize,
-} from '../../../geometry/screens/dimensioning_screen/view_mapping';
+import { canvasToSheet, sheetToCanvas, type CanvasSize } from '../../../geometry/logic/view_mapping';
+import { IDENTITY_VIEW, clampUserView } from '../../../geometry/screens/dimensioning_screen/screen_view';
 import { DEFAULT_SPERRZONE_EINBAU_CM, DEFAULT_SPERRZONE_RAND_CM } from '../../logic/keep_out';
 import {
   moduleEdgeDistance,
@@ -43,8 +37,6 @@ import {
 import { readPvSheet, writePvSheet, type PvSheetPlan } from '../../models/pv_sheet_data';
 import { distanceView, pvSheetInput, type PvPlanPainterInput } from '../../widgets/pv_painters';
 import { EMPTY_VIEW, fitPvView } from './pv_view';
-
-export type MessageKind = 'success' | 'error' | 'info';
 
 /** A button in a message, such as "Rückgängig". */
 export interface MessageAction {
@@ -167,7 +159,10 @@ export class PvPlanningState extends ScreenState {
   /** The selected project's sheets; empty when none is selected or it has none. */
   sheetChoices(): SheetChoice[] {
     if (!this.selectedProject) return [];
-    return (projectSheets(this.selectedProject) ?? []).map((sheet) => {
+    const sheets = this.selectedProject.get('sheets');
+    if (!Array.isArray(sheets)) return [];
+    // An entry that is no sheet object cannot be planned on; the others keep their identity.
+    return sheets.filter(isJsonObject).map((sheet) => {
       const name = sheet.get('sheetName');
       return { sheet, label: typeof name === 'string' ? name : UNNAMED_SHEET };
     });
