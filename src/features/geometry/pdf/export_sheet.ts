@@ -141,3 +141,27 @@ export function isTextItem(item: ExportItem): boolean {
 export function shownItems(items: readonly ExportItem[], modules: boolean, texts: boolean): ExportItem[] {
   return items.filter((item) => (item.type === 'pv' ? modules : isTextItem(item) ? texts : true));
 }
+
+/** One string as drawn: its module centres in order and the cable entry its leads run to. */
+export interface StringRoute {
+  centres: Point[];
+  entry: Point | undefined;
+}
+
+/**
+ * The strings with at least one module in the item list, their centres and entries mapped into
+ * the drawing's coordinates; the entry nearest to the first module serves a string.
+ */
+export function stringRoutes(sheet: ExportSheet, map: (p: Point) => Point): StringRoute[] {
+  const entries = sheet.cableEntries.map(map);
+  const routes: StringRoute[] = [];
+  for (const indices of sheet.strings) {
+    const centres = indices
+      .filter((i) => i >= 0 && i < sheet.items.length)
+      .map((i) => map(sheet.items[i].position));
+    if (centres.length === 0) continue;
+    const nearest = nearestEntry(entries, centres[0]);
+    routes.push({ centres, entry: nearest >= 0 ? entries[nearest] : undefined });
+  }
+  return routes;
+}

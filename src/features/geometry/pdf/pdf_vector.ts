@@ -12,7 +12,7 @@ import { edgeLetter } from '../logic/edge_geometry';
 import { moduleField } from '../logic/component_chains';
 import { chainFigure, itemChains, measuredEdgeKinds, type ChainFigure } from './export_chains';
 import type { ComponentChain } from '../logic/component_chains';
-import { isTextItem, nearestEntry, shownItems, type ExportItem, type ExportSheet } from './export_sheet';
+import { isTextItem, shownItems, stringRoutes, type ExportItem, type ExportSheet } from './export_sheet';
 import { PdfColors, argbToRgb, type PdfCanvas, type Rgb } from './pdf_canvas';
 import { toWinAnsi } from './win_ansi';
 
@@ -316,15 +316,10 @@ function drawStrings(g: PdfCanvas, sheet: ExportSheet, map: (p: Point) => Point,
     g.fillCircle(e, 4 * s, PdfColors.white);
     g.fillCircle(e, 2 * s, PdfColors.cableOrange);
   }
-  for (const indices of sheet.strings) {
-    const centres = indices
-      .filter((i) => i >= 0 && i < sheet.items.length)
-      .map((i) => map(sheet.items[i].position));
-    if (centres.length === 0) continue;
-    const nearest = nearestEntry(entries, centres[0]);
-    if (nearest >= 0) {
-      g.line(entries[nearest], centres[0], PdfColors.leadRed, 1.5 * C);
-      g.line(centres[centres.length - 1], entries[nearest], PdfColors.leadBlue, 1.5 * C);
+  for (const { centres, entry } of stringRoutes(sheet, map)) {
+    if (entry) {
+      g.line(entry, centres[0], PdfColors.leadRed, 1.5 * C);
+      g.line(centres[centres.length - 1], entry, PdfColors.leadBlue, 1.5 * C);
     }
     if (centres.length >= 2) g.polyline(centres, PdfColors.stringOrange, 2.5 * C);
     for (const c of centres) {

@@ -19,7 +19,7 @@ import {
 } from '../widgets/canvas_types';
 import { moduleField } from '../logic/component_chains';
 import { chainFigure, itemChains, measuredEdgeKinds } from './export_chains';
-import { isTextItem, nearestEntry, shownItems, type ExportSheet } from './export_sheet';
+import { isTextItem, shownItems, stringRoutes, type ExportSheet } from './export_sheet';
 
 export type PreviewCanvas = PainterCanvas & Pick<CanvasRenderingContext2D, 'translate' | 'rotate'>;
 
@@ -236,19 +236,14 @@ function paintStrings(ctx: PreviewCanvas, sheet: ExportSheet, map: (p: Point) =>
     fillCircle(ctx, e, 8 * u, PreviewColors.cable);
     fillCircle(ctx, e, 4 * u, PreviewColors.white);
   }
-  for (const indices of sheet.strings) {
-    const centres = indices
-      .filter((i) => i >= 0 && i < sheet.items.length)
-      .map((i) => map(sheet.items[i].position));
-    if (centres.length === 0) continue;
-    const nearest = nearestEntry(entries, centres[0]);
-    if (nearest >= 0) {
-      drawLine(ctx, entries[nearest], centres[0], {
+  for (const { centres, entry } of stringRoutes(sheet, map)) {
+    if (entry) {
+      drawLine(ctx, entry, centres[0], {
         color: PreviewColors.leadRed,
         width: 2.5 * u,
         cap: 'round',
       });
-      drawLine(ctx, centres[centres.length - 1], entries[nearest], {
+      drawLine(ctx, centres[centres.length - 1], entry, {
         color: PreviewColors.leadBlue,
         width: 2.5 * u,
         cap: 'round',
