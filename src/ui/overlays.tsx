@@ -9,6 +9,7 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { colors } from './theme';
+import type { MessageKind } from './screen_state';
 
 type Close<T> = (value?: T) => void;
 
@@ -20,7 +21,7 @@ interface Overlay {
   close: Close<unknown>;
 }
 
-export type MessageKind = 'success' | 'error' | 'info';
+export type { MessageKind };
 
 /** A button in a message (for example "Rückgängig"); touching it closes the message. */
 export interface MessageAction {
