@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { platform } from '../../../platform/platform';
 import { showMessage } from '../../../ui/overlays';
 import { ScreenScaffold } from '../../../ui/scaffold';
-import { useScreenState } from '../../../ui/screen_state';
+import { useScreenState } from '../../../ui/use_screen_state';
 import { ActionChips } from './pv_planning_screen/action_chips';
 import { showKeepOutDialog, showStringDialog } from './pv_planning_screen/keep_out_and_string_dialogs';
 import { showDistanceDialog, showEdgeChoiceDialog } from './pv_planning_screen/measure_dialogs';

@@ -8,7 +8,7 @@
 import type { CableEntry, PvString } from '../../geometry/models/cad_models';
 import type { Point } from '../../geometry/models/point';
 import type { ScaledAddon } from '../../geometry/models/scaled_addon';
-import { sheetToCanvas } from '../../geometry/screens/dimensioning_screen/view_mapping';
+import { sheetToCanvas } from '../../geometry/logic/view_mapping';
 import { paintSheet, type CadPainterInput } from '../../geometry/widgets/cad_painter';
 import {
   argbToCss,

@@ -17,7 +17,7 @@ import {
 } from '../../../../ui/gestures';
 import { PainterCanvas, type CanvasSize } from '../../../../ui/painter_canvas';
 import { colors } from '../../../../ui/theme';
-import { USER_ZOOM_LIMITS } from '../../../geometry/screens/dimensioning_screen/view_mapping';
+import { USER_ZOOM_LIMITS } from '../../../geometry/screens/dimensioning_screen/screen_view';
 import { paintPvPlan } from '../../widgets/pv_painters';
 import type { PvPlanningState } from './pv_planning_state';
 

@@ -6,25 +6,19 @@
 import { systemClock, type Clock } from '../../../../platform/clock';
 import { ScreenState } from '../../../../ui/screen_state';
 import type { ViewTransform } from '../../../../ui/gestures';
-import type { JsonValue } from '../../../../services/json_codec';
+import { isJsonObject, type JsonValue } from '../../../../services/json_codec';
 import { StorageService } from '../../../../services/storage_service';
 import {
   CableEntry,
   projectName,
-  projectSheets,
   type ProjectDoc,
   type PvString,
   type SheetDoc,
 } from '../../../geometry/models/cad_models';
 import type { Point } from '../../../geometry/models/point';
 import type { ScaledAddon } from '../../../geometry/models/scaled_addon';
-import {
-  IDENTITY_VIEW,
-  canvasToSheet,
-  clampUserView,
-  sheetToCanvas,
-  type CanvasSize,
-} from '../../../geometry/screens/dimensioning_screen/view_mapping';
+import { canvasToSheet, sheetToCanvas, type CanvasSize } from '../../../geometry/logic/view_mapping';
+import { IDENTITY_VIEW, clampUserView } from '../../../geometry/screens/dimensioning_screen/screen_view';
 import {
   DEFAULT_SPERRZONE_EINBAU_CM,
   DEFAULT_SPERRZONE_RAND_CM,
@@ -234,7 +228,10 @@ export class PvPlanningState extends ScreenState {
   /** The selected project's sheets; empty when none is selected or it has none. */
   sheetChoices(): SheetChoice[] {
     if (!this.selectedProject) return [];
-    return (projectSheets(this.selectedProject) ?? []).map((sheet) => {
+    const sheets = this.selectedProject.get('sheets');
+    if (!Array.isArray(sheets)) return [];
+    // Only readable sheets are offered; each keeps its identity, so its position is found again.
+    return sheets.filter(isJsonObject).map((sheet) => {
       const name = sheet.get('sheetName');
       return { sheet, label: typeof name === 'string' ? name : UNNAMED_SHEET };
     });

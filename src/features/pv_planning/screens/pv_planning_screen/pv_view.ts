@@ -8,7 +8,7 @@ import {
   fitView,
   type CanvasSize,
   type FittedView,
-} from '../../../geometry/screens/dimensioning_screen/view_mapping';
+} from '../../../geometry/logic/view_mapping';
 
 /** Room kept free on each side of the roof for its dimension lines and their labels, in px. */
 export const PV_FIT_MARGIN_PX = 64;
