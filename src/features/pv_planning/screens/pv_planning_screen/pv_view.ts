@@ -4,11 +4,7 @@
  * the room around it holds the edge dimensions, which stand 45 px outside the outline.
  */
 import type { Point } from '../../../geometry/models/point';
-import {
-  fitView,
-  type CanvasSize,
-  type FittedView,
-} from '../../../geometry/logic/view_mapping';
+import { fitView, type CanvasSize, type FittedView } from '../../../geometry/logic/view_mapping';
 
 /** Room kept free on each side of the roof for its dimension lines and their labels, in px. */
 export const PV_FIT_MARGIN_PX = 64;
