@@ -3,7 +3,7 @@ import { expect, openApp, readStoredFile, screenshot, test, writeStoredFile } fr
 import { ScaledAddon } from '../src/features/geometry/models/scaled_addon';
 import { autoFill } from '../src/features/pv_planning/logic/module_fill';
 import { routeStrings } from '../src/features/pv_planning/logic/strings';
-import { fitPvView } from '../src/features/pv_planning/screens/pv_planning_screen/pv_view';
+import { openPvSheet, pvPageMapping } from './pv_screen';
 
 /** A measured L-shaped roof, 16 × 11 m at its widest, with a roof window and a dormer. */
 const ROOF = [
@@ -77,23 +77,6 @@ async function storedSheet(page: Page): Promise<StoredSheet> {
   return projects[0].sheets[0];
 }
 
-async function openRoof(page: Page) {
-  await page.locator('.MuiCardActionArea-root', { hasText: 'PV-Planung' }).click();
-  await expect(page.getByText('Haus Lindner')).toBeVisible();
-  await page.getByRole('combobox', { name: 'Dachfläche' }).click();
-  await page.getByRole('option', { name: 'Dach West' }).click();
-  await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
-}
-
-async function pageMapping(page: Page) {
-  const box = (await page.getByRole('img', { name: 'PV-Plan der Dachfläche' }).boundingBox())!;
-  const view = fitPvView(ROOF, box);
-  return (p: { x: number; y: number }) => ({
-    x: box.x + (p.x - view.viewCenter.x) * view.viewScale + box.width / 2,
-    y: box.y + (p.y - view.viewCenter.y) * view.viewScale + box.height / 2,
-  });
-}
-
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const dialog = (page: Page) => page.getByRole('dialog');
 
@@ -103,7 +86,7 @@ test('an L-shaped roof with a window and a dormer: keep-out, fill with the dorme
   await openApp(page);
   await writeStoredFile(page, 'savedProjects.json', projectsFile());
   await page.reload();
-  await openRoof(page);
+  await openPvSheet(page, 'Haus Lindner', 'Dach West');
 
   // "Strings" before any cable entry only says what is missing.
   await chip(page, 'Strings').click();
@@ -157,7 +140,7 @@ test('an L-shaped roof with a window and a dormer: keep-out, fill with the dorme
   await screenshot(page, 'pv-filled');
 
   // A cable entry below the right wing, then strings of at most 10.
-  const toPage = await pageMapping(page);
+  const toPage = await pvPageMapping(page, ROOF);
   await chip(page, 'Kabel').click();
   const entry = toPage({ x: 1500, y: 550 });
   await page.touchscreen.tap(entry.x, entry.y);
@@ -184,7 +167,7 @@ test('an L-shaped roof with a window and a dormer: keep-out, fill with the dorme
   await screenshot(page, 'pv-wired');
 
   await page.reload();
-  await openRoof(page);
+  await openPvSheet(page, 'Haus Lindner', 'Dach West');
   await expect(page.getByText(`PV-Module: ${expected.length}`)).toBeVisible();
   await expect(page.getByText(`Strings: ${wiring.length}`)).toBeVisible();
   expect(await storedSheet(page)).toEqual(stored);

@@ -6,15 +6,14 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { CancelButton, ConfirmButton } from '../../../../ui/dialog_buttons';
 import { showDialog } from '../../../../ui/overlays';
 import { formatMarginCm } from '../../logic/keep_out';
+import { showNumberDialog } from './number_dialog';
 import type { PvPlanningState } from './pv_planning_state';
 
 const selectOnFocus = (event: { target: HTMLInputElement | HTMLTextAreaElement }) => event.target.select();
@@ -49,25 +48,42 @@ function EdgeMarginRow({
   );
 }
 
+/** The default and the components' margin: read with a decimal point only, so the keypad offers digits. */
+function GlobalMarginField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <TextField
+      fullWidth
+      margin="dense"
+      label={label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      onFocus={selectOnFocus}
+      slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+    />
+  );
+}
+
 function KeepOutDialog({ state, close }: { state: PvPlanningState; close: () => void }) {
   const [defaultText, setDefaultText] = useState(() => formatMarginCm(state.defaultSperrzoneRandCm));
   const [einbauText, setEinbauText] = useState(() => formatMarginCm(state.sperrzoneEinbauCm));
   // The rows as they stood when the dialog opened: typing changes the margins, not the rows.
   const [rows] = useState(() => state.keepOutRows());
-  // These two take whole centimetres with a decimal point only, so the keypad offers digits.
-  const globalInput = { htmlInput: { inputMode: 'numeric' as const } };
   return (
     <>
       <DialogTitle sx={{ fontWeight: 700 }}>Sperrzonen (cm)</DialogTitle>
       <DialogContent dividers>
-        <TextField
-          fullWidth
-          margin="dense"
+        <GlobalMarginField
           label="Globaler Standard (Ortgang/Traufe)"
           value={defaultText}
-          onChange={(event) => setDefaultText(event.target.value)}
-          onFocus={selectOnFocus}
-          slotProps={globalInput}
+          onChange={setDefaultText}
         />
         {rows.length > 0 && (
           <>
@@ -83,15 +99,7 @@ function KeepOutDialog({ state, close }: { state: PvPlanningState; close: () => 
           </>
         )}
         <Divider sx={{ my: 2 }} />
-        <TextField
-          fullWidth
-          margin="dense"
-          label="Abstand Fenster/Gauben"
-          value={einbauText}
-          onChange={(event) => setEinbauText(event.target.value)}
-          onFocus={selectOnFocus}
-          slotProps={globalInput}
-        />
+        <GlobalMarginField label="Abstand Fenster/Gauben" value={einbauText} onChange={setEinbauText} />
       </DialogContent>
       <DialogActions>
         <CancelButton onClick={() => close()}>Abbrechen</CancelButton>
@@ -113,43 +121,17 @@ export function showKeepOutDialog(state: PvPlanningState): Promise<void> {
   return showDialog<void>((close) => <KeepOutDialog state={state} close={close} />);
 }
 
-function StringDialog({ current, close }: { current: number; close: (text?: string) => void }) {
-  const [text, setText] = useState(() => current.toFixed(0));
-  return (
-    <form
-      onSubmit={(event) => {
-        event.preventDefault();
-        close(text);
-      }}
-    >
-      <DialogTitle sx={{ fontWeight: 700 }}>String-Planung</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ mb: 2 }}>
-          Wie viele Module sollen maximal zu einem String in Reihe geschaltet werden?
-        </DialogContentText>
-        <TextField
-          autoFocus
-          fullWidth
-          variant="outlined"
-          label="Module pro String"
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          onFocus={selectOnFocus}
-          slotProps={{
-            htmlInput: { inputMode: 'numeric', enterKeyHint: 'done' },
-            input: { endAdornment: <InputAdornment position="end">Stk.</InputAdornment> },
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <CancelButton onClick={() => close()}>Abbrechen</CancelButton>
-        <ConfirmButton type="submit">Berechnen</ConfirmButton>
-      </DialogActions>
-    </form>
-  );
-}
-
 /** "String-Planung": the typed number of modules per string, or undefined when cancelled. */
 export function showStringDialog(current: number): Promise<string | undefined> {
-  return showDialog<string>((close) => <StringDialog current={current} close={close} />);
+  return showNumberDialog(
+    {
+      title: 'String-Planung',
+      text: 'Wie viele Module sollen maximal zu einem String in Reihe geschaltet werden?',
+      label: 'Module pro String',
+      unit: 'Stk.',
+      confirm: 'Berechnen',
+      inputMode: 'numeric',
+    },
+    current.toFixed(0),
+  );
 }
