@@ -26,7 +26,8 @@ import {
   type SheetDoc,
 } from '../../geometry/models/cad_models';
 import { isBreak, type Point } from '../../geometry/models/point';
-import { ScaledAddon } from '../../geometry/models/scaled_addon';
+import type { ScaledAddon } from '../../geometry/models/scaled_addon';
+import { isReadable, readSheetItems } from '../../geometry/models/sheet_items';
 import type { KeepOutSettings, PvPlan } from '../logic/pv_plan';
 
 /** The eight PV keys of a sheet, as the planning screen holds them. */
@@ -44,8 +45,11 @@ export interface PvSheetData extends PvSheetPlan {
   unreadableTexts: JsonValue[];
 }
 
-/** The items one by one, and for each stored position the position it got (−1: unreadable). */
-function readItems(value: JsonValue | undefined): {
+/**
+ * The items through the sheet's one item reader; for each stored position the position it got
+ * among the readable ones (−1: unreadable, kept aside).
+ */
+function readItems(sheet: SheetDoc): {
   texts: ScaledAddon[];
   unreadable: JsonValue[];
   positions: number[];
@@ -53,15 +57,13 @@ function readItems(value: JsonValue | undefined): {
   const texts: ScaledAddon[] = [];
   const unreadable: JsonValue[] = [];
   const positions: number[] = [];
-  if (!Array.isArray(value)) return { texts, unreadable, positions };
-  for (const stored of value) {
-    try {
-      const item = ScaledAddon.fromJson(stored);
+  for (const slot of readSheetItems(sheet)) {
+    if (isReadable(slot)) {
       positions.push(texts.length);
-      texts.push(item);
-    } catch {
+      texts.push(slot);
+    } else {
       positions.push(-1);
-      unreadable.push(cloneJson(stored));
+      unreadable.push(slot.toJson());
     }
   }
   return { texts, unreadable, positions };
@@ -107,7 +109,7 @@ function readCableEntries(value: JsonValue | undefined): CableEntry[] {
 /** Reads everything the planning screen needs from a stored sheet; never throws. */
 export function readPvSheet(sheet: SheetDoc): PvSheetData {
   const isClosed = sheetIsClosed(sheet);
-  const items = readItems(sheet.get('texts'));
+  const items = readItems(sheet);
   return {
     points: dropClosingPoint(sheetPoints(sheet), isClosed),
     isClosed,

@@ -15,7 +15,7 @@ import {
   wheelZoomFactor,
   zoomViewAt,
 } from '../../../../ui/gestures';
-import { PainterCanvas, type CanvasSize } from '../../../../ui/painter_canvas';
+import { PainterCanvas, beginZoomedPaint, type CanvasSize } from '../../../../ui/painter_canvas';
 import { colors } from '../../../../ui/theme';
 import { USER_ZOOM_LIMITS } from '../../../geometry/screens/dimensioning_screen/screen_view';
 import { paintPvPlan } from '../../widgets/pv_painters';
@@ -53,11 +53,7 @@ export function PvCanvasView({ state }: { state: PvPlanningState }) {
       void revision; // a new revision of the drawing is a new picture
       state.measureArea(size);
       const input = state.buildPainterInput();
-      ctx.fillStyle = PV_CANVAS_BACKGROUND;
-      ctx.fillRect(0, 0, size.width, size.height);
-      const zoom = state.userZoom;
-      ctx.translate(zoom.tx, zoom.ty);
-      ctx.scale(zoom.scale, zoom.scale);
+      beginZoomedPaint(ctx, size, PV_CANVAS_BACKGROUND, state.userZoom);
       paintPvPlan(ctx, input);
     },
     [state, revision],

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../../../../platform/clock';
+import type { MessageKind } from '../../../../ui/screen_state';
 import { MemoryDocumentsDirectory } from '../../../../platform/documents_directory';
 import { RecordingLogger } from '../../../../platform/logger';
 import { decodeJson, encodeJson, type JsonObject } from '../../../../services/json_codec';
@@ -17,7 +18,6 @@ import {
   UNDO_LABEL,
   type DormerChoice,
   type MessageAction,
-  type MessageKind,
   type PvPlanningHost,
 } from './pv_planning_state';
 

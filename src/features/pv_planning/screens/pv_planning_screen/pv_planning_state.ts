@@ -4,7 +4,7 @@
  * writing back of the plan. Every change is written into the sheet itself and the store saved.
  */
 import { systemClock, type Clock } from '../../../../platform/clock';
-import { ScreenState } from '../../../../ui/screen_state';
+import { ScreenState, type MessageKind } from '../../../../ui/screen_state';
 import type { ViewTransform } from '../../../../ui/gestures';
 import { isJsonObject, type JsonValue } from '../../../../services/json_codec';
 import { StorageService } from '../../../../services/storage_service';
@@ -62,8 +62,6 @@ import {
 import { readPvSheet, writePvSheet, type PvSheetPlan } from '../../models/pv_sheet_data';
 import { distanceView, pvSheetInput, type PvPlanPainterInput } from '../../widgets/pv_painters';
 import { EMPTY_VIEW, fitPvView } from './pv_view';
-
-export type MessageKind = 'success' | 'error' | 'info';
 
 /** A button in a message, such as "Rückgängig". */
 export interface MessageAction {
@@ -230,7 +228,7 @@ export class PvPlanningState extends ScreenState {
     if (!this.selectedProject) return [];
     const sheets = this.selectedProject.get('sheets');
     if (!Array.isArray(sheets)) return [];
-    // Only readable sheets are offered; each keeps its identity, so its position is found again.
+    // An entry that is no sheet object cannot be planned on; the others keep their identity.
     return sheets.filter(isJsonObject).map((sheet) => {
       const name = sheet.get('sheetName');
       return { sheet, label: typeof name === 'string' ? name : UNNAMED_SHEET };
