@@ -49,9 +49,6 @@ import { SheetCanvasView } from './sheet_canvas_view';
 
 export type DimensioningScreenProps = RouteParams['dimensioning'];
 
-/** Shown for the finishing tools that are not part of this build yet. */
-export const TOOL_FOLLOWS_MESSAGE = 'Dieses Werkzeug folgt in Kürze.';
-
 const PLACEMENT_TITLES: Record<ComponentType, string> = { einbau: 'Einbauten', aufbau: 'Aufbauten' };
 
 /** Keys of a hardware keyboard (tablet with keyboard, desktop) mapped to the keypad's keys. */
@@ -148,6 +145,12 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
     else await state.duplicateSheet(choice.index);
   };
 
+  const openExport = async () => {
+    await state.saveProjectToStorage();
+    if (!life.mounted) return;
+    void navigator.push(routeElement('export', { project: state.project }));
+  };
+
   /** Placement, and the made-up catalog item that reopens it, until the user places or cancels. */
   const place = async (type: ComponentType) => {
     const title = PLACEMENT_TITLES[type];
@@ -192,7 +195,7 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
       case 'text':
         return void openTextDialog((t) => state.placeText(t.text, t.fontSize));
       case 'ausgabe':
-        return showMessage(TOOL_FOLLOWS_MESSAGE, 'info');
+        return void openExport();
     }
   };
 
