@@ -192,7 +192,7 @@ test('an L-shaped roof finished: window, dormer, edge labels, a text, a cutout; 
   await dialog(page).getByRole('button', { name: 'In Skizze legen' }).click();
   await expect.poll(async () => (await items(page)).length).toBe(2);
   const dormerAt = await screenPoint(page, { x: 660, y: 2120 / 6 });
-  const lower = await screenPoint(page, { x: 420, y: 520 });
+  const lower = await screenPoint(page, { x: 480, y: 590 });
   await touchDrag(page, dormerAt, lower.x - dormerAt.x, lower.y - dormerAt.y);
   await tapAt(page, lower);
   await expect(dialog(page).getByText('Aufbau (Gaube) bearbeiten')).toBeVisible();
@@ -218,14 +218,15 @@ test('an L-shaped roof finished: window, dormer, edge labels, a text, a cutout; 
   await screenshot(page, 'finishing-5-text');
   await dialog(page).getByRole('button', { name: 'OK' }).click();
   await expect.poll(async () => (await items(page))[4].rot).toBe(45);
-  // Carried up to the right into the upper wing, clear of the window.
-  const upperRight = await screenPoint(page, { x: 1000, y: 200 });
+  // Carried below the drawing, where a note has room.
+  const below = await screenPoint(page, { x: 625, y: 1500 });
   await touchDrag(
     page,
     { x: textPlace.x, y: textPlace.y - 20 },
-    upperRight.x - textPlace.x,
-    upperRight.y - textPlace.y,
+    below.x - textPlace.x,
+    below.y - textPlace.y,
   );
+  await expect.poll(async () => Math.round((await items(page))[4].dy)).toBe(1500);
 
   // Edge c's dimension in red.
   await tapSheet(page, { x: 990, y: 375 });
