@@ -155,27 +155,27 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
   const place = async (type: ComponentType) => {
     const title = PLACEMENT_TITLES[type];
     for (;;) {
-      const choice = await openPlacementDialog(title, state.catalogFor(type));
+      const choice = await openPlacementDialog(title, state.finishing.catalogFor(type));
       if (!choice || !life.mounted) return;
       if (choice.kind === 'place') {
-        state.placeComponent(choice.item, type);
+        state.finishing.placeComponent(choice.item, type);
         return;
       }
-      const created = await openCreateCatalogItemDialog(state.catalogFor(type));
+      const created = await openCreateCatalogItemDialog(state.finishing.catalogFor(type));
       if (!created || !life.mounted) return;
-      state.addCatalogItem(type, created.category, created.name, created.dim);
+      state.finishing.addCatalogItem(type, created.category, created.name, created.dim);
     }
   };
 
   const measure = async () => {
-    const candidates = state.addonMeasureCandidates();
-    const choice = await openAddonMeasureDialog(candidates, state.measureEdgeChoices());
-    if (choice) state.setMeasureEdges(choice.addon, choice.edges);
+    const candidates = state.finishing.addonMeasureCandidates();
+    const choice = await openAddonMeasureDialog(candidates, state.finishing.measureEdgeChoices());
+    if (choice) state.finishing.setMeasureEdges(choice.addon, choice.edges);
   };
 
   const labelEdge = async () => {
-    const choice = await openEdgeTypeDialog(state.edgeLabelChoices());
-    if (choice) state.placeEdgeLabel(choice.edge, choice.role);
+    const choice = await openEdgeTypeDialog(state.finishing.edgeLabelChoices());
+    if (choice) state.finishing.placeEdgeLabel(choice.edge, choice.role);
   };
 
   const onTool = (tool: AbschlussTool) => {
@@ -191,9 +191,9 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
       case 'kantenTypen':
         return void labelEdge();
       case 'ausschneiden':
-        return state.startCutoutMode();
+        return state.finishing.startCutoutMode();
       case 'text':
-        return void openTextDialog((t) => state.placeText(t.text, t.fontSize));
+        return void openTextDialog((t) => state.finishing.placeText(t.text, t.fontSize));
       case 'ausgabe':
         return void openExport();
     }
@@ -207,20 +207,21 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
           if (!item) return;
           if (item.type === 'einbau' || item.type === 'aufbau') {
             const choice = await openAddonDialog(item);
-            if (choice?.kind === 'delete') state.deleteItem(item);
-            else if (choice?.kind === 'ok') state.updateComponent(item, choice.edit);
+            if (choice?.kind === 'delete') state.finishing.deleteItem(item);
+            else if (choice?.kind === 'ok') state.finishing.updateComponent(item, choice.edit);
           } else if (item.type === 'text' || item.type === 'edge_text') {
             const choice = await editAddonDialog(item);
-            if (choice?.kind === 'delete') state.deleteItem(item);
-            else if (choice?.kind === 'ok') state.updateText(item, choice.edit);
+            if (choice?.kind === 'delete') state.finishing.deleteItem(item);
+            else if (choice?.kind === 'ok') state.finishing.updateText(item, choice.edit);
           }
         } else if (hit.kind === 'addonDimension') {
           const item = state.addons[hit.index];
           const typed = await editAddonDimension(hit.gapM);
-          if (item && typed !== undefined) state.editAddonDimension(item, hit.edge, hit.gapM, typed);
+          if (item && typed !== undefined)
+            state.finishing.editAddonDimension(item, hit.edge, hit.gapM, typed);
         } else if (hit.kind === 'edge') {
-          const config = await editDimensionConfig(hit.index, state.dimConfigFor(hit.index));
-          if (config) state.saveDimConfig(hit.index, config);
+          const config = await editDimensionConfig(hit.index, state.finishing.dimConfigFor(hit.index));
+          if (config) state.finishing.saveDimConfig(hit.index, config);
         }
       })();
     },
@@ -360,7 +361,7 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
                     <CutoutBar
                       corners={state.cutoutPoints.length}
                       canCreate={state.canCreateCutout}
-                      onCancel={() => state.cancelCutout()}
+                      onCancel={() => state.finishing.cancelCutout()}
                       onCreate={() => void state.executeCutout()}
                     />
                   ) : (

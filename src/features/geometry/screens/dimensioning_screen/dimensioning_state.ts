@@ -11,23 +11,12 @@ import type { CatalogItem, ItemCatalog } from '../../../stammdaten/stammdaten_ka
 import type { CanvasSize } from '../../logic/view_mapping';
 import { dropClosingPoint, projectSheetsArray, sheetAt, sheetIsClosed } from '../../models/cad_models';
 import { isBreak, type Point } from '../../models/point';
-import type { ScaledAddon } from '../../models/scaled_addon';
 import type { CadPainterInput } from '../../widgets/cad_painter';
-import {
-  ComponentTools,
-  NO_COMPONENTS_MESSAGE,
-  type ComponentEdit,
-  type ComponentType,
-} from './component_tools';
-import { CUTOUT_DONE_MESSAGE, CUTOUT_START_MESSAGE, CutoutTool } from './cutout_tool';
+import { ComponentTools, type ComponentEdit, type ComponentType } from './component_tools';
+import { CUTOUT_DONE_MESSAGE, CutoutTool } from './cutout_tool';
+import { FinishingEdits } from './finishing_edits';
 import { FinishingTools, type AbschlussHit } from './finishing_tools';
-import {
-  EDGE_LABEL_PLACED_MESSAGE,
-  NO_OUTLINE_MESSAGE,
-  TextTools,
-  type FullDimConfig,
-  type TextEdit,
-} from './text_tools';
+import { TextTools, type FullDimConfig, type TextEdit } from './text_tools';
 import { MeasureEntry, type AngleMenuEntry } from './measure_entry';
 import { OpenSheet, type DimensioningArgs, type MeasureStore, type PendingProjectSlot } from './open_sheet';
 import { DIMENSIONING_FIT_FACTOR, IDENTITY_VIEW } from './screen_view';
@@ -104,6 +93,8 @@ export class DimensioningState extends ScreenState {
   readonly cutout = new CutoutTool();
   readonly components: ComponentTools;
   readonly texts: TextTools;
+  /** Components, labels, texts and dimension settings, each stored after it is made. */
+  readonly finishing: FinishingEdits;
   readonly einbautenCatalog: ItemCatalog;
   readonly aufbautenCatalog: ItemCatalog;
 
@@ -129,6 +120,17 @@ export class DimensioningState extends ScreenState {
     this.tools = new FinishingTools(this.sheet, this.view, this.cutout);
     this.components = new ComponentTools(this.sheet);
     this.texts = new TextTools(this.sheet);
+    this.finishing = new FinishingEdits({
+      sheet: this.sheet,
+      view: this.view,
+      components: this.components,
+      texts: this.texts,
+      cutout: this.cutout,
+      catalogs: { einbauten: this.einbautenCatalog, aufbauten: this.aufbautenCatalog },
+      showMessage: (text, kind) => this.host.showMessage(text, kind),
+      run: (operation) => this.change(operation),
+      isClosing: () => this.closing,
+    });
   }
 
   // The open sheet, the entry and the view, as the screen and its tests read them.
@@ -397,104 +399,6 @@ export class DimensioningState extends ScreenState {
     this.change(() => (this.tools.moveItem(index, dxCanvas, dyCanvas) ? true : undefined));
   }
 
-  // -------------------------------------------------------------------------------------------
-  // Components
-
-  /** The screen's copy of the catalog of a component type. */
-  catalogFor(type: ComponentType): ItemCatalog {
-    return type === 'einbau' ? this.einbautenCatalog : this.aufbautenCatalog;
-  }
-
-  placeComponent(item: CatalogItem, type: ComponentType): void {
-    this.change(() => {
-      this.components.placeComponent(item, type);
-      this.sheet.updateArea();
-      return true;
-    });
-  }
-
-  /** An item made up on the spot, kept in the screen's catalog while the screen is open. */
-  addCatalogItem(type: ComponentType, category: string, name: string, dim: string): boolean {
-    return !this.closing && this.components.addCatalogItem(this.catalogFor(type), category, name, dim);
-  }
-
-  updateComponent(addon: ScaledAddon, edit: ComponentEdit): void {
-    this.change(() => {
-      this.components.updateComponent(addon, edit);
-      this.sheet.updateArea();
-      return true;
-    });
-  }
-
-  /** Removes a component, text or edge label. */
-  deleteItem(addon: ScaledAddon): void {
-    this.change(() => {
-      if (!this.components.deleteItem(addon)) return undefined;
-      this.sheet.updateArea();
-      return true;
-    });
-  }
-
-  /** The components the dimension dialog offers; says so when there are none. */
-  addonMeasureCandidates(): ScaledAddon[] {
-    const candidates = this.components.measureCandidates();
-    if (candidates.length === 0) this.host.showMessage(NO_COMPONENTS_MESSAGE, 'error');
-    return candidates;
-  }
-
-  measureEdgeChoices() {
-    return this.components.measureEdgeChoices();
-  }
-
-  setMeasureEdges(addon: ScaledAddon, edges: readonly number[]): void {
-    this.change(() => {
-      this.components.setMeasureEdges(addon, edges);
-      return true;
-    });
-  }
-
-  /** Moves a component to a typed distance (metres) from edge m; `gapM` is its current gap. */
-  editAddonDimension(addon: ScaledAddon, edge: number, gapM: number, typed: string): void {
-    this.change(() => (this.components.editAddonDimension(addon, edge, gapM, typed) ? true : undefined));
-  }
-
-  // -------------------------------------------------------------------------------------------
-  // Edge labels, dimension settings, texts, layers
-
-  /** The edges a label can go on; says so when there are none. */
-  edgeLabelChoices() {
-    const choices = this.texts.edgeLabelChoices();
-    if (choices.length === 0) this.host.showMessage(NO_OUTLINE_MESSAGE, 'error');
-    return choices;
-  }
-
-  placeEdgeLabel(edge: number, role: string): void {
-    this.change(() => {
-      if (!this.texts.placeEdgeLabel(edge, role)) return undefined;
-      this.host.showMessage(EDGE_LABEL_PLACED_MESSAGE, 'info');
-      return true;
-    });
-  }
-
-  dimConfigFor(edge: number): FullDimConfig {
-    return this.texts.dimConfigFor(edge);
-  }
-
-  saveDimConfig(edge: number, config: FullDimConfig): void {
-    this.change(() => (this.texts.saveDimConfig(edge, config) ? true : undefined));
-  }
-
-  /** Places a free text; false (and nothing placed) for text that is only blanks. */
-  placeText(text: string, fontSize: number): boolean {
-    if (this.closing || text.trim() === '') return false;
-    this.change(() => (this.texts.placeText(text, fontSize) ? true : undefined));
-    return true;
-  }
-
-  updateText(item: ScaledAddon, edit: TextEdit): void {
-    this.change(() => (this.texts.updateText(item, edit) ? true : undefined));
-  }
-
   /** Switches one layer of the drawing at once; layers are not stored. */
   setLayer(layer: keyof LayerFlags, on: boolean): void {
     if (this.layers[layer] === on) return;
@@ -507,22 +411,6 @@ export class DimensioningState extends ScreenState {
 
   // -------------------------------------------------------------------------------------------
   // Cutout
-
-  startCutoutMode(): void {
-    this.change(() => {
-      this.cutout.start();
-      this.view.userZoom = IDENTITY_VIEW;
-      this.host.showMessage(CUTOUT_START_MESSAGE, 'hint');
-      return false;
-    });
-  }
-
-  cancelCutout(): void {
-    this.change(() => {
-      this.cutout.cancel();
-      return false;
-    });
-  }
 
   /**
    * Appends the cutout as a closed sheet of its own, stores the project without writing the open

@@ -30,7 +30,7 @@ function finishing(): DimensioningState {
 }
 
 function place(state: DimensioningState, name: string, dim: string, type: 'einbau' | 'aufbau' = 'einbau') {
-  state.placeComponent({ name, dim }, type);
+  state.finishing.placeComponent({ name, dim }, type);
   return state.addons[state.addons.length - 1];
 }
 
@@ -77,7 +77,7 @@ describe('components', () => {
     const state = finishing();
     const gaube = place(state, 'Gaube', '78 x 118 cm', 'aufbau');
     gaube.overhangOrtgang = 20;
-    state.updateComponent(gaube, {
+    state.finishing.updateComponent(gaube, {
       name: ' Gaube ',
       width: '78',
       length: '118',
@@ -95,7 +95,7 @@ describe('components', () => {
     const before = state.areaM2;
     const gaube = place(state, 'Gaube', '200 x 100 cm', 'aufbau');
     const withGaube = state.areaM2;
-    state.updateComponent(gaube, {
+    state.finishing.updateComponent(gaube, {
       name: 'Gaube',
       width: '300',
       length: '100',
@@ -105,7 +105,7 @@ describe('components', () => {
       isLocked: false,
     });
     const wider = state.areaM2;
-    state.deleteItem(gaube);
+    state.finishing.deleteItem(gaube);
     expect(state.areaM2).toBe(before);
     expect(new Set([before, withGaube, wider]).size).toBe(3);
   });
@@ -159,15 +159,15 @@ describe('components', () => {
     const project = doc('{"projectName":"P","unit":"m","category":"Dach","sheets":[{"sheetName":"S"}]}');
     const state = open(project, 0, points, isClosed);
     const expected = letters.map((l) => `Kante ${l}`);
-    expect(state.measureEdgeChoices().map((c) => c.label)).toEqual(expected);
-    expect(state.edgeLabelChoices().map((c) => c.label)).toEqual(expected);
+    expect(state.finishing.measureEdgeChoices().map((c) => c.label)).toEqual(expected);
+    expect(state.finishing.edgeLabelChoices().map((c) => c.label)).toEqual(expected);
     expect(host.messages).toEqual(letters.length === 0 ? ['Bitte zeichne zuerst ein Dach!'] : []);
   });
 
   it('the dimension dialog needs a component first', () => {
     const state = finishing();
-    state.placeText('Hinweis', 16);
-    expect(state.addonMeasureCandidates()).toEqual([]);
+    state.finishing.placeText('Hinweis', 16);
+    expect(state.finishing.addonMeasureCandidates()).toEqual([]);
     expect(host.messages).toEqual(['Bitte zuerst Gauben oder Einbauten platzieren!']);
   });
 
@@ -195,14 +195,14 @@ describe('components', () => {
       item.groupId = m.group;
       return item;
     });
-    state.editAddonDimension(items[0], 0, 0.8, '0,90');
+    state.finishing.editAddonDimension(items[0], 0, 0.8, '0,90');
     expect(items.map((i) => round(i.position))).toEqual(expected);
   });
 
   it.each(['abc', '1e999', '∞', ''])('a typed distance %j changes nothing', (typed) => {
     const state = finishing();
     const item = place(state, 'K', '40 x 40 cm');
-    state.editAddonDimension(item, 0, 0.8, typed);
+    state.finishing.editAddonDimension(item, 0, 0.8, typed);
     expect(item.position).toEqual({ x: 225, y: 150 });
   });
 });
@@ -212,7 +212,7 @@ describe('dimension line of a component: the tap and the drawing', () => {
     const state = finishing();
     const item = place(state, 'Fenster', '60 x 40 cm');
     item.position = { x: 120, y: 90 };
-    state.setMeasureEdges(item, [0, 3]);
+    state.finishing.setMeasureEdges(item, [0, 3]);
 
     const input = state.buildPainterInput();
     const t = createTestCanvas(390, 520);
@@ -245,7 +245,7 @@ describe('dimension line of a component: the tap and the drawing', () => {
     // Typing the distance moves the component, so the line drawn next shows it.
     const hit = state.tapAbschluss(hits.get(3)!.mid);
     if (hit.kind !== 'addonDimension') throw new Error('no hit');
-    state.editAddonDimension(state.addons[hit.index], hit.edge, hit.gapM, '1.50');
+    state.finishing.editAddonDimension(state.addons[hit.index], hit.edge, hit.gapM, '1.50');
     expect(round(item.position)).toEqual({ x: 180, y: 90 });
   });
 });
@@ -253,7 +253,7 @@ describe('dimension line of a component: the tap and the drawing', () => {
 describe('edge labels, dimension settings, texts', () => {
   it('an edge label lies on the middle of its edge, and the message says how to move it', () => {
     const state = finishing();
-    state.placeEdgeLabel(1, 'Traufe');
+    state.finishing.placeEdgeLabel(1, 'Traufe');
     const label = state.addons[0];
     expect([label.text, label.type, label.position, label.fontSize, label.w, label.h]).toEqual([
       'Traufe',
@@ -271,11 +271,11 @@ describe('edge labels, dimension settings, texts', () => {
       '{"projectName":"P","unit":"m","category":"Dach","sheets":[{"sheetName":"S","points":[{"dx":0.0,"dy":0.0},{"dx":150.0,"dy":0.0},{"dx":150.0,"dy":50.0}],"lengths":{"0":1500.0,"1":500.0,"2":1581.0},"isClosed":true}]}',
     );
     const state = open(project);
-    expect(state.dimConfigFor(0)).toEqual({ hidden: false, size: 13, color: 0xdd000000 });
-    expect(state.dimConfigFor(1).size).toBe(10);
-    state.saveDimConfig(0, state.dimConfigFor(0));
+    expect(state.finishing.dimConfigFor(0)).toEqual({ hidden: false, size: 13, color: 0xdd000000 });
+    expect(state.finishing.dimConfigFor(1).size).toBe(10);
+    state.finishing.saveDimConfig(0, state.finishing.dimConfigFor(0));
     // Hidden: the size and colour chosen before stay.
-    state.saveDimConfig(1, { hidden: true, size: 20, color: 0xfff44336 });
+    state.finishing.saveDimConfig(1, { hidden: true, size: 20, color: 0xfff44336 });
     const sheet = ((await storedProjects())[0].get('sheets') as JsonObject[])[0];
     expect(encodeJson(sheet.get('dimConfigs')!)).toBe(
       '{"0":{"hidden":false,"size":13.0,"color":3707764736},"1":{"hidden":true,"size":20.0,"color":4294198070}}',
@@ -294,8 +294,8 @@ describe('edge labels, dimension settings, texts', () => {
 
   it('a text of only blanks is not placed; a text is edited to a new size and rotation', () => {
     const state = finishing();
-    expect(state.placeText('   ', 16)).toBe(false);
-    expect(state.placeText(' Kaminschürze prüfen! ', 50)).toBe(true);
+    expect(state.finishing.placeText('   ', 16)).toBe(false);
+    expect(state.finishing.placeText(' Kaminschürze prüfen! ', 50)).toBe(true);
     const text = state.addons[0];
     expect([state.addons.length, text.text, text.fontSize, text.type]).toEqual([
       1,
@@ -305,9 +305,9 @@ describe('edge labels, dimension settings, texts', () => {
     ]);
     text.rotation = 30;
     // The slider left alone keeps a size beyond its range.
-    state.updateText(text, { text: 'Achtung ', rotation: rotationChoice(text.rotation) });
+    state.finishing.updateText(text, { text: 'Achtung ', rotation: rotationChoice(text.rotation) });
     expect([text.text, text.fontSize, text.rotation]).toEqual(['Achtung', 50, 0]);
-    state.updateText(text, { text: 'Achtung', fontSize: 24, rotation: 90 });
+    state.finishing.updateText(text, { text: 'Achtung', fontSize: 24, rotation: 90 });
     expect([text.fontSize, text.rotation]).toEqual([24, 90]);
   });
 });
@@ -320,7 +320,7 @@ describe('cutout', () => {
   ];
 
   function cut(state: DimensioningState) {
-    state.startCutoutMode();
+    state.finishing.startCutoutMode();
     for (const p of triangle) {
       expect(state.canCreateCutout).toBe(false);
       state.tapAbschluss(state.toCanvas(p));
@@ -332,7 +332,7 @@ describe('cutout', () => {
   it('appends the cutout twice over, named after its sheet, and leaves the cut sheet as it was', async () => {
     const state = finishing();
     place(state, 'Kamin', '60 x 60 cm');
-    state.placeEdgeLabel(0, 'First');
+    state.finishing.placeEdgeLabel(0, 'First');
     await storedProjects();
     const before = encodeJson(sheetAt(state.project, 0)!);
     await cut(state);
@@ -361,7 +361,7 @@ describe('cutout', () => {
   it('taps only add corners while it is on; "Abbrechen" ends it and a mode switch keeps it', () => {
     const state = finishing();
     const item = place(state, 'Kamin', '60 x 60 cm');
-    state.startCutoutMode();
+    state.finishing.startCutoutMode();
     expect(host.messages).toEqual([
       'Tippe auf den Bildschirm, um die Eckpunkte für den neuen Ausschnitt frei zu zeichnen.',
     ]);
@@ -370,7 +370,7 @@ describe('cutout', () => {
     state.setMode(AppMode.dimensioning);
     state.setMode(AppMode.abschluss);
     expect([state.cutoutMode, state.cutoutPoints.map(round)]).toEqual([true, [{ x: 225, y: 150 }]]);
-    state.cancelCutout();
+    state.finishing.cancelCutout();
     expect([state.cutoutMode, state.cutoutPoints]).toEqual([false, []]);
     expect(state.tapAbschluss(state.toCanvas(item.position))).toEqual({ kind: 'item', index: 0 });
   });

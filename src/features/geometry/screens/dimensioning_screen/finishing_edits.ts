@@ -1,0 +1,172 @@
+/**
+ * The finishing mode's edits of the open sheet, as the screen calls them: components, edge
+ * labels, dimension settings, texts and the start of a cutout. Each runs through the measurement
+ * state's change step, which stores the project and redraws (the area is recomputed first where
+ * a component's size counts).
+ */
+import type { CatalogItem, ItemCatalog } from '../../../stammdaten/stammdaten_katalog';
+import type { ScaledAddon } from '../../models/scaled_addon';
+import {
+  NO_COMPONENTS_MESSAGE,
+  type ComponentEdit,
+  type ComponentTools,
+  type ComponentType,
+} from './component_tools';
+import { CUTOUT_START_MESSAGE, type CutoutTool } from './cutout_tool';
+import type { OpenSheet } from './open_sheet';
+import { IDENTITY_VIEW } from './screen_view';
+import type { SheetView } from './sheet_view';
+import {
+  EDGE_LABEL_PLACED_MESSAGE,
+  NO_OUTLINE_MESSAGE,
+  type FullDimConfig,
+  type TextEdit,
+  type TextTools,
+} from './text_tools';
+import type { MessageKind } from '../../../../ui/screen_state';
+
+/** What the edits work with, handed in by the measurement state. */
+export interface FinishingEditsDeps {
+  sheet: OpenSheet;
+  view: SheetView;
+  components: ComponentTools;
+  texts: TextTools;
+  cutout: CutoutTool;
+  catalogs: { einbauten: ItemCatalog; aufbauten: ItemCatalog };
+  showMessage(text: string, kind: MessageKind): void;
+  /** Runs an operation unless the screen is closing; true from it stores, defined redraws. */
+  run: (operation: () => boolean | undefined) => void;
+  isClosing: () => boolean;
+}
+
+export class FinishingEdits {
+  private readonly sheet: OpenSheet;
+  private readonly view: SheetView;
+  private readonly components: ComponentTools;
+  private readonly texts: TextTools;
+  private readonly cutout: CutoutTool;
+  private readonly catalogs: FinishingEditsDeps['catalogs'];
+  private readonly run: FinishingEditsDeps['run'];
+  private readonly isClosing: () => boolean;
+  private readonly host: { showMessage(text: string, kind: MessageKind): void };
+
+  constructor(deps: FinishingEditsDeps) {
+    this.sheet = deps.sheet;
+    this.view = deps.view;
+    this.components = deps.components;
+    this.texts = deps.texts;
+    this.cutout = deps.cutout;
+    this.catalogs = deps.catalogs;
+    this.run = deps.run;
+    this.isClosing = deps.isClosing;
+    this.host = { showMessage: (text, kind) => deps.showMessage(text, kind) };
+  }
+
+  /** The screen's copy of the catalog of a component type. */
+  catalogFor(type: ComponentType): ItemCatalog {
+    return type === 'einbau' ? this.catalogs.einbauten : this.catalogs.aufbauten;
+  }
+
+  placeComponent(item: CatalogItem, type: ComponentType): void {
+    this.run(() => {
+      this.components.placeComponent(item, type);
+      this.sheet.updateArea();
+      return true;
+    });
+  }
+
+  /** An item made up on the spot, kept in the screen's catalog while the screen is open. */
+  addCatalogItem(type: ComponentType, category: string, name: string, dim: string): boolean {
+    return !this.isClosing() && this.components.addCatalogItem(this.catalogFor(type), category, name, dim);
+  }
+
+  updateComponent(addon: ScaledAddon, edit: ComponentEdit): void {
+    this.run(() => {
+      this.components.updateComponent(addon, edit);
+      this.sheet.updateArea();
+      return true;
+    });
+  }
+
+  /** Removes a component, text or edge label. */
+  deleteItem(addon: ScaledAddon): void {
+    this.run(() => {
+      if (!this.components.deleteItem(addon)) return undefined;
+      this.sheet.updateArea();
+      return true;
+    });
+  }
+
+  /** The components the dimension dialog offers; says so when there are none. */
+  addonMeasureCandidates(): ScaledAddon[] {
+    const candidates = this.components.measureCandidates();
+    if (candidates.length === 0) this.host.showMessage(NO_COMPONENTS_MESSAGE, 'error');
+    return candidates;
+  }
+
+  measureEdgeChoices() {
+    return this.components.measureEdgeChoices();
+  }
+
+  setMeasureEdges(addon: ScaledAddon, edges: readonly number[]): void {
+    this.run(() => {
+      this.components.setMeasureEdges(addon, edges);
+      return true;
+    });
+  }
+
+  /** Moves a component to a typed distance (metres) from edge m; `gapM` is its current gap. */
+  editAddonDimension(addon: ScaledAddon, edge: number, gapM: number, typed: string): void {
+    this.run(() => (this.components.editAddonDimension(addon, edge, gapM, typed) ? true : undefined));
+  }
+
+  /** The edges a label can go on; says so when there are none. */
+  edgeLabelChoices() {
+    const choices = this.texts.edgeLabelChoices();
+    if (choices.length === 0) this.host.showMessage(NO_OUTLINE_MESSAGE, 'error');
+    return choices;
+  }
+
+  placeEdgeLabel(edge: number, role: string): void {
+    this.run(() => {
+      if (!this.texts.placeEdgeLabel(edge, role)) return undefined;
+      this.host.showMessage(EDGE_LABEL_PLACED_MESSAGE, 'info');
+      return true;
+    });
+  }
+
+  dimConfigFor(edge: number): FullDimConfig {
+    return this.texts.dimConfigFor(edge);
+  }
+
+  saveDimConfig(edge: number, config: FullDimConfig): void {
+    this.run(() => (this.texts.saveDimConfig(edge, config) ? true : undefined));
+  }
+
+  /** Places a free text; false (and nothing placed) for text that is only blanks. */
+  placeText(text: string, fontSize: number): boolean {
+    if (this.isClosing() || text.trim() === '') return false;
+    this.run(() => (this.texts.placeText(text, fontSize) ? true : undefined));
+    return true;
+  }
+
+  updateText(item: ScaledAddon, edit: TextEdit): void {
+    this.run(() => (this.texts.updateText(item, edit) ? true : undefined));
+  }
+
+  startCutoutMode(): void {
+    this.run(() => {
+      this.cutout.start();
+      this.view.userZoom = IDENTITY_VIEW;
+      this.host.showMessage(CUTOUT_START_MESSAGE, 'hint');
+      return false;
+    });
+  }
+
+  cancelCutout(): void {
+    this.run(() => {
+      this.cutout.cancel();
+      return false;
+    });
+  }
+}
