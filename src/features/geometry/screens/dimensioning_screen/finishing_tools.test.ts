@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { encodeJson, type JsonObject } from '../../../../services/json_codec';
+import { decodeJson, encodeJson, type JsonObject } from '../../../../services/json_codec';
+import { StammdatenKatalog } from '../../../stammdaten/stammdaten_katalog';
 import { sheetAt } from '../../models/cad_models';
 import type { Point } from '../../models/point';
 import { distToSegment } from '../../logic/outline_geometry';
@@ -108,6 +109,44 @@ describe('components', () => {
     state.finishing.deleteItem(gaube);
     expect(state.areaM2).toBe(before);
     expect(new Set([before, withGaube, wider]).size).toBe(3);
+  });
+
+  it('an item made up on the spot joins the screen catalog only, and needs a name', () => {
+    const state = finishing();
+    expect(state.finishing.addCatalogItem('einbau', 'Dachfenster', '   ', '10 x 10 cm')).toBe(false);
+    expect(state.finishing.addCatalogItem('einbau', 'Dachfenster', ' Sonderfenster ', ' 90 x 140 cm ')).toBe(
+      true,
+    );
+    const names = (s: DimensioningState) =>
+      s.finishing
+        .catalogFor('einbau')
+        .get('Dachfenster')!
+        .map((i) => i.name);
+    expect(names(state).at(-1)).toBe('Sonderfenster');
+    expect(StammdatenKatalog.einbauten.get('Dachfenster')!.map((i) => i.name)).not.toContain('Sonderfenster');
+    expect(names(open(state.project))).not.toContain('Sonderfenster');
+  });
+
+  it('deleting a component keeps the strings naming the same modules', async () => {
+    const project = storedRectProject();
+    const sheet = sheetAt(project, 0)!;
+    sheet.set(
+      'texts',
+      decodeJson(
+        '[{"text":"PV-Modul 1","dx":50.0,"dy":50.0,"w":100.0,"h":170.0,"type":"pv"},' +
+          '{"text":"Kamin","dx":200.0,"dy":100.0,"w":60.0,"h":60.0,"type":"aufbau"},' +
+          '{"text":"PV-Modul 2","dx":350.0,"dy":50.0,"w":100.0,"h":170.0,"type":"pv"}]',
+      ),
+    );
+    sheet.set('pvStrings', decodeJson('[{"number":1,"moduleIndices":[0,2]}]'));
+    const state = open(project);
+    state.finishing.deleteItem(state.addons[1]);
+    const stored = ((await storedProjects())[0].get('sheets') as JsonObject[])[0];
+    expect((stored.get('texts') as JsonObject[]).map((t) => t.get('text'))).toEqual([
+      'PV-Modul 1',
+      'PV-Modul 2',
+    ]);
+    expect(encodeJson(stored.get('pvStrings')!)).toBe('[{"number":1,"moduleIndices":[0,1]}]');
   });
 
   it.each<[string, Point[], boolean, string[]]>([
