@@ -32,7 +32,9 @@ it('one save against a plain IndexedDB put of the same text', async () => {
   for (const size of [10, 100, 1000]) {
     const r = await bench.page.evaluate(
       (text) =>
-        (window as unknown as { runStorageBench: (t: string) => Promise<StorageResult> }).runStorageBench(text),
+        (window as unknown as { runStorageBench: (t: string) => Promise<StorageResult> }).runStorageBench(
+          text,
+        ),
       projectsFileText(size),
     );
     console.log(

@@ -395,6 +395,7 @@ export class DimensioningState extends ScreenState {
     } else {
       list[this.projectIndex] = this.project;
     }
+    StorageService.markChanged(this.project);
     return StorageService.saveToDisk();
   }
 
