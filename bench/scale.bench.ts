@@ -3,7 +3,8 @@
  * sheet has 60 corners, every angle shown), in the built app in Chromium at phone size:
  * - a key press on the measurement screen to the next painted frame, median and 95th percentile;
  * - the longest main-thread block from the first of 50 key presses until their saves are done;
- * - "Meine Projekte", from the tap to the painted list;
+ * - "Meine Projekte", from the tap to the painted list (and the first time after start-up, which
+ *   may wait for the store to be read);
  * - start-up to the painted dashboard on a CPU slowed down 4 times, as on a phone.
  * Every figure is a share of one 60 Hz frame (16.7 ms). Nothing is asserted about speed.
  */
@@ -125,15 +126,30 @@ async function pressKeys(page: Page, presses: number): Promise<PressResult> {
   }, presses);
 }
 
+/**
+ * Notes, in every page the context opens, when the dashboard's first frame is painted: the first
+ * animation frame that finds its text, and the message that follows that frame.
+ */
+function watchDashboardPaint() {
+  const look = (): void => {
+    requestAnimationFrame(() => {
+      if (!document.body?.textContent?.includes('Orvana Dach')) {
+        look();
+        return;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => Object.assign(window, { dashboardPaintedAt: performance.now() });
+      channel.port2.postMessage(null);
+    });
+  };
+  look();
+}
+
 /** Reloads and measures the time from navigation to the painted dashboard, in ms. */
 async function startUp(page: Page): Promise<number> {
   await page.reload({ waitUntil: 'commit' });
-  await page.getByText('Orvana Dach').waitFor();
-  await installFrameHelper(page);
-  return page.evaluate(async () => {
-    await (window as unknown as { afterNextFrame: () => Promise<void> }).afterNextFrame();
-    return performance.now();
-  });
+  await page.waitForFunction(() => 'dashboardPaintedAt' in window);
+  return page.evaluate(() => (window as unknown as { dashboardPaintedAt: number }).dashboardPaintedAt);
 }
 
 it('the app at 10, 100 and 1,000 projects', async () => {
@@ -154,6 +170,7 @@ it('the app at 10, 100 and 1,000 projects', async () => {
         hasTouch: true,
         serviceWorkers: 'block',
       });
+      await context.addInitScript(watchDashboardPaint);
       const page = await context.newPage();
       await page.goto(`http://127.0.0.1:${port}/`);
       await page.getByText('Orvana Dach').waitFor();
@@ -165,9 +182,13 @@ it('the app at 10, 100 and 1,000 projects', async () => {
       for (let i = 0; i < 3; i++) startMs.push(await startUp(page));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
+      // The first opening after start-up may wait for the store to be read; later ones do not.
+      await page.reload();
+      await page.getByText('Orvana Dach').waitFor();
+      const firstListMs = await openProjectList(page);
       const listMs: number[] = [];
       for (let i = 0; i < 5; i++) {
-        await page.reload();
+        await page.getByRole('button', { name: 'Zurück' }).first().click();
         await page.getByText('Orvana Dach').waitFor();
         listMs.push(await openProjectList(page));
       }
@@ -180,7 +201,8 @@ it('the app at 10, 100 and 1,000 projects', async () => {
         `${size} projects: key press to next painted frame ${frames(percentile(presses.frame, 0.5))} frame (median), ` +
           `${frames(percentile(presses.frame, 0.95))} (95th percentile); ` +
           `longest main-thread block during 50 presses and their saves ${frames(presses.longest)} frames; ` +
-          `"Meine Projekte" tap to painted list ${frames(percentile(listMs, 0.5))} frames; ` +
+          `"Meine Projekte" tap to painted list ${frames(percentile(listMs, 0.5))} frames ` +
+          `(first time after start-up ${frames(firstListMs)}); ` +
           `start-up to painted dashboard at 4× slower CPU ${frames(percentile(startMs, 0.5))} frames`,
       );
     }

@@ -10,6 +10,8 @@ export interface StartOptions {
   storageAvailable?: boolean;
   /** True when the single-tab lock is held: nothing else writes the store's files. */
   exclusive?: boolean;
+  /** The store's files are read once this settles (after the first screen has painted). */
+  loadAfter?: Promise<unknown>;
 }
 
 /**
@@ -20,7 +22,7 @@ export interface StartOptions {
  */
 export async function startServices(
   platform: Platform,
-  { storageAvailable = true, exclusive = false }: StartOptions = {},
+  { storageAvailable = true, exclusive = false, loadAfter }: StartOptions = {},
 ): Promise<{ notices: Promise<StartupNotice[]> }> {
   setPlatform(platform);
   StammdatenKatalog.init({ preferences: platform.preferences, logger: platform.logger });
@@ -31,7 +33,7 @@ export async function startServices(
     logger: platform.logger,
     exclusive,
   });
-  const notices = StorageService.loadFromDisk().then(() => {
+  const notices = StorageService.loadFromDisk(loadAfter).then(() => {
     const found: StartupNotice[] = [];
     if (!storageAvailable) found.push('noStorage');
     if (StorageService.unreadableFile(PROJECTS_FILE)) found.push('unreadableProjects');

@@ -20,15 +20,19 @@ async function main(): Promise<void> {
   root.innerHTML = '';
   void requestPersistentStorage();
   const storage = siteStorage();
+  let painted: () => void = () => undefined;
   const { notices } = await startServices(browserPlatform(storage), {
     storageAvailable: storage !== undefined,
     exclusive,
+    // Reading a large store takes the main thread for a while: the dashboard is painted first.
+    loadAfter: new Promise<void>((resolve) => (painted = resolve)),
   });
   createRoot(root).render(
     <StrictMode>
       <OrvanaPlanora />
     </StrictMode>,
   );
+  requestAnimationFrame(() => setTimeout(painted, 0));
   void notices.then(showStartupNotices);
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     const { registerSW } = await import('virtual:pwa-register');

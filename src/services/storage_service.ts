@@ -253,8 +253,10 @@ export class ProjectStore {
    * a file that is about to be replaced; while the last save failed the lists are left alone, since
    * they hold changes the files lack.
    */
-  loadFromDisk(): Promise<void> {
-    const before = this.loading?.catch(() => undefined) ?? Promise.resolve();
+  loadFromDisk(after?: Promise<unknown>): Promise<void> {
+    // `after` holds the reading back (start-up lets the first screen paint first); the load counts
+    // as in progress from this call on, so nothing changes the lists before it has replaced them.
+    const before = Promise.all([this.loading, after]).catch(() => undefined);
     const run = before.then(() => this.loadBothFiles());
     const settled = run.finally(() => {
       this.loaded = true;
