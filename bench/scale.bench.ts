@@ -13,6 +13,7 @@ import { preview } from 'vite';
 import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, requireChromium } from '../e2e/chromium';
 import { benchPort } from './ports';
+import { plantProjects } from './plant_projects';
 import { projectsFileText } from './scale_fixture';
 
 const FRAME_MS = 1000 / 60;
@@ -25,24 +26,6 @@ function percentile(values: number[], share: number): number {
 }
 
 const frames = (ms: number) => (ms / FRAME_MS).toFixed(2);
-
-async function plantProjects(page: Page, text: string): Promise<void> {
-  await page.evaluate(async (fileText) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('orvana-planora', 1);
-      request.onupgradeneeded = () => request.result.createObjectStore('files');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(new Error('open failed'));
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('files', 'readwrite');
-      tx.objectStore('files').put(fileText, '/documents/savedProjects.json');
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(new Error('write failed'));
-    });
-    db.close();
-  }, text);
-}
 
 /** Installs `window.afterNextFrame`: resolves once the next frame has been painted. */
 async function installFrameHelper(page: Page): Promise<void> {
