@@ -51,7 +51,8 @@ function failingPuts() {
 }
 async function fillDiskOnDemand(page: Page) {
   await page.addInitScript(failingPuts);
-  page.on('worker', (worker) => void worker.evaluate(failingPuts));
+  // A worker of a page being reloaded is gone before it can be patched: nothing to patch then.
+  page.on('worker', (worker) => void worker.evaluate(failingPuts).catch(() => undefined));
 }
 async function setDiskFull(page: Page, full: boolean) {
   await expect.poll(() => page.workers().length).toBeGreaterThan(0);
