@@ -6,6 +6,7 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useEntryId, useNavigator, useWillPop } from '../../../../ui/navigator';
+import { platform } from '../../../../platform/platform';
 import { showMessage } from '../../../../ui/overlays';
 import { ScreenScaffold } from '../../../../ui/scaffold';
 import { useScreenValue } from '../../../../ui/screen_state';
@@ -70,6 +71,7 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
         { points, isClosed, project, sheetIndex },
         {
           showMessage: (text, kind) => showMessage(text, kind),
+          timers: platform().timers,
           confirmDeleteSheet: (name) => confirmDeleteSheetDialog(name),
           navigate: (target: Navigation) => {
             // A screen already gone or going (back gesture during a save) replaces nothing.
@@ -107,6 +109,26 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
   }, [life]);
 
   useWillPop(useCallback(() => state.leave(), [state]));
+
+  // A gathered save is written at once when the page is hidden or closed, when another screen
+  // opens on top, and when the screen goes by any other way.
+  useEffect(() => {
+    const flush = () => void state.flushSave();
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') flush();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', flush);
+    const unsubscribe = navigator.subscribe(() => {
+      if (navigator.topId !== entryId) flush();
+    });
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', flush);
+      unsubscribe();
+      flush();
+    };
+  }, [state, navigator, entryId]);
 
   const dimensioning = mode === AppMode.dimensioning;
 

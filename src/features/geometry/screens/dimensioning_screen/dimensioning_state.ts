@@ -2,9 +2,12 @@
  * The measurement screen's state and operations, free of React and the DOM: the open sheet of a
  * project, the keypad's entry, the undo history, the sheet operations, the view fitting, the hit
  * tests and the input of the sheet drawing. Every change of a value is stored into the project
- * and the store is written (coalesced) at once, so no value typed is ever only on the screen.
+ * and the store is written within `SAVE_GATHER_MS`: the saves of a burst of key presses are
+ * gathered into one, and leaving the screen, switching sheets, handing over and `flushSave` (the
+ * page being hidden, another screen opening) write at once, so no value typed is lost.
  */
 import { ScreenState } from '../../../../ui/screen_state';
+import type { OneShotTimer, Timers } from '../../../../platform/timer';
 import type { ViewTransform } from '../../../../ui/gestures';
 import {
   cloneJson,
@@ -98,7 +101,12 @@ export interface DimensioningHost {
   confirmDeleteSheet(sheetName: string): Promise<boolean>;
   /** Replaces the screen; false when the screen is already gone (left during a save). */
   navigate(target: Navigation): boolean;
+  /** Gathers the saves of a burst of changes; without timers every change is written at once. */
+  timers?: Timers;
 }
+
+/** The longest time a changed value waits for the save that gathers a burst of changes. */
+export const SAVE_GATHER_MS = 300;
 
 export const DEFAULT_PROJECT_NAME = 'Bauvorhaben';
 export const LAST_SHEET_MESSAGE =
@@ -199,6 +207,8 @@ export class DimensioningState extends ScreenState {
 
   /** Set once the screen hands over or is left: later events change nothing any more. */
   private closing = false;
+  /** The gathered save, while one waits. */
+  private gatheredSave: OneShotTimer | undefined;
 
   constructor(
     args: DimensioningArgs,
@@ -384,6 +394,9 @@ export class DimensioningState extends ScreenState {
 
   /** Puts the project into the store's list (by identity) and writes the store. */
   private storeProject(): Promise<boolean> {
+    // This write carries whatever a gathered save would have written.
+    this.gatheredSave?.cancel();
+    this.gatheredSave = undefined;
     const list = StorageService.savedProjects;
     if (this.projectIndex < 0 || list[this.projectIndex] !== this.project) {
       // The list may have changed under the screen; the position is always that of this object.
@@ -405,9 +418,33 @@ export class DimensioningState extends ScreenState {
     return this.storeProject();
   }
 
-  /** Starts a save and lets it run (every ordinary change). */
+  /**
+   * Every ordinary change: the save starts at most `SAVE_GATHER_MS` after the first change of a
+   * burst, and carries every change made until then.
+   */
   private saveInBackground(): void {
-    void this.saveProjectToStorage();
+    const timers = this.host.timers;
+    if (!timers) {
+      void this.saveProjectToStorage();
+      return;
+    }
+    this.gatheredSave ??= timers.start(SAVE_GATHER_MS, () => {
+      this.gatheredSave = undefined;
+      void this.saveProjectToStorage();
+    });
+  }
+
+  /** True while changes wait for the gathered save. */
+  get hasGatheredSave(): boolean {
+    return this.gatheredSave !== undefined;
+  }
+
+  /**
+   * Writes the gathered save now (the page is being hidden or closed, another screen opens);
+   * undefined when nothing waits.
+   */
+  flushSave(): Promise<boolean> | undefined {
+    return this.gatheredSave ? this.saveProjectToStorage() : undefined;
   }
 
   // -------------------------------------------------------------------------------------------
