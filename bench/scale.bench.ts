@@ -65,6 +65,8 @@ async function openProjectList(page: Page): Promise<number> {
 
 interface PressResult {
   frame: number[];
+  /** The same for a tap on the display, which changes nothing: the floor of the figure. */
+  idle: number[];
   longest: number;
 }
 
@@ -76,6 +78,7 @@ async function pressKeys(page: Page, presses: number): Promise<PressResult> {
     const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`)!;
     const output = document.querySelector('output[aria-label="Eingabe"]')!;
     const frame: number[] = [];
+    const idle: number[] = [];
     let longest = 0;
     let ticking = false;
     let last = 0;
@@ -87,6 +90,13 @@ async function pressKeys(page: Page, presses: number): Promise<PressResult> {
       if (ticking) channel.port2.postMessage(0);
     };
     await w.afterNextFrame();
+    for (let i = 0; i < 100; i++) {
+      await new Promise((resolve) => setTimeout(resolve, (i * 7) % 13));
+      const start = performance.now();
+      (output as HTMLElement).click();
+      await w.afterNextFrame();
+      idle.push(performance.now() - start);
+    }
     for (let i = 0; i < count; i++) {
       if (i === count - 50) {
         ticking = true;
@@ -105,7 +115,7 @@ async function pressKeys(page: Page, presses: number): Promise<PressResult> {
     // The saves of the burst finish well within this.
     await new Promise((resolve) => setTimeout(resolve, 3000));
     ticking = false;
-    return { frame: frame.slice(10), longest };
+    return { frame: frame.slice(10), idle: idle.slice(10), longest };
   }, presses);
 }
 
@@ -182,7 +192,8 @@ it('the app at 10, 100 and 1,000 projects', async () => {
 
       lines.push(
         `${size} projects: key press to next painted frame ${frames(percentile(presses.frame, 0.5))} frame (median), ` +
-          `${frames(percentile(presses.frame, 0.95))} (95th percentile); ` +
+          `${frames(percentile(presses.frame, 0.95))} (95th percentile) ` +
+          `[a tap that changes nothing: ${frames(percentile(presses.idle, 0.5))}, ${frames(percentile(presses.idle, 0.95))}]; ` +
           `longest main-thread block during 50 presses and their saves ${frames(presses.longest)} frames; ` +
           `"Meine Projekte" tap to painted list ${frames(percentile(listMs, 0.5))} frames ` +
           `(first time after start-up ${frames(firstListMs)}); ` +
