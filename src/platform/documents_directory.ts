@@ -181,7 +181,14 @@ export class IndexedDbDocumentsDirectory implements DocumentsDirectory {
   }
 
   async writeFiles(files: readonly FileWrite[]): Promise<void> {
-    if (this.writer && !this.writer.broken) return this.writer.write(files);
+    if (this.writer && !this.writer.broken) {
+      try {
+        return await this.writer.write(files);
+      } catch (error) {
+        // A thread that failed to start or run leaves the write to this thread.
+        if (!this.writer.broken) throw error;
+      }
+    }
     const db = await this.open();
     await putFiles(
       db,
