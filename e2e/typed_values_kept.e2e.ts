@@ -43,18 +43,25 @@ test.beforeEach(async ({ page }) => {
   await writeStoredFile(page, 'savedProjects.json', RECTANGLE_PROJECT);
 });
 
-test('values typed and left at once are all back after a reload', async ({ page }) => {
-  await page.reload();
-  await openRectangle(page);
-  await typeBurst(page);
-  const area = await page.getByTestId('area').textContent();
-  await page.getByRole('button', { name: 'Zurück' }).first().click();
-  await expect(page.getByRole('heading', { name: 'Meine Projekte' })).toBeVisible();
-  await page.reload();
-  expect(await storedLengths(page)).toMatchObject(expectedLengths);
-  await openRectangle(page);
-  await expect(page.getByTestId('area')).toHaveText(area ?? '');
-});
+for (const { name, blockWriter } of [
+  { name: '', blockWriter: false },
+  { name: ', also when the writer thread cannot start', blockWriter: true },
+]) {
+  test(`values typed and left at once are all back after a reload${name}`, async ({ page }) => {
+    if (blockWriter) await page.route(/documents_worker/, (route) => route.abort());
+    await page.reload();
+    await openRectangle(page);
+    await typeBurst(page);
+    const area = await page.getByTestId('area').textContent();
+    await page.getByRole('button', { name: 'Zurück' }).first().click();
+    await expect(page.getByRole('heading', { name: 'Meine Projekte' })).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: 'Nicht gespeichert' })).toHaveCount(0);
+    await page.reload();
+    expect(await storedLengths(page)).toMatchObject(expectedLengths);
+    await openRectangle(page);
+    await expect(page.getByTestId('area')).toHaveText(area ?? '');
+  });
+}
 
 test('values typed until the page is hidden are all stored, without waiting for the next save', async ({
   page,
