@@ -20,7 +20,8 @@ import { yieldToEventLoop } from '../platform/event_loop';
 import type { Logger } from '../platform/logger';
 import { CustomRoofTemplate } from '../features/geometry/models/custom_template';
 import type { ProjectDoc } from '../features/geometry/models/cad_models';
-import { decodeJsonWithSources, encodeJson, isJsonObject, type JsonValue } from './json_codec';
+import { restoreProject } from '../features/geometry/models/project_restore';
+import { decodeJsonWithSources, encodeJson, type JsonValue } from './json_codec';
 
 export const PROJECTS_FILE = 'savedProjects.json';
 export const TEMPLATES_FILE = 'savedTemplates.json';
@@ -275,8 +276,9 @@ export class ProjectStore {
     await this.loadFile(PROJECTS_FILE, (list, { sources, canonical }) => {
       const projects: ProjectDoc[] = [];
       for (const element of list) {
-        if (!isJsonObject(element)) throw new LoadError(`${PROJECTS_FILE}: ein Element ist kein Objekt`);
-        projects.push(element);
+        const restored = restoreProject(element);
+        if (!restored) throw new LoadError(`${PROJECTS_FILE}: ein Element ist kein Objekt`);
+        projects.push(restored.project);
       }
       // The source text of a project is its encoding wherever the file was written as this app writes.
       const parts: FilePart[] = ['['];

@@ -8,6 +8,7 @@ import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { colors } from './theme';
+import type { MessageKind } from './screen_state';
 
 type Close<T> = (value?: T) => void;
 
@@ -19,7 +20,7 @@ interface Overlay {
   close: Close<unknown>;
 }
 
-export type MessageKind = 'success' | 'error' | 'info';
+export type { MessageKind };
 
 interface Message {
   id: number;

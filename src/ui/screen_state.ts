@@ -1,8 +1,10 @@
-import { useSyncExternalStore } from 'react';
+/** How a message at the bottom of the screen reads: its colour and icon. */
+export type MessageKind = 'success' | 'error' | 'info';
 
 /**
  * Base of a screen's plain state object: the screen's fields and operations live in a subclass
- * that tests drive without a browser; `notify` tells the rendering component to redraw.
+ * that tests drive without a browser; `notify` tells the rendering component to redraw (see
+ * `useScreenState`).
  */
 export class ScreenState {
   private listeners = new Set<() => void>();
@@ -19,19 +21,4 @@ export class ScreenState {
     this.revision++;
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-/** Re-renders the calling component after each `notify` of the state. */
-export function useScreenState<T extends ScreenState>(state: T): T {
-  useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
-  return state;
-}
-
-/**
- * One value of the state, re-rendering the calling component only when that value changes
- * (compared with `Object.is`): parts of a screen that show little need not redraw on every change.
- */
-export function useScreenValue<T extends ScreenState, V>(state: T, select: (state: T) => V): V {
-  const read = () => select(state);
-  return useSyncExternalStore(state.subscribe, read, read);
 }

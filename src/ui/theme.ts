@@ -1,19 +1,7 @@
 import { createTheme } from '@mui/material/styles';
+import { colors } from './colors';
 
-/** Colours used in more than one place. */
-export const colors = {
-  primary: '#455A64',
-  screenBackground: '#F0F2F5',
-  dashboardBar: '#263238',
-  dashboardBody: '#F5F7FA',
-  darkSlate: '#2D3748',
-  orange: '#FB8C00',
-  orangeDark: '#EF6C00',
-  success: '#43A047',
-  error: '#E53935',
-  danger: '#D32F2F',
-  dangerDark: '#B71C1C',
-} as const;
+export { colors };
 
 export const theme = createTheme({
   palette: {

@@ -4,7 +4,7 @@
  * them) and saves all four after every change.
  */
 import { JsonFloat, formatFloat } from '../../../services/json_codec';
-import { ScreenState } from '../../../ui/screen_state';
+import { ScreenState, type MessageKind } from '../../../ui/screen_state';
 import {
   StammdatenKatalog,
   parseParameterNumber,
@@ -24,11 +24,9 @@ export const RESET_MESSAGE = 'Katalog auf Standard zurückgesetzt!';
 export const NO_CATEGORY_MESSAGE =
   'Dieser Katalog hat keine Kategorie. Ein neuer Eintrag braucht eine Kategorie, der er angehört.';
 
-export type StammdatenMessageKind = 'info' | 'success' | 'error';
-
 export interface StammdatenMenuDeps {
   katalog?: Stammdaten;
-  showMessage: (text: string, kind: StammdatenMessageKind) => void;
+  showMessage: (text: string, kind: MessageKind) => void;
 }
 
 /** A value as the screen shows it: whole numbers read alone, floating-point ones with a fraction. */

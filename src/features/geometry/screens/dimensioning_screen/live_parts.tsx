@@ -4,7 +4,7 @@
  */
 import { useMemo } from 'react';
 import Typography from '@mui/material/Typography';
-import { useScreenValue } from '../../../../ui/screen_state';
+import { useScreenValue } from '../../../../ui/use_screen_state';
 import { colors } from '../../../../ui/theme';
 import type { DimensioningState } from './dimensioning_state';
 import { Keypad, KeypadDisplay } from './keypad';

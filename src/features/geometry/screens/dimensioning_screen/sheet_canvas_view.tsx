@@ -9,14 +9,15 @@ import IconButton from '@mui/material/IconButton';
 import CenterFocusStrong from '@mui/icons-material/CenterFocusStrong';
 import { wheelZoomFactor, zoomViewAt } from '../../../../ui/gestures';
 import { PainterCanvas, type CanvasSize } from '../../../../ui/painter_canvas';
-import { useScreenState } from '../../../../ui/screen_state';
+import { useScreenState } from '../../../../ui/use_screen_state';
 import { paintSheet } from '../../widgets/cad_painter';
 import { paintAbschlussOverlays, paintSelectionHalo } from './abschluss_overlay_painter';
 import { AppMode, type AbschlussHit, type DimensioningState } from './dimensioning_state';
 import { ScreenGestures } from './screen_gestures';
-import { USER_ZOOM_LIMITS } from './view_mapping';
+import { Palette, hexColor } from '../../../../ui/colors';
+import { USER_ZOOM_LIMITS } from './screen_view';
 
-export const CANVAS_BACKGROUND = '#ECEFF1';
+export const CANVAS_BACKGROUND = hexColor(Palette.canvasBackground);
 
 export interface SheetCanvasViewProps {
   state: DimensioningState;

@@ -22,9 +22,10 @@ import type { Category } from '../../models/cad_models';
 import { showBottomSheet, showDialog } from '../../../../ui/overlays';
 import { colors } from '../../../../ui/theme';
 import { CancelButton, ConfirmButton, DangerButton } from '../../../../ui/dialog_buttons';
+import { Palette, hexColor } from '../../../../ui/colors';
 
 /** The green of the take-over buttons. */
-export const TAKE_OVER_GREEN = '#4CAF50';
+export const TAKE_OVER_GREEN = hexColor(Palette.green);
 
 interface CategoryChoice {
   category: Category;
