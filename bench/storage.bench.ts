@@ -5,7 +5,7 @@
  * key press on the measurement screen makes it. Nothing is asserted about speed.
  */
 import { afterAll, beforeAll, it } from 'vitest';
-import { openDevPage, type BenchBrowser } from './browser';
+import { FRAME_MS, openDevPage, type BenchBrowser } from './browser';
 import { benchPort } from './ports';
 import { projectsFileText } from './scale_fixture';
 
@@ -23,6 +23,7 @@ interface StorageResult {
   megabytes: number;
   plainMs: number;
   saveMs: number;
+  longestSaveBlock: number;
   identical: boolean;
 }
 
@@ -39,7 +40,8 @@ it('one save against a plain IndexedDB put of the same text', async () => {
     );
     console.log(
       `${size} projects (${r.megabytes.toFixed(1)} MB): one save / plain IndexedDB put of the same text = ` +
-        `${(r.saveMs / r.plainMs).toFixed(2)} [save ${r.saveMs.toFixed(1)} ms, put ${r.plainMs.toFixed(1)} ms` +
+        `${(r.saveMs / r.plainMs).toFixed(2)}; longest main-thread block during a save ` +
+        `${(r.longestSaveBlock / FRAME_MS).toFixed(2)} frames [save ${r.saveMs.toFixed(1)} ms, put ${r.plainMs.toFixed(1)} ms` +
         `${r.identical ? '' : ', FILE DIFFERS FROM A FULL ENCODE'}]`,
     );
   }

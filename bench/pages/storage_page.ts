@@ -59,16 +59,38 @@ async function runStorageBench(text: string) {
   change(0);
   await StorageService.saveToDisk();
 
+  // The longest main-thread block during the saves: the widest gap between ticks of a
+  // message-channel loop that runs whenever the thread is free.
+  let longestSaveBlock = 0;
+  let ticking = false;
+  let last = 0;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    longestSaveBlock = Math.max(longestSaveBlock, now - last);
+    last = now;
+    if (ticking) channel.port2.postMessage(0);
+  };
+
   const runs = 10;
   let plainMs = 0;
   let saveMs = 0;
   for (let r = 1; r <= runs; r++) {
+    ticking = true;
+    last = performance.now();
+    channel.port2.postMessage(0);
     change(r);
-    let t = performance.now();
+    const t = performance.now();
     await StorageService.saveToDisk();
     saveMs += performance.now() - t;
-    const fileText = encodeJson(projects);
-    t = performance.now();
+    ticking = false;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  // The plain puts come after the saves, so that the garbage of encoding the whole store for
+  // them is not collected during a save.
+  const fileText = encodeJson(projects);
+  for (let r = 1; r <= runs; r++) {
+    const t = performance.now();
     await put(plain, fileText);
     plainMs += performance.now() - t;
   }
@@ -78,6 +100,7 @@ async function runStorageBench(text: string) {
     megabytes: text.length / 1e6,
     plainMs: plainMs / runs,
     saveMs: saveMs / runs,
+    longestSaveBlock,
     identical: storedText === encodeJson(projects),
   };
 }
