@@ -12,7 +12,7 @@ import { it } from 'vitest';
 import { preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, requireChromium } from '../e2e/chromium';
-import { plantProjects } from './plant_projects';
+import { writeStoredFile } from '../e2e/stored_files';
 
 const FRAME_MS = 1000 / 60;
 const CORNERS = 60;
@@ -68,7 +68,7 @@ it('key press to painted frame on a 60-corner sheet', async () => {
     const url = `http://127.0.0.1:${port}/`;
     await page.goto(url);
     await page.getByText('Orvana Dach').waitFor();
-    await plantProjects(page, projectsFile());
+    await writeStoredFile(page, 'savedProjects.json', projectsFile());
     await page.reload();
     await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
     await page.getByRole('button', { name: 'Projekt öffnen' }).click();

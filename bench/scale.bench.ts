@@ -13,7 +13,7 @@ import { preview } from 'vite';
 import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, requireChromium } from '../e2e/chromium';
 import { benchPort } from './ports';
-import { plantProjects } from './plant_projects';
+import { writeStoredFile } from '../e2e/stored_files';
 import { projectsFileText } from './scale_fixture';
 
 const FRAME_MS = 1000 / 60;
@@ -167,7 +167,7 @@ it('the app at 10, 100 and 1,000 projects', async () => {
       const page = await context.newPage();
       await page.goto(`http://127.0.0.1:${port}/`);
       await page.getByText('Orvana Dach').waitFor();
-      await plantProjects(page, projectsFileText(size));
+      await writeStoredFile(page, 'savedProjects.json', projectsFileText(size));
 
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
