@@ -15,7 +15,12 @@
  * error can never turn into an empty project list on disk.
  */
 import type { Clock } from '../platform/clock';
-import type { DocumentsDirectory, FilePart, FileWrite } from '../platform/documents_directory';
+import {
+  joinFileText,
+  type DocumentsDirectory,
+  type FilePart,
+  type FileWrite,
+} from '../platform/documents_directory';
 import { yieldToEventLoop } from '../platform/event_loop';
 import type { Logger } from '../platform/logger';
 import { CustomRoofTemplate } from '../features/geometry/models/custom_template';
@@ -352,6 +357,7 @@ export class ProjectStore {
   private async projectsParts(): Promise<FilePart[]> {
     const list = this.savedProjects.slice();
     const parts: FilePart[] = ['['];
+    let yielded = false;
     let sliceStart = performance.now();
     for (let i = 0; i < list.length; i++) {
       const project = list[i];
@@ -363,6 +369,7 @@ export class ProjectStore {
       if (entry.text === undefined) {
         entry.text = encodeJson(project);
         if (performance.now() - sliceStart >= ENCODE_SLICE_MS) {
+          yielded = true;
           await yieldToEventLoop();
           sliceStart = performance.now();
         }
@@ -371,7 +378,18 @@ export class ProjectStore {
       parts.push({ key: entry.key, text: entry.text });
     }
     parts.push(']');
+    // Without turns in between nothing can have changed since: the pieces must be the full encoding.
+    if (import.meta.env.MODE === 'test' && !yielded) this.checkAgainstFullEncoding(list, parts);
     return parts;
+  }
+
+  /**
+   * Under test, every save is compared with a full encoding of the list: a writer that changes a
+   * project in place without `markChanged` fails its tests instead of losing the change.
+   */
+  private checkAgainstFullEncoding(list: readonly ProjectDoc[], parts: readonly FilePart[]): void {
+    if (joinFileText(parts) !== encodeJson([...list]))
+      throw new Error('Ein Projekt wurde geändert, ohne es als geändert zu melden (markChanged)');
   }
 
   private async writeAll(): Promise<boolean> {
