@@ -3,8 +3,11 @@
  * collaborators and tells the screen to redraw: the open sheet (loads, syncs, stores), the
  * keypad's entry with its history, the view (fit, mapping, hit tests, drawing input) and the
  * finishing tools. Every change of a value is stored into the project and the store is written
- * (coalesced) at once, so no value typed is ever only on the screen.
+ * within `SAVE_GATHER_MS`: the saves of a burst of key presses are gathered into one, and leaving
+ * the screen, switching sheets, handing over and `flushSave` (the page being hidden, another
+ * screen opening) write at once, so no value typed is lost.
  */
+import type { OneShotTimer, Timers } from '../../../../platform/timer';
 import { ScreenState, type MessageKind } from '../../../../ui/screen_state';
 import type { ViewTransform } from '../../../../ui/gestures';
 import type { CatalogItem, ItemCatalog } from '../../../stammdaten/stammdaten_katalog';
@@ -12,27 +15,17 @@ import type { CanvasSize } from '../../logic/view_mapping';
 import { dropClosingPoint, projectSheetsArray, sheetAt, sheetIsClosed } from '../../models/cad_models';
 import { isBreak, type Point } from '../../models/point';
 import type { CadPainterInput } from '../../widgets/cad_painter';
-import { ComponentTools, type ComponentEdit, type ComponentType } from './component_tools';
-import { CUTOUT_DONE_MESSAGE, CutoutTool } from './cutout_tool';
+import { ComponentTools } from './component_tools';
+import { CutoutTool } from './cutout_tool';
 import { FinishingEdits } from './finishing_edits';
 import { FinishingTools, type AbschlussHit } from './finishing_tools';
-import { TextTools, type FullDimConfig, type TextEdit } from './text_tools';
+import { TextTools } from './text_tools';
 import { MeasureEntry, type AngleMenuEntry } from './measure_entry';
 import { OpenSheet, type DimensioningArgs, type MeasureStore, type PendingProjectSlot } from './open_sheet';
 import { DIMENSIONING_FIT_FACTOR, IDENTITY_VIEW } from './screen_view';
 import { SheetView, type DrawingOptions, type LayerFlags } from './sheet_view';
 
-export type {
-  AbschlussHit,
-  AngleMenuEntry,
-  ComponentEdit,
-  ComponentType,
-  DimensioningArgs,
-  FullDimConfig,
-  LayerFlags,
-  MessageKind,
-  TextEdit,
-};
+export type { AbschlussHit, AngleMenuEntry, DimensioningArgs, LayerFlags, MessageKind };
 export { DEFAULT_PROJECT_NAME } from '../../models/project_restore';
 export { LEGIBLE_SCALE, MIN_LABEL_PX } from './sheet_view';
 
@@ -50,7 +43,12 @@ export interface DimensioningHost {
   confirmDeleteSheet(sheetName: string): Promise<boolean>;
   /** Replaces the screen; false when the screen is already gone (left during a save). */
   navigate(target: Navigation): boolean;
+  /** Gathers the saves of a burst of changes; without timers every change is written at once. */
+  timers?: Timers;
 }
+
+/** The longest time a changed value waits for the save that gathers a burst of changes. */
+export const SAVE_GATHER_MS = 300;
 
 /** What the screen works with: the store, the hand-over slot and the master-data catalogs. */
 export interface DimensioningDeps {
@@ -104,6 +102,8 @@ export class DimensioningState extends ScreenState {
 
   /** Set once the screen hands over or is left: later events change nothing any more. */
   private closing = false;
+  /** The gathered save, while one waits. */
+  private gatheredSave: OneShotTimer | undefined;
 
   constructor(
     private readonly deps: DimensioningDeps,
@@ -130,6 +130,19 @@ export class DimensioningState extends ScreenState {
       showMessage: (text, kind) => this.host.showMessage(text, kind),
       run: (operation) => this.change(operation),
       isClosing: () => this.closing,
+      handOver: async (sheet) => {
+        if (this.closing) return false;
+        this.closing = true;
+        const sheets = projectSheetsArray(this.project);
+        sheets.push(sheet.doc);
+        this.sheet.sheetIndex = sheets.length - 1;
+        // A gathered save would write the open sheet into the new entry: it goes with this write.
+        await this.storeProject();
+        return this.host.navigate({
+          kind: 'dimensioning',
+          args: { points: sheet.points, isClosed: true, project: this.project, sheetIndex: this.sheetIndex },
+        });
+      },
     });
   }
 
@@ -190,12 +203,49 @@ export class DimensioningState extends ScreenState {
 
   /** Sync, put the project into the store, write it. Callers that hand over wait for the promise. */
   saveProjectToStorage(): Promise<boolean> {
+    this.dropGatheredSave();
     return this.sheet.save();
   }
 
-  /** Starts a save and lets it run (every ordinary change). */
+  /** Puts the project into the store as it stands and writes it. */
+  private storeProject(): Promise<boolean> {
+    this.dropGatheredSave();
+    return this.sheet.storeProject();
+  }
+
+  /** The write about to start carries whatever the gathered save would have written. */
+  private dropGatheredSave(): void {
+    this.gatheredSave?.cancel();
+    this.gatheredSave = undefined;
+  }
+
+  /**
+   * Every ordinary change: the save starts at most `SAVE_GATHER_MS` after the first change of a
+   * burst, and carries every change made until then.
+   */
   private saveInBackground(): void {
-    void this.saveProjectToStorage();
+    const timers = this.host.timers;
+    if (!timers) {
+      void this.saveProjectToStorage();
+      return;
+    }
+    this.gatheredSave ??= timers.start(SAVE_GATHER_MS, () => {
+      this.gatheredSave = undefined;
+      void this.saveProjectToStorage();
+    });
+  }
+
+  /** True while changes wait for the gathered save. */
+  get hasGatheredSave(): boolean {
+    return this.gatheredSave !== undefined;
+  }
+
+  /**
+   * Writes the gathered save now (the page is being hidden or closed, another screen opens);
+   * undefined when nothing waits.
+   */
+  flushSave(): Promise<boolean> | undefined {
+    return this.gatheredSave ? this.saveProjectToStorage() : undefined;
   }
 
   // -------------------------------------------------------------------------------------------
@@ -412,27 +462,6 @@ export class DimensioningState extends ScreenState {
   // -------------------------------------------------------------------------------------------
   // Cutout
 
-  /**
-   * Appends the cutout as a closed sheet of its own, stores the project without writing the open
-   * sheet into the new entry, and replaces the screen by the new sheet.
-   */
-  async executeCutout(): Promise<void> {
-    if (this.closing || !this.cutout.canCreate) return;
-    this.syncCurrentSheetToProject();
-    const cut = this.cutout.take(this.sheetName);
-    if (!cut) return;
-    this.closing = true;
-    const sheets = projectSheetsArray(this.project);
-    sheets.push(cut.sheet);
-    this.sheet.sheetIndex = sheets.length - 1;
-    await this.sheet.storeProject();
-    const opened = this.host.navigate({
-      kind: 'dimensioning',
-      args: { points: cut.points, isClosed: true, project: this.project, sheetIndex: this.sheetIndex },
-    });
-    if (opened) this.host.showMessage(CUTOUT_DONE_MESSAGE, 'success');
-  }
-
   // -------------------------------------------------------------------------------------------
   // Sheets
 
@@ -501,7 +530,7 @@ export class DimensioningState extends ScreenState {
     else if (index < this.sheetIndex) this.sheet.sheetIndex -= 1;
     // A deleted open sheet is discarded; a surviving one is stored into its moved entry.
     if (!openDeleted) this.syncCurrentSheetToProject();
-    await this.sheet.storeProject();
+    await this.storeProject();
     this.openSheet(this.sheetIndex);
   }
 
@@ -514,7 +543,7 @@ export class DimensioningState extends ScreenState {
     this.closing = true;
     sheets.push(copy);
     this.sheet.sheetIndex = sheets.length - 1;
-    await this.sheet.storeProject();
+    await this.storeProject();
     this.openSheet(this.sheetIndex);
   }
 

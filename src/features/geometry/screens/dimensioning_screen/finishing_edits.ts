@@ -12,7 +12,9 @@ import {
   type ComponentTools,
   type ComponentType,
 } from './component_tools';
-import { CUTOUT_START_MESSAGE, type CutoutTool } from './cutout_tool';
+import { CUTOUT_DONE_MESSAGE, CUTOUT_START_MESSAGE, type CutoutTool } from './cutout_tool';
+import type { SheetDoc } from '../../models/cad_models';
+import type { Point } from '../../models/point';
 import type { OpenSheet } from './open_sheet';
 import { IDENTITY_VIEW } from './screen_view';
 import type { SheetView } from './sheet_view';
@@ -37,6 +39,11 @@ export interface FinishingEditsDeps {
   /** Runs an operation unless the screen is closing; true from it stores, defined redraws. */
   run: (operation: () => boolean | undefined) => void;
   isClosing: () => boolean;
+  /**
+   * Appends a closed sheet to the project, stores the project (not writing the open sheet into
+   * the new entry) and opens the new sheet in place of this screen; false when nothing opened.
+   */
+  handOver: (sheet: { doc: SheetDoc; points: Point[] }) => Promise<boolean>;
 }
 
 export class FinishingEdits {
@@ -48,6 +55,7 @@ export class FinishingEdits {
   private readonly catalogs: FinishingEditsDeps['catalogs'];
   private readonly run: FinishingEditsDeps['run'];
   private readonly isClosing: () => boolean;
+  private readonly handOver: FinishingEditsDeps['handOver'];
   private readonly host: { showMessage(text: string, kind: MessageKind): void };
 
   constructor(deps: FinishingEditsDeps) {
@@ -59,6 +67,7 @@ export class FinishingEdits {
     this.catalogs = deps.catalogs;
     this.run = deps.run;
     this.isClosing = deps.isClosing;
+    this.handOver = deps.handOver;
     this.host = { showMessage: (text, kind) => deps.showMessage(text, kind) };
   }
 
@@ -168,5 +177,18 @@ export class FinishingEdits {
       this.cutout.cancel();
       return false;
     });
+  }
+
+  /**
+   * "Erstellen": the open sheet is stored into its entry, the cutout is appended as a closed
+   * sheet of its own and replaces this screen.
+   */
+  async executeCutout(): Promise<void> {
+    if (this.isClosing() || !this.cutout.canCreate) return;
+    this.sheet.syncToProject();
+    const cut = this.cutout.take(this.sheet.sheetName);
+    if (!cut) return;
+    if (await this.handOver({ doc: cut.sheet, points: cut.points }))
+      this.host.showMessage(CUTOUT_DONE_MESSAGE, 'success');
   }
 }

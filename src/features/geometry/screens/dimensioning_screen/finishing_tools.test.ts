@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson, type JsonObject } from '../../../../services/json_codec';
+import { ManualTimers } from '../../../../platform/timer';
 import { StammdatenKatalog } from '../../../stammdaten/stammdaten_katalog';
 import { sheetAt } from '../../models/cad_models';
 import type { Point } from '../../models/point';
@@ -365,16 +366,20 @@ describe('cutout', () => {
       state.tapAbschluss(state.toCanvas(p));
     }
     expect(state.canCreateCutout).toBe(true);
-    return state.executeCutout();
+    return state.finishing.executeCutout();
   }
 
   it('appends the cutout twice over, named after its sheet, and leaves the cut sheet as it was', async () => {
+    // Saves are gathered: the one pending when the cutout is made must not reach the new entry.
+    const timers = new ManualTimers();
+    host.timers = timers;
     const state = finishing();
     place(state, 'Kamin', '60 x 60 cm');
     state.finishing.placeEdgeLabel(0, 'First');
-    await storedProjects();
+    state.syncCurrentSheetToProject();
     const before = encodeJson(sheetAt(state.project, 0)!);
     await cut(state);
+    timers.advance(60_000);
     expect(host.messages).toContain('Ausschnitt erfolgreich erstellt!');
     const nav = host.navigations[0];
     if (nav.kind !== 'dimensioning') throw new Error('no sheet opened');
@@ -385,6 +390,7 @@ describe('cutout', () => {
     second.setMode(AppMode.abschluss);
     second.fitToView();
     await cut(second);
+    timers.advance(60_000);
     const stored = (await storedProjects())[0].get('sheets') as JsonObject[];
     expect(stored.map((s) => s.get('sheetName'))).toEqual([
       'Dach Nord',
