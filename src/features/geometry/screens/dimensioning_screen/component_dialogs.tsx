@@ -34,6 +34,23 @@ export const DIALOG_CONTENT_SX = {
 
 const SELECT_ITEM_SX = { minHeight: 48, whiteSpace: 'normal' } as const;
 
+/**
+ * "Löschen" at the left, "Abbrechen" and "OK" at the right of an item's edit dialog. Without
+ * `onOk` the "OK" button submits the dialog's form.
+ */
+export function EditActions(props: { onDelete: () => void; onCancel: () => void; onOk?: () => void }) {
+  return (
+    <DialogActions sx={DIALOG_ACTIONS_SX}>
+      <DangerButton onClick={props.onDelete}>Löschen</DangerButton>
+      <Box sx={{ flex: 1 }} />
+      <CancelButton onClick={props.onCancel}>Abbrechen</CancelButton>
+      <ConfirmButton type={props.onOk ? 'button' : 'submit'} onClick={props.onOk}>
+        OK
+      </ConfirmButton>
+    </DialogActions>
+  );
+}
+
 function Title({ children }: { children: ReactNode }) {
   return <DialogTitle sx={{ fontWeight: 700, pb: 1 }}>{children}</DialogTitle>;
 }
@@ -64,6 +81,29 @@ function NumberField(props: {
 // ---------------------------------------------------------------------------------------------
 // Placement
 
+function CategorySelect(props: {
+  label: string;
+  categories: readonly string[];
+  value: string;
+  onChange: (category: string) => void;
+}) {
+  return (
+    <TextField
+      select
+      label={props.label}
+      value={props.value}
+      onChange={(event) => props.onChange(event.target.value)}
+      sx={{ mt: 1 }}
+    >
+      {props.categories.map((c) => (
+        <MenuItem key={c} value={c} sx={SELECT_ITEM_SX}>
+          {c}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
 export type PlacementChoice = { kind: 'place'; item: CatalogItem } | { kind: 'create' };
 
 function PlacementContent(props: {
@@ -81,22 +121,15 @@ function PlacementContent(props: {
     <>
       <Title>{`${title} platzieren`}</Title>
       <DialogContent sx={DIALOG_CONTENT_SX}>
-        <TextField
-          select
+        <CategorySelect
           label="Kategorie"
+          categories={categories}
           value={category}
-          onChange={(event) => {
-            setCategory(event.target.value);
-            setItemIndex((catalog.get(event.target.value) ?? []).length > 0 ? 0 : -1);
+          onChange={(c) => {
+            setCategory(c);
+            setItemIndex((catalog.get(c) ?? []).length > 0 ? 0 : -1);
           }}
-          sx={{ mt: 1 }}
-        >
-          {categories.map((c) => (
-            <MenuItem key={c} value={c} sx={SELECT_ITEM_SX}>
-              {c}
-            </MenuItem>
-          ))}
-        </TextField>
+        />
         {items.length > 0 && (
           <TextField
             select
@@ -156,19 +189,12 @@ function CreateItemContent(props: { catalog: ItemCatalog; close: (c?: NewCatalog
     >
       <Title>Neues Bauteil anlegen</Title>
       <DialogContent sx={DIALOG_CONTENT_SX}>
-        <TextField
-          select
+        <CategorySelect
           label="Kategorie wählen"
+          categories={categories}
           value={category}
-          onChange={(event) => setCategory(event.target.value)}
-          sx={{ mt: 1 }}
-        >
-          {categories.map((c) => (
-            <MenuItem key={c} value={c} sx={SELECT_ITEM_SX}>
-              {c}
-            </MenuItem>
-          ))}
-        </TextField>
+          onChange={setCategory}
+        />
         <TextField
           label="Bezeichnung (z.B. Maßanfertigung)"
           value={name}
@@ -264,12 +290,7 @@ function AddonContent({ addon, close }: { addon: ScaledAddon; close: (c?: AddonC
           }
         />
       </DialogContent>
-      <DialogActions sx={DIALOG_ACTIONS_SX}>
-        <DangerButton onClick={() => close({ kind: 'delete' })}>Löschen</DangerButton>
-        <Box sx={{ flex: 1 }} />
-        <CancelButton onClick={() => close()}>Abbrechen</CancelButton>
-        <ConfirmButton type="submit">OK</ConfirmButton>
-      </DialogActions>
+      <EditActions onDelete={() => close({ kind: 'delete' })} onCancel={() => close()} />
     </Box>
   );
 }

@@ -22,8 +22,8 @@ import { edgeLetter } from '../../logic/edge_geometry';
 import type { ScaledAddon } from '../../models/scaled_addon';
 import { showBottomSheet, showDialog } from '../../../../ui/overlays';
 import { colors } from '../../../../ui/theme';
-import { CancelButton, ConfirmButton, DangerButton } from '../../../../ui/dialog_buttons';
-import { DIALOG_ACTIONS_SX, DIALOG_CONTENT_SX } from './component_dialogs';
+import { CancelButton, ConfirmButton } from '../../../../ui/dialog_buttons';
+import { DIALOG_ACTIONS_SX, DIALOG_CONTENT_SX, EditActions } from './component_dialogs';
 import type { LayerFlags } from './sheet_view';
 import {
   DIM_COLORS,
@@ -38,6 +38,27 @@ import {
 } from './text_tools';
 
 const SELECT_ITEM_SX = { minHeight: 48 } as const;
+
+/** A bordered text field of up to three lines. */
+function TextBox(props: {
+  value: string;
+  onChange: (v: string) => void;
+  autoFocus?: boolean;
+  placeholder?: string;
+}) {
+  return (
+    <TextField
+      autoFocus={props.autoFocus}
+      multiline
+      maxRows={3}
+      placeholder={props.placeholder}
+      value={props.value}
+      onChange={(event) => props.onChange(event.target.value)}
+      slotProps={{ htmlInput: { 'aria-label': 'Text' } }}
+      sx={{ mt: 1 }}
+    />
+  );
+}
 
 function SizeSlider(props: {
   label: string;
@@ -208,16 +229,7 @@ function TextContent(props: { close: (c?: NewText) => void; place: (t: NewText) 
     <>
       <DialogTitle sx={{ fontWeight: 700, pb: 1 }}>Freies Textfeld</DialogTitle>
       <DialogContent sx={DIALOG_CONTENT_SX}>
-        <TextField
-          autoFocus
-          multiline
-          maxRows={3}
-          placeholder="Z.B. Achtung: Kaminschürze prüfen!"
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': 'Text' } }}
-          sx={{ mt: 1 }}
-        />
+        <TextBox value={text} onChange={setText} autoFocus placeholder="Z.B. Achtung: Kaminschürze prüfen!" />
         <SizeSlider
           label="Größe:"
           value={fontSize}
@@ -258,14 +270,7 @@ function EditTextContent({ item, close }: { item: ScaledAddon; close: (c?: TextC
     <>
       <DialogTitle sx={{ fontWeight: 700, pb: 1 }}>Text / Kanten-Typ bearbeiten</DialogTitle>
       <DialogContent sx={DIALOG_CONTENT_SX}>
-        <TextField
-          multiline
-          maxRows={3}
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': 'Text' } }}
-          sx={{ mt: 1 }}
-        />
+        <TextBox value={text} onChange={setText} />
         <SizeSlider
           label="Größe:"
           value={fontSize ?? shownSize}
@@ -286,14 +291,11 @@ function EditTextContent({ item, close }: { item: ScaledAddon; close: (c?: TextC
           ))}
         </TextField>
       </DialogContent>
-      <DialogActions sx={DIALOG_ACTIONS_SX}>
-        <DangerButton onClick={() => close({ kind: 'delete' })}>Löschen</DangerButton>
-        <Box sx={{ flex: 1 }} />
-        <CancelButton onClick={() => close()}>Abbrechen</CancelButton>
-        <ConfirmButton onClick={() => close({ kind: 'ok', edit: { text, fontSize, rotation } })}>
-          OK
-        </ConfirmButton>
-      </DialogActions>
+      <EditActions
+        onDelete={() => close({ kind: 'delete' })}
+        onCancel={() => close()}
+        onOk={() => close({ kind: 'ok', edit: { text, fontSize, rotation } })}
+      />
     </>
   );
 }
