@@ -22,7 +22,10 @@ const TILES: { tile: string; open: (page: Page) => Promise<void> }[] = [
       await expect(page.locator('canvas').first()).toBeVisible();
     },
   },
-  { tile: 'PV-Planung', open: (page) => expect(page.getByRole('heading', { name: 'PV-Planung' })).toBeVisible() },
+  {
+    tile: 'PV-Planung',
+    open: (page) => expect(page.getByRole('heading', { name: 'PV-Planung & Strings' })).toBeVisible(),
+  },
   {
     tile: 'Schmiege',
     open: (page) => expect(page.getByRole('heading', { name: 'Digitale Schmiege' })).toBeVisible(),
