@@ -4,35 +4,13 @@ import { gzipSync } from 'node:zlib';
 import { preview, type PreviewServer } from 'vite';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, it } from 'vitest';
+import { firstLoadScripts } from '../e2e/built_files';
 import { CHROMIUM_ARGS, requireChromium } from '../e2e/chromium';
 import { median } from './browser';
 
 const DIST = 'dist';
 const port = Number(process.env.BENCH_PORT ?? 4394);
 const url = `http://127.0.0.1:${port}/`;
-
-/**
- * The scripts a first visit loads before anything is on screen: those index.html names (entry and
- * module preloads) and everything they import statically. Dynamic imports are left out.
- */
-export function firstLoadScripts(dist: string): string[] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="\.?\/?([^"]+\.js)"/g)].map(
-    (m) => m[1],
-  );
-  const seen = new Set<string>();
-  const visit = (file: string) => {
-    if (seen.has(file)) return;
-    seen.add(file);
-    const code = readFileSync(join(dist, file), 'utf8');
-    // `import{a as b}from"./x.js"` and `import"./x.js"`; `import("./x.js")` has a parenthesis.
-    for (const m of code.matchAll(/\bimport\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.\/[^"']+\.js)["']/g)) {
-      visit(join(file, '..', m[1]));
-    }
-  };
-  named.forEach(visit);
-  return [...seen];
-}
 
 let server: PreviewServer;
 let browser: Browser;

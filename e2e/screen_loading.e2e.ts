@@ -1,5 +1,44 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Route } from '@playwright/test';
+import { firstLoadScripts } from './built_files';
 import { expect, openApp, screenshot, test } from './fixtures';
+
+const DIST = process.env.E2E_DIST ?? 'dist';
+
+/** The modules of the screens beyond the dashboard, each of which comes in a chunk of its own. */
+const SCREEN_MODULES = [
+  'project_list_screen',
+  'sketch_screen',
+  'dimensioning_screen',
+  'pv_planning_screen',
+  'inclinometer_screen',
+  'stammdaten_menu_screen',
+];
+
+test('the first load carries the dashboard and the shell alone', async ({ page }) => {
+  const first = firstLoadScripts(DIST);
+  const assets = readdirSync(join(DIST, 'assets'));
+  for (const module of SCREEN_MODULES) {
+    const chunk = assets.find((name) => name.startsWith(`${module}-`) && name.endsWith('.js'));
+    expect(chunk, module).toBeDefined();
+    expect(first).not.toContain(`assets/${chunk}`);
+  }
+  // The tiles need nothing beyond the first load: every other script is refused, the dashboard shows.
+  const refused: string[] = [];
+  await page.route('**/assets/*.js', (route) => {
+    const path = new URL(route.request().url()).pathname.replace(/^\//, '');
+    if (first.includes(path)) return route.continue();
+    refused.push(path);
+    return route.abort('internetdisconnected');
+  });
+  await openApp(page);
+  await expect(page.locator('.MuiCardActionArea-root')).toHaveCount(5);
+  await expect.poll(() => refused.length).toBeGreaterThanOrEqual(SCREEN_MODULES.length);
+  // The shell's dialogs are part of it.
+  await page.getByRole('button', { name: 'Hilfe' }).click();
+  await expect(page.getByRole('dialog').getByText('Dashboard Hilfe')).toBeVisible();
+});
 
 const SCREEN_CHUNK = '**/assets/inclinometer_screen-*.js';
 
