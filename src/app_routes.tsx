@@ -2,7 +2,7 @@
  * The screens of the app behind their routes. Each is loaded when it is first opened, so the
  * first start carries the dashboard and the shell alone.
  */
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -33,37 +33,14 @@ class ScreenModule<P> {
   }
 }
 
-/** Shown in a screen's place while its module arrives; it fades in, so a quick load shows nothing. */
-function ScreenLoading() {
+/**
+ * A screen's place with its content in the middle, on the screens' background: a progress note
+ * (fading in, so a quick load shows nothing) or an alert.
+ */
+function CenteredPane({ children, progress = false }: { children: ReactNode; progress?: boolean }) {
   return (
     <Box
-      role="status"
-      aria-label="Wird geladen"
-      sx={{
-        height: '100%',
-        bgcolor: 'background.default',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        opacity: 0,
-        animation: 'planora-loading-in 300ms ease-out 250ms forwards',
-        '@keyframes planora-loading-in': { to: { opacity: 1 } },
-      }}
-    >
-      <CircularProgress size={36} thickness={4} sx={{ color: colors.primary }} />
-      <Typography sx={{ color: 'text.secondary', fontSize: 15 }}>Wird geladen …</Typography>
-    </Box>
-  );
-}
-
-/** Shown when a screen's module could not be fetched (no network on a first opening). */
-function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
-  const navigator = useNavigator();
-  return (
-    <Box
-      role="alert"
+      {...(progress ? { role: 'status', 'aria-label': 'Wird geladen' } : { role: 'alert' })}
       sx={{
         height: '100%',
         bgcolor: 'background.default',
@@ -74,8 +51,33 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
         gap: 1.5,
         px: 4,
         textAlign: 'center',
+        ...(progress && {
+          opacity: 0,
+          animation: 'planora-loading-in 300ms ease-out 250ms forwards',
+          '@keyframes planora-loading-in': { to: { opacity: 1 } },
+        }),
       }}
     >
+      {children}
+    </Box>
+  );
+}
+
+/** Shown in a screen's place while its module arrives. */
+function ScreenLoading() {
+  return (
+    <CenteredPane progress>
+      <CircularProgress size={36} thickness={4} sx={{ color: colors.primary }} />
+      <Typography sx={{ color: 'text.secondary', fontSize: 15 }}>Wird geladen …</Typography>
+    </CenteredPane>
+  );
+}
+
+/** Shown when a screen's module could not be fetched (no network on a first opening). */
+function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const navigator = useNavigator();
+  return (
+    <CenteredPane>
       <CloudOff sx={{ fontSize: 56, color: 'text.disabled' }} />
       <Typography sx={{ fontSize: 18, fontWeight: 700, color: colors.darkSlate }}>
         Dieser Bereich konnte nicht geladen werden
@@ -89,7 +91,7 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
           Erneut versuchen
         </Button>
       </Box>
-    </Box>
+    </CenteredPane>
   );
 }
 
