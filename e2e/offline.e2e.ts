@@ -1,6 +1,9 @@
 import { readdirSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import { preview } from 'vite';
+import { encodeJson } from '../src/services/json_codec';
+import { lShapedRoof, projectWith } from '../src/features/geometry/pdf/test_sheets';
+import { writeStoredFile } from './stored_files';
 
 // This test serves the built app itself, so that it can take the server away afterwards: a real
 // "no network" for the second start, which only the service worker's precache can answer.
@@ -55,6 +58,8 @@ test('after one visit the app and every screen open with no network at all', asy
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
       timeout: 20_000,
     });
+    // A measured project to open and print offline.
+    await writeStoredFile(page, 'savedProjects.json', encodeJson([projectWith([lShapedRoof()])]));
   } finally {
     await server.close();
   }
@@ -89,6 +94,19 @@ test('after one visit the app and every screen open with no network at all', asy
     await page.getByRole('button', { name: 'Zurück' }).first().click();
     await expect(page.getByText('Orvana Dach')).toBeVisible();
   }
+
+  // The measured project, its print preview and a PDF: the PDF writer comes from the cache too.
+  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
+  await page.getByRole('button', { name: 'Projekt öffnen' }).click();
+  await page.getByRole('button', { name: 'Abschluss' }).click();
+  await page.getByRole('button', { name: 'Ausgabe' }).click();
+  await expect(page.getByRole('heading', { name: 'Druckvorschau' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Druckvorschau' })).toBeVisible();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Teilen' }).click();
+  expect((await download).suggestedFilename()).toBe('Haus_Müller_Blatt_1.pdf');
+  expect(scripts.some((script) => /\/pdf_document-[^/]+\.js$/.test(script.url))).toBe(true);
+
   expect(scripts.length).toBeGreaterThan(TILES.length);
   expect(scripts.filter((script) => !script.fromWorker)).toEqual([]);
 });

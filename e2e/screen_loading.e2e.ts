@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Route } from '@playwright/test';
 import { firstLoadScripts } from './built_files';
@@ -14,7 +14,13 @@ const SCREEN_MODULES = [
   'pv_planning_screen',
   'inclinometer_screen',
   'stammdaten_menu_screen',
+  'export_screen',
+  // The PDF writer with pdf-lib, loaded by the export screen with its first PDF.
+  'pdf_document',
 ];
+
+/** A text of pdf-lib's own (the producer it names in every PDF) that minifying leaves alone. */
+const PDF_LIB_MARK = 'Hopding/pdf-lib';
 
 test('the first load carries the dashboard and the shell alone', async ({ page }) => {
   const first = firstLoadScripts(DIST);
@@ -24,6 +30,10 @@ test('the first load carries the dashboard and the shell alone', async ({ page }
     expect(chunk, module).toBeDefined();
     expect(first).not.toContain(`assets/${chunk}`);
   }
+  const withPdfLib = assets.filter(
+    (name) => name.endsWith('.js') && readFileSync(join(DIST, 'assets', name), 'utf8').includes(PDF_LIB_MARK),
+  );
+  expect(withPdfLib).toEqual([expect.stringMatching(/^pdf_document-/)]);
   // The tiles need nothing beyond the first load: every other script is refused, the dashboard shows.
   const refused: string[] = [];
   await page.route('**/assets/*.js', (route) => {
