@@ -3,6 +3,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { preview } from 'vite';
 import { encodeJson } from '../src/services/json_codec';
 import { lShapedRoof, projectWith } from '../src/features/geometry/pdf/test_sheets';
+import { openPrintPreview } from './print_preview';
 import { writeStoredFile } from './stored_files';
 
 // This test serves the built app itself, so that it can take the server away afterwards: a real
@@ -96,12 +97,7 @@ test('after one visit the app and every screen open with no network at all', asy
   }
 
   // The measured project, its print preview and a PDF: the PDF writer comes from the cache too.
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
-  await page.getByRole('button', { name: 'Projekt öffnen' }).click();
-  await page.getByRole('button', { name: 'Abschluss' }).click();
-  await page.getByRole('button', { name: 'Ausgabe' }).click();
-  await expect(page.getByRole('heading', { name: 'Druckvorschau' })).toBeVisible();
-  await expect(page.getByRole('img', { name: 'Druckvorschau' })).toBeVisible();
+  await openPrintPreview(page);
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Teilen' }).click();
   expect((await download).suggestedFilename()).toBe('Haus_Müller_Blatt_1.pdf');
