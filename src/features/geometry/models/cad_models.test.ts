@@ -212,7 +212,7 @@ describe('sheet writers', () => {
     expect(at(CableEntry.fromJson(decodeJson(text), PRINTED))).toEqual(printed);
   });
 
-  it('a sheet\'s cable entries leave out those that cannot be placed and keep the order of the others', () => {
+  it("a sheet's cable entries leave out those that cannot be placed and keep the order of the others", () => {
     const sheet = obj('{"cableEntries":[{"dx":1,"dy":1},7,{"dx":"a"},{"dx":2.0,"dy":3.0},[]]}');
     expect(sheetCableEntries(sheet).map((e) => e.position)).toEqual([
       { x: 1, y: 1 },
@@ -221,7 +221,7 @@ describe('sheet writers', () => {
     expect(sheetCableEntries(obj('{"cableEntries":{"0":{"dx":1,"dy":1}}}'))).toEqual([]);
   });
 
-  it('a sheet\'s strings are read whatever their members hold', () => {
+  it("a sheet's strings are read whatever their members hold", () => {
     const sheet = obj(
       '{"pvStrings":[{"number":4,"moduleIndices":[2,0.5,-1,"3"]},"kaputt",{"moduleIndices":[1]},{"number":1.5}]}',
     );

@@ -70,7 +70,10 @@ export class CableEntry {
    * (unless `fallbacks` gives one) or is a path break cannot be placed and reads as undefined.
    * With `longKeys` the members of "position" win over "dx" and "dy", as the export reads them.
    */
-  static fromJson(value: JsonValue, options: Pick<ReadOptions, 'longKeys' | 'fallbacks'> = {}): CableEntry | undefined {
+  static fromJson(
+    value: JsonValue,
+    options: Pick<ReadOptions, 'longKeys' | 'fallbacks'> = {},
+  ): CableEntry | undefined {
     if (!isJsonObject(value)) return undefined;
     const stored = readStoredPosition(value, options);
     const x = stored.x ?? options.fallbacks?.position.x;

@@ -260,12 +260,7 @@ function drawComponentBox(
     g.line({ x: -e / 2, y: h / 2 }, { x: -e / 2, y: y1 + q }, grey, 0.4 * C);
     g.line({ x: e / 2, y: h / 2 }, { x: e / 2, y: y1 + q }, grey, 0.4 * C);
     g.line({ x: -e / 2, y: y1 }, { x: e / 2, y: y1 }, grey, 0.4 * C);
-    boxedLabel(
-      g,
-      `${(item.w / 100).toFixed(2)}m`,
-      { x: 0, y: y1 },
-      { ...label, baseline: y1 - 0.3 * z },
-    );
+    boxedLabel(g, `${(item.w / 100).toFixed(2)}m`, { x: 0, y: y1 }, { ...label, baseline: y1 - 0.3 * z });
   }
   if (!kinds.level) {
     const x1 = e / 2 + o;

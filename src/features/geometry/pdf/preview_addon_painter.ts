@@ -197,9 +197,7 @@ export function paintPreviewAddons(
     }
   }
 
-  const field = moduleField(
-    items.filter((item) => item.type === 'pv'),
-  );
+  const field = moduleField(items.filter((item) => item.type === 'pv'));
   if (input.showPvModules && input.showDimensionLayer && field) {
     const tl = map({ x: field.left, y: field.top });
     const br = map({ x: field.right, y: field.bottom });
