@@ -8,12 +8,12 @@ type DialogButtonProps = Pick<ButtonProps, 'onClick' | 'type' | 'disabled' | 'au
 
 const base = { minHeight: 48, px: 2 } as const;
 
-/** The confirming button of a dialog: orange. */
+/** The confirming button of a dialog: orange with dark text. */
 export function ConfirmButton(props: DialogButtonProps) {
   return (
     <Button
       variant="contained"
-      sx={{ ...base, bgcolor: colors.orange, color: '#fff', '&:hover': { bgcolor: colors.orangeDark } }}
+      sx={{ ...base, bgcolor: colors.orange, color: colors.onOrange, '&:hover': { bgcolor: colors.orangeHover } }}
       {...props}
     />
   );

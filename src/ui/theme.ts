@@ -1,24 +1,109 @@
 import { createTheme } from '@mui/material/styles';
 
-/** Colours used in more than one place. */
+/**
+ * Colours used in more than one place. Text colours are paired with the fills they stand on in
+ * `contrastPairs` below, so every pair can be checked for legibility in sunlight.
+ */
 export const colors = {
   primary: '#455A64',
   screenBackground: '#F0F2F5',
   dashboardBar: '#263238',
   dashboardBody: '#F5F7FA',
   darkSlate: '#2D3748',
+  /** The accent fill of "OK", "WINKEL", "Ausgabe" and confirming buttons; it carries dark text. */
   orange: '#FB8C00',
+  orangeHover: '#FFA726',
+  /** Orange icons and marks on light backgrounds. */
   orangeDark: '#EF6C00',
-  success: '#43A047',
-  error: '#E53935',
-  danger: '#D32F2F',
-  dangerDark: '#B71C1C',
+  /** Text and icons on the orange fill. */
+  onOrange: '#1A1A1A',
+  /** Orange as text on the blue-grey bars. */
+  orangeOnPrimary: '#FFCC80',
+  success: '#2E7D32',
+  /** The green of the take-over button. */
+  takeOver: '#1B5E20',
+  takeOverHover: '#2E7D32',
+  error: '#C62828',
+  danger: '#C62828',
+  dangerDark: '#8E0000',
+  /** The "C" key: dark red on a pale red key. */
+  clearKeyText: '#8E0000',
+  clearKeyFill: '#FFEBEE',
+  messageInfo: '#323232',
+  disabledFill: '#BDBDBD',
+  disabledText: '#212121',
+  keypadDisplay: '#263238',
+  keypadDisplayUnit: '#CFD8DC',
+  keypadDisplayAngleUnit: '#FFB74D',
+  keyFill: '#FFFFFF',
+  keyText: '#1A1A1A',
+  operatorKeyFill: '#CFD8DC',
+  operatorKeyText: '#263238',
+  angleBlue: '#1565C0',
+  canvasBackground: '#ECEFF1',
+  white: '#FFFFFF',
 } as const;
+
+/** Minimum contrast ratios: body text, and the keypad and main buttons used in the sun. */
+export const TEXT_CONTRAST = 4.5;
+export const KEY_CONTRAST = 7;
+
+export interface ContrastPair {
+  name: string;
+  text: string;
+  background: string;
+  minRatio: number;
+}
+
+const pair = (name: string, text: string, background: string, minRatio = TEXT_CONTRAST): ContrastPair => ({
+  name,
+  text,
+  background,
+  minRatio,
+});
+
+/** Every text colour of the app on the fill it stands on. */
+export const contrastPairs: readonly ContrastPair[] = [
+  pair('title bar', colors.white, colors.primary, KEY_CONTRAST),
+  pair('dashboard bar', colors.white, colors.dashboardBar),
+  pair('dashboard tile text', colors.darkSlate, colors.white),
+  pair('dashboard body text', colors.darkSlate, colors.dashboardBody),
+  pair('screen text', colors.darkSlate, colors.screenBackground),
+  pair('plain button text', colors.primary, colors.white),
+  pair('plain button on screen', colors.primary, colors.screenBackground),
+  pair('orange button', colors.onOrange, colors.orange, KEY_CONTRAST),
+  pair('orange button pressed', colors.onOrange, colors.orangeHover, KEY_CONTRAST),
+  pair('orange tab on bar', colors.orangeOnPrimary, colors.primary),
+  pair('danger button', colors.white, colors.danger),
+  pair('danger button pressed', colors.white, colors.dangerDark),
+  pair('danger text', colors.danger, colors.white),
+  pair('take-over button', colors.white, colors.takeOver, KEY_CONTRAST),
+  pair('take-over button pressed', colors.white, colors.takeOverHover),
+  pair('disabled button', colors.disabledText, colors.disabledFill),
+  pair('success message', colors.white, colors.success),
+  pair('error message', colors.white, colors.error),
+  pair('info message', colors.white, colors.messageInfo),
+  pair('digit key', colors.keyText, colors.keyFill, KEY_CONTRAST),
+  pair('operator key', colors.operatorKeyText, colors.operatorKeyFill, KEY_CONTRAST),
+  pair('clear key', colors.clearKeyText, colors.clearKeyFill, KEY_CONTRAST),
+  pair('length mode key', colors.white, colors.primary, KEY_CONTRAST),
+  pair('keypad display', colors.white, colors.keypadDisplay, KEY_CONTRAST),
+  pair('keypad display unit', colors.keypadDisplayUnit, colors.keypadDisplay, KEY_CONTRAST),
+  pair('keypad display degrees', colors.keypadDisplayAngleUnit, colors.keypadDisplay, KEY_CONTRAST),
+  pair('all angles on', colors.angleBlue, colors.white),
+  pair('drawing text', colors.darkSlate, colors.canvasBackground),
+];
+
+/** Touch targets: at least 48 × 48 px with 8 px between neighbours, whatever the font size. */
+export const TARGET_PX = 48;
+export const TARGET_GAP_PX = 8;
 
 export const theme = createTheme({
   palette: {
-    primary: { main: colors.primary },
-    secondary: { main: colors.orange },
+    primary: { main: colors.primary, contrastText: colors.white },
+    secondary: { main: colors.orange, contrastText: colors.onOrange },
+    success: { main: colors.success, contrastText: colors.white },
+    error: { main: colors.error, contrastText: colors.white },
     background: { default: colors.screenBackground },
   },
   // Buttons, tabs and menus show their texts as written ("Abbrechen", not "ABBRECHEN").
@@ -27,8 +112,47 @@ export const theme = createTheme({
   components: {
     MuiAppBar: {
       defaultProps: { elevation: 0 },
-      styleOverrides: { root: { backgroundColor: colors.primary, color: '#fff' } },
+      styleOverrides: { root: { backgroundColor: colors.primary, color: colors.white } },
     },
-    MuiButton: { styleOverrides: { root: { minHeight: 40, textTransform: 'none' } } },
+    MuiToolbar: { styleOverrides: { root: { gap: TARGET_GAP_PX } } },
+    MuiButton: {
+      styleOverrides: { root: { minHeight: TARGET_PX, minWidth: TARGET_PX, textTransform: 'none' } },
+    },
+    // Icon buttons keep their 48 px (and their 24 px icons) when the text grows.
+    MuiIconButton: {
+      styleOverrides: { root: { minWidth: TARGET_PX, minHeight: TARGET_PX, flexShrink: 0 } },
+    },
+    MuiSvgIcon: {
+      styleOverrides: {
+        fontSizeSmall: { fontSize: 20 },
+        fontSizeMedium: { fontSize: 24 },
+        fontSizeLarge: { fontSize: 35 },
+      },
+    },
+    MuiMenuItem: {
+      styleOverrides: { root: { minHeight: TARGET_PX, '@media (min-width: 600px)': { minHeight: TARGET_PX } } },
+    },
+    MuiListItemButton: { styleOverrides: { root: { minHeight: TARGET_PX } } },
+    MuiCheckbox: { styleOverrides: { root: { padding: 12 } } },
+    MuiRadio: { styleOverrides: { root: { padding: 12 } } },
+    MuiDialogActions: {
+      styleOverrides: {
+        root: { flexWrap: 'wrap', gap: TARGET_GAP_PX, '& > :not(style) ~ :not(style)': { marginLeft: 0 } },
+      },
+    },
+    // The thumb is a 48 px target with a 22 px dot drawn in its middle.
+    MuiSlider: {
+      styleOverrides: {
+        thumb: {
+          width: TARGET_PX,
+          height: TARGET_PX,
+          backgroundColor: 'transparent',
+          backgroundImage: 'radial-gradient(circle, currentColor 0 10px, transparent 11px)',
+          boxShadow: 'none',
+          '&::before': { boxShadow: 'none' },
+          '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: 'none' },
+        },
+      },
+    },
   },
 });

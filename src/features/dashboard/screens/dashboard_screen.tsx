@@ -91,7 +91,7 @@ function DashboardTile({ tile, onOpen }: { tile: Tile; onOpen: () => void }) {
           {tile.icon}
         </Box>
         <Typography
-          sx={{ mt: 2, fontSize: 15, fontWeight: 600, color: colors.darkSlate, textAlign: 'center', px: 1 }}
+          sx={{ mt: 2, fontSize: '0.9375rem', fontWeight: 600, color: colors.darkSlate, textAlign: 'center', px: 1 }}
         >
           {tile.label}
         </Typography>
@@ -116,7 +116,7 @@ export function DashboardScreen() {
           >
             <Logo size={28} fallbackColor={colors.orange} />
           </Box>
-          <Box component="span" sx={{ fontSize: 20, fontWeight: 600, letterSpacing: '0.5px' }}>
+          <Box component="span" sx={{ fontSize: '1.25rem', fontWeight: 600, letterSpacing: '0.5px' }}>
             Orvana Dach
           </Box>
         </Box>

@@ -31,7 +31,7 @@ export function CatalogTab({ state, kind }: { state: StammdatenMenuState; kind: 
       <PageList bottomSpace={12}>
         {[...state.catalog(kind)].map(([category, items]) => (
           <Box key={category} component="section" aria-label={category} sx={{ mb: 1 }}>
-            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mt: 1, mb: 1 }}>
+            <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 700, mt: 1, mb: 1 }}>
               {category}
             </Typography>
             {items.map((item, index) => (
@@ -55,7 +55,7 @@ export function CatalogTab({ state, kind }: { state: StammdatenMenuState; kind: 
                   <Typography sx={{ fontWeight: 700, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
                     {item.name}
                   </Typography>
-                  <Typography sx={{ fontSize: 14, color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
+                  <Typography sx={{ fontSize: '0.875rem', color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
                     {item.dim}
                   </Typography>
                 </Box>
@@ -80,8 +80,8 @@ export function CatalogTab({ state, kind }: { state: StammdatenMenuState; kind: 
           right: 24,
           bottom: 24,
           bgcolor: colors.orange,
-          color: '#fff',
-          '&:hover': { bgcolor: '#EF6C00' },
+          color: colors.onOrange,
+          '&:hover': { bgcolor: colors.orangeHover },
         }}
       >
         <Add />

@@ -19,7 +19,7 @@ export function EmptyProjectList() {
       }}
     >
       <FolderOpen sx={{ fontSize: 96, color: 'grey.400' }} />
-      <Typography sx={{ fontSize: 18 }}>Noch keine Projekte gespeichert.</Typography>
+      <Typography sx={{ fontSize: '1.125rem' }}>Noch keine Projekte gespeichert.</Typography>
     </Box>
   );
 }

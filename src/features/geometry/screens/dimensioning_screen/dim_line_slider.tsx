@@ -30,7 +30,7 @@ export function DimLineSlider({ value, onChange, place }: DimLineSliderProps) {
         [LANDSCAPE_SHORT]: { display: overlay ? 'flex' : 'none' },
       }}
     >
-      <Typography sx={{ fontSize: 13, fontWeight: 500, color: colors.primary, whiteSpace: 'nowrap' }}>
+      <Typography sx={{ fontSize: '0.8125rem', fontWeight: 500, color: colors.primary, whiteSpace: 'nowrap' }}>
         Maßlinien-Abstand
       </Typography>
       <Slider

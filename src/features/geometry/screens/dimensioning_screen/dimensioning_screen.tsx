@@ -210,7 +210,7 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
                   borderRadius: 2,
                   bgcolor: 'rgba(255,255,255,0.9)',
                   fontWeight: 700,
-                  fontSize: 15,
+                  fontSize: '0.9375rem',
                   color: colors.darkSlate,
                   boxShadow: 1,
                 }}

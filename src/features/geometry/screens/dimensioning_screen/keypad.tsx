@@ -39,7 +39,6 @@ export const LANDSCAPE_SHORT = '@media (orientation: landscape) and (max-height:
 export const LANDSCAPE_TALL =
   '@media (orientation: landscape) and (min-height: 601px) and (min-width: 900px)';
 
-const ANGLE_BLUE = '#1976D2';
 const KEY_GAP = '6px';
 
 function keyStyle(key: string) {
@@ -55,10 +54,11 @@ function keyStyle(key: string) {
     transition: 'none',
     '&:active': { filter: 'brightness(0.85)' },
   } as const;
-  if (key === 'OK') return { ...base, bgcolor: colors.orange, color: '#fff' };
-  if (key === 'C') return { ...base, bgcolor: '#FFEBEE', color: colors.danger };
-  if (key === '⌫' || key === '+' || key === '-') return { ...base, bgcolor: '#CFD8DC', color: '#263238' };
-  return { ...base, bgcolor: '#fff', color: '#1A1A1A' };
+  if (key === 'OK') return { ...base, bgcolor: colors.orange, color: colors.onOrange };
+  if (key === 'C') return { ...base, bgcolor: colors.clearKeyFill, color: colors.clearKeyText };
+  if (key === '⌫' || key === '+' || key === '-')
+    return { ...base, bgcolor: colors.operatorKeyFill, color: colors.operatorKeyText };
+  return { ...base, bgcolor: colors.keyFill, color: colors.keyText };
 }
 
 const keyNames: Record<string, string> = { '⌫': 'Löschen', ',': 'Komma', '-': 'Minus', '+': 'Plus' };
@@ -146,7 +146,7 @@ export function Keypad(props: KeypadProps) {
           <ButtonBase
             aria-label="Längen oder Winkel"
             onClick={props.onMode}
-            sx={{ ...controlSx, flex: 1, color: '#fff', bgcolor: angleMode ? colors.orange : colors.primary }}
+            sx={{ ...controlSx, flex: 1, color: angleMode ? colors.onOrange : colors.white, bgcolor: angleMode ? colors.orange : colors.primary }}
           >
             {model.modeLabel}
           </ButtonBase>
@@ -186,8 +186,8 @@ export function Keypad(props: KeypadProps) {
             px: 2,
             py: 0.5,
             borderRadius: '10px',
-            bgcolor: '#263238',
-            color: '#fff',
+            bgcolor: colors.keypadDisplay,
+            color: colors.white,
             minHeight: 56,
             flexBasis: '100%',
             [LANDSCAPE_SHORT]: { minHeight: 44, flexBasis: 0, flexGrow: 1, minWidth: 0, px: 1, py: 0 },
@@ -198,7 +198,7 @@ export function Keypad(props: KeypadProps) {
             sx={{
               fontSize: 15,
               fontWeight: 500,
-              color: angleMode ? '#FFB74D' : '#B0BEC5',
+              color: angleMode ? colors.keypadDisplayAngleUnit : colors.keypadDisplayUnit,
               whiteSpace: 'nowrap',
             }}
           >
@@ -227,7 +227,7 @@ export function Keypad(props: KeypadProps) {
 
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         <MenuItem
-          sx={{ color: ANGLE_BLUE, fontWeight: 700, minHeight: 48 }}
+          sx={{ color: colors.angleBlue, fontWeight: 700, minHeight: 48 }}
           onClick={() => {
             props.onAllAnglesOn();
             setMenuAnchor(null);
@@ -254,7 +254,7 @@ export function Keypad(props: KeypadProps) {
               sx={{ minHeight: 48 }}
               onClick={() => props.onToggleAngle(entry.index)}
             >
-              <ListItemIcon>{entry.on && <Check sx={{ color: ANGLE_BLUE }} />}</ListItemIcon>
+              <ListItemIcon>{entry.on && <Check sx={{ color: colors.angleBlue }} />}</ListItemIcon>
               {entry.title}
             </MenuItem>
           ))}

@@ -46,7 +46,7 @@ export function SheetBar({ text, onPrevious, onNext, onList }: SheetBarProps) {
           data-testid="sheet-bar-text"
           sx={{
             fontWeight: 700,
-            fontSize: 15,
+            fontSize: '0.9375rem',
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',

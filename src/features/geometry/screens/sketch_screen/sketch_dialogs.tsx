@@ -23,9 +23,6 @@ import { showBottomSheet, showDialog } from '../../../../ui/overlays';
 import { colors } from '../../../../ui/theme';
 import { CancelButton, ConfirmButton, DangerButton } from '../../../../ui/dialog_buttons';
 
-/** The green of the take-over buttons. */
-export const TAKE_OVER_GREEN = '#4CAF50';
-
 interface CategoryChoice {
   category: Category;
   subtitle: string;
@@ -59,7 +56,7 @@ export function showCategorySelectionDialog(): Promise<Category | undefined> {
             width: '100%',
           }}
         >
-          <Typography component="h2" sx={{ color: colors.primary, fontSize: 20, fontWeight: 700 }}>
+          <Typography component="h2" sx={{ color: colors.primary, fontSize: '1.25rem', fontWeight: 700 }}>
             Was möchtest du aufmessen?
           </Typography>
           <Typography sx={{ color: grey[600], mt: 0.5, mb: 2 }}>
@@ -99,8 +96,8 @@ export function showCategorySelectionDialog(): Promise<Category | undefined> {
                   {choice.icon}
                 </Box>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 700, fontSize: 17 }}>{choice.category}</Typography>
-                  <Typography sx={{ fontSize: 13, color: grey[600] }}>{choice.subtitle}</Typography>
+                  <Typography sx={{ fontWeight: 700, fontSize: '1.0625rem' }}>{choice.category}</Typography>
+                  <Typography sx={{ fontSize: '0.8125rem', color: grey[600] }}>{choice.subtitle}</Typography>
                 </Box>
                 <ChevronRight sx={{ color: grey[500] }} />
               </ButtonBase>
@@ -216,7 +213,7 @@ function NameDialog({ resolveName, close }: NameDialogProps) {
         </Button>
         <Button
           variant="contained"
-          sx={{ bgcolor: TAKE_OVER_GREEN, color: '#fff', '&:hover': { bgcolor: green[700] } }}
+          sx={{ bgcolor: colors.takeOver, color: colors.white, '&:hover': { bgcolor: colors.takeOverHover } }}
           onClick={() => void submit()}
         >
           ÜBERNEHMEN

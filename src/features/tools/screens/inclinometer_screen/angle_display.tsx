@@ -13,7 +13,7 @@ export function AngleDisplay({ angle, locked }: { angle: number; locked: boolean
         sx={{
           color: 'rgba(255, 255, 255, 0.8)',
           fontWeight: 700,
-          fontSize: 18,
+          fontSize: '1.125rem',
           letterSpacing: '1.5px',
           textAlign: 'center',
         }}
