@@ -2,7 +2,7 @@
  * Dialogs, bottom sheets and short messages, opened from plain code and answered by a Promise.
  * One host component renders whatever is open; the texts are the calling screen's own.
  */
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
@@ -43,6 +43,8 @@ interface Message {
   bold: boolean;
   durationMs: number;
   action?: MessageAction;
+  /** Height of the bottom bars shown when the message came up: it stands above them. */
+  bottomOffsetPx: number;
 }
 
 export const MESSAGE_DURATION_MS = 4000;
@@ -110,7 +112,9 @@ class OverlayStore {
     durationMs: number,
     action?: MessageAction,
   ) {
-    this.message = { id: this.nextId++, text, kind, bold, durationMs, action };
+    const viewportHeight = typeof window !== 'undefined' ? window.innerHeight : 0;
+    const bottomOffsetPx = this.messageBottomOffset(viewportHeight);
+    this.message = { id: this.nextId++, text, kind, bold, durationMs, action, bottomOffsetPx };
     this.changed();
   }
 
@@ -199,10 +203,7 @@ const messageColors: Record<MessageKind, string> = {
 
 export function OverlayHost() {
   const { overlays: open, message } = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot);
-  const [bottomOffset, setBottomOffset] = useState(0);
-  useLayoutEffect(() => {
-    if (message) setBottomOffset(overlays.messageBottomOffset(window.innerHeight));
-  }, [message]);
+  const bottomOffset = message?.bottomOffsetPx ?? 0;
   return (
     <>
       {open.map((overlay) =>

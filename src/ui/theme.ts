@@ -98,6 +98,9 @@ export const contrastPairs: readonly ContrastPair[] = [
 export const TARGET_PX = 48;
 export const TARGET_GAP_PX = 8;
 
+/** A phone held sideways: little height, so layouts go side by side. */
+export const PHONE_LANDSCAPE = '@media (orientation: landscape) and (max-height: 600px)';
+
 export const theme = createTheme({
   palette: {
     primary: { main: colors.primary, contrastText: colors.white },

@@ -35,7 +35,7 @@ export function StammdatenMenuScreen() {
       actions={
         <>
           <Tooltip title="Auf Standard zurücksetzen">
-            <IconButton color="inherit" size="large" onClick={() => void confirmCatalogReset().then((yes) => yes && state.resetToDefaults())}>
+            <IconButton color="inherit" size="large" onClick={() => void confirmCatalogReset().then((yes) => (yes ? state.resetToDefaults() : undefined))}>
               <Refresh />
             </IconButton>
           </Tooltip>

@@ -9,6 +9,7 @@ import { ScreenScaffold } from '../../../ui/scaffold';
 import { useScreenState } from '../../../ui/screen_state';
 import { colors } from '../../../ui/theme';
 import { DimensioningScreen } from '../../geometry/screens/dimensioning_screen/dimensioning_screen';
+import { SketchScreen } from '../../geometry/screens/sketch_screen';
 import { BackupMenu } from './project_list_screen/backup_menu';
 import { confirmProjectDelete } from './project_list_screen/delete_dialog';
 import { EmptyProjectList } from './project_list_screen/empty_state';
@@ -54,7 +55,9 @@ export function ProjectListScreen() {
       }
     >
       {cards.length === 0 ? (
-        <EmptyProjectList />
+        <EmptyProjectList
+          onNewMeasurement={() => void navigator.push(<SketchScreen initialPoints={[]} isAddPointsMode={false} />)}
+        />
       ) : (
         <Box sx={{ height: '100%', overflowY: 'auto' }}>
           <Stack

@@ -8,7 +8,7 @@ import Add from '@mui/icons-material/Add';
 import Business from '@mui/icons-material/Business';
 import Delete from '@mui/icons-material/Delete';
 import Window from '@mui/icons-material/Window';
-import { showDialog } from '../../../ui/overlays';
+import { showDialog, useMessageClearance } from '../../../ui/overlays';
 import { colors } from '../../../ui/theme';
 import { AddCatalogItemDialog, type NewCatalogItem } from './add_catalog_item_dialog';
 import type { CatalogKind, StammdatenMenuState } from './stammdaten_menu_state';
@@ -25,6 +25,7 @@ export async function showAddCatalogItemDialog(state: StammdatenMenuState, kind:
 
 /** The entries of one catalog under their category headings, each with a bin; a plus adds one. */
 export function CatalogTab({ state, kind }: { state: StammdatenMenuState; kind: CatalogKind }) {
+  const messageClearance = useMessageClearance();
   const Icon = kind === 'Einbau' ? Window : Business;
   return (
     <>
@@ -73,6 +74,7 @@ export function CatalogTab({ state, kind }: { state: StammdatenMenuState; kind: 
         ))}
       </PageList>
       <Fab
+        ref={messageClearance}
         aria-label={`Neuen ${kind} anlegen`}
         onClick={() => void showAddCatalogItemDialog(state, kind)}
         sx={{

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import { useMessageClearance } from '../../../../ui/overlays';
 import { colors } from '../../../../ui/theme';
 import { grey, orange } from '@mui/material/colors';
 import ContentCut from '@mui/icons-material/ContentCut';
@@ -36,8 +37,10 @@ export const SketchBottomBar = memo(function SketchBottomBar({
   onCut,
   onTakeOver,
 }: SketchBottomBarProps) {
+  const messageClearance = useMessageClearance();
   return (
     <Box
+      ref={messageClearance}
       sx={{
         position: 'absolute',
         left: 16,

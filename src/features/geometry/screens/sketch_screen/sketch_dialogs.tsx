@@ -20,7 +20,7 @@ import ViewQuilt from '@mui/icons-material/ViewQuilt';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import type { Category } from '../../models/cad_models';
 import { showBottomSheet, showDialog } from '../../../../ui/overlays';
-import { colors } from '../../../../ui/theme';
+import { colors, PHONE_LANDSCAPE } from '../../../../ui/theme';
 import { CancelButton, ConfirmButton, DangerButton } from '../../../../ui/dialog_buttons';
 
 interface CategoryChoice {
@@ -54,6 +54,8 @@ export function showCategorySelectionDialog(): Promise<Category | undefined> {
             maxWidth: 640,
             mx: 'auto',
             width: '100%',
+            // sideways the three choices stand in one row, so all of them fit the low screen
+            [PHONE_LANDSCAPE]: { maxWidth: 1040, pt: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' },
           }}
         >
           <Typography component="h2" sx={{ color: colors.primary, fontSize: '1.25rem', fontWeight: 700 }}>
@@ -62,7 +64,14 @@ export function showCategorySelectionDialog(): Promise<Category | undefined> {
           <Typography sx={{ color: grey[600], mt: 0.5, mb: 2 }}>
             Wähle die Art des Bauteils, um die Geometrie-Regeln anzupassen.
           </Typography>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Box
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: '1fr',
+              gap: 1.5,
+              [PHONE_LANDSCAPE]: { gridTemplateColumns: 'repeat(3, 1fr)' },
+            }}
+          >
             {CATEGORY_CHOICES.map((choice) => (
               <ButtonBase
                 key={choice.category}
