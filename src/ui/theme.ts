@@ -117,7 +117,17 @@ export const theme = createTheme({
       defaultProps: { elevation: 0 },
       styleOverrides: { root: { backgroundColor: colors.primary, color: colors.white } },
     },
-    MuiToolbar: { styleOverrides: { root: { gap: TARGET_GAP_PX } } },
+    // One bar height on phones and tablets; a phone held sideways keeps its height for the content.
+    MuiToolbar: {
+      styleOverrides: {
+        root: { gap: TARGET_GAP_PX },
+        regular: {
+          minHeight: 56,
+          '@media (min-width: 600px)': { minHeight: 56 },
+          [PHONE_LANDSCAPE]: { minHeight: 48 },
+        },
+      },
+    },
     MuiButton: {
       styleOverrides: { root: { minHeight: TARGET_PX, minWidth: TARGET_PX, textTransform: 'none' } },
     },

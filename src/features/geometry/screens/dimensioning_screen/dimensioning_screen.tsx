@@ -6,8 +6,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEntryId, useNavigator, useWillPop } from '../../../../ui/navigator';
-import { showMessage } from '../../../../ui/overlays';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useBackLayer, useEntryId, useNavigator, useWillPop } from '../../../../ui/navigator';
+import { showMessage, useMessageClearance } from '../../../../ui/overlays';
+import { useElementHeight } from '../../../../ui/element_size';
 import { ScreenScaffold } from '../../../../ui/scaffold';
 import { useScreenState } from '../../../../ui/screen_state';
 import { colors } from '../../../../ui/theme';
@@ -15,7 +17,7 @@ import type { ProjectDoc } from '../../models/cad_models';
 import type { Point } from '../../models/point';
 import { SketchScreen } from '../sketch_screen';
 import { AbschlussMenu, type AbschlussTool } from './abschluss_menu';
-import { DimLineSlider } from './dim_line_slider';
+import { DimLineSlider, showDimLineSheet } from './dim_line_slider';
 import { AppBarActions } from './dimensioning_app_bar';
 import {
   confirmDeleteSheetDialog,
@@ -24,7 +26,7 @@ import {
   showSheetListDialog,
 } from './dimensioning_dialogs';
 import { AppMode, DimensioningState, type AbschlussHit, type Navigation } from './dimensioning_state';
-import { Keypad, LANDSCAPE_SHORT, LANDSCAPE_TALL } from './keypad';
+import { Keypad, KeypadHandle, keypadLayout, LANDSCAPE_SHORT, LANDSCAPE_TALL } from './keypad';
 import { buildKeypad } from './keypad_entry';
 import { ScreenLife } from './screen_gestures';
 import { SheetBar } from './sheet_bar';
@@ -103,8 +105,16 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
   }, [life]);
 
   useWillPop(useCallback(() => state.leave(), [state]));
+  // In the finishing mode the back gesture first returns to measuring, as the edit icon does.
+  useBackLayer(state.mode === AppMode.abschluss, () => state.setMode(AppMode.dimensioning));
 
   const dimensioning = state.mode === AppMode.dimensioning;
+  const [bodyRef, bodyHeight] = useElementHeight();
+  const landscape = useMediaQuery(LANDSCAPE_SHORT.replace('@media ', ''));
+  const layout = landscape ? 'compact' : keypadLayout(bodyHeight);
+  const [keypadOpen, setKeypadOpen] = useState(false);
+  const messageClearance = useMessageClearance();
+  const keypadModel = buildKeypad(state);
 
   // A hardware keyboard types like the keypad while no text field has the focus.
   useEffect(() => {
@@ -178,6 +188,7 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
           onList={() => void sheetList()}
         />
         <Box
+          ref={bodyRef}
           sx={{
             flex: 1,
             minHeight: 0,
@@ -187,20 +198,7 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
             [LANDSCAPE_TALL]: { flexDirection: 'row' },
           }}
         >
-          <SheetCanvasView
-            state={state}
-            onAbschlussHit={onAbschlussHit}
-            bottom={
-              dimensioning && (
-                // Sideways the keypad needs all the height: the slider lies over the drawing.
-                <DimLineSlider
-                  value={state.dimLineOffset}
-                  onChange={(v) => state.setDimLineOffset(v)}
-                  place="overlay"
-                />
-              )
-            }
-          >
+          <SheetCanvasView state={state} onAbschlussHit={onAbschlussHit}>
             {state.isClosed && (
               <Typography
                 data-testid="area"
@@ -220,15 +218,17 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
             )}
           </SheetCanvasView>
           <Box
+            ref={messageClearance}
             sx={{
-              bgcolor: '#ECEFF1',
+              bgcolor: colors.canvasBackground,
               borderTop: '1px solid #CFD8DC',
               boxShadow: '0 -2px 6px rgba(0,0,0,0.08)',
               px: 1,
               pt: 0.5,
               pb: 'max(8px, env(safe-area-inset-bottom))',
               [LANDSCAPE_SHORT]: {
-                width: 460,
+                // the drawing keeps the larger part of the width
+                width: 'min(460px, 56vw)',
                 borderTop: 0,
                 borderLeft: '1px solid #CFD8DC',
                 display: 'flex',
@@ -257,24 +257,38 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
                 },
               }}
             >
+              {dimensioning && layout === 'collapsed' && (
+                <KeypadHandle
+                  expanded={keypadOpen}
+                  target={keypadModel.target}
+                  display={keypadModel.display}
+                  onToggle={() => setKeypadOpen((open) => !open)}
+                />
+              )}
               {dimensioning ? (
                 <>
-                  <DimLineSlider
-                    value={state.dimLineOffset}
-                    onChange={(v) => state.setDimLineOffset(v)}
-                    place="panel"
-                  />
-                  <Keypad
-                    model={buildKeypad(state)}
-                    angleEntries={() => state.angleMenuEntries()}
-                    onKey={onKey}
-                    onUnit={() => state.cycleUnit()}
-                    onMode={() => state.toggleLengthMode()}
-                    onLock={() => state.toggleLock()}
-                    onAllAnglesOn={() => state.showAllAngles()}
-                    onAllAnglesOff={() => state.hideAllAngles()}
-                    onToggleAngle={(i) => state.toggleAngleVisible(i)}
-                  />
+                  {layout === 'full' && (
+                    <DimLineSlider value={state.dimLineOffset} onChange={(v) => state.setDimLineOffset(v)} />
+                  )}
+                  {(layout !== 'collapsed' || keypadOpen) && (
+                    <Keypad
+                      model={keypadModel}
+                      density={layout === 'full' ? 'full' : 'compact'}
+                      onDimLine={
+                        layout === 'full'
+                          ? undefined
+                          : () => showDimLineSheet(state.dimLineOffset, (v) => state.setDimLineOffset(v))
+                      }
+                      angleEntries={() => state.angleMenuEntries()}
+                      onKey={onKey}
+                      onUnit={() => state.cycleUnit()}
+                      onMode={() => state.toggleLengthMode()}
+                      onLock={() => state.toggleLock()}
+                      onAllAnglesOn={() => state.showAllAngles()}
+                      onAllAnglesOff={() => state.hideAllAngles()}
+                      onToggleAngle={(i) => state.toggleAngleVisible(i)}
+                    />
+                  )}
                 </>
               ) : (
                 <Box sx={{ py: 1 }}>

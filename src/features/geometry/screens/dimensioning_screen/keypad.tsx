@@ -13,15 +13,88 @@ import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import Backspace from '@mui/icons-material/BackspaceOutlined';
 import Check from '@mui/icons-material/Check';
+import ExpandLess from '@mui/icons-material/ExpandLess';
+import ExpandMore from '@mui/icons-material/ExpandMore';
 import Lock from '@mui/icons-material/Lock';
 import LockOpen from '@mui/icons-material/LockOpen';
 import PieChart from '@mui/icons-material/PieChart';
+import { useBackLayer } from '../../../../ui/navigator';
 import { colors } from '../../../../ui/theme';
 import type { KeypadModel } from './keypad_entry';
 import type { AngleMenuEntry } from './dimensioning_state';
 
+/**
+ * How much room the keypad has: "full" stacks controls, display and keys at their natural size;
+ * "compact" puts controls and display in one row over keys at their 56 px floor (a short phone,
+ * or a phone held sideways, where the keys share the height).
+ */
+export type KeypadDensity = 'full' | 'compact';
+
+/** Heights of the keypad's panel in portrait: natural and compact (56 px keys, one control row). */
+const FULL_PANEL_PX = 440;
+const COMPACT_PANEL_PX = 320;
+
+/**
+ * The drawing's least share of the height below the sheet bar: it stays readable on a 320 × 568
+ * phone, and never shrinks to a strip.
+ */
+export function drawingMinHeight(bodyHeight: number): number {
+  return Math.max(130, 0.3 * bodyHeight);
+}
+
+/**
+ * How the keypad uses a portrait screen whose area below the sheet bar is `bodyHeight` high: at
+ * its natural size, compact, or collapsed behind a handle when even the compact keypad would
+ * leave the drawing less than its share.
+ */
+export function keypadLayout(bodyHeight: number): KeypadDensity | 'collapsed' {
+  if (bodyHeight <= 0) return 'full';
+  const free = bodyHeight - drawingMinHeight(bodyHeight);
+  if (free >= FULL_PANEL_PX) return 'full';
+  return free >= COMPACT_PANEL_PX ? 'compact' : 'collapsed';
+}
+
+/** The bar that opens and closes a collapsed keypad; it shows what the keypad is typing. */
+export function KeypadHandle(props: {
+  expanded: boolean;
+  target: string;
+  display: string;
+  onToggle: () => void;
+}) {
+  return (
+    <ButtonBase
+      aria-label={props.expanded ? 'Tastatur ausblenden' : 'Tastatur einblenden'}
+      aria-expanded={props.expanded}
+      onClick={props.onToggle}
+      sx={{
+        width: '100%',
+        minHeight: 48,
+        mb: props.expanded ? 1 : 0,
+        px: 2,
+        gap: 1,
+        borderRadius: '10px',
+        justifyContent: 'space-between',
+        bgcolor: colors.keypadDisplay,
+        color: colors.white,
+        fontWeight: 700,
+      }}
+    >
+      <Typography component="span" sx={{ color: colors.keypadDisplayUnit, fontSize: '0.9375rem' }}>
+        {props.target}
+      </Typography>
+      <Typography component="span" sx={{ fontWeight: 700, fontSize: '1.25rem', whiteSpace: 'nowrap' }}>
+        {props.display}
+      </Typography>
+      {props.expanded ? <ExpandMore /> : <ExpandLess />}
+    </ButtonBase>
+  );
+}
+
 export interface KeypadProps {
   model: KeypadModel;
+  density: KeypadDensity;
+  /** Where the slider of the dimension lines has no row of its own: its entry in the angle menu. */
+  onDimLine?: () => void;
   angleEntries: () => AngleMenuEntry[];
   onKey: (key: string) => void;
   onUnit: () => void;
@@ -34,16 +107,19 @@ export interface KeypadProps {
 
 /** Key height: at least 56 px in portrait, growing with a tall screen; lower on a phone held sideways. */
 export const KEY_HEIGHT = 'clamp(56px, 6.2vh, 80px)';
+/** The floor of a key's height, which no layout goes below in portrait. */
+export const KEY_FLOOR_PX = 56;
 export const LANDSCAPE_SHORT = '@media (orientation: landscape) and (max-height: 600px)';
 /** A tablet held sideways: the keypad stands beside the drawing at its full key height. */
 export const LANDSCAPE_TALL =
   '@media (orientation: landscape) and (min-height: 601px) and (min-width: 900px)';
 
-const KEY_GAP = '6px';
+const KEY_GAP = '8px';
+const COMPACT_GAP = '8px';
 
-function keyStyle(key: string) {
+function keyStyle(key: string, density: KeypadDensity) {
   const base = {
-    height: KEY_HEIGHT,
+    height: density === 'compact' ? KEY_FLOOR_PX : KEY_HEIGHT,
     // Sideways the keys share whatever height is left.
     [LANDSCAPE_SHORT]: { height: 'auto', minHeight: 0 },
     borderRadius: '10px',
@@ -66,9 +142,11 @@ const keyNames: Record<string, string> = { '⌫': 'Löschen', ',': 'Komma', '-':
 /** The 16 keys never change: memoised so a press re-renders only the display. */
 const KeyGrid = memo(function KeyGrid({
   keys,
+  density,
   onKey,
 }: {
   keys: readonly string[];
+  density: KeypadDensity;
   onKey: (key: string) => void;
 }) {
   return (
@@ -76,7 +154,7 @@ const KeyGrid = memo(function KeyGrid({
       sx={{
         display: 'grid',
         gridTemplateColumns: 'repeat(4, 1fr)',
-        gap: KEY_GAP,
+        gap: density === 'compact' ? COMPACT_GAP : KEY_GAP,
         [LANDSCAPE_SHORT]: { flex: 1, minHeight: 0, gridAutoRows: '1fr' },
       }}
     >
@@ -85,7 +163,7 @@ const KeyGrid = memo(function KeyGrid({
           key={key}
           aria-label={keyNames[key] ?? key}
           data-key={key}
-          sx={keyStyle(key)}
+          sx={keyStyle(key, density)}
           onClick={() => onKey(key)}
           disableRipple
         >
@@ -99,17 +177,36 @@ const KeyGrid = memo(function KeyGrid({
 export function Keypad(props: KeypadProps) {
   const { model } = props;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  useBackLayer(menuAnchor !== null, () => setMenuAnchor(null));
   const angleMode = model.modeLabel === 'WINKEL';
+  const compact = props.density === 'compact';
   const controlSx = {
     height: 48,
     borderRadius: '10px',
     fontWeight: 700,
     fontSize: 16,
-    px: 2,
-    minWidth: 72,
+    px: compact ? 1 : 2,
+    minWidth: compact ? 56 : 72,
     letterSpacing: 0.5,
-    [LANDSCAPE_SHORT]: { height: 44, minWidth: 56, px: 1 },
+    [LANDSCAPE_SHORT]: { height: 48, minWidth: 56, px: 1 },
   } as const;
+  // one row of controls and display where height is short
+  const oneRow = compact ? { flexBasis: 'auto', gap: 1 } : {};
+  // one row: the display stands beside the controls, what it is for in small type over the value
+  const stacked = {
+    minHeight: 48,
+    flexBasis: 0,
+    flexGrow: 1,
+    minWidth: 0,
+    px: 1,
+    py: 0,
+    flexDirection: 'column',
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    gap: 0,
+  } as const;
+  const displayOneRow = compact ? stacked : {};
+  const targetOneRow = { fontSize: 12, lineHeight: 1.2 } as const;
 
   return (
     <Box
@@ -128,7 +225,8 @@ export function Keypad(props: KeypadProps) {
             alignItems: 'center',
             gap: 1,
             flexBasis: '100%',
-            [LANDSCAPE_SHORT]: { flexBasis: 'auto', gap: 0.5 },
+            ...oneRow,
+            [LANDSCAPE_SHORT]: { flexBasis: 'auto', gap: 1 },
           }}
         >
           <ButtonBase
@@ -146,7 +244,13 @@ export function Keypad(props: KeypadProps) {
           <ButtonBase
             aria-label="Längen oder Winkel"
             onClick={props.onMode}
-            sx={{ ...controlSx, flex: 1, color: angleMode ? colors.onOrange : colors.white, bgcolor: angleMode ? colors.orange : colors.primary }}
+            sx={{
+              ...controlSx,
+              flex: compact ? 'none' : 1,
+              color: angleMode ? colors.onOrange : colors.white,
+              bgcolor: angleMode ? colors.orange : colors.primary,
+              [LANDSCAPE_SHORT]: { ...controlSx[LANDSCAPE_SHORT], flex: 'none' },
+            }}
           >
             {model.modeLabel}
           </ButtonBase>
@@ -161,7 +265,7 @@ export function Keypad(props: KeypadProps) {
                 borderRadius: '10px',
                 bgcolor: colors.primary,
                 '&:hover': { bgcolor: colors.primary },
-                color: model.lock.locked ? '#FF5252' : '#fff',
+                color: model.lock.locked ? '#FF8A80' : colors.white,
               }}
             >
               {model.lock.locked ? <Lock /> : <LockOpen />}
@@ -190,7 +294,8 @@ export function Keypad(props: KeypadProps) {
             color: colors.white,
             minHeight: 56,
             flexBasis: '100%',
-            [LANDSCAPE_SHORT]: { minHeight: 44, flexBasis: 0, flexGrow: 1, minWidth: 0, px: 1, py: 0 },
+            ...displayOneRow,
+            [LANDSCAPE_SHORT]: stacked,
           }}
         >
           <Typography
@@ -200,6 +305,8 @@ export function Keypad(props: KeypadProps) {
               fontWeight: 500,
               color: angleMode ? colors.keypadDisplayAngleUnit : colors.keypadDisplayUnit,
               whiteSpace: 'nowrap',
+              ...(compact ? targetOneRow : {}),
+              [LANDSCAPE_SHORT]: targetOneRow,
             }}
           >
             {model.target}
@@ -208,10 +315,11 @@ export function Keypad(props: KeypadProps) {
             component="output"
             aria-label="Eingabe"
             sx={{
-              fontSize: 'clamp(28px, 4.2vh, 40px)',
-              [LANDSCAPE_SHORT]: { fontSize: 24 },
+              fontSize: compact ? 22 : 'clamp(28px, 4.2vh, 40px)',
+              maxWidth: '100%',
+              [LANDSCAPE_SHORT]: { fontSize: 22, lineHeight: 1.15 },
               fontWeight: 700,
-              lineHeight: 1.3,
+              lineHeight: compact ? 1.15 : 1.3,
               fontVariantNumeric: 'tabular-nums',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -223,11 +331,22 @@ export function Keypad(props: KeypadProps) {
         </Box>
       </Box>
 
-      <KeyGrid keys={model.keys} onKey={props.onKey} />
+      <KeyGrid keys={model.keys} density={props.density} onKey={props.onKey} />
 
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        {props.onDimLine && (
+          <MenuItem
+            onClick={() => {
+              setMenuAnchor(null);
+              props.onDimLine?.();
+            }}
+          >
+            Maßlinien-Abstand …
+          </MenuItem>
+        )}
+        {props.onDimLine && <Divider />}
         <MenuItem
-          sx={{ color: colors.angleBlue, fontWeight: 700, minHeight: 48 }}
+          sx={{ color: colors.angleBlue, fontWeight: 700 }}
           onClick={() => {
             props.onAllAnglesOn();
             setMenuAnchor(null);
@@ -236,7 +355,7 @@ export function Keypad(props: KeypadProps) {
           Alle Winkel an
         </MenuItem>
         <MenuItem
-          sx={{ color: colors.danger, fontWeight: 700, minHeight: 48 }}
+          sx={{ color: colors.danger, fontWeight: 700 }}
           onClick={() => {
             props.onAllAnglesOff();
             setMenuAnchor(null);
@@ -251,7 +370,6 @@ export function Keypad(props: KeypadProps) {
               key={entry.index}
               role="menuitemcheckbox"
               aria-checked={entry.on}
-              sx={{ minHeight: 48 }}
               onClick={() => props.onToggleAngle(entry.index)}
             >
               <ListItemIcon>{entry.on && <Check sx={{ color: colors.angleBlue }} />}</ListItemIcon>

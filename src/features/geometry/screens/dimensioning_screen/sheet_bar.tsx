@@ -56,7 +56,7 @@ export function SheetBar({ text, onPrevious, onNext, onList }: SheetBarProps) {
           <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
             {project}
           </Box>
-          <Box component="span" sx={{ flexShrink: 0 }}>
+          <Box component="span" sx={{ flexShrink: 0, whiteSpace: 'pre' }}>
             {sheet}
           </Box>
         </Typography>

@@ -25,6 +25,13 @@ export interface FittedView {
  * in pixels: the dimension lines (at the default distance) and their labels lie outside the outline.
  */
 export const FIT_MARGIN_PX = 72;
+/**
+ * The margin on each side takes at most a share of the drawing area's smaller side: a quarter,
+ * falling to a fifth on the smallest areas (a short phone), where every pixel goes to the outline.
+ */
+export function maxMarginShare(side: number): number {
+  return Math.min(0.25, Math.max(0.2, side / 1200));
+}
 /** The measuring mode leaves a little more room around the drawing for the angle marks. */
 export const DIMENSIONING_FIT_FACTOR = 0.9;
 
@@ -54,8 +61,11 @@ export function fitView(
   if (minX > maxX || !(canvas.width > 0) || !(canvas.height > 0)) return previous;
   const width = maxX - minX || 1;
   const height = maxY - minY || 1;
-  const freeWidth = Math.max(1, canvas.width - 2 * marginPx);
-  const freeHeight = Math.max(1, canvas.height - 2 * marginPx);
+  // On a small drawing area the margin gives way, so that the outline never shrinks to a dot.
+  const side = Math.min(canvas.width, canvas.height);
+  const margin = Math.min(marginPx, maxMarginShare(side) * side);
+  const freeWidth = Math.max(1, canvas.width - 2 * margin);
+  const freeHeight = Math.max(1, canvas.height - 2 * margin);
   const viewScale = Math.min(freeWidth / width, freeHeight / height) * factor;
   if (!Number.isFinite(viewScale) || viewScale <= 0) return previous;
   return { viewCenter: { x: minX + width / 2, y: minY + height / 2 }, viewScale };
