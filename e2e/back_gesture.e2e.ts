@@ -73,6 +73,16 @@ const CASES: BackCase[] = [
     screen: (page) => page.getByRole('img', { name: 'Zeichnung des Blatts' }),
     below: (page) => page.getByRole('heading', { name: 'Meine Projekte' }),
   },
+  {
+    what: 'the finishing mode, back to measuring',
+    open: async (page) => {
+      await openMeasurement(page);
+      await page.getByRole('button', { name: 'Abschluss' }).click();
+    },
+    opened: (page) => page.getByRole('heading', { name: 'Abschluss' }),
+    screen: (page) => page.getByRole('button', { name: 'OK', exact: true }),
+    below: (page) => page.getByRole('heading', { name: 'Meine Projekte' }),
+  },
 ];
 
 for (const c of CASES) {
