@@ -55,7 +55,7 @@ import {
   indexLetter,
   nextCornerIndex,
   nextUnit,
-  parseTypedNumber,
+  evaluateTypedText,
   typedToMillimetres,
 } from './keypad_entry';
 import {
@@ -512,7 +512,12 @@ export class DimensioningState extends ScreenState {
     const entry = applyKeyToText({ inputString: this.inputString, freshInput: this.freshInput }, key);
     this.inputString = entry.inputString;
     this.freshInput = entry.freshInput;
-    const value = parseTypedNumber(this.inputString);
+    // "2+3" stores 5; while the text is incomplete ("5-") the last complete value stays
+    const value = evaluateTypedText(this.inputString);
+    if (value === undefined) {
+      this.notify();
+      return;
+    }
     if (this.lengthMode) {
       if (this.selectedEdge >= 0) g.lengths.set(this.selectedEdge, typedToMillimetres(value, this.unit));
     } else if (this.selectedVertex >= 0) {

@@ -36,21 +36,6 @@ export function applyKeyToText(entry: EntryText, key: string): EntryText {
   return { inputString: entry.inputString + key, freshInput: false };
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
-/**
- * Reads the typed text: "," is the decimal separator, one leading sign is allowed and a trailing
- * separator too ("1," reads 1). Anything else (a lone sign, a sign after digits, two separators)
- * and numbers too large to hold read as 0.
- */
-export function parseTypedNumber(text: string): number {
-  const normalised = text.replaceAll(',', '.');
-  if (!DECIMAL.test(normalised)) return 0;
-  const value = Number(normalised);
-  // −0 would be stored as "-0.0"; and a run of hundreds of digits overflows to infinity.
-  return Number.isFinite(value) && value !== 0 ? value : 0;
-}
-
 const NUMBER = String.raw`(?:\d+\.?\d*|\.\d+)`;
 /** A sum: an optional sign, a number, then any run of "+" or "-" and a (signed) number. */
 const SUM = new RegExp(`^[+-]?${NUMBER}(?:[+-][+-]?${NUMBER})*$`);
