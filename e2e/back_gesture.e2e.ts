@@ -74,6 +74,21 @@ const CASES: BackCase[] = [
     below: (page) => page.getByRole('heading', { name: 'Meine Projekte' }),
   },
   {
+    what: 'the rename dialog, opened from the overflow menu where the bar has no room',
+    open: async (page) => {
+      await openMeasurement(page);
+      const direct = page.getByRole('button', { name: 'Blatt umbenennen' });
+      if (await direct.isVisible()) await direct.click();
+      else {
+        await page.getByRole('button', { name: 'Weitere Aktionen' }).click();
+        await page.getByRole('menuitem', { name: 'Blatt umbenennen' }).click();
+      }
+    },
+    opened: dialog,
+    screen: (page) => page.getByRole('img', { name: 'Zeichnung des Blatts' }),
+    below: (page) => page.getByRole('heading', { name: 'Meine Projekte' }),
+  },
+  {
     what: 'the finishing mode, back to measuring',
     open: async (page) => {
       await openMeasurement(page);

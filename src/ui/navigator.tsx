@@ -21,6 +21,11 @@ interface Entry {
 
 interface Layer {
   close: () => void;
+  /**
+   * Closed by itself while another step stood above it: its history entry stays until the steps
+   * above are gone, and is then passed over.
+   */
+  released?: boolean;
 }
 
 /** One history entry above the home screen's: a pushed screen or an open layer. */
@@ -90,19 +95,42 @@ export class Navigator {
     else this.history?.pushState(state, '');
   }
 
-  /** Takes the top step away by going back one history entry (or dropping its queued push). */
-  private dropTopStep(): void {
-    const step = this.steps.pop();
+  /** Whether a step's history entry is only waiting to be pushed. */
+  private dropQueuedPush(step: Step): boolean {
     const queued = this.queuedPushes.findIndex((q) => q.step === step);
-    if (queued >= 0) {
-      this.queuedPushes.splice(queued, 1);
-      return;
-    }
-    if (!this.history) return;
+    if (queued < 0) return false;
+    this.queuedPushes.splice(queued, 1);
+    return true;
+  }
+
+  private isReleased(step: Step | undefined): boolean {
+    return step?.kind === 'layer' && step.layer.released === true;
+  }
+
+  /** Goes back `count` history entries, as one step of the browser. */
+  private goBack(count: number): void {
+    if (!this.history || count <= 0) return;
     this.pendingBacks++;
-    this.history.back();
+    this.history.go(-count);
     clearTimeout(this.settleTimer);
     this.settleTimer = setTimeout(() => this.settled(), BACK_SETTLE_MS);
+  }
+
+  /** Layers released under the top step go once they are on top: their entries are passed over. */
+  private releasedOnTop(): number {
+    let count = 0;
+    while (this.isReleased(this.steps[this.steps.length - 1])) {
+      const step = this.steps.pop() as Step;
+      if (!this.dropQueuedPush(step)) count++;
+    }
+    return count;
+  }
+
+  /** Takes the top step away by going back its history entry (or dropping its queued push). */
+  private dropTopStep(): void {
+    const step = this.steps.pop() as Step;
+    const own = this.dropQueuedPush(step) ? 0 : 1;
+    this.goBack(own + this.releasedOnTop());
   }
 
   private settled(): void {
@@ -124,7 +152,8 @@ export class Navigator {
       const index = this.steps.indexOf(step);
       if (index < 0) return;
       if (index === this.steps.length - 1) this.dropTopStep();
-      else this.steps.splice(index, 1);
+      else if (this.dropQueuedPush(step)) this.steps.splice(index, 1);
+      else step.layer.released = true;
     };
   }
 
@@ -200,12 +229,14 @@ export class Navigator {
         const step = this.steps[this.steps.length - 1];
         if (step.kind === 'layer') {
           this.steps.pop();
-          step.layer.close();
+          if (!step.layer.released) step.layer.close();
         } else {
           this.steps.pop();
           await this.removeTop();
         }
       }
+      // a layer that closed itself under the one just closed has nothing to show: pass over it
+      this.goBack(this.releasedOnTop());
     } finally {
       this.popping = false;
     }
