@@ -3,6 +3,26 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Layers: imports point down only (screens → screen state → painters → logic and models →
+// platform). These groups are what each layer may not reach.
+const REACT = {
+  group: ['react', 'react/*', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*'],
+  message: 'This layer runs without React and the UI toolkit.',
+};
+const SCREENS_AND_UI = {
+  group: ['**/screens', '**/screens/**', '**/*_screen', '**/ui/*', '!**/ui/screen_state', '!**/ui/colors'],
+  message: 'Logic, models and painters import no screen and no UI.',
+};
+const PAINTERS = {
+  group: ['**/widgets/*', '**/pdf/*', '**/*_painter', '!**/widgets/canvas_types'],
+  message: 'Logic and models import no painter; shared geometry lives in features/geometry/logic.',
+};
+const OTHER_SCREENS = {
+  // A screen's main module ("…/sketch_screen"), not the parts in its folder ("…/sketch_screen/…").
+  regex: '^(?!.*ui/placeholder_screen$).*(^|/)[a-z_]+_screen(\\.tsx)?$',
+  message: 'Screens open one another through the route registry (ui/routes), never by import.',
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'dev-dist'] },
   js.configs.recommended,
@@ -25,6 +45,24 @@ export default tseslint.config(
     files: ['src/**/*.tsx', 'src/**/*.ts'],
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
+  },
+  {
+    files: ['src/features/*/logic/**', 'src/features/*/models/**', 'src/services/**', 'src/platform/**'],
+    // Tests may drive a model through the screen state that uses it.
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [REACT, SCREENS_AND_UI, PAINTERS] }] },
+  },
+  {
+    files: ['src/features/*/widgets/**', 'src/features/*/pdf/**', 'src/**/*_painter.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [REACT, SCREENS_AND_UI] }] },
+  },
+  {
+    files: ['src/**/*_state.ts', 'src/ui/screen_state.ts', 'src/ui/routes_*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [REACT, OTHER_SCREENS] }] },
+  },
+  {
+    files: ['src/features/*/screens/**', 'src/ui/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [OTHER_SCREENS] }] },
   },
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
 );

@@ -7,7 +7,7 @@ const distDir = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: ['**/*.e2e.ts', '**/*.spec.ts'],
+  testMatch: ['**/*.e2e.ts'],
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   retries: 0,

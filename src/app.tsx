@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { DashboardScreen } from './features/dashboard/screens/dashboard_screen';
@@ -6,12 +6,17 @@ import { Navigator, NavigatorView } from './ui/navigator';
 import { OverlayHost } from './ui/overlays';
 import { SaveProblemNotice } from './ui/save_problem_notice';
 import { theme } from './ui/theme';
+import { registerRoutes } from './ui/routes';
+import { APP_ROUTES, preloadAppRoutes } from './app_routes';
+
+registerRoutes(APP_ROUTES);
 
 export const APP_TITLE = 'Orvana Planora';
 
 /** The root application object: title, theme, the screen stack with the dashboard at its bottom. */
 export function OrvanaPlanora() {
   const [navigator] = useState(() => new Navigator(<DashboardScreen />));
+  useEffect(preloadAppRoutes, []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

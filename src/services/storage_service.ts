@@ -14,14 +14,8 @@ import type { DocumentsDirectory } from '../platform/documents_directory';
 import type { Logger } from '../platform/logger';
 import { CustomRoofTemplate } from '../features/geometry/models/custom_template';
 import type { ProjectDoc } from '../features/geometry/models/cad_models';
-import {
-  cloneJson,
-  decodeJson,
-  encodeJson,
-  encodeJsonArrayChunks,
-  isJsonObject,
-  type JsonValue,
-} from './json_codec';
+import { restoreProject } from '../features/geometry/models/project_restore';
+import { cloneJson, decodeJson, encodeJson, encodeJsonArrayChunks, type JsonValue } from './json_codec';
 
 export const PROJECTS_FILE = 'savedProjects.json';
 export const TEMPLATES_FILE = 'savedTemplates.json';
@@ -178,8 +172,9 @@ export class ProjectStore {
     await this.loadFile(PROJECTS_FILE, (list) => {
       const projects: ProjectDoc[] = [];
       for (const element of list) {
-        if (!isJsonObject(element)) throw new LoadError(`${PROJECTS_FILE}: ein Element ist kein Objekt`);
-        projects.push(cloneJson(element));
+        const restored = restoreProject(element);
+        if (!restored) throw new LoadError(`${PROJECTS_FILE}: ein Element ist kein Objekt`);
+        projects.push(cloneJson(restored.project));
       }
       this.savedProjects = projects;
     });

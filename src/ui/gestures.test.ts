@@ -46,84 +46,117 @@ describe('GestureRecognizer', () => {
     expect(events).toEqual([tap, ['end']]);
   });
 
-  it('turns a movement past the slop into a pan that starts with the whole movement', () => {
-    const { events, recognizer } = recorder();
-    recognizer.down(s(1, 100, 100));
-    recognizer.move(s(1, 105, 100));
-    recognizer.move(s(1, 115, 100));
-    recognizer.move(s(1, 120, 130));
-    recognizer.up(s(1, 120, 130));
-    expect(events).toEqual([['pan', 15, 0], ['pan', 5, 30], ['end']]);
-  });
+  type Step = ['down' | 'move' | 'up' | 'cancel', number, number, number];
+  const run = (claims: boolean, steps: Step[]) => {
+    const { events, recognizer } = recorder(claims);
+    for (const [kind, id, x, y] of steps) recognizer[kind](s(id, x, y));
+    return events;
+  };
 
-  it('pinches with two fingers and never taps, even when both return to their start', () => {
-    const { events, recognizer } = recorder();
-    recognizer.down(s(1, 100, 100));
-    recognizer.down(s(2, 200, 100));
-    recognizer.move(s(2, 300, 100)); // distance 100 → 200, midpoint 150 → 200
-    recognizer.move(s(2, 200, 100));
-    recognizer.up(s(1, 100, 100));
-    recognizer.up(s(2, 200, 100));
-    expect(events).toEqual([['pinch', 2, 200, 100, 50, 0], ['pinch', 0.5, 150, 100, -50, 0], ['end']]);
-  });
-
-  it('lets the remaining finger pan on after a pinch', () => {
-    const { events, recognizer } = recorder();
-    recognizer.down(s(1, 100, 100));
-    recognizer.down(s(2, 200, 100));
-    recognizer.up(s(2, 200, 100));
-    recognizer.move(s(1, 102, 101));
-    recognizer.up(s(1, 102, 101));
-    expect(events).toEqual([['pan', 2, 1], ['end']]);
-  });
-
-  it('drags what the hit test claims, and a claimed press without movement is still a tap', () => {
-    const { events, recognizer } = recorder(true);
-    recognizer.down(s(1, 50, 50));
-    recognizer.move(s(1, 70, 50));
-    recognizer.move(s(1, 75, 55));
-    recognizer.up(s(1, 75, 55));
-    recognizer.down(s(1, 10, 10));
-    recognizer.up(s(1, 12, 10));
-    expect(events).toEqual([
-      ['dragStart', 50, 50],
-      ['dragMove', 70, 50, 20, 0],
-      ['dragMove', 75, 55, 5, 5],
-      ['dragEnd', 75, 55, 0],
-      ['end'],
-      ['tap', 12, 10],
-      ['end'],
-    ]);
-  });
-
-  it('ends a drag as cancelled when a second finger comes, and on pointer cancel', () => {
-    const a = recorder(true);
-    a.recognizer.down(s(1, 0, 0));
-    a.recognizer.move(s(1, 30, 0));
-    a.recognizer.down(s(2, 100, 0));
-    expect(a.events.at(-1)).toEqual(['dragEnd', 30, 0, 1]);
-
-    const b = recorder(true);
-    b.recognizer.down(s(1, 0, 0));
-    b.recognizer.move(s(1, 30, 0));
-    b.recognizer.cancel(s(1, 30, 0));
-    expect(b.events.slice(-2)).toEqual([['dragEnd', 30, 0, 1], ['end']]);
-  });
-
-  it('gives no tap for a cancelled press and ignores a third finger and unknown pointers', () => {
-    const { events, recognizer } = recorder();
-    recognizer.down(s(1, 0, 0));
-    recognizer.cancel(s(1, 0, 0));
-    recognizer.move(s(9, 50, 50));
-    recognizer.up(s(9, 50, 50));
-    recognizer.down(s(1, 0, 0));
-    recognizer.down(s(2, 100, 0));
-    recognizer.down(s(3, 500, 500));
-    recognizer.move(s(3, 600, 600));
-    recognizer.up(s(3, 600, 600));
-    recognizer.up(s(1, 0, 0));
-    recognizer.up(s(2, 100, 0));
-    expect(events).toEqual([['end'], ['end']]);
+  it.each<[string, boolean, Step[], Event[]]>([
+    [
+      'a movement past the slop becomes a pan that starts with the whole movement',
+      false,
+      [
+        ['down', 1, 100, 100],
+        ['move', 1, 105, 100],
+        ['move', 1, 115, 100],
+        ['move', 1, 120, 130],
+        ['up', 1, 120, 130],
+      ],
+      [['pan', 15, 0], ['pan', 5, 30], ['end']],
+    ],
+    [
+      // distance 100 → 200, midpoint 150 → 200
+      'two fingers pinch and never tap, even when both return to their start',
+      false,
+      [
+        ['down', 1, 100, 100],
+        ['down', 2, 200, 100],
+        ['move', 2, 300, 100],
+        ['move', 2, 200, 100],
+        ['up', 1, 100, 100],
+        ['up', 2, 200, 100],
+      ],
+      [['pinch', 2, 200, 100, 50, 0], ['pinch', 0.5, 150, 100, -50, 0], ['end']],
+    ],
+    [
+      'the remaining finger pans on after a pinch',
+      false,
+      [
+        ['down', 1, 100, 100],
+        ['down', 2, 200, 100],
+        ['up', 2, 200, 100],
+        ['move', 1, 102, 101],
+        ['up', 1, 102, 101],
+      ],
+      [['pan', 2, 1], ['end']],
+    ],
+    [
+      'a claimed press drags, and a claimed press without movement is still a tap',
+      true,
+      [
+        ['down', 1, 50, 50],
+        ['move', 1, 70, 50],
+        ['move', 1, 75, 55],
+        ['up', 1, 75, 55],
+        ['down', 1, 10, 10],
+        ['up', 1, 12, 10],
+      ],
+      [
+        ['dragStart', 50, 50],
+        ['dragMove', 70, 50, 20, 0],
+        ['dragMove', 75, 55, 5, 5],
+        ['dragEnd', 75, 55, 0],
+        ['end'],
+        ['tap', 12, 10],
+        ['end'],
+      ],
+    ],
+    [
+      'a second finger ends a drag as cancelled',
+      true,
+      [
+        ['down', 1, 0, 0],
+        ['move', 1, 30, 0],
+        ['down', 2, 100, 0],
+      ],
+      [
+        ['dragStart', 0, 0],
+        ['dragMove', 30, 0, 30, 0],
+        ['dragEnd', 30, 0, 1],
+      ],
+    ],
+    [
+      'a pointer cancel ends a drag as cancelled',
+      true,
+      [
+        ['down', 1, 0, 0],
+        ['move', 1, 30, 0],
+        ['cancel', 1, 30, 0],
+      ],
+      [['dragStart', 0, 0], ['dragMove', 30, 0, 30, 0], ['dragEnd', 30, 0, 1], ['end']],
+    ],
+    [
+      'a cancelled press gives no tap; a third finger and unknown pointers are ignored',
+      false,
+      [
+        ['down', 1, 0, 0],
+        ['cancel', 1, 0, 0],
+        ['move', 9, 50, 50],
+        ['up', 9, 50, 50],
+        ['down', 1, 0, 0],
+        ['down', 2, 100, 0],
+        ['down', 3, 500, 500],
+        ['move', 3, 600, 600],
+        ['up', 3, 600, 600],
+        ['up', 1, 0, 0],
+        ['up', 2, 100, 0],
+      ],
+      [['end'], ['end']],
+    ],
+  ])('%s', (_name, claims, steps, expected) => {
+    expect(run(claims, steps)).toEqual(expected);
   });
 });
 

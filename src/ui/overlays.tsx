@@ -9,6 +9,7 @@ import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { colors } from './theme';
+import type { MessageAction, MessageKind } from './screen_state';
 
 type Close<T> = (value?: T) => void;
 
@@ -28,13 +29,8 @@ interface Overlay {
   close: Close<unknown>;
 }
 
-export type MessageKind = 'success' | 'error' | 'info';
+export type { MessageAction, MessageKind };
 
-/** A message's one button ("Rückgängig"), offered while the message stands. */
-export interface MessageAction {
-  label: string;
-  run: () => void;
-}
 
 interface Message {
   id: number;

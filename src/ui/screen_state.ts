@@ -1,8 +1,16 @@
-import { useSyncExternalStore } from 'react';
+/** How a message at the bottom of the screen reads: its colour and icon. */
+export type MessageKind = 'success' | 'error' | 'info';
+
+/** A message's one button ("Rückgängig"), offered for a few seconds after a change made at one tap. */
+export interface MessageAction {
+  label: string;
+  run: () => void;
+}
 
 /**
  * Base of a screen's plain state object: the screen's fields and operations live in a subclass
- * that tests drive without a browser; `notify` tells the rendering component to redraw.
+ * that tests drive without a browser; `notify` tells the rendering component to redraw (see
+ * `useScreenState`).
  */
 export class ScreenState {
   private listeners = new Set<() => void>();
@@ -19,10 +27,4 @@ export class ScreenState {
     this.revision++;
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-/** Re-renders the calling component after each `notify` of the state. */
-export function useScreenState<T extends ScreenState>(state: T): T {
-  useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
-  return state;
 }

@@ -1,48 +1,9 @@
 import { createTheme } from '@mui/material/styles';
+import { colors } from './colors';
 
-/**
- * Colours used in more than one place. Text colours are paired with the fills they stand on in
- * `contrastPairs` below, so every pair can be checked for legibility in sunlight.
- */
-export const colors = {
-  primary: '#455A64',
-  screenBackground: '#F0F2F5',
-  dashboardBar: '#263238',
-  dashboardBody: '#F5F7FA',
-  darkSlate: '#2D3748',
-  /** The accent fill of "OK", "WINKEL", "Ausgabe" and confirming buttons; it carries dark text. */
-  orange: '#FB8C00',
-  orangeHover: '#FFA726',
-  /** Orange icons and marks on light backgrounds. */
-  orangeDark: '#EF6C00',
-  /** Text and icons on the orange fill. */
-  onOrange: '#1A1A1A',
-  /** Orange as text on the blue-grey bars. */
-  orangeOnPrimary: '#FFCC80',
-  success: '#2E7D32',
-  /** The green of the take-over button. */
-  takeOver: '#1B5E20',
-  takeOverHover: '#2E7D32',
-  error: '#C62828',
-  danger: '#C62828',
-  dangerDark: '#8E0000',
-  /** The "C" key: dark red on a pale red key. */
-  clearKeyText: '#8E0000',
-  clearKeyFill: '#FFEBEE',
-  messageInfo: '#323232',
-  disabledFill: '#BDBDBD',
-  disabledText: '#212121',
-  keypadDisplay: '#263238',
-  keypadDisplayUnit: '#CFD8DC',
-  keypadDisplayAngleUnit: '#FFB74D',
-  keyFill: '#FFFFFF',
-  keyText: '#1A1A1A',
-  operatorKeyFill: '#CFD8DC',
-  operatorKeyText: '#263238',
-  angleBlue: '#1565C0',
-  canvasBackground: '#ECEFF1',
-  white: '#FFFFFF',
-} as const;
+// Text colours are paired with the fills they stand on in `contrastPairs` below, so every pair can
+// be checked for legibility in sunlight.
+export { colors };
 
 /** Minimum contrast ratios: body text, and the keypad and main buttons used in the sun. */
 export const TEXT_CONTRAST = 4.5;

@@ -6,7 +6,7 @@ import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import { showMessage } from '../../ui/overlays';
 import { ScreenScaffold } from '../../ui/scaffold';
-import { useScreenState } from '../../ui/screen_state';
+import { useScreenState } from '../../ui/use_screen_state';
 import { colors } from '../../ui/theme';
 import { CatalogTab } from './stammdaten_menu_screen/catalog_tab';
 import { showHelpDialog } from './stammdaten_menu_screen/help_dialog';

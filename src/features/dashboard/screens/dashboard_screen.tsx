@@ -17,11 +17,7 @@ import { Logo } from '../../../ui/logo';
 import { useNavigator } from '../../../ui/navigator';
 import { showHelpText } from '../../../ui/help_dialog';
 import { colors, PHONE_LANDSCAPE } from '../../../ui/theme';
-import { ProjectListScreen } from './project_list_screen';
-import { SketchScreen } from '../../geometry/screens/sketch_screen';
-import { PvPlanningScreen } from '../../pv_planning/screens/pv_planning_screen';
-import { InclinometerScreen } from '../../tools/screens/inclinometer_screen';
-import { StammdatenMenuScreen } from '../../stammdaten/stammdaten_menu_screen';
+import { routeElement } from '../../../ui/routes';
 
 interface Tile {
   label: string;
@@ -31,16 +27,26 @@ interface Tile {
 }
 
 const TILES: Tile[] = [
-  { label: 'Meine Projekte', icon: <FolderOpen />, color: blueGrey[600], open: () => <ProjectListScreen /> },
+  {
+    label: 'Meine Projekte',
+    icon: <FolderOpen />,
+    color: blueGrey[600],
+    open: () => routeElement('projectList', {}),
+  },
   {
     label: 'Neues Aufmaß',
     icon: <Draw />,
     color: orange[600],
-    open: () => <SketchScreen initialPoints={[]} isAddPointsMode={false} />,
+    open: () => routeElement('sketch', { initialPoints: [], isAddPointsMode: false }),
   },
-  { label: 'PV-Planung', icon: <SolarPower />, color: blue[600], open: () => <PvPlanningScreen /> },
-  { label: 'Schmiege', icon: <ScreenRotation />, color: indigo[500], open: () => <InclinometerScreen /> },
-  { label: 'Vorlagen', icon: <Shelves />, color: teal[600], open: () => <StammdatenMenuScreen /> },
+  { label: 'PV-Planung', icon: <SolarPower />, color: blue[600], open: () => routeElement('pvPlanning', {}) },
+  {
+    label: 'Schmiege',
+    icon: <ScreenRotation />,
+    color: indigo[500],
+    open: () => routeElement('inclinometer', {}),
+  },
+  { label: 'Vorlagen', icon: <Shelves />, color: teal[600], open: () => routeElement('stammdaten', {}) },
 ];
 
 const HELP_LINES = [

@@ -6,10 +6,9 @@ import { StorageService } from '../../../services/storage_service';
 import { useNavigator, type Navigator } from '../../../ui/navigator';
 import { showMessage } from '../../../ui/overlays';
 import { ScreenScaffold } from '../../../ui/scaffold';
-import { useScreenState } from '../../../ui/screen_state';
+import { useScreenState } from '../../../ui/use_screen_state';
 import { colors } from '../../../ui/theme';
-import { DimensioningScreen } from '../../geometry/screens/dimensioning_screen/dimensioning_screen';
-import { SketchScreen } from '../../geometry/screens/sketch_screen';
+import { routeElement } from '../../../ui/routes';
 import { BackupMenu } from './project_list_screen/backup_menu';
 import { confirmProjectDelete } from './project_list_screen/delete_dialog';
 import { EmptyProjectList } from './project_list_screen/empty_state';
@@ -26,7 +25,7 @@ function createState(navigator: Navigator): ProjectListState {
     ui: {
       showMessage: (text, kind, options) => showMessage(text, kind, options),
       confirmDelete: confirmProjectDelete,
-      openMeasurement: (target) => navigator.push(<DimensioningScreen {...target} />),
+      openMeasurement: (target) => navigator.push(routeElement('dimensioning', target)),
     },
   });
 }
@@ -56,7 +55,9 @@ export function ProjectListScreen() {
     >
       {cards.length === 0 ? (
         <EmptyProjectList
-          onNewMeasurement={() => void navigator.push(<SketchScreen initialPoints={[]} isAddPointsMode={false} />)}
+          onNewMeasurement={() =>
+            void navigator.push(routeElement('sketch', { initialPoints: [], isAddPointsMode: false }))
+          }
         />
       ) : (
         <Box sx={{ height: '100%', overflowY: 'auto' }}>

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { jsonFloat, jsonObject } from '../../../services/json_codec';
 import { ScaledAddon, newProject, type AreaCalculationMode } from '../models/cad_models';
 import { pathBreak, type Point } from '../models/point';
-import { isPV, storedManualAreaM2, updateAreaText } from './area';
+import { storedManualAreaM2, updateAreaText } from './area';
 
 const pts = (...xy: [number, number][]): Point[] => xy.map(([x, y]) => ({ x, y }));
 const rectangle = (x: number, y: number, w: number, h: number): Point[] =>
@@ -135,19 +135,6 @@ describe('updateAreaText', () => {
     ]);
     // The dormer's 200 × 150 cm include 30 cm eaves and 2 × 20 cm verge overhang: 160 × 120 cm.
     expect(parts[2].areaM2).toBeCloseTo(1.92, 12);
-  });
-});
-
-describe('isPV', () => {
-  it.each([
-    ['pv', 'Modul', true],
-    ['einbau', 'PV-Modul\n113x176', true],
-    ['einbau', 'Solar pv-modul', true],
-    ['aufbau', 'pv', true],
-    ['einbau', 'Dachfenster PV', false],
-    ['einbau', 'Gaube', false],
-  ])('type %s, label %j → %s', (type, text, expected) => {
-    expect(isPV({ type, text })).toBe(expected);
   });
 });
 

@@ -2,22 +2,16 @@
  * The area of a sheet in m²: the closed paths of the rebuilt outline, less the components built
  * into or standing on the surface. A stored "manualAreaM2" replaces the computed figure.
  */
-import { isJsonObject } from '../../../services/json_codec';
 import {
+  sheetAt,
   sheetManualAreaM2,
   type AreaCalculationMode,
   type ProjectDoc,
   type ScaledAddon,
 } from '../models/cad_models';
 import type { Point } from '../models/point';
+import { isPvItem } from '../models/sheet_items';
 import { getPaths, signedAreaSum } from './outline_geometry';
-
-/** The item belongs to the PV planning: not drawn, deducted or hit-tested by the measurement screen. */
-export function isPV(item: Pick<ScaledAddon, 'type' | 'text'>): boolean {
-  if (item.type === 'pv') return true;
-  const label = item.text.toLowerCase();
-  return label.includes('pv-modul') || label.startsWith('pv');
-}
 
 export interface AreaPart {
   kind: 'manual' | 'path' | 'component';
@@ -44,10 +38,8 @@ export interface AreaResult {
 
 /** The stored sheet's "manualAreaM2" at `sheetIndex` of the project, when it holds a number. */
 export function storedManualAreaM2(project: ProjectDoc | undefined, sheetIndex: number): number | undefined {
-  const sheets = project?.get('sheets');
-  if (!Array.isArray(sheets)) return undefined;
-  const sheet = sheets[sheetIndex];
-  return isJsonObject(sheet) ? sheetManualAreaM2(sheet) : undefined;
+  const sheet = project && sheetAt(project, sheetIndex);
+  return sheet ? sheetManualAreaM2(sheet) : undefined;
 }
 
 function nonNegative(value: number): number {
@@ -56,7 +48,7 @@ function nonNegative(value: number): number {
 
 /** The deducted area of a component in m², or undefined for items that deduct nothing. */
 export function componentAreaM2(item: ScaledAddon): number | undefined {
-  if (isPV(item)) return undefined;
+  if (isPvItem(item)) return undefined;
   if (item.type === 'einbau') return (nonNegative(item.w) * nonNegative(item.h)) / 10000;
   if (item.type === 'aufbau') {
     // A superstructure's stored size includes its eaves overhang once and its verge overhang on both sides.

@@ -17,7 +17,8 @@ import {
   type MaterialCatalog,
   type ParameterCatalog,
 } from '../../stammdaten/stammdaten_katalog';
-import { sheetItems, type ScaledAddon, type SheetDoc, type TakeoffChoice } from '../models/cad_models';
+import type { ScaledAddon, SheetDoc, TakeoffChoice } from '../models/cad_models';
+import { readSheetItems, readableItems } from '../models/sheet_items';
 import type { Point } from '../models/point';
 import {
   SheetGeometry,
@@ -417,7 +418,7 @@ export function takeoffFromOutline(input: TakeoffInput): TakeoffOutcome {
 
 /**
  * The take-off of a stored sheet: its outline is rebuilt from its lengths and angles first (from
- * the drawing where it has none). An item list that cannot be read counts as no labels.
+ * the drawing where it has none). Items that cannot be read are left out.
  */
 export function standingSeamTakeoff(
   sheet: SheetDoc,
@@ -427,11 +428,6 @@ export function standingSeamTakeoff(
   const geometry = SheetGeometry.fromSheet(sheet);
   initValues(geometry);
   const points = recalculateGeometry(geometry);
-  let items: ScaledAddon[];
-  try {
-    items = sheetItems(sheet);
-  } catch {
-    items = [];
-  }
+  const items = readableItems(readSheetItems(sheet));
   return takeoffFromOutline({ points, isClosed: geometry.isClosed, items, choice, catalogs });
 }

@@ -5,6 +5,7 @@ import { RecordingLogger } from '../../../platform/logger';
 import { MemoryPreferenceStore } from '../../../platform/preference_store';
 import { decodeJson, encodeJson, type JsonObject } from '../../../services/json_codec';
 import { PROJECTS_FILE, StorageService } from '../../../services/storage_service';
+import { pendingProject } from '../../../services/pending_project';
 import { backupText, parseBackupText } from '../../dashboard/screens/project_list_screen/backup';
 import { StammdatenKatalog } from '../../stammdaten/stammdaten_katalog';
 import { DimensioningState } from '../screens/dimensioning_screen/dimensioning_state';
@@ -16,7 +17,6 @@ import {
   appendClosingPoint,
   buildMeasuredSheet,
   dropClosingPoint,
-  isSingleSheetProject,
   newProject,
   newSketchSheet,
   pointToJson,
@@ -28,7 +28,6 @@ import {
   sheetDimConfigs,
   sheetEdgeLabelMode,
   sheetIsClosed,
-  sheetItems,
   sheetLengths,
   sheetName,
   sheetPoints,
@@ -42,77 +41,10 @@ import {
   type TakeoffChoice,
 } from './cad_models';
 import { sheetBreak } from './point';
+import { readSheetItems } from './sheet_items';
+import { restoreProject } from './project_restore';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
-
-describe('ScaledAddon', () => {
-  it('takes every default from a minimal object', () => {
-    const item = ScaledAddon.fromJson(obj('{"text":"Luke","dx":10,"dy":20.5,"type":"aufbau"}'));
-    expect(item).toMatchObject({
-      text: 'Luke',
-      position: { x: 10, y: 20.5 },
-      w: 50,
-      h: 50,
-      type: 'aufbau',
-      fontSize: 10,
-      rotation: 0,
-      isLocked: false,
-      groupId: null,
-      overhangTraufe: 0,
-      overhangOrtgang: 0,
-      pitch: 0,
-      measureToEdges: [],
-    });
-    expect(item.edgeOffsets.size).toBe(0);
-  });
-
-  it('reads an item without "type" as an "einbau"', () => {
-    expect(ScaledAddon.fromJson(obj('{"text":"x","dx":0,"dy":0}')).type).toBe('einbau');
-  });
-
-  it('writes every member in order, floats as floats, "eOff" with decimal names', () => {
-    const item = new ScaledAddon({
-      position: { x: 100, y: 50 },
-      text: 'Velux MK06\n78x118 cm',
-      type: 'einbau',
-      w: 78,
-      h: 118,
-      measureToEdges: [0, 3],
-      edgeOffsets: new Map([[2, 15]]),
-    });
-    expect(encodeJson(item.toJson())).toBe(
-      '{"text":"Velux MK06\\n78x118 cm","dx":100.0,"dy":50.0,"w":78.0,"h":118.0,"type":"einbau","fs":10.0,' +
-        '"rot":0.0,"isLocked":false,"groupId":null,"overhangTraufe":0.0,"overhangOrtgang":0.0,"pitch":0.0,' +
-        '"edges":[0,3],"eOff":{"2":15.0}}',
-    );
-    const back = ScaledAddon.fromJson(item.toJson());
-    expect(back.edgeOffsets.get(2)).toBe(15);
-    expect(back).toEqual(item);
-  });
-
-  it.each([
-    ['no text', '{"dx":0,"dy":0}'],
-    ['a text that is a number', '{"text":3,"dx":0,"dy":0}'],
-    ['no dx', '{"text":"a","dy":0}'],
-    ['dy as text', '{"text":"a","dx":0,"dy":"1"}'],
-  ])('refuses an item with %s', (_what, text) => {
-    expect(() => ScaledAddon.fromJson(obj(text))).toThrow(ItemFormatError);
-  });
-
-  it('lets the long keys win where a reader accepts them', () => {
-    const text =
-      '{"text":"a","dx":1,"dy":2,"position":{"dx":5,"dy":6},"w":1,"widthCm":80,"heightCm":90,"rotation":45,"fontSize":12,"measureToEdges":[4]}';
-    expect(ScaledAddon.fromJson(obj(text))).toMatchObject({ position: { x: 1, y: 2 }, w: 1, h: 50 });
-    expect(ScaledAddon.fromJson(obj(text), { longKeys: true })).toMatchObject({
-      position: { x: 5, y: 6 },
-      w: 80,
-      h: 90,
-      rotation: 45,
-      fontSize: 12,
-      measureToEdges: [4],
-    });
-  });
-});
 
 describe('project and sheet accessors', () => {
   it('read the defaults of a sheet that only the take-over wrote', () => {
@@ -123,7 +55,7 @@ describe('project and sheet accessors', () => {
     expect(sheetIsClosed(bare)).toBe(false);
     expect(sheetAreaCalculationMode(bare)).toBe('add');
     expect(sheetEdgeLabelMode(bare)).toBe(0);
-    expect(sheetItems(bare)).toEqual([]);
+    expect(readSheetItems(bare)).toEqual([]);
     expect(sheetPvStrings(bare)).toEqual([]);
     expect(sheetDefaultSperrzoneRandCm(bare)).toBe(50);
     expect(sheetSperrzoneEinbauCm(bare)).toBe(40);
@@ -155,7 +87,7 @@ describe('project and sheet accessors', () => {
   it('counts a project without "sheets" as one sheet and knows the older single-sheet form', () => {
     const old = obj('{"name":"Alt","points":[],"lengths":{},"angles":{},"isClosed":true}');
     expect(projectSheetCount(old)).toBe(1);
-    expect(isSingleSheetProject(old)).toBe(true);
+    expect(restoreProject(old)?.singleSheet).toBe(true);
     expect(projectSheetCount(newProject('A', 'm', 'Dach', []))).toBe(0);
   });
 
@@ -310,6 +242,7 @@ describe('take-off choice', () => {
     ) as ProjectDoc;
     StorageService.savedProjects.push(project);
     const state = new DimensioningState(
+      { store: StorageService, pending: pendingProject, catalogs: StammdatenKatalog },
       { points: [], isClosed: true, project, sheetIndex: 0 },
       { showMessage: () => {}, confirmDeleteSheet: () => Promise.resolve(true), navigate: () => true },
     );

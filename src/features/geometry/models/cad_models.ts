@@ -21,7 +21,10 @@ import {
   readIntegerList,
   writeIndexKeys,
 } from './scaled_addon';
+import { PvString } from './pv_string';
+import { itemsToJson, type ItemSlot } from './sheet_items';
 
+export { PvString };
 export { ScaledAddon, ItemFormatError, readIndexKeys, writeIndexKeys, readIntegerList, readFiniteNumber };
 export type { Point };
 
@@ -36,6 +39,11 @@ export type Unit = (typeof Unit)[keyof typeof Unit];
 /** The members in their order, for cycling. */
 export const UNITS: readonly Unit[] = [Unit.m, Unit.cm, Unit.mm];
 
+/** Millimetres per unit: the one conversion of stored millimetres to what a user reads. */
+export const MM_PER_UNIT: Readonly<Record<Unit, number>> = { m: 1000, cm: 10, mm: 1 };
+/** Decimals a length shows in each unit. */
+export const UNIT_DECIMALS: Readonly<Record<Unit, number>> = { m: 2, cm: 1, mm: 0 };
+
 export function parseUnit(value: JsonValue | undefined): Unit {
   return value === 'cm' || value === 'mm' || value === 'm' ? value : Unit.m;
 }
@@ -47,28 +55,6 @@ export type AreaCalculationMode = 'add' | 'subtract';
 
 // ---------------------------------------------------------------------------------------------
 // Records of the PV plan
-
-export class PvString {
-  constructor(
-    public number: number,
-    public moduleIndices: number[] = [],
-  ) {}
-
-  toJson(): JsonObject {
-    return jsonObject([
-      ['number', this.number],
-      ['moduleIndices', [...this.moduleIndices]],
-    ]);
-  }
-
-  /** "number" is required; a missing "moduleIndices" reads as an empty list. */
-  static fromJson(value: JsonValue): PvString {
-    if (!isJsonObject(value)) throw new ItemFormatError('String ist kein Objekt');
-    const n = jsonNumberValue(value.get('number'));
-    if (n === undefined || !Number.isInteger(n)) throw new ItemFormatError('"number" fehlt');
-    return new PvString(n, readIntegerList(value.get('moduleIndices')));
-  }
-}
 
 export class CableEntry {
   constructor(public position: Point) {}
@@ -152,11 +138,12 @@ export function projectCategory(project: ProjectDoc): Category {
   return c === 'Fassade' || c === 'Abdeckung' || c === 'Dach' ? c : 'Dach';
 }
 
-/** The project's sheet list as stored (the live array), or undefined when there is none. */
-export function projectSheets(project: ProjectDoc): SheetDoc[] | undefined {
+/** The stored sheet at a position, or undefined when there is none or it is no object. */
+export function sheetAt(project: ProjectDoc, index: number): SheetDoc | undefined {
   const sheets = project.get('sheets');
-  if (!Array.isArray(sheets)) return undefined;
-  return sheets.filter(isJsonObject);
+  if (!Array.isArray(sheets) || !Number.isInteger(index) || index < 0) return undefined;
+  const sheet = sheets[index];
+  return isJsonObject(sheet) ? sheet : undefined;
 }
 
 /** The live "sheets" array, created when missing, for writers that append or replace sheets. */
@@ -172,11 +159,6 @@ export function projectSheetsArray(project: ProjectDoc): JsonArray {
 export function projectSheetCount(project: ProjectDoc): number {
   const sheets = project.get('sheets');
   return Array.isArray(sheets) ? sheets.length : 1;
-}
-
-/** The older single-sheet form: no "sheets", the outline at the top level. */
-export function isSingleSheetProject(project: ProjectDoc): boolean {
-  return !Array.isArray(project.get('sheets')) && project.has('points');
 }
 
 export function newProject(name: string, unit: Unit, category: Category, sheets: SheetDoc[]): ProjectDoc {
@@ -279,13 +261,6 @@ export function sheetEdgeLabelMode(sheet: SheetDoc): number {
   return n !== undefined && Number.isInteger(n) ? n : 0;
 }
 
-/** The sheet's items; one malformed item fails the whole reading with `ItemFormatError`. */
-export function sheetItems(sheet: SheetDoc, options?: { longKeys?: boolean }): ScaledAddon[] {
-  const texts = sheet.get('texts');
-  if (!Array.isArray(texts)) return [];
-  return texts.map((t) => ScaledAddon.fromJson(t, options));
-}
-
 export function sheetPvStrings(sheet: SheetDoc): PvString[] {
   const list = sheet.get('pvStrings');
   if (!Array.isArray(list)) return [];
@@ -381,7 +356,8 @@ export interface MeasuredSheet {
   areaM2: number;
   areaCalculationMode: AreaCalculationMode;
   edgeLabelMode: number;
-  texts: readonly ScaledAddon[];
+  /** The items in their stored places. */
+  texts: readonly ItemSlot[];
 }
 
 /** Keys of a stored sheet that the measurement screen's save carries over, in this order. */
@@ -417,7 +393,7 @@ export function buildMeasuredSheet(sheet: MeasuredSheet, stored: SheetDoc | unde
     ['areaM2', jsonFloat(sheet.areaM2)],
     ['areaCalculationMode', sheet.areaCalculationMode],
     ['edgeLabelMode', sheet.edgeLabelMode],
-    ['texts', sheet.texts.map((t) => t.toJson())],
+    ['texts', itemsToJson(sheet.texts)],
   ]);
   if (stored) {
     for (const key of CARRIED_SHEET_KEYS) {
@@ -439,7 +415,8 @@ export function newCutoutSheet(currentName: string, points: readonly Point[]): S
 
 /** Writes the PV keys into the sheet itself; every other key stays as it is. */
 export interface PvSheetState {
-  texts: readonly ScaledAddon[];
+  /** The items in their stored places. */
+  texts: readonly ItemSlot[];
   pvStrings: readonly PvString[];
   cableEntries: readonly CableEntry[];
   defaultSperrzoneRandCm: number;
@@ -450,10 +427,7 @@ export interface PvSheetState {
 }
 
 export function writePvKeys(sheet: SheetDoc, pv: PvSheetState): void {
-  sheet.set(
-    'texts',
-    pv.texts.map((t) => t.toJson()),
-  );
+  sheet.set('texts', itemsToJson(pv.texts));
   sheet.set(
     'pvStrings',
     pv.pvStrings.map((s) => s.toJson()),

@@ -38,6 +38,8 @@ export interface ScaledAddonInit {
 export interface ReadOptions {
   /** Also accept "position", "widthCm", "heightCm", "rotation", "fontSize", "measureToEdges", which win. */
   longKeys?: boolean;
+  /** Size of a "pv" item that has none of its own (the export's module field); otherwise 50 × 50. */
+  moduleSize?: { w: number; h: number };
 }
 
 function num(value: JsonValue | undefined, fallback: number): number {
@@ -159,12 +161,13 @@ export class ScaledAddon {
       long(longKey) ?? value.get(shortKey);
     const type = value.get('type');
     const groupId = value.get('groupId');
+    const fallback = type === 'pv' && options.moduleSize ? options.moduleSize : { w: 50, h: 50 };
 
     return new ScaledAddon({
       text,
       position: { x, y },
-      w: num(pick('widthCm', 'w'), 50),
-      h: num(pick('heightCm', 'h'), 50),
+      w: num(pick('widthCm', 'w'), fallback.w),
+      h: num(pick('heightCm', 'h'), fallback.h),
       type: typeof type === 'string' ? type : 'einbau',
       fontSize: num(pick('fontSize', 'fs'), 10),
       rotation: num(pick('rotation', 'rot'), 0),

@@ -3,16 +3,15 @@ import IconButton from '@mui/material/IconButton';
 import { orange } from '@mui/material/colors';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
-import type { Point } from '../models/point';
 import type { Unit } from '../models/cad_models';
 import { platform } from '../../../platform/platform';
 import { StorageService } from '../../../services/storage_service';
 import { useNavigator, useWillPop } from '../../../ui/navigator';
 import { showMessage } from '../../../ui/overlays';
 import { ScreenScaffold } from '../../../ui/scaffold';
-import { useScreenState } from '../../../ui/screen_state';
+import { useScreenState } from '../../../ui/use_screen_state';
 import { colors } from '../../../ui/theme';
-import { DimensioningScreen } from './dimensioning_screen/dimensioning_screen';
+import { routeElement, type RouteParams } from '../../../ui/routes';
 import { GridValuePanel } from './sketch_screen/grid_value_panel';
 import { SketchBottomBar } from './sketch_screen/sketch_bottom_bar';
 import { SketchCanvasView } from './sketch_screen/sketch_canvas_view';
@@ -24,12 +23,7 @@ import {
 } from './sketch_screen/sketch_dialogs';
 import { SketchState, TOO_FEW_POINTS_MESSAGE, type TakeOverResult } from './sketch_screen/sketch_state';
 
-export interface SketchScreenProps {
-  /** An outline to show and extend (add-points mode), in the measurement screen's coordinates. */
-  initialPoints?: Point[];
-  /** Extends the outline of the measurement screen's sheet: no category question, no autosave. */
-  isAddPointsMode?: boolean;
-}
+export type SketchScreenProps = RouteParams['sketch'];
 
 /** Where every drawing starts: corners tapped onto a snapping grid, then taken over as sheets. */
 export function SketchScreen({ initialPoints = [], isAddPointsMode = false }: SketchScreenProps) {
@@ -69,12 +63,12 @@ export function SketchScreen({ initialPoints = [], isAddPointsMode = false }: Sk
     (result: TakeOverResult | undefined) => {
       if (!result || !mounted.current) return;
       navigator.replace(
-        <DimensioningScreen
-          points={result.points}
-          isClosed={result.isClosed}
-          project={result.project}
-          sheetIndex={result.sheetIndex}
-        />,
+        routeElement('dimensioning', {
+          points: result.points,
+          isClosed: result.isClosed,
+          project: result.project,
+          sheetIndex: result.sheetIndex,
+        }),
       );
     },
     [navigator],

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ScaledAddon, type DimConfig, type Unit } from '../models/cad_models';
 import { pathBreak, type Point } from '../models/point';
-import { FullCADPainter, componentChains, type CadPainterInput } from './cad_painter';
+import { FullCADPainter, chainInputOf, type CadPainterInput } from './cad_painter';
+import { componentChains } from '../logic/component_chains';
 import { countInk, createTestCanvas, pixelAt, recordCalls, writePng, type Rgba } from './test_canvas';
 
 const B = pathBreak();
@@ -249,7 +250,7 @@ describe('FullCADPainter', () => {
     });
 
     it('measures the gap from the box border to the edge in metres', () => {
-      const chains = componentChains(input({ ...base, addons: [window([3, 0])] }));
+      const chains = componentChains(chainInputOf(input({ ...base, addons: [window([3, 0])] })));
       expect(chains.map((c) => [c.edge, c.upright, Number(c.gapM.toFixed(6))])).toEqual([
         [3, true, 0.7], // left edge x = 50, box from 120
         [0, false, 1.3], // top edge y = 50, box from 180
@@ -258,6 +259,12 @@ describe('FullCADPainter', () => {
       const upright = chains[0];
       expect(upright.borderShifted.y).toBeCloseTo(350 + 20 + 25, 9);
       expect(upright.footShifted).toEqual({ x: 50, y: upright.borderShifted.y });
+      // An edge's own chain distance moves its chain further out; the other edge keeps the common one.
+      const [own, common] = componentChains(
+        chainInputOf(input({ ...base, addons: [window([3, 0])], chainOffsets: new Map([[3, 60]]) })),
+      );
+      expect(own.borderShifted.y).toBeCloseTo(350 + 60 + 25, 9);
+      expect(common.borderShifted).toEqual(chains[1].borderShifted);
     });
 
     it('names are shrunk to 90 % of the box width', () => {

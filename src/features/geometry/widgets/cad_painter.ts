@@ -3,10 +3,14 @@
  * that tie components to the outline, and the corners of a cutout being drawn. A pure function
  * of its input; all positions arrive already mapped to canvas coordinates.
  */
-import type { DimConfig, Unit } from '../models/cad_models';
-import { isBreak, type Point } from '../models/point';
+import { MM_PER_UNIT, UNIT_DECIMALS, type DimConfig, type Unit } from '../models/cad_models';
+import type { Point } from '../models/point';
+import { Palette } from '../../../ui/colors';
 import type { ScaledAddon } from '../models/scaled_addon';
 import { getPaths, signedAreaSum } from '../logic/outline_geometry';
+import { itemChains, isDimensionedItem, type ChainInput } from '../logic/component_chains';
+import { edgeLetter } from '../logic/edge_geometry';
+import { add, mid, mul, len, sub } from '../logic/vector';
 import {
   argbToCss,
   clamp,
@@ -19,17 +23,17 @@ import {
 } from './canvas_types';
 import { LabelLayout, type PlacedLabel } from './label_layout';
 
-/** 32-bit ARGB colours of the drawing. */
+/** 32-bit ARGB colours of the drawing, from the app's colour table. */
 export const CadColors = {
-  black: 0xff000000,
-  black87: 0xdd000000,
-  white: 0xffffffff,
-  orange: 0xffff9800,
-  blue: 0xff2196f3,
-  blueGrey: 0xff607d8b,
-  green: 0xff4caf50,
-  darkBlue: 0xff0d47a1,
-  darkOrange: 0xffe65100,
+  black: Palette.black,
+  black87: Palette.black87,
+  white: Palette.white,
+  orange: Palette.markOrange,
+  blue: Palette.blue,
+  blueGrey: Palette.blueGrey,
+  green: Palette.green,
+  darkBlue: Palette.darkBlue,
+  darkOrange: Palette.darkOrange,
 } as const;
 
 /** The fields of an item that the drawing reads. */
@@ -86,6 +90,11 @@ export interface CadPainterInput {
    * their box, are left alone. Omitted: the drawing's own minimums.
    */
   minTextPx?: number;
+  /**
+   * Per-edge distance of the component chains' row or column outside the outline (× scaleFactor,
+   * plus 25 × scaleFactor). Edges without an entry, or all edges when omitted, use `dimLineOffset`.
+   */
+  chainOffsets?: ReadonlyMap<number, number>;
 }
 
 /** A label size raised to the caller's legibility floor. */
@@ -93,34 +102,11 @@ function textSize(input: CadPainterInput, size: number): number {
   return Math.max(input.minTextPx ?? 0, size);
 }
 
-/** Where one component-to-edge chain lies, as drawn; also what a hit test of that chain needs. */
-export interface ComponentChain {
-  /** Position of the component in `addons`. */
-  addonIndex: number;
-  edge: number;
-  /** The edge runs more upright than level: the chain is horizontal and shows the width. */
-  upright: boolean;
-  /** Gap between the component's border and the edge in metres. */
-  gapM: number;
-  /** Border point and foot on the edge, before the shift outside the outline. */
-  border: Point;
-  foot: Point;
-  /** Far side of the component, before the shift. */
-  far: Point;
-  /** The same three points shifted along the edge to the row or column outside the outline. */
-  borderShifted: Point;
-  footShifted: Point;
-  farShifted: Point;
-  /** Unit direction of the edge. */
-  edgeDir: Point;
-}
-
 interface Outline {
   next: Int32Array;
   prev: Int32Array;
   /** Orientation per point: S ≥ 0 of its sub-outline (clockwise on screen). Breaks count as true. */
   clockwise: Uint8Array;
-  bounds: { minX: number; maxX: number; minY: number; maxY: number };
 }
 
 function analyseOutline(points: readonly Point[]): Outline {
@@ -137,42 +123,12 @@ function analyseOutline(points: readonly Point[]): Outline {
     const flag = signedAreaSum(points, path) >= 0 ? 1 : 0;
     for (const i of path) clockwise[i] = flag;
   }
-  const bounds = { minX: Infinity, maxX: -Infinity, minY: Infinity, maxY: -Infinity };
-  for (const p of points) {
-    if (isBreak(p)) continue;
-    bounds.minX = Math.min(bounds.minX, p.x);
-    bounds.maxX = Math.max(bounds.maxX, p.x);
-    bounds.minY = Math.min(bounds.minY, p.y);
-    bounds.maxY = Math.max(bounds.maxY, p.y);
-  }
-  return { next, prev, clockwise, bounds };
+  return { next, prev, clockwise };
 }
-
-const add = (a: Point, b: Point): Point => ({ x: a.x + b.x, y: a.y + b.y });
-const sub = (a: Point, b: Point): Point => ({ x: a.x - b.x, y: a.y - b.y });
-const mul = (a: Point, k: number): Point => ({ x: a.x * k, y: a.y * k });
-const mid = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
-const len = (a: Point): number => Math.hypot(a.x, a.y);
 
 /** Text of an edge dimension in the given unit, from millimetres. */
 export function formatEdgeLength(lengthMm: number, unit: Unit): string {
-  switch (unit) {
-    case 'm':
-      return `${(lengthMm / 1000).toFixed(2)}m`;
-    case 'cm':
-      return `${(lengthMm / 10).toFixed(1)}cm`;
-    case 'mm':
-      return `${lengthMm.toFixed(0)}mm`;
-  }
-}
-
-/** Edge letter: "a" … "z" for edges 0 … 25, then "Kante 27", "Kante 28" … */
-export function edgeLetter(index: number): string {
-  return index < 26 ? String.fromCharCode(97 + index) : `Kante ${index + 1}`;
-}
-
-function isDimensioned(addon: CadAddon): boolean {
-  return addon.type !== 'pv' && addon.type !== 'text' && addon.type !== 'edge_text';
+  return `${(lengthMm / MM_PER_UNIT[unit]).toFixed(UNIT_DECIMALS[unit])}${unit}`;
 }
 
 /** Canvas pixels per centimetre of a component's size. */
@@ -183,76 +139,20 @@ function boxScale(input: CadPainterInput): number {
     : s;
 }
 
-function chainsOf(input: CadPainterInput, outline: Outline, addonIndex: number): ComponentChain[] {
-  const { points, lengths } = input;
-  const addon = input.addons[addonIndex];
-  const s = input.scaleFactor ?? 1;
-  const k = boxScale(input);
-  const hw = (addon.w * k) / 2;
-  const hh = (addon.h * k) / 2;
-  const c = addon.position;
-  const { minX, maxX, minY, maxY } = outline.bounds;
-  const chains: ComponentChain[] = [];
-  for (const i of addon.measureToEdges) {
-    if (!Number.isInteger(i) || i < 0 || i >= points.length || isBreak(points[i])) continue;
-    const j = outline.next[i];
-    if (j < 0) continue;
-    const e0 = points[i];
-    const e1 = points[j];
-    const d = sub(e1, e0);
-    const edgeLength = len(d);
-    if (edgeLength === 0) continue;
-    const u = mul(d, 1 / edgeLength);
-    const lambda = clamp(((c.x - e0.x) * d.x + (c.y - e0.y) * d.y) / (edgeLength * edgeLength), 0, 1);
-    const foot = add(e0, mul(d, lambda));
-    const g = len(sub(foot, c));
-    if (!(g > 0)) continue;
-    const r = mul(sub(foot, c), 1 / g);
-    const realM = (lengths.get(i) ?? 0) / 1000;
-    if (realM === 0 || !Number.isFinite(realM)) continue;
-    const pxPerM = edgeLength / realM;
-    const exit = Math.min(
-      Math.abs(r.x) > 1e-6 ? hw / Math.abs(r.x) : Infinity,
-      Math.abs(r.y) > 1e-6 ? hh / Math.abs(r.y) : Infinity,
-    );
-    const border = add(c, mul(r, exit));
-    const upright = Math.abs(u.y) > Math.abs(u.x);
-    const gapM = exit >= g ? 0 : len(sub(foot, border)) / pxPerM;
-
-    const o = input.dimLineOffset * s + 25 * s;
-    const column = (minX + maxX) / 2 > c.x ? minX - o : maxX + o;
-    const row = (minY + maxY) / 2 > c.y ? minY - o : maxY + o;
-    let f = upright ? (u.y !== 0 ? (row - foot.y) / u.y : 0) : u.x !== 0 ? (column - foot.x) / u.x : 0;
-    if (!Number.isFinite(f)) f = 0;
-    const shift = mul(u, f);
-    const far = sub(border, mul(r, (upright ? addon.w : addon.h) * k));
-    chains.push({
-      addonIndex,
-      edge: i,
-      upright,
-      gapM,
-      border,
-      foot,
-      far,
-      borderShifted: add(border, shift),
-      footShifted: add(foot, shift),
-      farShifted: add(far, shift),
-      edgeDir: u,
-    });
-  }
-  return chains;
-}
-
 /**
- * The chains from each dimensioned component to the edges of its `measureToEdges`, in the order
- * they are drawn. Empty when dimensions are off or the outline is empty.
+ * What the chains of this drawing are computed from: the mapped outline and items, boxes at the
+ * drawing's scale, the chains (`chainOffsets` of the edge, else `dimLineOffset`) + 25, times the
+ * size factor, outside the outline. No items while dimensions are off.
  */
-export function componentChains(input: CadPainterInput): ComponentChain[] {
-  if (input.points.length === 0 || !input.showDimensions) return [];
-  const outline = analyseOutline(input.points);
-  return input.addons.flatMap((addon, index) =>
-    isDimensioned(addon) ? chainsOf(input, outline, index) : [],
-  );
+export function chainInputOf(input: CadPainterInput): ChainInput {
+  const s = input.scaleFactor ?? 1;
+  return {
+    points: input.points,
+    lengths: input.lengths,
+    items: input.showDimensions ? input.addons : [],
+    boxScale: boxScale(input),
+    offset: (edge) => (input.chainOffsets?.get(edge) ?? input.dimLineOffset) * s + 25 * s,
+  };
 }
 
 export class FullCADPainter {
@@ -278,7 +178,7 @@ export function paintSheet(ctx: PainterCanvas, input: CadPainterInput): PlacedLa
   ctx.lineJoin = 'round';
   paintCutout(ctx, input);
   paintEdges(ctx, input, outline, labels);
-  paintComponents(ctx, input, outline, labels);
+  paintComponents(ctx, input, labels);
   ctx.restore();
   return labels.placed;
 }
@@ -512,12 +412,7 @@ function paintDimension(
   });
 }
 
-function paintComponents(
-  ctx: PainterCanvas,
-  input: CadPainterInput,
-  outline: Outline,
-  labels: LabelLayout,
-): void {
+function paintComponents(ctx: PainterCanvas, input: CadPainterInput, labels: LabelLayout): void {
   if (!input.showDimensions || input.addons.length === 0) return;
   const s = input.scaleFactor ?? 1;
   const pen = pens(s);
@@ -528,16 +423,17 @@ function paintComponents(
     background: withAlpha(CadColors.white, 242 / 255),
   };
   const t = clamp(5 * s, 1.5, 6);
+  const chains = chainInputOf(input);
 
   input.addons.forEach((addon, index) => {
-    if (!isDimensioned(addon)) return;
+    if (!isDimensionedItem(addon)) return;
     const c = addon.position;
     const hw = (addon.w * k) / 2;
     const hh = (addon.h * k) / 2;
     let widthShown = false;
     let heightShown = false;
 
-    for (const chain of chainsOf(input, outline, index)) {
+    for (const chain of itemChains(chains, index)) {
       if (chain.upright) widthShown = true;
       else heightShown = true;
       const normal = { x: -chain.edgeDir.y, y: chain.edgeDir.x };
@@ -562,10 +458,9 @@ function paintComponents(
       drawLine(ctx, chain.far, chain.farShifted, pen.extension);
       drawLine(ctx, chain.borderShifted, chain.farShifted, pen.dimension);
       tick(ctx, chain.farShifted, normal, t, pen.dimension);
-      const sizeCm = chain.upright ? addon.w : addon.h;
       labels.draw(
         ctx,
-        `${(sizeCm / 100).toFixed(2)}m`,
+        `${(chain.sizeCm / 100).toFixed(2)}m`,
         mid(chain.borderShifted, chain.farShifted),
         chainLabel,
         chainSlide(chain.borderShifted, chain.farShifted),

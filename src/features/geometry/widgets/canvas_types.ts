@@ -3,6 +3,7 @@
  * CanvasRenderingContext2D, tests a context of @napi-rs/canvas (which is not assignable to the
  * full DOM type, but is to this subset).
  */
+import { clamp } from '../logic/vector';
 import type { Point } from '../models/point';
 
 export type PainterCanvas = Pick<
@@ -32,9 +33,7 @@ export type PainterCanvas = Pick<
 /** Label face: the app bundles Roboto; the platform's sans-serif stands in where it is missing. */
 export const LABEL_FONT_FAMILY = 'Roboto, Arial, sans-serif';
 
-export function clamp(value: number, lo: number, hi: number): number {
-  return Math.min(hi, Math.max(lo, value));
-}
+export { clamp };
 
 const cssColors = new Map<number, string>();
 

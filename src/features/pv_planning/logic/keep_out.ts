@@ -3,6 +3,7 @@
  * keep-out dialog. Per-edge margins are keyed by the index in `points` of the edge's start point,
  * the index the dialog shows as its letter; all three look margins up through `edgeMarginCm`.
  */
+import { cornerLetter } from '../../geometry/logic/edge_geometry';
 import { isBreak, type Point } from '../../geometry/models/point';
 import type { ScaledAddon } from '../../geometry/models/scaled_addon';
 import { rectAround, type Rect } from '../../geometry/logic/polygon';
@@ -73,7 +74,7 @@ export function keepOutEdgeRows(
   if (!isClosed || pointIndices.length <= 2) return [];
   return pointIndices.map((index) => {
     const lengthMm = lengths.get(index) ?? 0;
-    const letter = String.fromCharCode(97 + index);
+    const letter = cornerLetter(index);
     const label = lengthMm > 0 ? `Kante ${letter} (${(lengthMm / 1000).toFixed(2)}m)` : `Kante ${letter}`;
     return { index, label, valueText: formatMarginCm(edgeMarginCm(keepOut, index)) };
   });

@@ -3,6 +3,7 @@
  * a label shows (in any view that maps sheet points by a uniform scale) and the move of a module
  * or its group to a typed distance.
  */
+import { cornerLetter } from '../../geometry/logic/edge_geometry';
 import { edgeEnd, getEdges } from '../../geometry/logic/outline_geometry';
 import { isBreak, type Point } from '../../geometry/models/point';
 import type { ScaledAddon } from '../../geometry/models/scaled_addon';
@@ -17,7 +18,7 @@ export function offeredMeasureEdges(points: readonly Point[], isClosed: boolean)
 
 /** "Messen zu Kante a", the label of an offered edge. */
 export function measureEdgeLabel(edgeIndex: number): string {
-  return `Messen zu Kante ${String.fromCharCode(97 + edgeIndex)}`;
+  return `Messen zu Kante ${cornerLetter(edgeIndex)}`;
 }
 
 /**

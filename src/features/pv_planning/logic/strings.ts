@@ -6,6 +6,7 @@
 import { CableEntry, PvString } from '../../geometry/models/cad_models';
 import { distance, type Point } from '../../geometry/models/point';
 import type { ScaledAddon } from '../../geometry/models/scaled_addon';
+import { removeItems } from '../../geometry/models/sheet_items';
 import { readWholeNumber } from './number_text';
 import { clearStrings, isModule, type PvPlan } from './pv_plan';
 
@@ -41,15 +42,15 @@ export function removeCableEntryNear(plan: PvPlan, point: Point): boolean {
 export function removeModule(plan: PvPlan, module: ScaledAddon): boolean {
   const index = plan.texts.indexOf(module);
   if (index < 0) return false;
-  plan.texts.splice(index, 1);
+  plan.texts.splice(0, plan.texts.length, ...removeItems(plan.texts, plan.pvStrings, [index]).slots);
   clearStrings(plan);
   return true;
 }
 
 /** "Gesamte PV löschen": every module, string and cable entry goes; components and texts stay. */
 export function removeAllPv(plan: PvPlan): void {
-  const kept = plan.texts.filter((item) => !isModule(item));
-  plan.texts.splice(0, plan.texts.length, ...kept);
+  const modules = plan.texts.flatMap((item, index) => (isModule(item) ? [index] : []));
+  plan.texts.splice(0, plan.texts.length, ...removeItems(plan.texts, plan.pvStrings, modules).slots);
   clearStrings(plan);
   plan.cableEntries.splice(0);
 }

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { RecordingLogger } from '../../../platform/logger';
 import { MemoryPreferenceStore } from '../../../platform/preference_store';
 import { JsonFloat } from '../../../services/json_codec';
+import type { MessageAction } from '../../../ui/screen_state';
 import { AUFBAUTEN_KEY, EINBAUTEN_KEY, PARAMETER_KEY, Stammdaten } from '../stammdaten_katalog';
 import {
   NO_CATEGORY_MESSAGE,
   REMOVED_MESSAGE,
   RESET_MESSAGE,
-  type MessageAction,
   StammdatenMenuState,
   formatValue,
 } from './stammdaten_menu_state';

@@ -4,7 +4,7 @@
  * them) and saves all four after every change.
  */
 import { JsonFloat, formatFloat } from '../../../services/json_codec';
-import { ScreenState } from '../../../ui/screen_state';
+import { ScreenState, type MessageAction, type MessageKind } from '../../../ui/screen_state';
 import {
   StammdatenKatalog,
   parseParameterNumber,
@@ -27,17 +27,9 @@ export const UNDO_LABEL = 'Rückgängig';
 export const NO_CATEGORY_MESSAGE =
   'Dieser Katalog hat keine Kategorie. Ein neuer Eintrag braucht eine Kategorie, der er angehört.';
 
-export type StammdatenMessageKind = 'info' | 'success' | 'error';
-
-/** A message's one button, for a few seconds after a change made at one tap. */
-export interface MessageAction {
-  label: string;
-  run: () => void;
-}
-
 export interface StammdatenMenuDeps {
   katalog?: Stammdaten;
-  showMessage: (text: string, kind: StammdatenMessageKind, action?: MessageAction) => void;
+  showMessage: (text: string, kind: MessageKind, action?: MessageAction) => void;
 }
 
 /** A value as the screen shows it: whole numbers read alone, floating-point ones with a fraction. */

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { platform } from '../../../platform/platform';
 import { showMessage } from '../../../ui/overlays';
 import { ScreenScaffold } from '../../../ui/scaffold';
-import { useScreenState } from '../../../ui/screen_state';
+import { useScreenState } from '../../../ui/use_screen_state';
 import { AngleDisplay } from './inclinometer_screen/angle_display';
 import { InclinometerState } from './inclinometer_screen/inclinometer_state';
 import { MeasureActions } from './inclinometer_screen/measure_actions';

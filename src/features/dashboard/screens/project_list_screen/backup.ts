@@ -8,6 +8,7 @@
  */
 import type { ChosenFile } from '../../../../platform/file_chooser';
 import type { ProjectDoc } from '../../../geometry/models/cad_models';
+import { restoreProject } from '../../../geometry/models/project_restore';
 import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../../../../services/json_codec';
 
 export const BACKUP_EXTENSION = 'json';
@@ -73,14 +74,15 @@ export function parseBackupText(text: string): ParsedBackup {
   if (!Array.isArray(value)) throw new BackupFormatError('Die Datei enthält keine JSON-Liste');
   const projects: ProjectDoc[] = [];
   for (const [index, element] of value.entries()) {
-    if (!isJsonObject(element)) throw new BackupFormatError(`Element ${index} ist kein Objekt`);
-    const sheets = element.get('sheets');
+    const restored = restoreProject(element);
+    if (!restored) throw new BackupFormatError(`Element ${index} ist kein Objekt`);
+    const sheets = restored.project.get('sheets');
     if (sheets !== undefined) {
       if (!Array.isArray(sheets)) throw new BackupFormatError(`Element ${index}: "sheets" ist keine Liste`);
-      if (!sheets.every(isJsonObject))
+      if (restored.sheets.some((sheet) => sheet === undefined))
         throw new BackupFormatError(`Element ${index}: ein Blatt ist kein Objekt`);
     }
-    projects.push(element);
+    projects.push(restored.project);
   }
   let removedKeys = 0;
   for (const project of projects) removedKeys += stripUnsafeKeys(project);

@@ -7,16 +7,15 @@ import type { Clock } from '../../../../platform/clock';
 import type { FileChooser } from '../../../../platform/file_chooser';
 import type { Logger } from '../../../../platform/logger';
 import { PROJECTS_FILE, type ProjectStore, type UnreadableFile } from '../../../../services/storage_service';
-import type { MessageKind } from '../../../../ui/overlays';
-import { ScreenState } from '../../../../ui/screen_state';
+import { ScreenState, type MessageKind } from '../../../../ui/screen_state';
 import {
   projectName,
   projectSheetCount,
-  projectSheets,
   sheetIsClosed,
   type ProjectDoc,
 } from '../../../geometry/models/cad_models';
 import type { Point } from '../../../geometry/models/point';
+import { restoreProject } from '../../../geometry/models/project_restore';
 import { BACKUP_EXTENSION, backupFileName, backupText, readBackupFile } from './backup';
 
 export const UNNAMED_PROJECT = 'Unbenanntes Projekt';
@@ -119,8 +118,8 @@ export class ProjectListState extends ScreenState {
       project = list.includes(tapped) ? tapped : position !== undefined ? list[position] : undefined;
       if (project === undefined) return;
     }
-    const sheets = projectSheets(project);
-    if (!sheets || sheets.length === 0) {
+    const sheets = (restoreProject(project)?.sheets ?? []).filter((sheet) => sheet !== undefined);
+    if (sheets.length === 0) {
       this.deps.ui.showMessage(EMPTY_PROJECT_MESSAGE, 'info');
       return;
     }

@@ -10,8 +10,8 @@ export function paintSelectionHalo(
   selectedVertex: number,
 ): void {
   ctx.save();
-  ctx.strokeStyle = 'rgba(255, 152, 0, 0.35)';
-  ctx.fillStyle = 'rgba(255, 152, 0, 0.35)';
+  ctx.strokeStyle = argbToCss(withAlpha(Palette.markOrange, 0.35));
+  ctx.fillStyle = argbToCss(withAlpha(Palette.markOrange, 0.35));
   const end = segmentEnd(points, selectedEdge);
   if (end >= 0) {
     const a = points[selectedEdge];
@@ -37,16 +37,19 @@ export function paintSelectionHalo(
  * components as white boxes of their real size with their name. Canvas coordinates before the
  * user's zoom; items arrive with their positions already mapped.
  */
-import { LABEL_FONT_FAMILY, type PainterCanvas } from '../../widgets/canvas_types';
+import { LABEL_FONT_FAMILY, argbToCss, withAlpha, type PainterCanvas } from '../../widgets/canvas_types';
+import { Palette, hexColor } from '../../../../ui/colors';
 import type { ScaledAddon } from '../../models/scaled_addon';
 import { isBreak, type Point } from '../../models/point';
-import { isTextItem, segmentEnd, textBlock } from './view_mapping';
+import { segmentEnd } from '../../logic/edge_geometry';
+import { isTextItem } from '../../models/sheet_items';
+import { textBlock } from './screen_view';
 
 export type OverlayCanvas = PainterCanvas &
   Pick<CanvasRenderingContext2D, 'translate' | 'rotate' | 'strokeRect'>;
 
-export const OVERLAY_TEXT_COLOR = '#37474F';
-const LOCK_RED = '#D32F2F';
+export const OVERLAY_TEXT_COLOR = hexColor(Palette.captionText);
+const LOCK_RED = hexColor(Palette.danger);
 
 export interface OverlayInput {
   /** Non-PV items, positions in canvas coordinates. */
@@ -82,7 +85,7 @@ function paintText(ctx: OverlayCanvas, item: ScaledAddon, viewScale: number): vo
     if (line === '') return;
     const y = -block.height / 2 + (k + 0.5) * block.lineHeight;
     const width = ctx.measureText(line).width;
-    ctx.fillStyle = 'rgba(255, 255, 255, 0.8)';
+    ctx.fillStyle = argbToCss(withAlpha(Palette.white, 0.8));
     ctx.fillRect(-width / 2 - 2, y - block.lineHeight / 2, width + 4, block.lineHeight);
     ctx.fillStyle = OVERLAY_TEXT_COLOR;
     ctx.fillText(line, 0, y);
@@ -97,9 +100,9 @@ function paintComponent(ctx: OverlayCanvas, item: ScaledAddon, viewScale: number
   const left = item.position.x - width / 2;
   const top = item.position.y - height / 2;
   ctx.save();
-  ctx.fillStyle = '#FFFFFF';
+  ctx.fillStyle = hexColor(Palette.white);
   ctx.fillRect(left, top, width, height);
-  ctx.strokeStyle = '#000000';
+  ctx.strokeStyle = hexColor(Palette.black);
   ctx.lineWidth = 1;
   ctx.strokeRect(left, top, width, height);
 
@@ -113,7 +116,7 @@ function paintComponent(ctx: OverlayCanvas, item: ScaledAddon, viewScale: number
     ctx.font = `700 ${size}px ${LABEL_FONT_FAMILY}`;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
-    ctx.fillStyle = '#000000';
+    ctx.fillStyle = hexColor(Palette.black);
     ctx.fillText(name, item.position.x, item.position.y);
   }
   if (item.isLocked) paintLock(ctx, left, top);

@@ -7,15 +7,16 @@ import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { pendingProject } from '../../../../services/pending_project';
+import { StorageService } from '../../../../services/storage_service';
+import { StammdatenKatalog } from '../../../stammdaten/stammdaten_katalog';
 import { useBackLayer, useEntryId, useNavigator, useWillPop } from '../../../../ui/navigator';
 import { showMessage, useMessageClearance } from '../../../../ui/overlays';
 import { useElementHeight } from '../../../../ui/element_size';
 import { ScreenScaffold } from '../../../../ui/scaffold';
-import { useScreenState } from '../../../../ui/screen_state';
+import { useScreenState } from '../../../../ui/use_screen_state';
 import { colors } from '../../../../ui/theme';
-import type { ProjectDoc } from '../../models/cad_models';
-import type { Point } from '../../models/point';
-import { SketchScreen } from '../sketch_screen';
+import { routeElement, type RouteParams } from '../../../../ui/routes';
 import { AbschlussMenu, type AbschlussTool } from './abschluss_menu';
 import { DimLineSlider, showDimLineSheet } from './dim_line_slider';
 import { AppBarActions } from './dimensioning_app_bar';
@@ -32,14 +33,7 @@ import { ScreenLife } from './screen_gestures';
 import { SheetBar } from './sheet_bar';
 import { SheetCanvasView } from './sheet_canvas_view';
 
-export interface DimensioningScreenProps {
-  /** Outline to measure (cm, with path breaks); empty when it is read from the sheet. */
-  points: Point[];
-  isClosed: boolean;
-  /** The store's own project object, changed in place. */
-  project: ProjectDoc;
-  sheetIndex?: number;
-}
+export type DimensioningScreenProps = RouteParams['dimensioning'];
 
 /** Shown for the finishing tools that are not part of this build yet. */
 export const TOOL_FOLLOWS_MESSAGE = 'Dieses Werkzeug folgt in Kürze.';
@@ -73,6 +67,7 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
   const [state] = useState(
     () =>
       new DimensioningState(
+        { store: StorageService, pending: pendingProject, catalogs: StammdatenKatalog },
         { points, isClosed, project, sheetIndex },
         {
           showMessage: (text, kind) => showMessage(text, kind),
@@ -81,16 +76,12 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
             // A screen already gone or going (back gesture during a save) replaces nothing.
             if (!life.mounted || navigator.topId !== entryId) return false;
             navigator.replace(
-              target.kind === 'dimensioning' ? (
-                <DimensioningScreen
-                  points={[...target.args.points]}
-                  isClosed={target.args.isClosed}
-                  project={target.args.project}
-                  sheetIndex={target.args.sheetIndex}
-                />
-              ) : (
-                <SketchScreen initialPoints={target.initialPoints} isAddPointsMode={target.isAddPointsMode} />
-              ),
+              target.kind === 'dimensioning'
+                ? routeElement('dimensioning', { ...target.args, points: [...target.args.points] })
+                : routeElement('sketch', {
+                    initialPoints: target.initialPoints,
+                    isAddPointsMode: target.isAddPointsMode,
+                  }),
             );
             return true;
           },

@@ -1,89 +1,22 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock } from '../../../../platform/clock';
-import { MemoryDocumentsDirectory } from '../../../../platform/documents_directory';
-import { RecordingLogger } from '../../../../platform/logger';
-import { MemoryPreferenceStore } from '../../../../platform/preference_store';
+import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson, type JsonObject } from '../../../../services/json_codec';
 import { pendingProject } from '../../../../services/pending_project';
-import { PROJECTS_FILE, StorageService } from '../../../../services/storage_service';
+import { StorageService } from '../../../../services/storage_service';
 import { StammdatenKatalog } from '../../../stammdaten/stammdaten_katalog';
 import type { ProjectDoc } from '../../models/cad_models';
-import { pathBreak, type Point } from '../../models/point';
+import { AppMode, LAST_SHEET_MESSAGE, SAVED_MESSAGE, DimensioningState } from './dimensioning_state';
 import {
-  AppMode,
-  DimensioningState,
-  LAST_SHEET_MESSAGE,
-  SAVED_MESSAGE,
-  type DimensioningHost,
-  type Navigation,
-} from './dimensioning_state';
-import { buildKeypad, evaluateTypedText } from './keypad_entry';
+  doc,
+  host,
+  open,
+  press,
+  RECT,
+  storedProjects,
+  storedRectProject,
+  setUpDimensioningBench,
+} from './dimensioning_test_bench';
 
-class RecordingHost implements DimensioningHost {
-  messages: string[] = [];
-  navigations: Navigation[] = [];
-  answer = true;
-  asked: string[] = [];
-  /** False once the screen is gone, as after the back gesture during a save. */
-  shown = true;
-  showMessage(text: string): void {
-    this.messages.push(text);
-  }
-  confirmDeleteSheet(name: string): Promise<boolean> {
-    this.asked.push(name);
-    return Promise.resolve(this.answer);
-  }
-  navigate(target: Navigation): boolean {
-    if (!this.shown) return false;
-    this.navigations.push(target);
-    return true;
-  }
-}
-
-let directory: MemoryDocumentsDirectory;
-let host: RecordingHost;
-
-beforeEach(() => {
-  directory = new MemoryDocumentsDirectory();
-  StorageService.init({ directory, clock: new ManualClock(0), logger: new RecordingLogger() });
-  StammdatenKatalog.init({ preferences: new MemoryPreferenceStore(), logger: new RecordingLogger() });
-  pendingProject.clear();
-  host = new RecordingHost();
-});
-
-const RECT: Point[] = [
-  { x: 0, y: 0 },
-  { x: 450, y: 0 },
-  { x: 450, y: 300 },
-  { x: 0, y: 300 },
-];
-
-function doc(text: string): ProjectDoc {
-  return decodeJson(text) as ProjectDoc;
-}
-
-/** A project with one closed sheet "Dach Nord" holding RECT, stored in the store's list. */
-function storedRectProject(): ProjectDoc {
-  const points = RECT.map((p) => `{"dx":${p.x}.0,"dy":${p.y}.0}`).join(',');
-  const project = doc(
-    `{"projectName":"Haus Meier","unit":"m","category":"Dach","sheets":[{"sheetName":"Dach Nord","points":[${points}],"isClosed":true}]}`,
-  );
-  StorageService.savedProjects.push(project);
-  return project;
-}
-
-function open(project: ProjectDoc, sheetIndex?: number, points: Point[] = [], isClosed = true) {
-  return new DimensioningState({ points, isClosed, project, sheetIndex }, host);
-}
-
-function press(state: DimensioningState, ...keys: string[]) {
-  for (const key of keys) state.handleKey(key);
-}
-
-async function storedProjects(): Promise<ProjectDoc[]> {
-  await StorageService.whenIdle();
-  return decodeJson(directory.files.get(`/documents/${PROJECTS_FILE}`) ?? '[]') as ProjectDoc[];
-}
+setUpDimensioningBench();
 
 describe('opening', () => {
   it('loads the sheet, derives start values, selects edge 0 and records one history entry', () => {
@@ -161,231 +94,24 @@ describe('opening', () => {
     expect(state.sheetName).toBe('Blatt 2');
   });
 
-  it('keeps an item it cannot read and writes it back unchanged', () => {
+  it('keeps an item it cannot read in its place, so the strings still name their modules', () => {
     const project = storedRectProject();
     const sheet = (project.get('sheets') as JsonObject[])[0];
+    const modul = '{"text":"Modul","dx":200.0,"dy":100.0,"w":113.4,"h":176.2,"type":"pv"}';
     sheet.set(
       'texts',
-      decodeJson('[{"text":"Kamin","dx":10.0,"dy":10.0,"w":50.0,"h":50.0,"type":"einbau"},{"dx":1}]'),
+      decodeJson(
+        `[${modul},{"dx":1},{"text":"Kamin","dx":10.0,"dy":10.0,"w":50.0,"h":50.0,"type":"einbau"},${modul}]`,
+      ),
     );
+    sheet.set('pvStrings', decodeJson('[{"number":1,"moduleIndices":[0,3]}]'));
     const state = open(project);
-    expect(state.addons.map((a) => a.text)).toEqual(['Kamin']);
+    expect(state.addons.map((a) => a.text)).toEqual(['Modul', 'Kamin', 'Modul']);
     state.syncCurrentSheetToProject();
-    const texts = (project.get('sheets') as JsonObject[])[0].get('texts') as JsonObject[];
-    expect(texts).toHaveLength(2);
-    expect(encodeJson(texts[1])).toBe('{"dx":1}');
-  });
-});
-
-describe('keypad', () => {
-  it('types 7 , 2 over 4.50 m and stores 7000, 7000, 7200', () => {
-    const state = open(storedRectProject());
-    const steps: Array<[string, string, number]> = [
-      ['7', '7 m', 7000],
-      [',', '7, m', 7000],
-      ['2', '7,2 m', 7200],
-    ];
-    for (const [key, display, mm] of steps) {
-      state.handleKey(key);
-      expect(state.displayText).toBe(display);
-      expect(state.geometry.lengths.get(0)).toBe(mm);
-    }
-    // The rebuild followed: edge 0 now ends 720 cm from the first point.
-    expect(state.geometry.points[1].x).toBeCloseTo(720, 9);
-  });
-
-  it('stores 45 cm as 450 mm and shows 450 after switching to mm', () => {
-    const state = open(storedRectProject());
-    state.cycleUnit();
-    expect(state.unit).toBe('cm');
-    expect(state.displayText).toBe('450.0 cm');
-    press(state, '4', '5');
-    expect(state.geometry.lengths.get(0)).toBe(450);
-    state.cycleUnit();
-    expect(state.displayText).toBe('450 mm');
-    state.cycleUnit();
-    expect(state.unit).toBe('m');
-  });
-
-  it.each([
-    [['7', '⌫'], '0', 0],
-    [['7', '5', '⌫'], '7', 7000],
-    [['C'], '0', 0],
-    [[','], '0,', 0],
-    [[',', '5'], '0,5', 500],
-    [['0', ','], '0,', 0],
-    [['-', '2'], '-2', -2000],
-    [['2', '-'], '2-', 2000],
-    [['+', '3'], '+3', 3000],
-  ])('keys %j show "%s" and store %d mm', (keys, shown, mm) => {
-    const state = open(storedRectProject());
-    press(state, ...keys);
-    expect(state.inputString).toBe(shown);
-    expect(state.geometry.lengths.get(0)).toBe(mm);
-  });
-
-  it.each([
-    ['2+3', 5000],
-    ['2,50+0,35', 2850],
-    ['5-', 5000],
-    ['-3', -3000],
-    ['2+-1', 1000],
-    ['1,2,3', 1200],
-    ['10-2,5+0,05', 7550],
-    ['-', 4500],
-  ])('typing "%s" in m stores %d mm', (keys, mm) => {
-    const state = open(storedRectProject());
-    press(state, ...keys);
-    expect(state.inputString).toBe(keys);
-    expect(state.geometry.lengths.get(0)).toBe(mm);
-  });
-
-  it.each([
-    ['1,', 1],
-    ['12,75', 12.75],
-    ['-', undefined],
-    ['+', undefined],
-    ['5-', undefined],
-    ['1,2,3', undefined],
-    ['-0', 0],
-    ['0,1+0,2', 0.3],
-    ['9'.repeat(400), undefined],
-  ])('reads "%s" as %s', (text, value) => {
-    expect(evaluateTypedText(text)).toBe(value);
-  });
-
-  it('stores a decimal length exactly in millimetres', () => {
-    const state = open(storedRectProject());
-    press(state, '4', ',', '3', '5');
-    expect(state.geometry.lengths.get(0)).toBe(4350);
-  });
-
-  it('"OK" moves on, wraps to 0 and skips breaks, without storing', () => {
-    const points: Point[] = [
-      { x: 0, y: 0 },
-      { x: 100, y: 0 },
-      pathBreak(),
-      { x: 0, y: 100 },
-      { x: 100, y: 100 },
-    ];
-    const state = open(storedRectProject(), 0, points, false);
-    const before = state.encodeCurrentState();
-    const visited: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      state.handleKey('OK');
-      visited.push(state.selectedEdge);
-    }
-    expect(visited).toEqual([1, 3, 4, 0, 1]);
-    expect(state.encodeCurrentState()).toBe(before);
-    expect(state.undoHistory).toHaveLength(1);
-    expect(state.freshInput).toBe(true);
-  });
-
-  it('the mode key lands on the first corner that is no break, in either direction', () => {
-    const points: Point[] = [pathBreak(), { x: 0, y: 0 }, { x: 100, y: 0 }, { x: 100, y: 100 }];
-    const state = open(storedRectProject(), 0, points, true);
-    state.toggleLengthMode();
-    expect([state.lengthMode, state.selectedVertex, state.selectedEdge]).toEqual([false, 1, -1]);
-    expect(state.displayText).toBe(`${state.geometry.angles.get(1)!.toFixed(1)} °`);
-    state.handleKey('OK');
-    expect(state.selectedVertex).toBe(2);
-    state.toggleLengthMode();
-    expect([state.lengthMode, state.selectedEdge, state.selectedVertex]).toEqual([true, 1, -1]);
-  });
-
-  it.each([[[] as Point[]], [[pathBreak(), pathBreak()]]])(
-    '"OK" and the mode key do nothing on %j',
-    (points) => {
-      const state = open(doc('{"projectName":"Leer","sheets":[]}'), 0, points, false);
-      state.handleKey('OK');
-      state.toggleLengthMode();
-      expect([state.lengthMode, state.selectedEdge, state.selectedVertex]).toEqual([true, 0, -1]);
-    },
-  );
-
-  it('a key that changes no value adds no history entry', () => {
-    const state = open(storedRectProject());
-    state.handleKey('C');
-    expect(state.undoHistory).toHaveLength(2);
-    state.handleKey('C');
-    state.handleKey('0');
-    expect(state.undoHistory).toHaveLength(2);
-  });
-
-  it('types an angle and the lock key marks the corner and records it', () => {
-    const state = open(storedRectProject());
-    state.toggleLengthMode();
-    state.handleKey('OK');
-    expect(state.selectedVertex).toBe(1);
-    press(state, '1', '2', '0');
-    expect(state.geometry.angles.get(1)).toBe(120);
-    const entries = state.undoHistory.length;
-    state.toggleLock();
-    expect(state.selectedVertexLocked).toBe(true);
-    expect(state.undoHistory).toHaveLength(entries + 1);
-    state.undo();
-    expect(state.selectedVertexLocked).toBe(false);
-    expect(state.geometry.angles.get(1)).toBe(120);
-  });
-
-  it('lists the corners of a closed square a to d, of an open line of 4 points b and c', () => {
-    const square = open(storedRectProject());
-    expect(square.angleMenuEntries().map((e) => e.title)).toEqual([
-      'Winkel ∠a',
-      'Winkel ∠b',
-      'Winkel ∠c',
-      'Winkel ∠d',
-    ]);
-    const line = open(storedRectProject(), 0, RECT, false);
-    expect(line.angleMenuEntries().map((e) => e.title)).toEqual(['Winkel ∠b', 'Winkel ∠c']);
-    line.toggleAngleVisible(2);
-    expect(line.angleMenuEntries().map((e) => e.on)).toEqual([false, true]);
-    line.showAllAngles();
-    expect([...line.geometry.visibleAngles].sort()).toEqual([0, 1, 2, 3]);
-    line.hideAllAngles();
-    expect(line.geometry.visibleAngles.size).toBe(0);
-    expect(line.undoHistory).toHaveLength(1);
-  });
-});
-
-describe('keypad model', () => {
-  it('labels the unit and mode keys and shows the lock only for a selected corner', () => {
-    const state = open(storedRectProject());
-    expect(buildKeypad(state)).toMatchObject({
-      unitLabel: 'M',
-      modeLabel: 'LÄNGE',
-      lock: { shown: false },
-      target: 'Kante a',
-      display: '4.50 m',
-    });
-    expect(buildKeypad(state).keys).toEqual([
-      '1',
-      '2',
-      '3',
-      '+',
-      '4',
-      '5',
-      '6',
-      '-',
-      '7',
-      '8',
-      '9',
-      'C',
-      ',',
-      '0',
-      '⌫',
-      'OK',
-    ]);
-    state.cycleUnit();
-    state.toggleLengthMode();
-    state.toggleLock();
-    expect(buildKeypad(state)).toMatchObject({
-      unitLabel: 'CM',
-      modeLabel: 'WINKEL',
-      lock: { shown: true, locked: true },
-      target: 'Winkel ∠a',
-      display: '90.0 °',
-    });
+    const stored = (project.get('sheets') as JsonObject[])[0];
+    const texts = stored.get('texts') as JsonObject[];
+    expect(texts.map((t) => t.get('text') ?? encodeJson(t))).toEqual(['Modul', '{"dx":1}', 'Kamin', 'Modul']);
+    expect(encodeJson(stored.get('pvStrings')!)).toBe('[{"number":1,"moduleIndices":[0,3]}]');
   });
 });
 
@@ -423,33 +149,6 @@ describe('finishing mode', () => {
     const state = withItems();
     expect(state.buildPainterInput().addons.map((a) => a.text)).toEqual(['Kamin', 'Fenster', 'Gully']);
     expect(state.itemAt(state.toCanvas({ x: 200, y: 220 }))).toBeUndefined();
-  });
-});
-
-describe('history', () => {
-  it('undo and redo restore lengths and the outline; a new value empties the redo history', () => {
-    const state = open(storedRectProject());
-    press(state, '6');
-    expect(state.geometry.points[1].x).toBeCloseTo(600, 9);
-    state.undo();
-    expect(state.geometry.lengths.get(0)).toBe(4500);
-    expect(state.geometry.points[1].x).toBeCloseTo(450, 9);
-    expect(state.displayText).toBe('4.50 m');
-    expect(state.canUndo).toBe(false);
-    expect(state.canRedo).toBe(true);
-    state.redo();
-    expect(state.geometry.lengths.get(0)).toBe(6000);
-    state.undo();
-    press(state, '5');
-    expect(state.canRedo).toBe(false);
-    expect(state.redoHistory).toEqual([]);
-  });
-
-  it('history entries hold lengths, angles and locks in this order, nothing else', () => {
-    const state = open(storedRectProject());
-    expect(state.encodeCurrentState()).toBe(
-      '{"l":{"0":4500.0,"1":3000.0,"2":4500.0,"3":3000.0},"a":{"0":90.0,"1":90.0,"2":90.0,"3":90.0},"lock":{}}',
-    );
   });
 });
 

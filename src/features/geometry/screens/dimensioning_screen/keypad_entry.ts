@@ -3,7 +3,8 @@
  * that text reads as a number, and how stored millimetres and degrees are shown per unit.
  * Pure functions; the screen state applies them to the selected edge or corner.
  */
-import { UNITS, type Unit } from '../../models/cad_models';
+import { MM_PER_UNIT, UNITS, UNIT_DECIMALS, type Unit } from '../../models/cad_models';
+import { cornerLetter, edgeName } from '../../logic/edge_geometry';
 import { isBreak, type Point } from '../../models/point';
 
 /** The 16 keys, four per row, top to bottom. */
@@ -62,9 +63,6 @@ export function evaluateTypedText(text: string): number | undefined {
   return rounded === 0 ? 0 : rounded;
 }
 
-const MM_PER_UNIT: Record<Unit, number> = { m: 1000, cm: 10, mm: 1 };
-const DECIMALS: Record<Unit, number> = { m: 2, cm: 1, mm: 0 };
-
 /**
  * A typed length in the unit as millimetres. Rounded to a millionth of a millimetre so that a
  * decimal such as 4,35 m stores 4350 and not 4349.999999999999.
@@ -77,7 +75,7 @@ export function typedToMillimetres(value: number, unit: Unit): number {
 /** Stored millimetres in the unit with its decimals and a decimal point: 4500 → "4.50" in m. */
 export function formatLengthForEntry(lengthMm: number, unit: Unit): string {
   const value = lengthMm / MM_PER_UNIT[unit];
-  return (Number.isFinite(value) ? value : 0).toFixed(DECIMALS[unit]);
+  return (Number.isFinite(value) ? value : 0).toFixed(UNIT_DECIMALS[unit]);
 }
 
 /** Stored degrees with one decimal and a decimal point. */
@@ -134,20 +132,10 @@ export interface KeypadSource {
   displayText: string;
 }
 
-/** Letter of an edge or corner index: a, b, c … (no wrap after z). */
-export function indexLetter(index: number): string {
-  return String.fromCharCode(97 + index);
-}
-
 export function buildKeypad(source: KeypadSource): KeypadModel {
   const index = source.lengthMode ? source.selectedEdge : source.selectedVertex;
   // Edge names follow the drawing's letters ("Kante 27" after z); corners the angle menu's titles.
-  const target =
-    index < 0
-      ? ''
-      : source.lengthMode
-        ? `Kante ${index < 26 ? indexLetter(index) : index + 1}`
-        : `Winkel ∠${indexLetter(index)}`;
+  const target = index < 0 ? '' : source.lengthMode ? edgeName(index) : `Winkel ∠${cornerLetter(index)}`;
   return {
     unitLabel: unitKeyLabel(source.unit),
     modeLabel: source.lengthMode ? 'LÄNGE' : 'WINKEL',

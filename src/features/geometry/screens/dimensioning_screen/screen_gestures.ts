@@ -5,7 +5,7 @@
  */
 import { GestureRecognizer, applyPinch, panView, viewToContent } from '../../../../ui/gestures';
 import { AppMode, type AbschlussHit, type DimensioningState } from './dimensioning_state';
-import { USER_ZOOM_LIMITS } from './view_mapping';
+import { USER_ZOOM_LIMITS } from './screen_view';
 
 export class ScreenGestures {
   readonly recognizer: GestureRecognizer;

@@ -15,9 +15,10 @@ import type { PlacedLabel } from '../../widgets/label_layout';
 import { paintAbschlussOverlays, paintSelectionHalo } from './abschluss_overlay_painter';
 import { AppMode, type AbschlussHit, type DimensioningState } from './dimensioning_state';
 import { ScreenGestures } from './screen_gestures';
-import { USER_ZOOM_LIMITS } from './view_mapping';
+import { Palette, hexColor } from '../../../../ui/colors';
+import { USER_ZOOM_LIMITS } from './screen_view';
 
-export const CANVAS_BACKGROUND = '#ECEFF1';
+export const CANVAS_BACKGROUND = hexColor(Palette.canvasBackground);
 
 export interface SheetCanvasViewProps {
   state: DimensioningState;

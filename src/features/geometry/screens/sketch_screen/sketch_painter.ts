@@ -5,6 +5,7 @@
 import { isBreak, type Point } from '../../models/point';
 import { contentToView, type ViewTransform } from '../../../../ui/gestures';
 import { CANVAS_SIZE, GRID_SPACING } from './sketch_state';
+import { Palette, hexColor } from '../../../../ui/colors';
 
 export type SketchCanvas = Pick<
   CanvasRenderingContext2D,
@@ -23,11 +24,11 @@ export type SketchCanvas = Pick<
 
 export const SKETCH_COLORS = {
   /** Beyond the 4000 × 4000 canvas, so the user sees where it ends. */
-  outside: '#ECEFF1',
-  canvas: '#FFFFFF',
-  grid: '#E0E0E0',
-  stroke: '#455A64',
-  corner: '#FF9800',
+  outside: hexColor(Palette.canvasBackground),
+  canvas: hexColor(Palette.white),
+  grid: hexColor(Palette.gridLine),
+  stroke: hexColor(Palette.primary),
+  corner: hexColor(Palette.markOrange),
 } as const;
 
 const CORNER_RADIUS = 6;

@@ -13,7 +13,7 @@ import type { ClickSound } from '../../../../platform/click_sound';
 import type { Clipboard } from '../../../../platform/clipboard';
 import type { Haptics } from '../../../../platform/haptics';
 import type { OneShotTimer, Timers } from '../../../../platform/timer';
-import { ScreenState } from '../../../../ui/screen_state';
+import { ScreenState, type MessageKind } from '../../../../ui/screen_state';
 
 export const SAMPLING_PERIOD_MS = 200;
 export const STABILIZATION_MS = 1500;
@@ -22,15 +22,13 @@ export const STEADY_TOLERANCE_DEG = 0.3;
 /** How long the screen waits for a first reading before it says that no sensor answers. */
 export const SENSOR_SILENCE_MS = 3000;
 
-export type InclinometerMessageKind = 'success' | 'error';
-
 export interface InclinometerDeps {
   accelerometer: Accelerometer;
   timers: Timers;
   haptics: Haptics;
   clickSound: ClickSound;
   clipboard: Clipboard;
-  showMessage: (text: string, kind: InclinometerMessageKind) => void;
+  showMessage: (text: string, kind: MessageKind) => void;
 }
 
 /** Tilt of the long axis against the horizontal, 0° flat to 90° upright, either end up alike. */

@@ -1,104 +1,27 @@
 /**
- * The measurement screen's one mapping between sheet centimetres and canvas pixels, the fitting
- * of the outline into the canvas, the hit tests of edges and items (canvas pixels before the
- * user's zoom) and the limits of that zoom.
+ * The measurement screen's hit tests of edges and items (canvas pixels before the user's zoom)
+ * and the limits of that zoom. The mapping itself is the shared one of `logic/view_mapping`.
  */
 import { distToSegment } from '../../logic/outline_geometry';
-import { isBreak, type Point } from '../../models/point';
+import { segmentEnd } from '../../logic/edge_geometry';
+import type { CanvasSize } from '../../logic/view_mapping';
+import type { Point } from '../../models/point';
 import type { ScaledAddon } from '../../models/scaled_addon';
+import { isTextItem } from '../../models/sheet_items';
 import type { ViewTransform, ZoomLimits } from '../../../../ui/gestures';
 
-export interface CanvasSize {
-  width: number;
-  height: number;
-}
-
-export interface FittedView {
-  /** Centre of the fitted view in sheet coordinates. */
-  viewCenter: Point;
-  /** Canvas pixels per sheet centimetre. */
-  viewScale: number;
-}
-
-/**
- * Room kept free around the outline on each side of the canvas at a drawing size factor of 1,
- * in pixels: the dimension lines (at the default distance) and their labels lie outside the outline.
- */
-export const FIT_MARGIN_PX = 72;
-/**
- * The margin on each side takes at most a share of the drawing area's smaller side: a quarter,
- * falling to a fifth on the smallest areas (a short phone), where every pixel goes to the outline.
- */
-export function maxMarginShare(side: number): number {
-  return Math.min(0.25, Math.max(0.2, side / 1200));
-}
 /** The measuring mode leaves a little more room around the drawing for the angle marks. */
 export const DIMENSIONING_FIT_FACTOR = 0.9;
 
 /**
- * Fits the bounding box of the non-break points into the canvas. A side of zero extent (all
- * points on one line, or a single point) counts as 1 cm, so nothing is divided by zero. With no
- * corner at all, or no canvas yet, the previous view stays.
+ * The room kept around the outline gives way on a small drawing area, so that the outline never
+ * shrinks to a dot: each side takes at most a quarter of the area's smaller side, falling to a
+ * fifth on the smallest areas (a short phone).
  */
-export function fitView(
-  basePoints: readonly Point[],
-  canvas: CanvasSize,
-  factor: number,
-  previous: FittedView,
-  marginPx = FIT_MARGIN_PX,
-): FittedView {
-  let minX = Infinity;
-  let maxX = -Infinity;
-  let minY = Infinity;
-  let maxY = -Infinity;
-  for (const p of basePoints) {
-    if (isBreak(p)) continue;
-    minX = Math.min(minX, p.x);
-    maxX = Math.max(maxX, p.x);
-    minY = Math.min(minY, p.y);
-    maxY = Math.max(maxY, p.y);
-  }
-  if (minX > maxX || !(canvas.width > 0) || !(canvas.height > 0)) return previous;
-  const width = maxX - minX || 1;
-  const height = maxY - minY || 1;
-  // On a small drawing area the margin gives way, so that the outline never shrinks to a dot.
+export function screenFitMargin(marginPx: number, canvas: CanvasSize): number {
   const side = Math.min(canvas.width, canvas.height);
-  const margin = Math.min(marginPx, maxMarginShare(side) * side);
-  const freeWidth = Math.max(1, canvas.width - 2 * margin);
-  const freeHeight = Math.max(1, canvas.height - 2 * margin);
-  const viewScale = Math.min(freeWidth / width, freeHeight / height) * factor;
-  if (!Number.isFinite(viewScale) || viewScale <= 0) return previous;
-  return { viewCenter: { x: minX + width / 2, y: minY + height / 2 }, viewScale };
-}
-
-/** Sheet → canvas; breaks pass through unchanged. */
-export function sheetToCanvas(p: Point, view: FittedView, canvas: CanvasSize): Point {
-  if (isBreak(p)) return p;
-  return {
-    x: (p.x - view.viewCenter.x) * view.viewScale + canvas.width / 2,
-    y: (p.y - view.viewCenter.y) * view.viewScale + canvas.height / 2,
-  };
-}
-
-/** Canvas → sheet. */
-export function canvasToSheet(c: Point, view: FittedView, canvas: CanvasSize): Point {
-  return {
-    x: (c.x - canvas.width / 2) / view.viewScale + view.viewCenter.x,
-    y: (c.y - canvas.height / 2) / view.viewScale + view.viewCenter.y,
-  };
-}
-
-/**
- * The end of the hit-test segment that starts at point i: the next point of i's path, or the
- * path's first point after its last one (also for an open outline, whose closing segment is
- * drawn). −1 for a break.
- */
-export function segmentEnd(points: readonly Point[], i: number): number {
-  if (i < 0 || i >= points.length || isBreak(points[i])) return -1;
-  if (i + 1 < points.length && !isBreak(points[i + 1])) return i + 1;
-  let first = i;
-  while (first > 0 && !isBreak(points[first - 1])) first--;
-  return first;
+  const share = Math.min(0.25, Math.max(0.2, side / 1200));
+  return Math.max(0, Math.min(marginPx, share * side));
 }
 
 /** Distance within which a tap selects an edge, in canvas pixels before the user's zoom. */
@@ -133,10 +56,6 @@ export const TEXT_BOX_TOP = 30;
 const LINE_HEIGHT_FACTOR = 1.25;
 /** Texts too small to read or to hit keep this height. */
 const MIN_TEXT_HIT_HEIGHT = 24;
-
-export function isTextItem(item: Pick<ScaledAddon, 'type'>): boolean {
-  return item.type === 'text' || item.type === 'edge_text';
-}
 
 export interface TextBlock {
   lines: string[];

@@ -4,72 +4,15 @@ import { MemoryDocumentsDirectory } from '../../../../platform/documents_directo
 import { RecordingLogger } from '../../../../platform/logger';
 import { decodeJson } from '../../../../services/json_codec';
 import { StorageService } from '../../../../services/storage_service';
+import { pendingProject } from '../../../../services/pending_project';
+import { StammdatenKatalog } from '../../../stammdaten/stammdaten_katalog';
 import type { ProjectDoc } from '../../models/cad_models';
 import { pathBreak, type Point } from '../../models/point';
 import { AppMode, DimensioningState } from './dimensioning_state';
-import {
-  FIT_MARGIN_PX,
-  PAN_MARGIN_PX,
-  canvasToSheet,
-  clampUserView,
-  fitView,
-  hitTestEdge,
-  segmentEnd,
-  sheetToCanvas,
-} from './view_mapping';
+import { segmentEnd } from '../../logic/edge_geometry';
+import { PAN_MARGIN_PX, clampUserView, hitTestEdge } from './screen_view';
 
 const CANVAS = { width: 400, height: 300 };
-const NO_VIEW = { viewCenter: { x: 0, y: 0 }, viewScale: 1 };
-
-describe('fitting', () => {
-  it('fits the bounding box into the canvas and maps both ways', () => {
-    const points: Point[] = [{ x: 100, y: 100 }, { x: 300, y: 100 }, pathBreak(), { x: 300, y: 200 }];
-    const view = fitView(points, CANVAS, 1, NO_VIEW);
-    expect(view.viewCenter).toEqual({ x: 200, y: 150 });
-    expect(view.viewScale).toBeCloseTo(
-      Math.min((400 - 2 * FIT_MARGIN_PX) / 200, (300 - 2 * FIT_MARGIN_PX) / 100),
-      12,
-    );
-    const c = sheetToCanvas({ x: 100, y: 100 }, view, CANVAS);
-    expect(canvasToSheet(c, view, CANVAS).x).toBeCloseTo(100, 9);
-    expect(sheetToCanvas(pathBreak(), view, CANVAS)).toEqual(pathBreak());
-  });
-
-  it.each([
-    [
-      'horizontal',
-      [
-        { x: 0, y: 50 },
-        { x: 500, y: 50 },
-        { x: 250, y: 50 },
-      ],
-    ],
-    [
-      'vertical',
-      [
-        { x: 7, y: 0 },
-        { x: 7, y: 800 },
-      ],
-    ],
-    ['a single point', [{ x: 3, y: 4 }]],
-  ])('a %s outline fits without dividing by zero', (_name, points) => {
-    const view = fitView(points, CANVAS, 0.9, NO_VIEW);
-    expect(Number.isFinite(view.viewScale) && view.viewScale > 0).toBe(true);
-    for (const p of points) {
-      const c = sheetToCanvas(p, view, CANVAS);
-      expect(c.x).toBeGreaterThanOrEqual(0);
-      expect(c.x).toBeLessThanOrEqual(CANVAS.width);
-      expect(c.y).toBeGreaterThanOrEqual(0);
-      expect(c.y).toBeLessThanOrEqual(CANVAS.height);
-    }
-  });
-
-  it('keeps the previous view with no corner or no canvas', () => {
-    const previous = { viewCenter: { x: 1, y: 2 }, viewScale: 3 };
-    expect(fitView([pathBreak()], CANVAS, 1, previous)).toBe(previous);
-    expect(fitView([{ x: 0, y: 0 }], { width: 0, height: 0 }, 1, previous)).toBe(previous);
-  });
-});
 
 describe('edge hit test', () => {
   // An open path: segments 0–1, 1–2 and the closing segment 2–0 (drawn, so it can be tapped).
@@ -134,6 +77,7 @@ describe('taps on the screen state', () => {
       '{"projectName":"P","sheets":[{"points":[{"dx":0.0,"dy":0.0},{"dx":400.0,"dy":0.0},{"dx":400.0,"dy":200.0},{"dx":0.0,"dy":200.0}],"isClosed":true}]}',
     ) as ProjectDoc;
     const s = new DimensioningState(
+      { store: StorageService, pending: pendingProject, catalogs: StammdatenKatalog },
       { points: [], isClosed: true, project },
       {
         showMessage: () => undefined,

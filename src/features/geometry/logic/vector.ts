@@ -1,0 +1,13 @@
+/** Small helpers of plane vectors, shared by the geometry, the painters and the hit tests. */
+import type { Point } from '../models/point';
+
+export const add = (a: Point, b: Point): Point => ({ x: a.x + b.x, y: a.y + b.y });
+export const sub = (a: Point, b: Point): Point => ({ x: a.x - b.x, y: a.y - b.y });
+export const mul = (a: Point, k: number): Point => ({ x: a.x * k, y: a.y * k });
+export const mid = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
+export const len = (a: Point): number => Math.hypot(a.x, a.y);
+export const dot = (a: Point, b: Point): number => a.x * b.x + a.y * b.y;
+
+export function clamp(value: number, lo: number, hi: number): number {
+  return Math.min(hi, Math.max(lo, value));
+}

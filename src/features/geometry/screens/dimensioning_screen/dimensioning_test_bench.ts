@@ -1,0 +1,85 @@
+/** The measurement state's test bench: an in-memory store, a recording host, a stored rectangle. */
+import { beforeEach } from 'vitest';
+import { ManualClock } from '../../../../platform/clock';
+import { MemoryDocumentsDirectory } from '../../../../platform/documents_directory';
+import { RecordingLogger } from '../../../../platform/logger';
+import { MemoryPreferenceStore } from '../../../../platform/preference_store';
+import { decodeJson } from '../../../../services/json_codec';
+import { pendingProject } from '../../../../services/pending_project';
+import { PROJECTS_FILE, StorageService } from '../../../../services/storage_service';
+import { StammdatenKatalog } from '../../../stammdaten/stammdaten_katalog';
+import type { ProjectDoc } from '../../models/cad_models';
+import type { Point } from '../../models/point';
+import { DimensioningState, type DimensioningHost, type Navigation } from './dimensioning_state';
+export class RecordingHost implements DimensioningHost {
+  messages: string[] = [];
+  navigations: Navigation[] = [];
+  answer = true;
+  asked: string[] = [];
+  /** False once the screen is gone, as after the back gesture during a save. */
+  shown = true;
+  showMessage(text: string): void {
+    this.messages.push(text);
+  }
+  confirmDeleteSheet(name: string): Promise<boolean> {
+    this.asked.push(name);
+    return Promise.resolve(this.answer);
+  }
+  navigate(target: Navigation): boolean {
+    if (!this.shown) return false;
+    this.navigations.push(target);
+    return true;
+  }
+}
+
+export let directory: MemoryDocumentsDirectory;
+export let host: RecordingHost;
+
+/** Fresh store, catalogs, hand-over slot and host before each test of the calling file. */
+export function setUpDimensioningBench(): void {
+  beforeEach(() => {
+    directory = new MemoryDocumentsDirectory();
+    StorageService.init({ directory, clock: new ManualClock(0), logger: new RecordingLogger() });
+    StammdatenKatalog.init({ preferences: new MemoryPreferenceStore(), logger: new RecordingLogger() });
+    pendingProject.clear();
+    host = new RecordingHost();
+  });
+}
+
+export const RECT: Point[] = [
+  { x: 0, y: 0 },
+  { x: 450, y: 0 },
+  { x: 450, y: 300 },
+  { x: 0, y: 300 },
+];
+
+export function doc(text: string): ProjectDoc {
+  return decodeJson(text) as ProjectDoc;
+}
+
+/** A project with one closed sheet "Dach Nord" holding RECT, stored in the store's list. */
+export function storedRectProject(): ProjectDoc {
+  const points = RECT.map((p) => `{"dx":${p.x}.0,"dy":${p.y}.0}`).join(',');
+  const project = doc(
+    `{"projectName":"Haus Meier","unit":"m","category":"Dach","sheets":[{"sheetName":"Dach Nord","points":[${points}],"isClosed":true}]}`,
+  );
+  StorageService.savedProjects.push(project);
+  return project;
+}
+
+export function open(project: ProjectDoc, sheetIndex?: number, points: Point[] = [], isClosed = true) {
+  return new DimensioningState(
+    { store: StorageService, pending: pendingProject, catalogs: StammdatenKatalog },
+    { points, isClosed, project, sheetIndex },
+    host,
+  );
+}
+
+export function press(state: DimensioningState, ...keys: string[]) {
+  for (const key of keys) state.handleKey(key);
+}
+
+export async function storedProjects(): Promise<ProjectDoc[]> {
+  await StorageService.whenIdle();
+  return decodeJson(directory.files.get(`/documents/${PROJECTS_FILE}`) ?? '[]') as ProjectDoc[];
+}

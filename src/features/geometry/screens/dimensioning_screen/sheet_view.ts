@@ -1,0 +1,202 @@
+/**
+ * The measurement screen's view of its open sheet: the fit of the outline into the canvas, the
+ * mapping of points and items to canvas pixels (before the user's zoom), the user's zoom, the
+ * input of the sheet drawing and the hit tests of edges and items.
+ */
+import type { ViewTransform } from '../../../../ui/gestures';
+import {
+  FIT_MARGIN_PX,
+  canvasToSheet,
+  fitView,
+  sheetToCanvas,
+  type CanvasSize,
+} from '../../logic/view_mapping';
+import type { Point } from '../../models/point';
+import { ScaledAddon } from '../../models/scaled_addon';
+import { isPvItem, isTextItem } from '../../models/sheet_items';
+import type { CadPainterInput } from '../../widgets/cad_painter';
+import type { OpenSheet } from './open_sheet';
+import { IDENTITY_VIEW, clampUserView, hitTestEdge, itemBox, screenFitMargin } from './screen_view';
+
+/** Smallest label size of the drawing on screen, in pixels. */
+export const MIN_LABEL_PX = 12;
+/**
+ * Size factor of the drawing's lines, labels and dimension distances at the fitted view: 0.9 on
+ * a phone up to 1.25 on a tablet, taken from the canvas's shorter side.
+ */
+export const LEGIBLE_SCALE = { min: 0.9, max: 1.25, pxPerUnit: 320 } as const;
+
+/** The four layers of the drawing (the panel that switches them comes with the layer tools). */
+export interface LayerFlags {
+  pvModule: boolean;
+  stringsKabel: boolean;
+  masslinien: boolean;
+  texteKantenLabels: boolean;
+}
+
+/** What the drawing shows besides the sheet itself. */
+export interface DrawingOptions {
+  finalView: boolean;
+  selectedEdge: number;
+  selectedVertex: number;
+  dimLineOffset: number;
+  layers: LayerFlags;
+  /** Corners of a cutout being drawn, sheet coordinates. */
+  cutoutPoints: readonly Point[];
+}
+
+export class SheetView {
+  viewCenter: Point = { x: 0, y: 0 };
+  viewScale = 1;
+  userZoom: ViewTransform = IDENTITY_VIEW;
+  canvasSize: CanvasSize = { width: 0, height: 0 };
+  /** Share of the free canvas the outline fills: the measuring mode leaves room for the angle marks. */
+  fitFactor = 1;
+
+  constructor(private readonly sheet: OpenSheet) {}
+
+  /** The drawing area's size; true when it changed. */
+  measureCanvas(size: CanvasSize): boolean {
+    if (size.width === this.canvasSize.width && size.height === this.canvasSize.height) return false;
+    this.canvasSize = { width: size.width, height: size.height };
+    this.userZoom = clampUserView(this.userZoom, this.canvasSize);
+    return true;
+  }
+
+  get isUserZoomed(): boolean {
+    const z = this.userZoom;
+    return z.scale !== 1 || z.tx !== 0 || z.ty !== 0;
+  }
+
+  /** Sets the user's zoom within its limits; true when it changed. */
+  setUserZoom(view: ViewTransform): boolean {
+    const clamped = clampUserView(view, this.canvasSize);
+    const z = this.userZoom;
+    if (clamped.scale === z.scale && clamped.tx === z.tx && clamped.ty === z.ty) return false;
+    this.userZoom = clamped;
+    return true;
+  }
+
+  /**
+   * Fits the outline into the canvas; run before every drawing and every hit test. The rebuilt
+   * outline is fitted, not the drawing it started from: typed measures often make the outline
+   * several times larger than it was sketched, and it must stay whole on the screen.
+   */
+  fitToView(): void {
+    const fitted = fitView(
+      this.sheet.geometry.points,
+      this.canvasSize,
+      this.fitFactor,
+      { viewCenter: this.viewCenter, viewScale: this.viewScale },
+      screenFitMargin(FIT_MARGIN_PX * this.legibleScale(), this.canvasSize),
+    );
+    this.viewCenter = fitted.viewCenter;
+    this.viewScale = fitted.viewScale;
+  }
+
+  private get fitted() {
+    return { viewCenter: this.viewCenter, viewScale: this.viewScale };
+  }
+
+  toCanvas(p: Point): Point {
+    return sheetToCanvas(p, this.fitted, this.canvasSize);
+  }
+
+  toSheet(c: Point): Point {
+    return canvasToSheet(c, this.fitted, this.canvasSize);
+  }
+
+  mappedPoints(): Point[] {
+    return this.sheet.geometry.points.map((p) => this.toCanvas(p));
+  }
+
+  /** Non-PV items with their positions mapped to the canvas, and their index in `addons`. */
+  mappedItems(): { index: number; item: ScaledAddon }[] {
+    const out: { index: number; item: ScaledAddon }[] = [];
+    this.sheet.addons.forEach((addon, index) => {
+      if (isPvItem(addon)) return;
+      const copy = new ScaledAddon({
+        position: this.toCanvas(addon.position),
+        text: addon.text,
+        type: addon.type,
+        w: addon.w,
+        h: addon.h,
+        fontSize: addon.fontSize,
+        rotation: addon.rotation,
+        isLocked: addon.isLocked,
+        measureToEdges: addon.measureToEdges,
+        edgeOffsets: addon.edgeOffsets,
+      });
+      out.push({ index, item: copy });
+    });
+    return out;
+  }
+
+  /**
+   * The drawing's size factor (line widths, fonts, dimension distances). The sheet's own factor,
+   * view scale / 40 within 0.3 … 0.7, is made for a canvas measured in far more pixels per unit
+   * than a phone has per centimetre of roof: here it sits at 0.3 on every real sheet, which gives
+   * hairlines, 4 px labels and dimension lines so close to their edges that their labels run into
+   * the edge letters ("b" over "3.75m" reads "b.75m"). The screen therefore never goes below a
+   * factor legible on the device.
+   */
+  drawingScale(): number {
+    const sheetFactor = Math.min(0.7, Math.max(0.3, this.viewScale / 40));
+    return Math.max(sheetFactor, this.legibleScale());
+  }
+
+  private legibleScale(): number {
+    const side = Math.min(this.canvasSize.width, this.canvasSize.height);
+    return Math.min(LEGIBLE_SCALE.max, Math.max(LEGIBLE_SCALE.min, side / LEGIBLE_SCALE.pxPerUnit));
+  }
+
+  /** The input of the sheet drawing, in canvas coordinates before the user's zoom. */
+  buildPainterInput(options: DrawingOptions): CadPainterInput {
+    this.fitToView();
+    const sheet = this.sheet;
+    const g = sheet.geometry;
+    return {
+      points: this.mappedPoints(),
+      lengths: g.lengths,
+      angles: g.angles,
+      lockedAngles: g.lockedAngles,
+      visibleAngles: g.visibleAngles,
+      customDimOffsets: sheet.customDimOffsets,
+      dimConfigs: sheet.dimConfigs,
+      finalView: options.finalView,
+      dimLineOffset: options.dimLineOffset,
+      isClosed: sheet.isClosed,
+      unit: sheet.unit,
+      selectedEdge: options.selectedEdge,
+      selectedVertex: options.selectedVertex,
+      showDimensions: options.layers.masslinien,
+      showEdgeLabels: sheet.edgeLabelMode === 1 && options.layers.texteKantenLabels,
+      addons: this.mappedItems().map((m) => m.item),
+      customCutoutPoints: options.cutoutPoints.map((p) => this.toCanvas(p)),
+      scaleFactor: this.drawingScale(),
+      viewScale: this.viewScale,
+      // Short lengths (drawn smaller) stay readable too; zoomed in, the drawing's sizes take over.
+      minTextPx: MIN_LABEL_PX / Math.max(1, this.userZoom.scale),
+    };
+  }
+
+  /** The edge a tap (canvas pixels before the user's zoom) hits, if any. */
+  edgeAt(tap: Point): number | undefined {
+    this.fitToView();
+    return hitTestEdge(this.mappedPoints(), tap);
+  }
+
+  /** The topmost non-PV item whose overlay box holds the canvas point (texts only while shown). */
+  itemAt(c: Point, textsShown: boolean): number | undefined {
+    this.fitToView();
+    const items = this.mappedItems();
+    for (let k = items.length - 1; k >= 0; k--) {
+      const { index, item } = items[k];
+      if (isTextItem(item) && !textsShown) continue;
+      const box = itemBox(item, item.position, this.viewScale);
+      if (c.x >= box.left && c.x <= box.left + box.width && c.y >= box.top && c.y <= box.top + box.height)
+        return index;
+    }
+    return undefined;
+  }
+}
