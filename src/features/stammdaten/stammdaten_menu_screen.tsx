@@ -40,7 +40,7 @@ export function StammdatenMenuScreen() {
             </IconButton>
           </Tooltip>
           <Tooltip title="Hilfe">
-            <IconButton size="large" onClick={() => void showHelpDialog()} sx={{ color: colors.orange }}>
+            <IconButton size="large" onClick={() => void showHelpDialog()} sx={{ color: colors.orangeOnPrimary }}>
               <HelpOutline />
             </IconButton>
           </Tooltip>

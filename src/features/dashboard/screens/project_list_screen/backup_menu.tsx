@@ -35,7 +35,7 @@ export function BackupMenu({ onExport, onImport, onSaveUnreadable }: BackupMenuP
         size="large"
         onClick={(event) => setAnchor(event.currentTarget)}
       >
-        <CloudSync sx={{ color: colors.orange }} />
+        <CloudSync sx={{ color: colors.orangeOnPrimary }} />
       </IconButton>
       <Menu
         anchorEl={anchor}

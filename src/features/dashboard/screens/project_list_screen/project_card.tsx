@@ -82,7 +82,7 @@ export function ProjectCard({ card, onOpen, onDelete }: ProjectCardProps) {
           </Typography>
         </Box>
       </CardActionArea>
-      <IconButton aria-label="Projekt öffnen" size="large" onClick={onOpen} sx={{ color: colors.orange }}>
+      <IconButton aria-label="Projekt öffnen" size="large" onClick={onOpen} sx={{ color: colors.orangeDark }}>
         <Edit />
       </IconButton>
       <IconButton aria-label="Projekt löschen" size="large" onClick={onDelete} sx={{ color: colors.error }}>

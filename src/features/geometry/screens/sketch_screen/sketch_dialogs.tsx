@@ -69,7 +69,7 @@ export function showCategorySelectionDialog(): Promise<Category | undefined> {
               display: 'grid',
               gridTemplateColumns: '1fr',
               gap: 1.5,
-              [PHONE_LANDSCAPE]: { gridTemplateColumns: 'repeat(3, 1fr)' },
+              [PHONE_LANDSCAPE]: { gridTemplateColumns: 'repeat(3, minmax(0, 1fr))' },
             }}
           >
             {CATEGORY_CHOICES.map((choice) => (
@@ -104,7 +104,7 @@ export function showCategorySelectionDialog(): Promise<Category | undefined> {
                 >
                   {choice.icon}
                 </Box>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
                   <Typography sx={{ fontWeight: 700, fontSize: '1.0625rem' }}>{choice.category}</Typography>
                   <Typography sx={{ fontSize: '0.8125rem', color: grey[600] }}>{choice.subtitle}</Typography>
                 </Box>
@@ -245,7 +245,7 @@ export function showOverwriteWarning(name: string): Promise<boolean> {
     return (
       <>
         <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <WarningAmber sx={{ color: colors.orange }} />
+          <WarningAmber sx={{ color: colors.orangeDark }} />
           Achtung!
         </DialogTitle>
         <DialogContent>
