@@ -31,7 +31,6 @@ interface Overlay {
 
 export type { MessageAction, MessageKind };
 
-
 interface Message {
   id: number;
   text: ReactNode;
@@ -101,13 +100,7 @@ class OverlayStore {
     });
   }
 
-  showMessage(
-    text: ReactNode,
-    kind: MessageKind,
-    bold: boolean,
-    durationMs: number,
-    action?: MessageAction,
-  ) {
+  showMessage(text: ReactNode, kind: MessageKind, bold: boolean, durationMs: number, action?: MessageAction) {
     const viewportHeight = typeof window !== 'undefined' ? window.innerHeight : 0;
     const bottomOffsetPx = this.messageBottomOffset(viewportHeight);
     this.message = { id: this.nextId++, text, kind, bold, durationMs, action, bottomOffsetPx };
@@ -253,11 +246,12 @@ export function OverlayHost() {
             message?.action && (
               <Button
                 onClick={() => {
-                  message.action?.run();
                   overlays.hideMessage(message.id);
+                  message.action?.run();
                 }}
                 sx={{
                   pointerEvents: 'auto',
+                  minHeight: 48,
                   color: colors.white,
                   fontWeight: 700,
                   textDecoration: 'underline',

@@ -1,11 +1,16 @@
 /** How a message at the bottom of the screen reads: its colour and icon. */
 export type MessageKind = 'success' | 'error' | 'info';
 
-/** A message's one button ("Rückgängig"), offered for a few seconds after a change made at one tap. */
+/**
+ * A message's one button ("Rückgängig"), offered for a few seconds after a change made at one
+ * tap; touching it closes the message.
+ */
 export interface MessageAction {
   label: string;
   run: () => void;
 }
+
+export const UNDO_LABEL = 'Rückgängig';
 
 /**
  * Base of a screen's plain state object: the screen's fields and operations live in a subclass

@@ -4,7 +4,7 @@
  * them) and saves all four after every change.
  */
 import { JsonFloat, formatFloat } from '../../../services/json_codec';
-import { ScreenState, type MessageAction, type MessageKind } from '../../../ui/screen_state';
+import { ScreenState, UNDO_LABEL, type MessageAction, type MessageKind } from '../../../ui/screen_state';
 import {
   StammdatenKatalog,
   parseParameterNumber,
@@ -23,7 +23,6 @@ export type TabIndex = 0 | 1 | 2 | 3;
 
 export const RESET_MESSAGE = 'Katalog auf Standard zurückgesetzt!';
 export const REMOVED_MESSAGE = 'Eintrag gelöscht.';
-export const UNDO_LABEL = 'Rückgängig';
 export const NO_CATEGORY_MESSAGE =
   'Dieser Katalog hat keine Kategorie. Ein neuer Eintrag braucht eine Kategorie, der er angehört.';
 

@@ -140,8 +140,15 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
     else await state.duplicateSheet(choice.index);
   };
 
+  const openExport = async () => {
+    await state.saveProjectToStorage();
+    if (!life.mounted) return;
+    void navigator.push(routeElement('export', { project: state.project }));
+  };
+
   const onTool = (tool: AbschlussTool) => {
     if (tool === 'kanten') state.toggleEdgeLabels();
+    else if (tool === 'ausgabe') void openExport();
     else showMessage(TOOL_FOLLOWS_MESSAGE, 'info');
   };
 

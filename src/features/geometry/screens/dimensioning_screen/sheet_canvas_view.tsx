@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import CenterFocusStrong from '@mui/icons-material/CenterFocusStrong';
 import { wheelZoomFactor, zoomViewAt, type ViewTransform } from '../../../../ui/gestures';
-import { PainterCanvas, type CanvasSize } from '../../../../ui/painter_canvas';
+import { PainterCanvas, beginZoomedPaint, type CanvasSize } from '../../../../ui/painter_canvas';
 import { isBreak, type Point } from '../../models/point';
 import { paintSheet } from '../../widgets/cad_painter';
 import type { PlacedLabel } from '../../widgets/label_layout';
@@ -70,14 +70,10 @@ export function SheetCanvasView({ state, onAbschlussHit, children, bottom }: She
       void revision; // a new revision of the state is a new drawing
       state.measureCanvas(size);
       const input = state.buildPainterInput();
-      ctx.fillStyle = CANVAS_BACKGROUND;
-      ctx.fillRect(0, 0, size.width, size.height);
-      const zoom = state.userZoom;
-      ctx.translate(zoom.tx, zoom.ty);
-      ctx.scale(zoom.scale, zoom.scale);
+      beginZoomedPaint(ctx, size, CANVAS_BACKGROUND, state.userZoom);
       if (!input.finalView) paintSelectionHalo(ctx, input.points, input.selectedEdge, input.selectedVertex);
       const labels = paintSheet(ctx, input);
-      describeDrawing(ctx.canvas, input.points, labels, zoom);
+      describeDrawing(ctx.canvas, input.points, labels, state.userZoom);
       if (state.mode === AppMode.abschluss) {
         paintAbschlussOverlays(ctx, {
           items: state.mappedItems().map((m) => m.item),
