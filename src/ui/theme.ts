@@ -107,6 +107,12 @@ export const theme = createTheme({
       styleOverrides: { root: { minHeight: TARGET_PX, '@media (min-width: 600px)': { minHeight: TARGET_PX } } },
     },
     MuiListItemButton: { styleOverrides: { root: { minHeight: TARGET_PX } } },
+    // A drop-down, small or not, is a full target: its field is at least 48 px high.
+    MuiSelect: {
+      styleOverrides: {
+        select: { minHeight: TARGET_PX, boxSizing: 'border-box', display: 'flex', alignItems: 'center' },
+      },
+    },
     MuiCheckbox: { styleOverrides: { root: { padding: 12 } } },
     MuiRadio: { styleOverrides: { root: { padding: 12 } } },
     MuiDialogActions: {
