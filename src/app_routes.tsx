@@ -3,6 +3,7 @@
  * first start carries the dashboard alone.
  */
 import { useEffect, useState, type ComponentType } from 'react';
+import { StorageService } from './services/storage_service';
 import type { RouteTable } from './ui/routes';
 
 /**
@@ -39,6 +40,26 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): Comp
 }
 
 /**
+ * A screen that reads the stored projects as it opens: shown once the store has read its files
+ * (start-up reads them after the dashboard's first frame), so it never sees a list still empty.
+ */
+function afterStoreLoad<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function AfterStoreLoad(props: P) {
+    const [loaded, setLoaded] = useState(() => !StorageService.isLoading);
+    useEffect(() => {
+      if (loaded) return;
+      let mounted = true;
+      void StorageService.whenLoaded().then(() => mounted && setLoaded(true));
+      return () => {
+        mounted = false;
+      };
+    }, [loaded]);
+    return loaded ? <Screen {...props} /> : null;
+  }
+  return AfterStoreLoad;
+}
+
+/**
  * Fetches every screen's module in the background once the dashboard is up, so that a screen
  * opened later shows at once; until then a screen still loads on its first opening.
  */
@@ -56,8 +77,10 @@ export const APP_ROUTES: RouteTable = {
       (await import('./features/geometry/screens/dimensioning_screen/dimensioning_screen'))
         .DimensioningScreen,
   ),
-  pvPlanning: onDemand(
-    async () => (await import('./features/pv_planning/screens/pv_planning_screen')).PvPlanningScreen,
+  pvPlanning: afterStoreLoad(
+    onDemand(
+      async () => (await import('./features/pv_planning/screens/pv_planning_screen')).PvPlanningScreen,
+    ),
   ),
   export: onDemand(async () => (await import('./features/geometry/screens/export_screen')).ExportScreen),
   inclinometer: onDemand(

@@ -3,18 +3,18 @@
  * angles. This component wires the plain state (dimensioning_state.ts) to the navigator, the
  * dialogs and the parts of the screen; everything the user does is an operation of the state.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { pendingProject } from '../../../../services/pending_project';
 import { StorageService } from '../../../../services/storage_service';
 import { StammdatenKatalog } from '../../../stammdaten/stammdaten_katalog';
 import { useBackLayer, useEntryId, useNavigator, useWillPop } from '../../../../ui/navigator';
+import { platform } from '../../../../platform/platform';
 import { showMessage, useMessageClearance } from '../../../../ui/overlays';
 import { useElementHeight } from '../../../../ui/element_size';
 import { ScreenScaffold } from '../../../../ui/scaffold';
-import { useScreenState } from '../../../../ui/use_screen_state';
+import { useScreenValue } from '../../../../ui/use_screen_state';
 import { colors } from '../../../../ui/theme';
 import { routeElement, type RouteParams } from '../../../../ui/routes';
 import { AbschlussMenu, type AbschlussTool } from './abschluss_menu';
@@ -27,8 +27,8 @@ import {
   showSheetListDialog,
 } from './dimensioning_dialogs';
 import { AppMode, DimensioningState, type AbschlussHit, type Navigation } from './dimensioning_state';
-import { Keypad, KeypadHandle, keypadLayout, LANDSCAPE_SHORT, LANDSCAPE_TALL } from './keypad';
-import { buildKeypad } from './keypad_entry';
+import { keypadLayout, LANDSCAPE_SHORT, LANDSCAPE_TALL } from './keypad';
+import { AreaChip, DimensioningKeypad, LiveKeypadHandle } from './live_parts';
 import { ScreenLife } from './screen_gestures';
 import { SheetBar } from './sheet_bar';
 import { SheetCanvasView } from './sheet_canvas_view';
@@ -50,12 +50,9 @@ const HARDWARE_KEYS: Record<string, string> = {
   Delete: 'C',
 };
 
-/** The area chip's number: two decimals with a decimal point, as everywhere on this screen. */
-const areaFormat = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: false,
-});
+// The bars keep still while typing: they re-render only when their own values change.
+const MemoAppBarActions = memo(AppBarActions);
+const MemoSheetBar = memo(SheetBar);
 
 export function DimensioningScreen({ points, isClosed, project, sheetIndex }: DimensioningScreenProps) {
   const navigator = useNavigator();
@@ -71,6 +68,7 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
         { points, isClosed, project, sheetIndex },
         {
           showMessage: (text, kind) => showMessage(text, kind),
+          timers: platform().timers,
           confirmDeleteSheet: (name) => confirmDeleteSheetDialog(name),
           navigate: (target: Navigation) => {
             // A screen already gone or going (back gesture during a save) replaces nothing.
@@ -88,7 +86,15 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
         },
       ),
   );
-  useScreenState(state);
+  // Only what this frame shows re-renders it; the drawing, the display and the area follow the
+  // state on their own.
+  const mode = useScreenValue(state, (s) => s.mode);
+  const sheetName = useScreenValue(state, (s) => s.sheetName);
+  const canUndo = useScreenValue(state, (s) => s.canUndo);
+  const canRedo = useScreenValue(state, (s) => s.canRedo);
+  const sheetBarText = useScreenValue(state, (s) => s.sheetBarText);
+  const dimLineOffset = useScreenValue(state, (s) => s.dimLineOffset);
+  const edgeLabelText = useScreenValue(state, (s) => s.edgeLabelText);
 
   useEffect(() => {
     life.show();
@@ -97,15 +103,34 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
 
   useWillPop(useCallback(() => state.leave(), [state]));
   // In the finishing mode the back gesture first returns to measuring, as the edit icon does.
-  useBackLayer(state.mode === AppMode.abschluss, () => state.setMode(AppMode.dimensioning));
+  useBackLayer(mode === AppMode.abschluss, () => state.setMode(AppMode.dimensioning));
 
-  const dimensioning = state.mode === AppMode.dimensioning;
+  // A gathered save is written at once when the page is hidden or closed, when another screen
+  // opens on top, and when the screen goes by any other way.
+  useEffect(() => {
+    const flush = () => void state.flushSave();
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') flush();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', flush);
+    const unsubscribe = navigator.subscribe(() => {
+      if (navigator.topId !== entryId) flush();
+    });
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', flush);
+      unsubscribe();
+      flush();
+    };
+  }, [state, navigator, entryId]);
+
+  const dimensioning = mode === AppMode.dimensioning;
   const [bodyRef, bodyHeight] = useElementHeight();
   const landscape = useMediaQuery(LANDSCAPE_SHORT.replace('@media ', ''));
   const layout = landscape ? 'compact' : keypadLayout(bodyHeight);
   const [keypadOpen, setKeypadOpen] = useState(false);
   const messageClearance = useMessageClearance();
-  const keypadModel = buildKeypad(state);
 
   // A hardware keyboard types like the keypad while no text field has the focus.
   useEffect(() => {
@@ -125,20 +150,40 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
     return () => window.removeEventListener('keydown', onKeyDown);
   }, [state, dimensioning]);
 
-  const onKey = useCallback((key: string) => state.handleKey(key), [state]);
+  const barActions = useMemo(
+    () => ({
+      onRename: () =>
+        void showRenameDialog(state.sheetName).then((text) => {
+          if (text !== undefined) state.renameSheet(text);
+        }),
+      onHelp: () => void showHelp(),
+      onNewSheet: () => void state.newSheet(),
+      onUndo: () => state.undo(),
+      onRedo: () => state.redo(),
+      onManualSave: () => void state.manualSave(),
+      onEditSketch: () => void state.returnToSketchScreen(),
+      onLayers: () => showMessage(TOOL_FOLLOWS_MESSAGE, 'info'),
+      onMode: (next: AppMode) => state.setMode(next),
+    }),
+    [state],
+  );
 
-  const rename = async () => {
-    const text = await showRenameDialog(state.sheetName);
-    if (text !== undefined) state.renameSheet(text);
-  };
+  const sheetBarActions = useMemo(
+    () => ({
+      onPrevious: () => void state.stepSheet(-1),
+      onNext: () => void state.stepSheet(1),
+      onList: () =>
+        void showSheetListDialog(state.projectName, state.sheetListEntries()).then(async (choice) => {
+          if (!choice) return;
+          if (choice.kind === 'open') await state.switchSheet(choice.index);
+          else if (choice.kind === 'delete') await state.deleteSheet(choice.index);
+          else await state.duplicateSheet(choice.index);
+        }),
+    }),
+    [state],
+  );
 
-  const sheetList = async () => {
-    const choice = await showSheetListDialog(state.projectName, state.sheetListEntries());
-    if (!choice) return;
-    if (choice.kind === 'open') await state.switchSheet(choice.index);
-    else if (choice.kind === 'delete') await state.deleteSheet(choice.index);
-    else await state.duplicateSheet(choice.index);
-  };
+  const onDimLineOffset = useCallback((v: number) => state.setDimLineOffset(v), [state]);
 
   const openExport = async () => {
     await state.saveProjectToStorage();
@@ -159,32 +204,12 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
 
   return (
     <ScreenScaffold
-      title={dimensioning ? state.sheetName : 'Abschluss'}
+      title={dimensioning ? sheetName : 'Abschluss'}
       barColor={colors.primary}
-      actions={
-        <AppBarActions
-          mode={state.mode}
-          canUndo={state.canUndo}
-          canRedo={state.canRedo}
-          onRename={() => void rename()}
-          onHelp={() => void showHelp()}
-          onNewSheet={() => void state.newSheet()}
-          onUndo={() => state.undo()}
-          onRedo={() => state.redo()}
-          onManualSave={() => void state.manualSave()}
-          onEditSketch={() => void state.returnToSketchScreen()}
-          onLayers={() => showMessage(TOOL_FOLLOWS_MESSAGE, 'info')}
-          onMode={(mode) => state.setMode(mode)}
-        />
-      }
+      actions={<MemoAppBarActions mode={mode} canUndo={canUndo} canRedo={canRedo} {...barActions} />}
     >
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        <SheetBar
-          text={state.sheetBarText}
-          onPrevious={() => void state.stepSheet(-1)}
-          onNext={() => void state.stepSheet(1)}
-          onList={() => void sheetList()}
-        />
+        <MemoSheetBar text={sheetBarText} {...sheetBarActions} />
         <Box
           ref={bodyRef}
           sx={{
@@ -197,23 +222,7 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
           }}
         >
           <SheetCanvasView state={state} onAbschlussHit={onAbschlussHit}>
-            {state.isClosed && (
-              <Typography
-                data-testid="area"
-                sx={{
-                  px: 1.25,
-                  py: 0.5,
-                  borderRadius: 2,
-                  bgcolor: 'rgba(255,255,255,0.9)',
-                  fontWeight: 700,
-                  fontSize: '0.9375rem',
-                  color: colors.darkSlate,
-                  boxShadow: 1,
-                }}
-              >
-                {`Fläche ${areaFormat.format(state.areaM2)} m²`}
-              </Typography>
-            )}
+            {state.isClosed && <AreaChip state={state} />}
           </SheetCanvasView>
           <Box
             ref={messageClearance}
@@ -256,41 +265,30 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
               }}
             >
               {dimensioning && layout === 'collapsed' && (
-                <KeypadHandle
+                <LiveKeypadHandle
+                  state={state}
                   expanded={keypadOpen}
-                  target={keypadModel.target}
-                  display={keypadModel.display}
                   onToggle={() => setKeypadOpen((open) => !open)}
                 />
               )}
               {dimensioning ? (
                 <>
-                  {layout === 'full' && (
-                    <DimLineSlider value={state.dimLineOffset} onChange={(v) => state.setDimLineOffset(v)} />
-                  )}
+                  {layout === 'full' && <DimLineSlider value={dimLineOffset} onChange={onDimLineOffset} />}
                   {(layout !== 'collapsed' || keypadOpen) && (
-                    <Keypad
-                      model={keypadModel}
+                    <DimensioningKeypad
+                      state={state}
                       density={layout === 'full' ? 'full' : 'compact'}
                       onDimLine={
                         layout === 'full'
                           ? undefined
-                          : () => showDimLineSheet(state.dimLineOffset, (v) => state.setDimLineOffset(v))
+                          : () => showDimLineSheet(state.dimLineOffset, onDimLineOffset)
                       }
-                      angleEntries={() => state.angleMenuEntries()}
-                      onKey={onKey}
-                      onUnit={() => state.cycleUnit()}
-                      onMode={() => state.toggleLengthMode()}
-                      onLock={() => state.toggleLock()}
-                      onAllAnglesOn={() => state.showAllAngles()}
-                      onAllAnglesOff={() => state.hideAllAngles()}
-                      onToggleAngle={(i) => state.toggleAngleVisible(i)}
                     />
                   )}
                 </>
               ) : (
                 <Box sx={{ py: 1 }}>
-                  <AbschlussMenu edgeLabelText={state.edgeLabelText} onTool={onTool} />
+                  <AbschlussMenu edgeLabelText={edgeLabelText} onTool={onTool} />
                 </Box>
               )}
             </Box>

@@ -2,7 +2,7 @@
  * The numeric keypad of the measuring mode: unit, mode, lock and angle-visibility controls, the
  * display and the 16 keys. Big keys for a gloved finger; every press goes straight to the state.
  */
-import { memo, useState } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -91,7 +91,10 @@ export function KeypadHandle(props: {
 }
 
 export interface KeypadProps {
-  model: KeypadModel;
+  /** The controls' labels; the display's texts are shown by `display`. */
+  model: Omit<KeypadModel, 'target' | 'display'>;
+  /** The display (a `KeypadDisplay`), which redraws on its own with every press. */
+  display: ReactNode;
   density: KeypadDensity;
   /** Where the slider of the dimension lines has no row of its own: its entry in the angle menu. */
   onDimLine?: () => void;
@@ -115,7 +118,6 @@ export const LANDSCAPE_TALL =
   '@media (orientation: landscape) and (min-height: 601px) and (min-width: 900px)';
 
 const KEY_GAP = '8px';
-const COMPACT_GAP = '8px';
 
 function keyStyle(key: string, density: KeypadDensity) {
   const base = {
@@ -154,7 +156,7 @@ const KeyGrid = memo(function KeyGrid({
       sx={{
         display: 'grid',
         gridTemplateColumns: 'repeat(4, 1fr)',
-        gap: density === 'compact' ? COMPACT_GAP : KEY_GAP,
+        gap: KEY_GAP,
         [LANDSCAPE_SHORT]: { flex: 1, minHeight: 0, gridAutoRows: '1fr' },
       }}
     >
@@ -174,7 +176,90 @@ const KeyGrid = memo(function KeyGrid({
   );
 });
 
-export function Keypad(props: KeypadProps) {
+/** One row: the display stands beside the controls, what it is for in small type over the value. */
+const STACKED_DISPLAY = {
+  minHeight: 48,
+  flexBasis: 0,
+  flexGrow: 1,
+  minWidth: 0,
+  px: 1,
+  py: 0,
+  flexDirection: 'column',
+  alignItems: 'flex-end',
+  justifyContent: 'center',
+  gap: 0,
+} as const;
+const STACKED_TARGET = { fontSize: 12, lineHeight: 1.2 } as const;
+const STACKED_VALUE = { fontSize: 22, lineHeight: 1.15 } as const;
+
+/** What the value is for and the typed value; `compact` where it shares a row with the controls. */
+export const KeypadDisplay = memo(function KeypadDisplay({
+  target,
+  display,
+  angleMode,
+  compact,
+}: {
+  target: string;
+  display: string;
+  angleMode: boolean;
+  compact: boolean;
+}) {
+  return (
+    <Box
+      aria-live="polite"
+      sx={{
+        display: 'flex',
+        alignItems: 'baseline',
+        justifyContent: 'space-between',
+        gap: 1,
+        px: 2,
+        py: 0.5,
+        borderRadius: '10px',
+        bgcolor: colors.keypadDisplay,
+        color: colors.white,
+        minHeight: 56,
+        flexBasis: '100%',
+        ...(compact ? STACKED_DISPLAY : {}),
+        [LANDSCAPE_SHORT]: STACKED_DISPLAY,
+      }}
+    >
+      <Typography
+        component="span"
+        sx={{
+          fontSize: 15,
+          fontWeight: 500,
+          color: angleMode ? colors.keypadDisplayAngleUnit : colors.keypadDisplayUnit,
+          whiteSpace: 'nowrap',
+          ...(compact ? STACKED_TARGET : {}),
+          [LANDSCAPE_SHORT]: STACKED_TARGET,
+        }}
+      >
+        {target}
+      </Typography>
+      <Typography
+        component="output"
+        aria-label="Eingabe"
+        sx={{
+          fontSize: 'clamp(28px, 4.2vh, 40px)',
+          lineHeight: 1.3,
+          maxWidth: '100%',
+          ...(compact ? STACKED_VALUE : {}),
+          [LANDSCAPE_SHORT]: STACKED_VALUE,
+          fontWeight: 700,
+          fontVariantNumeric: 'tabular-nums',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {display}
+      </Typography>
+    </Box>
+  );
+});
+
+/** Controls and keys; memoised, so a press redraws only the display (and the drawing). */
+export const Keypad = memo(function Keypad(props: KeypadProps) {
   const { model } = props;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   useBackLayer(menuAnchor !== null, () => setMenuAnchor(null));
@@ -192,21 +277,6 @@ export function Keypad(props: KeypadProps) {
   } as const;
   // one row of controls and display where height is short
   const oneRow = compact ? { flexBasis: 'auto', gap: 1 } : {};
-  // one row: the display stands beside the controls, what it is for in small type over the value
-  const stacked = {
-    minHeight: 48,
-    flexBasis: 0,
-    flexGrow: 1,
-    minWidth: 0,
-    px: 1,
-    py: 0,
-    flexDirection: 'column',
-    alignItems: 'flex-end',
-    justifyContent: 'center',
-    gap: 0,
-  } as const;
-  const displayOneRow = compact ? stacked : {};
-  const targetOneRow = { fontSize: 12, lineHeight: 1.2 } as const;
 
   return (
     <Box
@@ -280,55 +350,7 @@ export function Keypad(props: KeypadProps) {
           </IconButton>
         </Box>
 
-        <Box
-          aria-live="polite"
-          sx={{
-            display: 'flex',
-            alignItems: 'baseline',
-            justifyContent: 'space-between',
-            gap: 1,
-            px: 2,
-            py: 0.5,
-            borderRadius: '10px',
-            bgcolor: colors.keypadDisplay,
-            color: colors.white,
-            minHeight: 56,
-            flexBasis: '100%',
-            ...displayOneRow,
-            [LANDSCAPE_SHORT]: stacked,
-          }}
-        >
-          <Typography
-            component="span"
-            sx={{
-              fontSize: 15,
-              fontWeight: 500,
-              color: angleMode ? colors.keypadDisplayAngleUnit : colors.keypadDisplayUnit,
-              whiteSpace: 'nowrap',
-              ...(compact ? targetOneRow : {}),
-              [LANDSCAPE_SHORT]: targetOneRow,
-            }}
-          >
-            {model.target}
-          </Typography>
-          <Typography
-            component="output"
-            aria-label="Eingabe"
-            sx={{
-              fontSize: compact ? 22 : 'clamp(28px, 4.2vh, 40px)',
-              maxWidth: '100%',
-              [LANDSCAPE_SHORT]: { fontSize: 22, lineHeight: 1.15 },
-              fontWeight: 700,
-              lineHeight: compact ? 1.15 : 1.3,
-              fontVariantNumeric: 'tabular-nums',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {model.display}
-          </Typography>
-        </Box>
+        {props.display}
       </Box>
 
       <KeyGrid keys={model.keys} density={props.density} onKey={props.onKey} />
@@ -379,4 +401,4 @@ export function Keypad(props: KeypadProps) {
       </Menu>
     </Box>
   );
-}
+});

@@ -10,6 +10,7 @@ import CenterFocusStrong from '@mui/icons-material/CenterFocusStrong';
 import { wheelZoomFactor, zoomViewAt, type ViewTransform } from '../../../../ui/gestures';
 import { PainterCanvas, beginZoomedPaint, type CanvasSize } from '../../../../ui/painter_canvas';
 import { isBreak, type Point } from '../../models/point';
+import { useScreenState } from '../../../../ui/use_screen_state';
 import { paintSheet } from '../../widgets/cad_painter';
 import type { PlacedLabel } from '../../widgets/label_layout';
 import { paintAbschlussOverlays, paintSelectionHalo } from './abschluss_overlay_painter';
@@ -61,6 +62,8 @@ function describeDrawing(
 }
 
 export function SheetCanvasView({ state, onAbschlussHit, children, bottom }: SheetCanvasViewProps) {
+  // The drawing follows every change of the state; the screen around it does not.
+  useScreenState(state);
   const [gestures] = useState(() => new ScreenGestures(state));
   useLayoutEffect(() => gestures.setAbschlussHitHandler(onAbschlussHit), [gestures, onAbschlussHit]);
 
