@@ -30,13 +30,7 @@ function createState(): PvPlanningState {
   const state: PvPlanningState = new PvPlanningState(
     {
       showMessage: (text, kind, action) =>
-        showMessage(
-          text,
-          kind,
-          action
-            ? { action: { label: action.label, onClick: action.run }, durationMs: UNDO_DURATION_MS }
-            : {},
-        ),
+        showMessage(text, kind, action ? { action, durationMs: UNDO_DURATION_MS } : {}),
       openModuleDialog: (module) => {
         void showModuleDialog(module.isLocked).then((choice) => {
           if (choice?.kind === 'save') state.setModuleLocked(module, choice.locked);
