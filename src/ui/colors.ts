@@ -16,6 +16,10 @@ export const Palette = {
   orangeDark: 0xffef6c00,
   /** Text and icons on the orange fill. */
   onOrange: 0xff1a1a1a,
+  /** Orange as text and icons on white (a selected tool). */
+  orangeText: 0xffa84f00,
+  /** Grey text and icons of a tool that is not selected. */
+  idleText: 0xff616161,
   /** Orange as text on the blue-grey bars. */
   orangeOnPrimary: 0xffffcc80,
   success: 0xff2e7d32,
@@ -73,6 +77,8 @@ const SCREEN_COLORS = [
   'orangeDark',
   'onOrange',
   'orangeOnPrimary',
+  'orangeText',
+  'idleText',
   'success',
   'takeOver',
   'takeOverHover',

@@ -34,6 +34,8 @@ export const contrastPairs: readonly ContrastPair[] = [
   pair('plain button on screen', colors.primary, colors.screenBackground),
   pair('orange button', colors.onOrange, colors.orange, KEY_CONTRAST),
   pair('orange button pressed', colors.onOrange, colors.orangeHover, KEY_CONTRAST),
+  pair('selected tool', colors.orangeText, colors.white),
+  pair('idle tool', colors.idleText, colors.white),
   pair('orange tab on bar', colors.orangeOnPrimary, colors.primary),
   pair('danger button', colors.white, colors.danger),
   pair('danger button pressed', colors.white, colors.dangerDark),
