@@ -106,7 +106,9 @@ export const theme = createTheme({
       },
     },
     MuiMenuItem: {
-      styleOverrides: { root: { minHeight: TARGET_PX, '@media (min-width: 600px)': { minHeight: TARGET_PX } } },
+      styleOverrides: {
+        root: { minHeight: TARGET_PX, '@media (min-width: 600px)': { minHeight: TARGET_PX } },
+      },
     },
     MuiListItemButton: { styleOverrides: { root: { minHeight: TARGET_PX } } },
     // A drop-down, small or not, is a full target: its field is at least 48 px high.

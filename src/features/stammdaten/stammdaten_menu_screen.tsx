@@ -35,12 +35,22 @@ export function StammdatenMenuScreen() {
       actions={
         <>
           <Tooltip title="Auf Standard zurücksetzen">
-            <IconButton color="inherit" size="large" onClick={() => void confirmCatalogReset().then((yes) => (yes ? state.resetToDefaults() : undefined))}>
+            <IconButton
+              color="inherit"
+              size="large"
+              onClick={() =>
+                void confirmCatalogReset().then((yes) => (yes ? state.resetToDefaults() : undefined))
+              }
+            >
               <Refresh />
             </IconButton>
           </Tooltip>
           <Tooltip title="Hilfe">
-            <IconButton size="large" onClick={() => void showHelpDialog()} sx={{ color: colors.orangeOnPrimary }}>
+            <IconButton
+              size="large"
+              onClick={() => void showHelpDialog()}
+              sx={{ color: colors.orangeOnPrimary }}
+            >
               <HelpOutline />
             </IconButton>
           </Tooltip>

@@ -174,7 +174,9 @@ export function DashboardScreen() {
             <DashboardTile key={tile.label} tile={tile} onOpen={() => void navigator.push(tile.open())} />
           ))}
         </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'center', pb: 4, [PHONE_LANDSCAPE]: { display: 'none' } }}>
+        <Box
+          sx={{ display: 'flex', justifyContent: 'center', pb: 4, [PHONE_LANDSCAPE]: { display: 'none' } }}
+        >
           <Logo size={80} fallbackColor={blueGrey[500]} />
         </Box>
       </Box>

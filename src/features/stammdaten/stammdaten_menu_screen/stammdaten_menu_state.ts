@@ -116,7 +116,9 @@ export class StammdatenMenuState extends ScreenState {
 
   /** Undo of a removal: the entry returns to its place, unless its category is gone meanwhile. */
   private async putBack(list: CatalogItem[], index: number, item: CatalogItem): Promise<void> {
-    const stillShown = [...this.catalog('Einbau').values(), ...this.catalog('Aufbau').values()].includes(list);
+    const stillShown = [...this.catalog('Einbau').values(), ...this.catalog('Aufbau').values()].includes(
+      list,
+    );
     if (!stillShown || list.includes(item)) return;
     list.splice(Math.min(index, list.length), 0, item);
     this.notify();

@@ -24,7 +24,9 @@ export function EmptyProjectList({ onNewMeasurement }: { onNewMeasurement: () =>
       }}
     >
       <FolderOpen sx={{ fontSize: 96, color: 'grey.500' }} />
-      <Typography sx={{ fontSize: '1.125rem', color: colors.darkSlate }}>Noch keine Projekte gespeichert.</Typography>
+      <Typography sx={{ fontSize: '1.125rem', color: colors.darkSlate }}>
+        Noch keine Projekte gespeichert.
+      </Typography>
       <Button
         variant="contained"
         startIcon={<Draw />}
