@@ -17,17 +17,21 @@ import { isDimensionedItem } from '../../logic/component_chains';
 import { isPvItem, isTextItem } from '../../models/sheet_items';
 import type { CadPainterInput } from '../../widgets/cad_painter';
 import type { OpenSheet } from './open_sheet';
-import { IDENTITY_VIEW, clampUserView, hitTestEdge, itemBox } from './screen_view';
+import { IDENTITY_VIEW, clampUserView, hitTestEdge, itemBox, screenFitMargin } from './screen_view';
 
 /** Smallest label size of the drawing on screen, in pixels. */
 export const MIN_LABEL_PX = 12;
 /**
- * Size factor of the drawing's lines, labels and dimension distances at the fitted view: 0.9 on
- * a phone up to 1.25 on a tablet, taken from the canvas's shorter side.
+ * Size factor of the drawing's lines, labels and dimension distances at the fitted view, taken
+ * from the canvas's shorter side: 1 at 320 px, up to 1.25 on a tablet. On the low drawing area of
+ * a short phone it falls further, so that the dimension lines stay on the canvas; the labels keep
+ * `MIN_LABEL_PX` whatever the factor.
  */
-export const LEGIBLE_SCALE = { min: 0.9, max: 1.25, pxPerUnit: 320 } as const;
+export const LEGIBLE_SCALE = { min: 0.45, max: 1.25, pxPerUnit: 320 } as const;
 /** Room beyond a component chain's line for its label, in canvas pixels. */
 const CHAIN_LABEL_ROOM_PX = 24;
+/** The largest share of the canvas's shorter side the room for the chains takes on each side. */
+const CHAIN_MARGIN_SHARE = 0.3;
 
 /** The four layers of the drawing (the panel that switches them comes with the layer tools). */
 export interface LayerFlags {
@@ -104,14 +108,16 @@ export class SheetView {
   }
 
   private fitMarginPx(): number {
-    const legible = this.legibleScale();
-    const base = FIT_MARGIN_PX * legible;
+    const base = screenFitMargin(FIT_MARGIN_PX * this.legibleScale(), this.canvasSize);
     const offset = this.chainDimLineOffset;
     if (offset === undefined) return base;
     const chained = this.sheet.addons.some((a) => isDimensionedItem(a) && a.measureToEdges.length > 0);
+    if (!chained) return base;
     // The chain's row lies (offset + 25) × the size factor outside the outline; its label needs
-    // about half its width beyond that.
-    return chained ? Math.max(base, (offset + 25) * this.drawingScale() + CHAIN_LABEL_ROOM_PX) : base;
+    // about half its width beyond that. Never more than a share of the canvas's shorter side.
+    const side = Math.min(this.canvasSize.width, this.canvasSize.height);
+    const chainMargin = (offset + 25) * this.drawingScale() + CHAIN_LABEL_ROOM_PX;
+    return Math.max(base, Math.min(chainMargin, CHAIN_MARGIN_SHARE * side));
   }
 
   private get fitted() {
