@@ -31,6 +31,7 @@ export interface AppBarActionsProps {
   onManualSave: () => void;
   onEditSketch: () => void;
   onLayers: () => void;
+  onTakeoff: () => void;
   onMode: (mode: AppMode) => void;
 }
 
@@ -117,6 +118,9 @@ export function AppBarActions(props: AppBarActionsProps) {
             Skizze bearbeiten
           </MenuItem>
         )}
+        <MenuItem sx={{ minHeight: 48 }} onClick={choose(props.onTakeoff)}>
+          Scharenplan
+        </MenuItem>
       </Menu>
       {dimensioning ? (
         <Tooltip title="Abschluss">

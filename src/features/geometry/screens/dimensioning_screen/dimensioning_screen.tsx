@@ -130,6 +130,13 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
     else await state.duplicateSheet(choice.index);
   };
 
+  // The take-off reads the sheet from the project: it is stored first.
+  const openTakeoff = async () => {
+    await state.saveProjectToStorage();
+    if (life.mounted && navigator.topId === entryId)
+      void navigator.push(routeElement('takeoff', { project: state.project, sheetIndex: state.sheetIndex }));
+  };
+
   const onTool = (tool: AbschlussTool) => {
     if (tool === 'kanten') state.toggleEdgeLabels();
     else showMessage(TOOL_FOLLOWS_MESSAGE, 'info');
@@ -157,6 +164,7 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
           onManualSave={() => void state.manualSave()}
           onEditSketch={() => void state.returnToSketchScreen()}
           onLayers={() => showMessage(TOOL_FOLLOWS_MESSAGE, 'info')}
+          onTakeoff={() => void openTakeoff()}
           onMode={(mode) => state.setMode(mode)}
         />
       }
