@@ -2,7 +2,9 @@
  * The take-off as a reader sees it on the screen and on the PDF page: the cutting list's columns
  * and the totals, with German number formats (decimal comma, whole millimetres).
  */
-import type { Takeoff } from './standing_seam_takeoff';
+import type { Point } from '../models/point';
+import type { Takeoff, TakeoffPanel } from './standing_seam_takeoff';
+import { add, dot, len, mul, sub } from './vector';
 
 const formats = new Map<number, Intl.NumberFormat>();
 
@@ -77,4 +79,23 @@ export function totalLines(takeoff: Takeoff): TotalLine[] {
     { label: 'Verlegung', value: takeoff.fromRight ? 'von rechts' : 'von links' },
   ];
   return lines;
+}
+
+/** Share of a panel's height, from the eaves, at which its number stands. */
+export const PANEL_NUMBER_HEIGHT = 0.35;
+
+/**
+ * Where a panel's number goes on a drawing (sheet cm): on the panel's middle line, a third of the
+ * way up from the eaves, so that the numbers stand clear of the edge letters at the middles of
+ * the edges and read as a row along the eaves.
+ */
+export function panelNumberPosition(panel: TakeoffPanel): Point {
+  const [start, , , top] = panel.strip;
+  const across = sub(top, start);
+  const length = len(across);
+  if (panel.piece.length === 0 || !(length > 0)) return panel.labelPosition;
+  const unit = mul(across, 1 / length);
+  const heights = panel.piece.map((p) => dot(sub(p, start), unit));
+  const target = Math.min(...heights) + PANEL_NUMBER_HEIGHT * (Math.max(...heights) - Math.min(...heights));
+  return add(panel.labelPosition, mul(unit, target - dot(sub(panel.labelPosition, start), unit)));
 }

@@ -46,7 +46,7 @@ function piecePath(ctx: PainterCanvas, piece: readonly Point[]): void {
   ctx.closePath();
 }
 
-/** The tints under the sheet drawing, so its outline and dimensions stay on top. */
+/** The tints and the eaves under the sheet drawing, so its outline and dimensions stay on top. */
 export function paintTakeoffTints(ctx: PainterCanvas, input: TakeoffOverlayInput): void {
   ctx.save();
   for (const panel of input.panels) {
@@ -57,6 +57,14 @@ export function paintTakeoffTints(ctx: PainterCanvas, input: TakeoffOverlayInput
     );
     ctx.fill();
   }
+  // The eaves under the outline, so that the outline and the edge letter stay on top of it.
+  const { from, to } = input.eaves;
+  if (len(sub(to, from)) > 0)
+    drawLine(ctx, from, to, {
+      color: TakeoffColors.eaves,
+      width: clamp(7 * input.scaleFactor, 4, 9),
+      cap: 'round',
+    });
   ctx.restore();
 }
 
@@ -72,9 +80,7 @@ export function paintTakeoffMarks(ctx: PainterCanvas, input: TakeoffOverlayInput
     ctx.lineWidth = clamp(1 * s, 0.5, 1.5);
     ctx.stroke();
   }
-  const { from, to } = input.eaves;
-  if (len(sub(to, from)) > 0) {
-    drawLine(ctx, from, to, { color: TakeoffColors.eaves, width: clamp(6 * s, 3, 8), cap: 'round' });
+  if (len(sub(input.eaves.to, input.eaves.from)) > 0) {
     drawLabel(ctx, EAVES_CAPTION, input.eavesCaptionAt, {
       size: clamp(13 * s, 11, 18),
       color: TakeoffColors.eaves,

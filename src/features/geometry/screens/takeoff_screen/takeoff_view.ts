@@ -3,6 +3,7 @@
  * mapping, the finished sheet drawing's input, and the panels mapped over it.
  */
 import { segmentEnd } from '../../logic/edge_geometry';
+import { panelNumberPosition } from '../../logic/standing_seam_texts';
 import type { Takeoff } from '../../logic/standing_seam_takeoff';
 import { clamp } from '../../logic/vector';
 import { FIT_MARGIN_PX, fitView, sheetToCanvas, type CanvasSize } from '../../logic/view_mapping';
@@ -79,7 +80,7 @@ export function takeoffDrawing(
       number: panel.number,
       cutInWidth: panel.cutInWidth,
       piece: panel.piece.map(map),
-      labelPosition: map(panel.labelPosition),
+      labelPosition: map(panelNumberPosition(panel)),
       widthPx: (panel.widthMm / 10) * view.viewScale,
     })),
     eaves: { from, to },
