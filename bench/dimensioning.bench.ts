@@ -12,6 +12,7 @@ import { it } from 'vitest';
 import { preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, requireChromium } from '../e2e/chromium';
+import { writeStoredFile } from '../e2e/stored_files';
 
 const FRAME_MS = 1000 / 60;
 const CORNERS = 60;
@@ -67,21 +68,7 @@ it('key press to painted frame on a 60-corner sheet', async () => {
     const url = `http://127.0.0.1:${port}/`;
     await page.goto(url);
     await page.getByText('Orvana Dach').waitFor();
-    await page.evaluate(async (text) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('orvana-planora', 1);
-        request.onupgradeneeded = () => request.result.createObjectStore('files');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(new Error('open failed'));
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('files', 'readwrite');
-        tx.objectStore('files').put(text, '/documents/savedProjects.json');
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(new Error('write failed'));
-      });
-      db.close();
-    }, projectsFile());
+    await writeStoredFile(page, 'savedProjects.json', projectsFile());
     await page.reload();
     await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
     await page.getByRole('button', { name: 'Projekt öffnen' }).click();

@@ -5,6 +5,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { colors } from './theme';
@@ -22,12 +23,19 @@ interface Overlay {
 
 export type { MessageKind };
 
+/** A button in a message (for example "Rückgängig"); touching it closes the message. */
+export interface MessageAction {
+  label: string;
+  onClick: () => void;
+}
+
 interface Message {
   id: number;
   text: ReactNode;
   kind: MessageKind;
   bold: boolean;
   durationMs: number;
+  action?: MessageAction;
 }
 
 export const MESSAGE_DURATION_MS = 4000;
@@ -72,8 +80,8 @@ class OverlayStore {
     });
   }
 
-  showMessage(text: ReactNode, kind: MessageKind, bold: boolean, durationMs: number) {
-    this.message = { id: this.nextId++, text, kind, bold, durationMs };
+  showMessage(text: ReactNode, kind: MessageKind, bold: boolean, durationMs: number, action?: MessageAction) {
+    this.message = { id: this.nextId++, text, kind, bold, durationMs, action };
     this.changed();
   }
 
@@ -113,9 +121,15 @@ export function showBottomSheet<T>(
 export function showMessage(
   text: ReactNode,
   kind: MessageKind = 'info',
-  options: { bold?: boolean; durationMs?: number } = {},
+  options: { bold?: boolean; durationMs?: number; action?: MessageAction } = {},
 ) {
-  overlays.showMessage(text, kind, options.bold ?? false, options.durationMs ?? MESSAGE_DURATION_MS);
+  overlays.showMessage(
+    text,
+    kind,
+    options.bold ?? false,
+    options.durationMs ?? MESSAGE_DURATION_MS,
+    options.action,
+  );
 }
 
 const messageColors: Record<MessageKind, string> = {
@@ -158,7 +172,7 @@ export function OverlayHost() {
         autoHideDuration={message?.durationMs ?? MESSAGE_DURATION_MS}
         onClose={(_event, reason) => reason !== 'clickaway' && message && overlays.hideMessage(message.id)}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        // A message carries no buttons; taps go through it to the keys and buttons it covers.
+        // Taps go through a message to the keys and buttons it covers, except onto its own button.
         sx={{ pointerEvents: 'none' }}
       >
         <SnackbarContent
@@ -170,6 +184,19 @@ export function OverlayHost() {
             whiteSpace: 'pre-line',
           }}
           message={message?.text}
+          action={
+            message?.action && (
+              <Button
+                sx={{ color: '#fff', fontWeight: 700, pointerEvents: 'auto', minHeight: 48 }}
+                onClick={() => {
+                  overlays.hideMessage(message.id);
+                  message.action?.onClick();
+                }}
+              >
+                {message.action.label}
+              </Button>
+            )
+          }
         />
       </Snackbar>
     </>

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { GestureRecognizer } from './gestures';
+import type { GestureRecognizer, ViewTransform } from './gestures';
 
 /** Size of the drawing area in CSS pixels. */
 export interface CanvasSize {
@@ -43,6 +43,19 @@ export interface PainterCanvasProps {
   sx?: SxProps<Theme>;
   /** Content laid over the canvas (floating panels and buttons). */
   children?: ReactNode;
+}
+
+/** Fills the drawing area with `background`, then applies the user's pan and zoom to what follows. */
+export function beginZoomedPaint(
+  ctx: CanvasRenderingContext2D,
+  size: CanvasSize,
+  background: string,
+  zoom: ViewTransform,
+): void {
+  ctx.fillStyle = background;
+  ctx.fillRect(0, 0, size.width, size.height);
+  ctx.translate(zoom.tx, zoom.ty);
+  ctx.scale(zoom.scale, zoom.scale);
 }
 
 const canvasStyle: CSSProperties = {

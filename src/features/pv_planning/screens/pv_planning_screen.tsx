@@ -1,5 +1,104 @@
-import { PlaceholderScreen } from '../../../ui/placeholder_screen';
+/**
+ * The PV planning screen: a roof sheet of a saved project, its modules, keep-out zones, cable
+ * entries and strings. This component wires the plain state (pv_planning_state.ts) to the
+ * messages and dialogs and lays out the parts; everything the user does is an operation of the state.
+ */
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { showMessage } from '../../../ui/overlays';
+import { ScreenScaffold } from '../../../ui/scaffold';
+import { useScreenState } from '../../../ui/use_screen_state';
+import { ActionChips, type ChipTool } from './pv_planning_screen/action_chips';
+import { showDistanceDialog, showEdgeChoiceDialog } from './pv_planning_screen/measure_dialogs';
+import { showModuleDialog } from './pv_planning_screen/module_dialog';
+import { PvAppBarActions } from './pv_planning_screen/pv_app_bar_actions';
+import { PvCanvasView } from './pv_planning_screen/pv_canvas_view';
+import { PvPlanningState, UNDO_DURATION_MS } from './pv_planning_screen/pv_planning_state';
+import { SheetSelectors } from './pv_planning_screen/sheet_selectors';
+import { SummaryBar } from './pv_planning_screen/summary_bar';
+
+export const PV_BAR_COLOR = '#0D47A1';
+/** Shown for the tools that are not part of this build yet. */
+export const TOOL_FOLLOWS_MESSAGE = 'Dieses Werkzeug folgt in Kürze.';
+export const PDF_FOLLOWS_MESSAGE = 'Gespeichert. Die PDF-Ausgabe folgt in Kürze.';
+
+/** The state with its window to the messages and dialogs. */
+function createState(): PvPlanningState {
+  const state: PvPlanningState = new PvPlanningState({
+    showMessage: (text, kind, action) =>
+      showMessage(
+        text,
+        kind,
+        action ? { action: { label: action.label, onClick: action.run }, durationMs: UNDO_DURATION_MS } : {},
+      ),
+    openModuleDialog: (module) => {
+      void showModuleDialog(module.isLocked).then((choice) => {
+        if (choice?.kind === 'save') state.setModuleLocked(module, choice.locked);
+        else if (choice?.kind === 'delete') state.removeModule(module);
+        else if (choice?.kind === 'measure') {
+          void showEdgeChoiceDialog(state.offeredMeasureEdges(), module.measureToEdges).then((edges) => {
+            if (edges) state.setMeasureEdges(module, edges);
+          });
+        }
+      });
+    },
+    openDistanceDialog: (module, edge, _direction, distanceM) => {
+      void showDistanceDialog(distanceM).then((text) => {
+        if (text !== undefined) state.setModuleDistance(module, edge, text);
+      });
+    },
+  });
+  return state;
+}
 
 export function PvPlanningScreen() {
-  return <PlaceholderScreen title="PV-Planung" />;
+  const [state] = useState(createState);
+  useScreenState(state);
+
+  const onTool = (tool: ChipTool) => {
+    void tool;
+    showMessage(TOOL_FOLLOWS_MESSAGE, 'info');
+  };
+
+  const onPdf = async () => {
+    await state.saveToProject();
+    showMessage(PDF_FOLLOWS_MESSAGE, 'info');
+  };
+
+  return (
+    <ScreenScaffold
+      barColor={PV_BAR_COLOR}
+      title={
+        // A phone leaves the title little room beside three buttons: a size that fits it whole.
+        <Box component="span" sx={{ fontWeight: 600, fontSize: { xs: 17, sm: 20 } }}>
+          PV-Planung & Strings
+        </Box>
+      }
+      actions={
+        <PvAppBarActions
+          onDeleteAll={() => state.deleteAllPv()}
+          onPdf={() => void onPdf()}
+          onSaved={() => state.confirmSaved()}
+        />
+      }
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <SheetSelectors state={state} />
+        {state.hasSheet ? (
+          <>
+            <SummaryBar modules={state.moduleCount} strings={state.pvStrings.length} />
+            <PvCanvasView state={state} />
+            <ActionChips state={state} onTool={onTool} />
+          </>
+        ) : (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+            <Typography sx={{ color: 'text.secondary', textAlign: 'center', fontSize: 16 }}>
+              Bitte wähle oben eine Dachfläche aus.
+            </Typography>
+          </Box>
+        )}
+      </Box>
+    </ScreenScaffold>
+  );
 }

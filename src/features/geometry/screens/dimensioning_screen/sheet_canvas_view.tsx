@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import CenterFocusStrong from '@mui/icons-material/CenterFocusStrong';
 import { wheelZoomFactor, zoomViewAt } from '../../../../ui/gestures';
-import { PainterCanvas, type CanvasSize } from '../../../../ui/painter_canvas';
+import { PainterCanvas, beginZoomedPaint, type CanvasSize } from '../../../../ui/painter_canvas';
 import { paintSheet } from '../../widgets/cad_painter';
 import { paintAbschlussOverlays, paintSelectionHalo } from './abschluss_overlay_painter';
 import { AppMode, type AbschlussHit, type DimensioningState } from './dimensioning_state';
@@ -38,11 +38,7 @@ export function SheetCanvasView({ state, onAbschlussHit, children, bottom }: She
       void revision; // a new revision of the state is a new drawing
       state.measureCanvas(size);
       const input = state.buildPainterInput();
-      ctx.fillStyle = CANVAS_BACKGROUND;
-      ctx.fillRect(0, 0, size.width, size.height);
-      const zoom = state.userZoom;
-      ctx.translate(zoom.tx, zoom.ty);
-      ctx.scale(zoom.scale, zoom.scale);
+      beginZoomedPaint(ctx, size, CANVAS_BACKGROUND, state.userZoom);
       if (!input.finalView) paintSelectionHalo(ctx, input.points, input.selectedEdge, input.selectedVertex);
       paintSheet(ctx, input);
       if (state.mode === AppMode.abschluss) {

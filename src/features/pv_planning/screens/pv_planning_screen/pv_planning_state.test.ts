@@ -1,0 +1,315 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ManualClock } from '../../../../platform/clock';
+import { MemoryDocumentsDirectory } from '../../../../platform/documents_directory';
+import { RecordingLogger } from '../../../../platform/logger';
+import { decodeJson, encodeJson, type JsonObject } from '../../../../services/json_codec';
+import { PROJECTS_FILE, StorageService } from '../../../../services/storage_service';
+import type { ProjectDoc, SheetDoc } from '../../../geometry/models/cad_models';
+import type { Point } from '../../../geometry/models/point';
+import type { ScaledAddon } from '../../../geometry/models/scaled_addon';
+import {
+  ALL_PV_DELETED_MESSAGE,
+  PvPlanningState,
+  UNDO_LABEL,
+  type MessageAction,
+  type PvPlanningHost,
+} from './pv_planning_state';
+
+class RecordingHost implements PvPlanningHost {
+  messages: { text: string; action?: MessageAction }[] = [];
+  moduleDialogs: ScaledAddon[] = [];
+  distanceDialogs: { edge: number; distanceM: number }[] = [];
+  showMessage(text: string, _kind: string, action?: MessageAction): void {
+    this.messages.push({ text, action });
+  }
+  openModuleDialog(module: ScaledAddon): void {
+    this.moduleDialogs.push(module);
+  }
+  openDistanceDialog(_m: ScaledAddon, edge: number, _d: Point, distanceM: number): void {
+    this.distanceDialogs.push({ edge, distanceM });
+  }
+}
+
+let directory: MemoryDocumentsDirectory;
+let host: RecordingHost;
+
+beforeEach(() => {
+  directory = new MemoryDocumentsDirectory();
+  StorageService.init({ directory, clock: new ManualClock(0), logger: new RecordingLogger() });
+  host = new RecordingHost();
+});
+
+const item = (text: string, x: number, y: number, w: number, h: number, type: string, extra = '') =>
+  `{"text":"${text}","dx":${x}.0,"dy":${y}.0,"w":${w}.0,"h":${h}.0,"type":"${type}"${extra}}`;
+
+/**
+ * A roof of 10 × 5 m drawn at 1 cm per unit, a window, and a fill of four modules of which the
+ * last is locked, wired as one string, with one cable entry.
+ */
+const ROOF_SHEET =
+  '{"sheetName":"Dach Süd","points":[{"dx":0.0,"dy":0.0},{"dx":1000.0,"dy":0.0},{"dx":1000.0,"dy":500.0},{"dx":0.0,"dy":500.0},{"dx":0.0,"dy":0.0}],' +
+  '"lengths":{"0":10000.0,"1":5000.0,"2":10000.0,"3":5000.0},"angles":{"0":90.0},"isClosed":true,"areaM2":50.0,' +
+  `"texts":[${item('Fenster\\n100x100 cm', 200, 250, 100, 100, 'einbau')},` +
+  `${item('PV', 600, 100, 100, 150, 'pv', ',"groupId":"fill-1"')},` +
+  `${item('PV', 710, 100, 100, 150, 'pv', ',"groupId":"fill-1","edges":[0]')},` +
+  `${item('PV', 820, 100, 100, 150, 'pv', ',"groupId":"fill-1"')},` +
+  `${item('PV', 930, 100, 100, 150, 'pv', ',"groupId":"fill-1","isLocked":true')}],` +
+  '"pvStrings":[{"number":1,"moduleIndices":[1,2,3,4]}],"cableEntries":[{"dx":900.0,"dy":400.0}]}';
+
+/** At this size the roof maps at exactly 1 px per cm, its centre (500, 250) in the middle. */
+const AREA = { width: 1128, height: 628 };
+/** World cm → px at that view. */
+const px = (x: number, y: number): Point => ({ x: x - 500 + 564, y: y - 250 + 314 });
+
+function store(...projects: string[]): ProjectDoc[] {
+  const docs = projects.map((text) => decodeJson(text) as ProjectDoc);
+  StorageService.savedProjects.push(...docs);
+  return docs;
+}
+
+function openSheet(sheetJson = ROOF_SHEET) {
+  const [project] = store(`{"projectName":"Haus","unit":"m","category":"Dach","sheets":[${sheetJson}]}`);
+  const state = new PvPlanningState(host);
+  state.setArea(AREA);
+  state.selectSheet(state.sheetChoices()[0].sheet);
+  return { state, project, sheet: state.sheetChoices()[0].sheet };
+}
+
+async function storedSheet(): Promise<JsonObject> {
+  await StorageService.whenIdle();
+  const projects = decodeJson((await directory.readText(`/documents/${PROJECTS_FILE}`)) ?? '[]');
+  return ((projects as ProjectDoc[])[0].get('sheets') as SheetDoc[])[0];
+}
+
+const positions = (state: PvPlanningState) =>
+  state.texts.filter((t) => t.type === 'pv').map((t) => [t.position.x, t.position.y]);
+
+describe('choosing a project and a sheet', () => {
+  it('an empty store selects nothing and offers no sheet', () => {
+    const state = new PvPlanningState(host);
+    expect(state.selectedProject).toBeUndefined();
+    expect(state.projectChoices()).toEqual([]);
+    expect(state.sheetChoices()).toEqual([]);
+    expect(state.hasSheet).toBe(false);
+  });
+
+  it('opens on the last project; a project without sheets offers none; names fall back', () => {
+    store('{"projectName":"Erstes","sheets":[{"points":[]}]}', '{"sheets":[]}');
+    const state = new PvPlanningState(host);
+    expect(state.projectChoices().map((c) => c.label)).toEqual(['Erstes', 'Unbenannt']);
+    expect(state.selectedProject).toBe(StorageService.savedProjects[1]);
+    expect(state.sheetChoices()).toEqual([]);
+    state.selectProject(StorageService.savedProjects[0]);
+    expect(state.sheetChoices().map((c) => c.label)).toEqual(['Blatt']);
+  });
+
+  it('choosing the same project again clears the sheet and the drawing', () => {
+    const { state, project } = openSheet();
+    expect(state.sheetIndex).toBe(0);
+    expect(state.points).toHaveLength(4);
+    state.selectProject(project);
+    expect([state.selectedSheet, state.sheetIndex, state.points, state.texts]).toEqual([
+      undefined,
+      -1,
+      [],
+      [],
+    ]);
+  });
+});
+
+describe('view', () => {
+  const sheet = (points: string) => `{"sheetName":"A","points":[${points}],"isClosed":true}`;
+  it.each([
+    ['no points', '', { x: 200, y: 200 }, 1],
+    // All corners on x = 100: that span counts as 1, the height decides.
+    ['one x', '{"dx":100,"dy":0},{"dx":100,"dy":500}', { x: 100.5, y: 250 }, 1],
+    // Breaks are no corners: they neither widen the bounds nor get mapped.
+    [
+      'breaks',
+      '{"dx":0,"dy":0},{"dx":1000,"dy":0},{"dx":-9999,"dy":-9999},{"dx":1000,"dy":500},{"dx":0,"dy":500}',
+      { x: 500, y: 250 },
+      1,
+    ],
+  ])('%s', (_name, points, centre, scale) => {
+    const { state } = openSheet(sheet(points));
+    const input = state.buildPainterInput();
+    expect(state.viewCenter).toEqual(centre);
+    expect(state.viewScale).toBeCloseTo(scale, 9);
+    for (const [i, p] of state.points.entries()) {
+      if (p.x === -9999) expect(input.sheet.points[i]).toEqual(p);
+    }
+    if (state.points.length > 0)
+      expect(state.screenToWorld(state.mapScreen({ x: 3, y: 4 }))).toEqual({ x: 3, y: 4 });
+  });
+});
+
+describe('saving', () => {
+  it('a sheet without PV keys opens with the defaults and carries all eight after the first save, the rest untouched', async () => {
+    const bare =
+      '{"sheetName":"Dach","points":[{"dx":0,"dy":0},{"dx":400,"dy":0},{"dx":400,"dy":300}],"lengths":{"0":4000,"1":3000.0},"isClosed":true,"edgeTypes":{"0":"Traufe"}}';
+    const { state, sheet } = openSheet(bare);
+    expect([state.defaultSperrzoneRandCm, state.sperrzoneEinbauCm, state.showSperrzonen]).toEqual([
+      50,
+      40,
+      false,
+    ]);
+    expect([state.pvStrings, state.cableEntries]).toEqual([[], []]);
+    const before = encodeJson(sheet);
+    await state.saveToProject();
+    expect(encodeJson(await storedSheet())).toBe(
+      before.slice(0, -1) +
+        ',"texts":[],"pvStrings":[],"cableEntries":[],"defaultSperrzoneRandCm":50.0,"customSperrzonenRandCm":{},' +
+        '"sperrzoneEinbauCm":40.0,"showSperrzonen":false,"edgeLabelMode":0}',
+    );
+  });
+
+  it('a project that has left the store changes in memory only', async () => {
+    const { state, sheet } = openSheet();
+    StorageService.savedProjects.length = 0;
+    state.toggleEdgeLabels();
+    expect(await state.saveToProject()).toBe(false);
+    expect(sheet.get('edgeLabelMode')).toBe(1);
+    expect(await directory.readText(`/documents/${PROJECTS_FILE}`)).toBeUndefined();
+  });
+});
+
+describe('plan operations', () => {
+  it('"Gesamte PV löschen" keeps the window; its "Rückgängig" puts every module, string and entry back and saves', async () => {
+    const { state } = openSheet();
+    const modules = positions(state);
+    state.deleteAllPv();
+    expect(state.texts.map((t) => t.type)).toEqual(['einbau']);
+    expect([state.pvStrings, state.cableEntries]).toEqual([[], []]);
+    expect(((await storedSheet()).get('texts') as unknown[]).length).toBe(1);
+    const message = host.messages.at(-1)!;
+    expect([message.text, message.action?.label]).toEqual([ALL_PV_DELETED_MESSAGE, UNDO_LABEL]);
+
+    message.action!.run();
+    expect(positions(state)).toEqual(modules);
+    expect(state.pvStrings.map((s) => s.moduleIndices)).toEqual([[1, 2, 3, 4]]);
+    expect(state.cableEntries).toHaveLength(1);
+    const stored = await storedSheet();
+    expect([
+      (stored.get('texts') as unknown[]).length,
+      (stored.get('pvStrings') as unknown[]).length,
+    ]).toEqual([5, 1]);
+  });
+
+  it('"Rückgängig" after choosing another sheet puts the plan back into the sheet it came from', async () => {
+    const { state, project, sheet } = openSheet();
+    state.deleteAllPv();
+    state.selectProject(project);
+    host.messages.at(-1)!.action!.run();
+    expect((sheet.get('texts') as unknown[]).length).toBe(5);
+    expect(((await storedSheet()).get('cableEntries') as unknown[]).length).toBe(1);
+  });
+
+  it('dragging one module of a fill moves its unlocked mates, empties the strings and saves when the finger lifts', async () => {
+    const { state } = openSheet();
+    expect(state.beginDrag({ x: px(710, 100).x + 30, y: px(710, 100).y - 50 })).toBe(true);
+    state.dragBy(15, 0);
+    state.dragBy(10, -5);
+    expect(positions(state)).toEqual([
+      [625, 95],
+      [735, 95],
+      [845, 95],
+      [930, 100],
+    ]);
+    expect(state.pvStrings).toEqual([]);
+    state.endDrag();
+    const stored = await storedSheet();
+    expect(stored.get('pvStrings')).toEqual([]);
+    expect(encodeJson(stored.get('texts')!)).toContain('"dx":625.0,"dy":95.0');
+  });
+
+  it.each([
+    ['a locked module', px(930, 100), 'normal', false],
+    ['a module in delete mode', px(600, 100), 'delete', false],
+    ['the window', px(200, 250), 'normal', false],
+    ['a module', px(600, 100), 'normal', true],
+  ])('a press on %s (%s) drags: %s', (_name, at, mode, drags) => {
+    const { state } = openSheet();
+    if (mode === 'delete') state.toggleDeleteMode();
+    expect(state.beginDrag(at)).toBe(drags);
+  });
+
+  it.each([
+    // Exactly 20 cm away is not "less than 20 cm".
+    [{ x: 920, y: 400 }, 1, 1],
+    [{ x: 919.5, y: 400 }, 0, 0],
+  ])('delete mode at %o leaves %i entries and %i strings', (world, entries, strings) => {
+    const { state } = openSheet();
+    state.toggleDeleteMode();
+    state.tapAt(px(world.x, world.y));
+    expect([state.cableEntries.length, state.pvStrings.length]).toEqual([entries, strings]);
+  });
+
+  it('delete mode removes a tapped module and empties the strings', () => {
+    const { state } = openSheet();
+    state.toggleDeleteMode();
+    state.tapAt(px(820, 100));
+    expect(positions(state)).toEqual([
+      [600, 100],
+      [710, 100],
+      [930, 100],
+    ]);
+    expect(state.pvStrings).toEqual([]);
+  });
+
+  it.each([
+    ['over a module places an entry there', px(600, 100), [900, 600]],
+    ['over the window places nothing', px(200, 250), [900]],
+  ])('cable mode %s', (_name, at, xs) => {
+    const { state } = openSheet();
+    state.toggleCableMode();
+    state.tapAt(at);
+    expect(state.cableEntries.map((e) => e.position.x)).toEqual(xs);
+    expect(state.cableMode).toBe(xs.length === 1);
+    expect(state.pvStrings).toHaveLength(1);
+  });
+
+  it('modes exclude each other; a tap on a module in neither mode opens its dialog', () => {
+    const { state } = openSheet();
+    state.toggleCableMode();
+    state.toggleDeleteMode();
+    expect([state.cableMode, state.deleteMode]).toEqual([false, true]);
+    state.toggleDeleteMode();
+    state.tapAt(px(710, 100));
+    expect(host.moduleDialogs).toEqual([state.texts[2]]);
+  });
+
+  it('a tap near a distance label opens the distance dialog, in every mode', () => {
+    const { state } = openSheet();
+    state.toggleCableMode();
+    // Module at (710, 100), 150 high: 25 cm from edge a, whose line runs from y = 25 up to 0.
+    state.tapAt(px(710, 12));
+    expect(host.distanceDialogs).toEqual([{ edge: 0, distanceM: 0.25 }]);
+    expect(state.cableEntries).toHaveLength(1);
+  });
+
+  it.each([
+    // 25 cm from edge a; typed 0,75 m moves the fill (not its locked module) 50 cm away from it.
+    ['0,75', 150, 0],
+    ['0.25', 100, 0],
+    ['viel', 100, 1],
+  ])(
+    'typing the distance %s puts the unlocked fill at y = %i, %i strings left',
+    async (typed, y, strings) => {
+      const { state } = openSheet();
+      state.setModuleDistance(state.texts[2], 0, typed);
+      expect(positions(state).map(([, py]) => py)).toEqual([y, y, y, 100]);
+      expect(state.pvStrings).toHaveLength(strings);
+      // A text that is no number changes nothing, so nothing is written either.
+      if (strings === 0) expect((await storedSheet()).get('pvStrings')).toEqual([]);
+      else expect(await directory.readText(`/documents/${PROJECTS_FILE}`)).toBeUndefined();
+    },
+  );
+
+  it('the edge choice keeps the ticked order and the strings', async () => {
+    const { state } = openSheet();
+    expect(state.offeredMeasureEdges()).toEqual([0, 1, 2, 3]);
+    state.setMeasureEdges(state.texts[1], [3, 0]);
+    expect(encodeJson((await storedSheet()).get('texts')!)).toContain('"edges":[3,0]');
+    expect(state.pvStrings).toHaveLength(1);
+  });
+});
