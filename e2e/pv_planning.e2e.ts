@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, readStoredFile, screenshot, test, writeStoredFile } from './fixtures';
-import { fitPvView } from '../src/features/pv_planning/screens/pv_planning_screen/pv_view';
+import { openPvSheet, pvPageMapping } from './pv_screen';
 
 /** A measured roof of 12 × 7 m with a roof window, a dormer and a plan on it. */
 const ROOF = [
@@ -48,33 +48,12 @@ async function storedSheet(page: Page) {
   return projects[1].sheets[0];
 }
 
-async function openPvSheet(page: Page) {
-  await page.locator('.MuiCardActionArea-root', { hasText: 'PV-Planung' }).click();
-  await expect(page.getByText('PV-Planung & Strings')).toBeVisible();
-  await expect(page.getByText('Haus Berger')).toBeVisible();
-  await expect(page.getByText('Bitte wähle oben eine Dachfläche aus.')).toBeVisible();
-  await page.getByRole('combobox', { name: 'Dachfläche' }).click();
-  await page.getByRole('option', { name: 'Dach Süd' }).click();
-  // The menu's closing fade would take the first touch on the drawing.
-  await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
-}
-
 /** Stores the planned roof, starts the app and opens its sheet in the planning screen. */
 async function openPlannedRoof(page: Page) {
   await openApp(page);
   await writeStoredFile(page, 'savedProjects.json', projectsFile());
   await page.reload();
-  await openPvSheet(page);
-}
-
-/** Maps world centimetres to page pixels the way the screen fits the roof into its drawing. */
-async function pageMapping(page: Page) {
-  const box = (await page.getByRole('img', { name: 'PV-Plan der Dachfläche' }).boundingBox())!;
-  const view = fitPvView(ROOF, box);
-  return (p: { x: number; y: number }) => ({
-    x: box.x + (p.x - view.viewCenter.x) * view.viewScale + box.width / 2,
-    y: box.y + (p.y - view.viewCenter.y) * view.viewScale + box.height / 2,
-  });
+  await openPvSheet(page, 'Haus Berger', 'Dach Süd');
 }
 
 /** A one-finger drag by (dx, dy) page px in steps, as a real touch. */
@@ -93,7 +72,7 @@ test('plan on a measured roof: drag a fill, lock, set a cable entry, delete a mo
   await openPlannedRoof(page);
   await expect(page.getByText('PV-Module: 6')).toBeVisible();
   await expect(page.getByText('Strings: 1')).toBeVisible();
-  const toPage = await pageMapping(page);
+  const toPage = await pvPageMapping(page, ROOF);
   await screenshot(page, 'pv-opened');
 
   // Dragging the middle module of the fill, pressed off its centre, moves the whole fill by the
@@ -148,7 +127,7 @@ test('plan on a measured roof: drag a fill, lock, set a cable entry, delete a mo
   await expect.poll(async () => (await storedSheet(page)).texts.length).toBe(7);
 
   await page.reload();
-  await openPvSheet(page);
+  await openPvSheet(page, 'Haus Berger', 'Dach Süd');
   await expect(page.getByText('PV-Module: 5')).toBeVisible();
   await expect(page.getByText('Strings: 0')).toBeVisible();
   const stored = await storedSheet(page);

@@ -62,6 +62,7 @@ export const APP_ROUTES: RouteTable = {
   pvPlanning: onDemand(
     async () => (await import('./features/pv_planning/screens/pv_planning_screen')).PvPlanningScreen,
   ),
+  export: onDemand(async () => (await import('./features/geometry/screens/export_screen')).ExportScreen),
   inclinometer: onDemand(
     async () => (await import('./features/tools/screens/inclinometer_screen')).InclinometerScreen,
   ),

@@ -3,6 +3,7 @@
  * Access API where the browser has it, otherwise the browser's download), and one file picked
  * through the system's file dialog. Both may be cancelled; a cancelled choice yields undefined.
  */
+import { downloadBlob } from './download';
 
 /** A directory the user chose; files written into it replace a file of the same name. */
 export interface ChosenDirectory {
@@ -62,19 +63,7 @@ class HandleDirectory implements ChosenDirectory {
 /** Without a directory picker the browser's download places the file (its downloads folder or its own dialog). */
 class DownloadDirectory implements ChosenDirectory {
   writeText(fileName: string, text: string): Promise<void> {
-    const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = fileName;
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    try {
-      link.click();
-    } finally {
-      link.remove();
-      // The download has taken its copy once the click has been handled; free the blob later.
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    }
+    downloadBlob(new Blob([text], { type: 'application/json' }), fileName);
     return Promise.resolve();
   }
 }

@@ -12,6 +12,7 @@ import { bundledImageAssets, type ImageAssets } from './image_assets';
 import { consoleLogger, type Logger } from './logger';
 import { browserHaptics, type Haptics } from './haptics';
 import { LocalStoragePreferenceStore, MemoryPreferenceStore, type PreferenceStore } from './preference_store';
+import { BrowserPrintShare, type PrintShare } from './print_share';
 import { browserTimers, type Timers } from './timer';
 
 /** The platform services the app receives at start-up; tests pass in-memory ones. */
@@ -27,6 +28,7 @@ export interface Platform {
   clickSound: ClickSound;
   clipboard: Clipboard;
   timers: Timers;
+  printShare: PrintShare;
 }
 
 /**
@@ -57,6 +59,7 @@ export function browserPlatform(storage: Storage | undefined = siteStorage()): P
     clickSound: browserClickSound(),
     clipboard: browserClipboard,
     timers: browserTimers,
+    printShare: new BrowserPrintShare(),
   };
 }
 

@@ -32,6 +32,8 @@ export interface RouteParams {
     sheetIndex: number;
   };
   pvPlanning: NoParams;
+  /** The print preview of the project's sheets; it only reads the project. */
+  export: { project: ProjectDoc };
   inclinometer: NoParams;
   stammdaten: NoParams;
 }

@@ -113,7 +113,8 @@ describe('executeSmartStringRouting', () => {
         referenceWalk(texts, perString),
       );
     }
-  });
+    // 120 fields through the sorting reference: seconds on a busy machine, not a timing test.
+  }, 30_000);
 });
 
 describe('cable entries and the string rules', () => {

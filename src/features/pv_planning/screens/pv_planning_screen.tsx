@@ -6,60 +6,70 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { platform } from '../../../platform/platform';
 import { showMessage } from '../../../ui/overlays';
 import { ScreenScaffold } from '../../../ui/scaffold';
 import { useScreenState } from '../../../ui/use_screen_state';
-import { ActionChips, type ChipTool } from './pv_planning_screen/action_chips';
+import { ActionChips } from './pv_planning_screen/action_chips';
+import { showKeepOutDialog, showStringDialog } from './pv_planning_screen/keep_out_and_string_dialogs';
 import { showDistanceDialog, showEdgeChoiceDialog } from './pv_planning_screen/measure_dialogs';
 import { showModuleDialog } from './pv_planning_screen/module_dialog';
 import { PvAppBarActions } from './pv_planning_screen/pv_app_bar_actions';
 import { PvCanvasView } from './pv_planning_screen/pv_canvas_view';
+import { showDormerQuestion, showPlacementDialog } from './pv_planning_screen/placement_dialog';
 import { PvPlanningState, UNDO_DURATION_MS } from './pv_planning_screen/pv_planning_state';
 import { SheetSelectors } from './pv_planning_screen/sheet_selectors';
 import { SummaryBar } from './pv_planning_screen/summary_bar';
 
 export const PV_BAR_COLOR = '#0D47A1';
-/** Shown for the tools that are not part of this build yet. */
-export const TOOL_FOLLOWS_MESSAGE = 'Dieses Werkzeug folgt in Kürze.';
 export const PDF_FOLLOWS_MESSAGE = 'Gespeichert. Die PDF-Ausgabe folgt in Kürze.';
 
 /** The state with its window to the messages and dialogs. */
 function createState(): PvPlanningState {
-  const state: PvPlanningState = new PvPlanningState({
-    showMessage: (text, kind, action) =>
-      showMessage(
-        text,
-        kind,
-        action ? { action: { label: action.label, onClick: action.run }, durationMs: UNDO_DURATION_MS } : {},
-      ),
-    openModuleDialog: (module) => {
-      void showModuleDialog(module.isLocked).then((choice) => {
-        if (choice?.kind === 'save') state.setModuleLocked(module, choice.locked);
-        else if (choice?.kind === 'delete') state.removeModule(module);
-        else if (choice?.kind === 'measure') {
-          void showEdgeChoiceDialog(state.offeredMeasureEdges(), module.measureToEdges).then((edges) => {
-            if (edges) state.setMeasureEdges(module, edges);
-          });
-        }
-      });
+  const state: PvPlanningState = new PvPlanningState(
+    {
+      showMessage: (text, kind, action) =>
+        showMessage(
+          text,
+          kind,
+          action
+            ? { action: { label: action.label, onClick: action.run }, durationMs: UNDO_DURATION_MS }
+            : {},
+        ),
+      openModuleDialog: (module) => {
+        void showModuleDialog(module.isLocked).then((choice) => {
+          if (choice?.kind === 'save') state.setModuleLocked(module, choice.locked);
+          else if (choice?.kind === 'delete') state.removeModule(module);
+          else if (choice?.kind === 'measure') {
+            void showEdgeChoiceDialog(state.offeredMeasureEdges(), module.measureToEdges).then((edges) => {
+              if (edges) state.setMeasureEdges(module, edges);
+            });
+          }
+        });
+      },
+      openDistanceDialog: (module, edge, _direction, distanceM) => {
+        void showDistanceDialog(distanceM).then((text) => {
+          if (text !== undefined) state.setModuleDistance(module, edge, text);
+        });
+      },
+      askDormerChoice: showDormerQuestion,
+      askModulesPerString: showStringDialog,
     },
-    openDistanceDialog: (module, edge, _direction, distanceM) => {
-      void showDistanceDialog(distanceM).then((text) => {
-        if (text !== undefined) state.setModuleDistance(module, edge, text);
-      });
-    },
-  });
+    platform().clock,
+  );
   return state;
+}
+
+/** "PV Modul": the placement dialog, then the block or the fill. */
+async function placeModules(state: PvPlanningState): Promise<void> {
+  const choice = await showPlacementDialog();
+  if (choice?.kind === 'block') state.placeModuleBlock(choice.settings);
+  else if (choice?.kind === 'fill') await state.autoFillFromDialog(choice.settings);
 }
 
 export function PvPlanningScreen() {
   const [state] = useState(createState);
   useScreenState(state);
-
-  const onTool = (tool: ChipTool) => {
-    void tool;
-    showMessage(TOOL_FOLLOWS_MESSAGE, 'info');
-  };
 
   const onPdf = async () => {
     await state.saveToProject();
@@ -89,7 +99,12 @@ export function PvPlanningScreen() {
           <>
             <SummaryBar modules={state.moduleCount} strings={state.pvStrings.length} />
             <PvCanvasView state={state} />
-            <ActionChips state={state} onTool={onTool} />
+            <ActionChips
+              state={state}
+              onPlaceModules={() => void placeModules(state)}
+              onKeepOut={() => void showKeepOutDialog(state)}
+              onStrings={() => void state.promptAndCalculateStrings()}
+            />
           </>
         ) : (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>

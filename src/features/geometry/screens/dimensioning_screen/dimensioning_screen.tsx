@@ -137,8 +137,15 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
       void navigator.push(routeElement('takeoff', { project: state.project, sheetIndex: state.sheetIndex }));
   };
 
+  const openExport = async () => {
+    await state.saveProjectToStorage();
+    if (!life.mounted) return;
+    void navigator.push(routeElement('export', { project: state.project }));
+  };
+
   const onTool = (tool: AbschlussTool) => {
     if (tool === 'kanten') state.toggleEdgeLabels();
+    else if (tool === 'ausgabe') void openExport();
     else showMessage(TOOL_FOLLOWS_MESSAGE, 'info');
   };
 

@@ -10,8 +10,6 @@ import Hub from '@mui/icons-material/Hub';
 import SolarPower from '@mui/icons-material/SolarPower';
 import type { PvPlanningState } from './pv_planning_state';
 
-export type ChipTool = 'pvModul' | 'sperrzonen' | 'strings';
-
 interface ChipSpec {
   label: string;
   icon: ReactElement;
@@ -22,9 +20,19 @@ interface ChipSpec {
 }
 
 /** The six actions under the drawing, centred and wrapped, within reach of a thumb. */
-export function ActionChips({ state, onTool }: { state: PvPlanningState; onTool: (tool: ChipTool) => void }) {
+export function ActionChips({
+  state,
+  onPlaceModules,
+  onKeepOut,
+  onStrings,
+}: {
+  state: PvPlanningState;
+  onPlaceModules: () => void;
+  onKeepOut: () => void;
+  onStrings: () => void;
+}) {
   const chips: ChipSpec[] = [
-    { label: 'PV Modul', icon: <SolarPower />, color: blue[700], onClick: () => onTool('pvModul') },
+    { label: 'PV Modul', icon: <SolarPower />, color: blue[700], onClick: onPlaceModules },
     {
       label: 'Kanten',
       icon: <Abc />,
@@ -36,7 +44,7 @@ export function ActionChips({ state, onTool }: { state: PvPlanningState; onTool:
       label: 'Sperrzonen',
       icon: <EditOff />,
       color: state.showSperrzonen ? red[700] : grey[600],
-      onClick: () => onTool('sperrzonen'),
+      onClick: onKeepOut,
     },
     {
       label: 'Kabel',
@@ -46,7 +54,7 @@ export function ActionChips({ state, onTool }: { state: PvPlanningState; onTool:
       pressed: state.cableMode,
       onClick: () => state.toggleCableMode(),
     },
-    { label: 'Strings', icon: <Hub />, color: amber[800], onClick: () => onTool('strings') },
+    { label: 'Strings', icon: <Hub />, color: amber[800], onClick: onStrings },
     {
       label: 'Löschen',
       icon: <Delete />,

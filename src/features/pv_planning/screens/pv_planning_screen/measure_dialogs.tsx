@@ -5,11 +5,10 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import FormGroup from '@mui/material/FormGroup';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { CancelButton, ConfirmButton } from '../../../../ui/dialog_buttons';
 import { showDialog } from '../../../../ui/overlays';
 import { formatDistanceField, measureEdgeLabel } from '../../logic/module_distances';
+import { showNumberDialog } from './number_dialog';
 
 function EdgeChoiceDialog({
   offered,
@@ -60,40 +59,16 @@ export function showEdgeChoiceDialog(offered: readonly number[], chosen: readonl
   ));
 }
 
-function DistanceDialog({ distanceM, close }: { distanceM: number; close: (text?: string) => void }) {
-  const [text, setText] = useState(() => formatDistanceField(distanceM));
-  return (
-    <form
-      onSubmit={(event) => {
-        event.preventDefault();
-        close(text);
-      }}
-    >
-      <DialogTitle>Genauen Abstand festlegen</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          margin="dense"
-          label="Abstand zur Kante (m)"
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          onFocus={(event) => event.target.select()}
-          slotProps={{
-            htmlInput: { inputMode: 'decimal', enterKeyHint: 'done' },
-            input: { endAdornment: <InputAdornment position="end">m</InputAdornment> },
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <CancelButton onClick={() => close()}>Abbrechen</CancelButton>
-        <ConfirmButton type="submit">Speichern</ConfirmButton>
-      </DialogActions>
-    </form>
-  );
-}
-
 /** "Genauen Abstand festlegen": the typed distance, or undefined when cancelled. */
 export function showDistanceDialog(distanceM: number) {
-  return showDialog<string>((close) => <DistanceDialog distanceM={distanceM} close={close} />);
+  return showNumberDialog(
+    {
+      title: 'Genauen Abstand festlegen',
+      label: 'Abstand zur Kante (m)',
+      unit: 'm',
+      confirm: 'Speichern',
+      inputMode: 'decimal',
+    },
+    formatDistanceField(distanceM),
+  );
 }

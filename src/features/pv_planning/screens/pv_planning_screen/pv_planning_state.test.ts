@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../../../../platform/clock';
+import type { MessageKind } from '../../../../ui/screen_state';
 import { MemoryDocumentsDirectory } from '../../../../platform/documents_directory';
 import { RecordingLogger } from '../../../../platform/logger';
 import { decodeJson, encodeJson, type JsonObject } from '../../../../services/json_codec';
@@ -7,20 +8,38 @@ import { PROJECTS_FILE, StorageService } from '../../../../services/storage_serv
 import type { ProjectDoc, SheetDoc } from '../../../geometry/models/cad_models';
 import type { Point } from '../../../geometry/models/point';
 import type { ScaledAddon } from '../../../geometry/models/scaled_addon';
+import { ScaledAddon as Addon } from '../../../geometry/models/scaled_addon';
+import { DORMER_CHOICES, NEGATIVE_GAP_MESSAGE, autoFill } from '../../logic/module_fill';
+import { NO_CABLE_ENTRY_MESSAGE } from '../../logic/strings';
 import {
   ALL_PV_DELETED_MESSAGE,
+  INITIAL_PLACEMENT,
   PvPlanningState,
   UNDO_LABEL,
+  type DormerChoice,
   type MessageAction,
   type PvPlanningHost,
 } from './pv_planning_state';
 
 class RecordingHost implements PvPlanningHost {
-  messages: { text: string; action?: MessageAction }[] = [];
+  messages: { text: string; kind?: MessageKind; action?: MessageAction }[] = [];
   moduleDialogs: ScaledAddon[] = [];
   distanceDialogs: { edge: number; distanceM: number }[] = [];
-  showMessage(text: string, _kind: string, action?: MessageAction): void {
-    this.messages.push({ text, action });
+  /** What the dormer question and the string dialog answer, and how often they were asked. */
+  dormerAnswer: DormerChoice | undefined = undefined;
+  dormerQuestions = 0;
+  stringsAnswer: string | undefined = undefined;
+  stringDialogs: number[] = [];
+  showMessage(text: string, kind: MessageKind, action?: MessageAction): void {
+    this.messages.push({ text, kind, action });
+  }
+  askDormerChoice(): Promise<DormerChoice | undefined> {
+    this.dormerQuestions++;
+    return Promise.resolve(this.dormerAnswer);
+  }
+  askModulesPerString(current: number): Promise<string | undefined> {
+    this.stringDialogs.push(current);
+    return Promise.resolve(this.stringsAnswer);
   }
   openModuleDialog(module: ScaledAddon): void {
     this.moduleDialogs.push(module);
@@ -67,9 +86,12 @@ function store(...projects: string[]): ProjectDoc[] {
   return docs;
 }
 
+/** The clock the placements take their group from. */
+const NOW_MS = 1_766_000_000_123;
+
 function openSheet(sheetJson = ROOF_SHEET) {
   const [project] = store(`{"projectName":"Haus","unit":"m","category":"Dach","sheets":[${sheetJson}]}`);
-  const state = new PvPlanningState(host);
+  const state = new PvPlanningState(host, new ManualClock(NOW_MS));
   state.setArea(AREA);
   state.selectSheet(state.sheetChoices()[0].sheet);
   return { state, project, sheet: state.sheetChoices()[0].sheet };
@@ -311,5 +333,216 @@ describe('plan operations', () => {
     state.setMeasureEdges(state.texts[1], [3, 0]);
     expect(encodeJson((await storedSheet()).get('texts')!)).toContain('"edges":[3,0]');
     expect(state.pvStrings).toHaveLength(1);
+  });
+});
+
+describe('what each change does to the strings', () => {
+  type Effect = 'kept' | 'emptied' | 'replaced';
+  const changes: [string, (state: PvPlanningState) => void, Effect][] = [
+    ['a block placed', (s) => s.placeModuleBlock({ ...INITIAL_PLACEMENT, columns: 2 }), 'kept'],
+    ['an automatic fill', (s) => s.autoFill(INITIAL_PLACEMENT, false, false), 'kept'],
+    [
+      'a module dragged',
+      (s) => {
+        s.beginDrag(px(600, 100));
+        s.dragBy(5, 5);
+        s.endDrag();
+      },
+      'emptied',
+    ],
+    ['a module moved by a typed distance', (s) => s.setModuleDistance(s.texts[2], 0, '0,25'), 'emptied'],
+    ['a module removed', (s) => s.removeModule(s.texts[3]), 'emptied'],
+    ['all PV deleted', (s) => s.deleteAllPv(), 'emptied'],
+    ['a cable entry added', (s) => s.addCableEntry({ x: 100, y: 100 }), 'kept'],
+    ['the cable entry removed', (s) => s.removeCableEntryNear({ x: 905, y: 400 }), 'emptied'],
+    ['strings calculated', (s) => s.calculateStrings('2'), 'replaced'],
+    ['an edge margin typed', (s) => s.setEdgeMargin(1, '80'), 'kept'],
+    ['the keep-out dialog saved', (s) => s.applyKeepOut('30', '20'), 'kept'],
+    ['the edge letters toggled', (s) => s.toggleEdgeLabels(), 'kept'],
+    ['measured edges chosen', (s) => s.setMeasureEdges(s.texts[1], [1]), 'kept'],
+    ['a module locked', (s) => s.setModuleLocked(s.texts[1], true), 'kept'],
+  ];
+
+  it.each(changes)('%s: %s', async (_name, change, effect) => {
+    const { state } = openSheet();
+    const before = state.pvStrings.map((s) => s.moduleIndices);
+    change(state);
+    const now = state.pvStrings.map((s) => s.moduleIndices);
+    if (effect === 'kept') expect(now).toEqual(before);
+    if (effect === 'emptied') expect(now).toEqual([]);
+    if (effect === 'replaced')
+      expect(now).toEqual([
+        [4, 3],
+        [2, 1],
+      ]);
+    // Whatever is left names modules only, and the sheet on disk holds the same strings.
+    for (const i of now.flat()) expect(state.texts[i].type).toBe('pv');
+    const stored = (await storedSheet()).get('pvStrings') as JsonObject[];
+    expect(stored.map((s) => s.get('moduleIndices'))).toEqual(now);
+  });
+});
+
+/** The roof of 10 × 5 m with a dormer of 400 × 330 cm in its right half instead of window and fill. */
+const DORMER_SHEET = ROOF_SHEET.replace(
+  /"texts":\[.*\],"pvStrings"/,
+  `"texts":[${item('Gaube', 700, 260, 400, 330, 'aufbau')}],"pvStrings"`,
+).replace(/"pvStrings":\[.*\],"cableEntries"/, '"pvStrings":[],"cableEntries"');
+
+describe('placing modules', () => {
+  it('a block goes round the centre in one group named by the clock, and is saved', async () => {
+    const { state } = openSheet(DORMER_SHEET);
+    expect(state.placeModuleBlock({ ...INITIAL_PLACEMENT, landscape: true, columns: 2, rows: 0 })).toBe(true);
+    const block = state.texts.slice(1);
+    expect(block.map((m) => [m.position.x.toFixed(1), m.position.y, m.w, m.h, m.groupId])).toEqual([
+      ['410.9', 250, 176.2, 113.4, String(NOW_MS)],
+      ['589.1', 250, 176.2, 113.4, String(NOW_MS)],
+    ]);
+    expect(host.messages).toEqual([]);
+    expect(((await storedSheet()).get('texts') as unknown[]).length).toBe(3);
+  });
+
+  /** The modules a direct fill of the same roof places, as centres. */
+  function directFill(sheet: string, choice: { includeDormers: boolean; centreDormers: boolean }) {
+    const { state } = openSheet(sheet);
+    StorageService.savedProjects.length = 0;
+    const texts = state.texts.map((t) => Addon.fromJson(t.toJson()));
+    const options = { ...choice, centerEvenly: true, gapXCm: 2, gapYCm: 2, groupId: 'x' };
+    autoFill({ points: state.points, texts, keepOut: state }, { ...options, size: { w: 113.4, h: 176.2 } });
+    return texts.filter((t) => t.type === 'pv').map((t) => [t.position.x, t.position.y]);
+  }
+
+  it.each([...DORMER_CHOICES.map((c) => [c.label, c] as const)])(
+    'the dormer question answered "%s" fills the roof with that choice and says how many',
+    async (_label, choice) => {
+      const expected = directFill(DORMER_SHEET, choice);
+      const { state } = openSheet(DORMER_SHEET);
+      host.dormerAnswer = choice;
+      await state.autoFillFromDialog(INITIAL_PLACEMENT);
+      expect(host.dormerQuestions).toBe(1);
+      expect(positions(state)).toEqual(expected);
+      expect(new Set(state.texts.slice(1).map((m) => m.groupId))).toEqual(new Set([String(NOW_MS)]));
+      expect(host.messages).toEqual([{ text: `${expected.length} Module platziert!`, kind: 'success' }]);
+      expect(((await storedSheet()).get('texts') as unknown[]).length).toBe(1 + expected.length);
+    },
+  );
+
+  it('the three answers differ on this roof', () => {
+    // Two columns of two beside the dormer's zone; a third column once the dormer is no obstacle;
+    // one more module on the dormer's own grid.
+    expect(DORMER_CHOICES.map((c) => directFill(DORMER_SHEET, c).length)).toEqual([4, 6, 7]);
+  });
+
+  it('closing the dormer question places nothing; a roof without dormers is not asked', async () => {
+    const { state } = openSheet(DORMER_SHEET);
+    await state.autoFillFromDialog(INITIAL_PLACEMENT);
+    expect([state.texts.length, host.messages.length, host.dormerQuestions]).toEqual([1, 0, 1]);
+
+    const roof = openSheet().state;
+    await roof.autoFillFromDialog(INITIAL_PLACEMENT);
+    expect(host.dormerQuestions).toBe(1);
+    expect(host.messages.at(-1)?.kind).toBe('success');
+  });
+
+  it('a roof too small for one module says so with its 0', async () => {
+    const small = ROOF_SHEET.replace(/1000\.0/g, '150.0').replace(/"dx":500\.0/g, '"dx":150.0');
+    const { state } = openSheet(small);
+    await state.autoFillFromDialog(INITIAL_PLACEMENT);
+    expect(host.messages.at(-1)?.text).toMatch(/^0 Module platziert! .*zu klein/);
+  });
+
+  it.each([
+    ['-2', '2', NEGATIVE_GAP_MESSAGE],
+    ['2', '-176,2', NEGATIVE_GAP_MESSAGE],
+  ])('gaps %s and %s are refused before anything runs', async (gapXText, gapYText, message) => {
+    const { state } = openSheet(DORMER_SHEET);
+    const settings = { ...INITIAL_PLACEMENT, gapXText, gapYText };
+    await state.autoFillFromDialog(settings);
+    expect(state.placeModuleBlock(settings)).toBe(false);
+    expect(state.texts).toHaveLength(1);
+    expect(host.dormerQuestions).toBe(0);
+    expect(host.messages).toEqual([
+      { text: message, kind: 'error' },
+      { text: message, kind: 'error' },
+    ]);
+  });
+});
+
+describe('keep-out dialog', () => {
+  it('an edge field takes a number at once and saves it; other text changes nothing', async () => {
+    const { state } = openSheet();
+    expect(state.keepOutRows().map((r) => [r.label, r.valueText])).toEqual([
+      ['Kante a (10.00m)', '50'],
+      ['Kante b (5.00m)', '50'],
+      ['Kante c (10.00m)', '50'],
+      ['Kante d (5.00m)', '50'],
+    ]);
+    state.setEdgeMargin(1, '35,5');
+    state.setEdgeMargin(2, '3,');
+    state.setEdgeMargin(2, 'viel');
+    expect([...state.customSperrzonenRandCm]).toEqual([
+      [1, 35.5],
+      [2, 3],
+    ]);
+    expect(encodeJson((await storedSheet()).get('customSperrzonenRandCm')!)).toBe('{"1":35.5,"2":3.0}');
+    expect(state.showSperrzonen).toBe(false);
+  });
+
+  it.each([
+    ['30', '25', 30, 25],
+    ['30,5', 'x', 50, 40],
+  ])('"Speichern" with %s and %s sets %i and %i cm and shows the zones', async (d, e, dv, ev) => {
+    const { state } = openSheet();
+    state.applyKeepOut(d, e);
+    expect([state.defaultSperrzoneRandCm, state.sperrzoneEinbauCm, state.showSperrzonen]).toEqual([
+      dv,
+      ev,
+      true,
+    ]);
+    const stored = await storedSheet();
+    expect(encodeJson(stored.get('defaultSperrzoneRandCm')!)).toBe(dv.toFixed(1));
+    expect(stored.get('showSperrzonen')).toBe(true);
+  });
+});
+
+describe('"Strings"', () => {
+  it('without a cable entry says so in red and asks nothing', async () => {
+    const { state } = openSheet(ROOF_SHEET.replace(/"cableEntries":\[.*\]/, '"cableEntries":[]'));
+    await state.promptAndCalculateStrings();
+    expect(host.messages).toEqual([{ text: NO_CABLE_ENTRY_MESSAGE, kind: 'error' }]);
+    expect(host.stringDialogs).toEqual([]);
+    expect(state.pvStrings).toHaveLength(1);
+  });
+
+  it.each([
+    // The walk starts at the module nearest the lower right and takes its nearest neighbours.
+    [
+      '2',
+      [
+        [4, 3],
+        [2, 1],
+      ],
+      'Strings berechnet: 2 Strings erstellt.',
+      2,
+    ],
+    ['0', [[4], [3], [2], [1]], 'Strings berechnet: 4 Strings erstellt.', 0],
+    ['drei', [[4, 3, 2, 1]], 'Strings berechnet: 1 Strings erstellt.', 15],
+  ])('"Berechnen" with %s wires %j and says so in green', async (typed, strings, message, kept) => {
+    const { state } = openSheet();
+    host.stringsAnswer = typed;
+    await state.promptAndCalculateStrings();
+    expect(state.pvStrings.map((s) => [s.number, s.moduleIndices])).toEqual(
+      strings.map((m, k) => [k + 1, m]),
+    );
+    expect(host.messages).toEqual([{ text: message, kind: 'success' }]);
+    // The next dialog offers the number now in use.
+    await state.promptAndCalculateStrings();
+    expect(host.stringDialogs).toEqual([15, kept]);
+    expect(((await storedSheet()).get('pvStrings') as unknown[]).length).toBe(strings.length);
+  });
+
+  it('"Abbrechen" changes nothing', async () => {
+    const { state } = openSheet();
+    await state.promptAndCalculateStrings();
+    expect([state.pvStrings.length, state.modulesPerString, host.messages.length]).toEqual([1, 15, 0]);
   });
 });

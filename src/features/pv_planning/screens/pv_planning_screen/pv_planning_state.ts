@@ -3,6 +3,7 @@
  * and sheet, the sheet's PV plan, the view, the modes, the taps and drags on the drawing and the
  * writing back of the plan. Every change is written into the sheet itself and the store saved.
  */
+import { systemClock, type Clock } from '../../../../platform/clock';
 import { ScreenState, type MessageKind } from '../../../../ui/screen_state';
 import type { ViewTransform } from '../../../../ui/gestures';
 import { isJsonObject, type JsonValue } from '../../../../services/json_codec';
@@ -18,7 +19,27 @@ import type { Point } from '../../../geometry/models/point';
 import type { ScaledAddon } from '../../../geometry/models/scaled_addon';
 import { canvasToSheet, sheetToCanvas, type CanvasSize } from '../../../geometry/logic/view_mapping';
 import { IDENTITY_VIEW, clampUserView } from '../../../geometry/screens/dimensioning_screen/screen_view';
-import { DEFAULT_SPERRZONE_EINBAU_CM, DEFAULT_SPERRZONE_RAND_CM } from '../../logic/keep_out';
+import {
+  DEFAULT_SPERRZONE_EINBAU_CM,
+  DEFAULT_SPERRZONE_RAND_CM,
+  applyKeepOutDialog,
+  keepOutEdgeRows,
+  setEdgeMarginFromText,
+  type KeepOutEdgeRow,
+} from '../../logic/keep_out';
+import {
+  STANDARD_MODULE,
+  autoFill,
+  autoFillMessage,
+  gapError,
+  groupIdAt,
+  hasDormers,
+  moduleSize,
+  parseGapText,
+  placeModuleBlock,
+  type DORMER_CHOICES,
+  type ModuleSize,
+} from '../../logic/module_fill';
 import {
   moduleEdgeDistance,
   offeredMeasureEdges,
@@ -28,11 +49,15 @@ import {
 import type { PvPlan } from '../../logic/pv_plan';
 import {
   DEFAULT_MODULES_PER_STRING,
+  NO_CABLE_ENTRY_MESSAGE,
   addCableEntry,
+  executeSmartStringRouting,
   moveModuleWithGroup,
+  parseModulesPerString,
   removeAllPv,
   removeCableEntryNear,
   removeModule,
+  stringsCalculatedMessage,
 } from '../../logic/strings';
 import { readPvSheet, writePvSheet, type PvSheetPlan } from '../../models/pv_sheet_data';
 import { distanceView, pvSheetInput, type PvPlanPainterInput } from '../../widgets/pv_painters';
@@ -51,6 +76,45 @@ export interface PvPlanningHost {
   openModuleDialog(module: ScaledAddon): void;
   /** A tap near a distance label: the module, the edge, the world direction towards it, the distance. */
   openDistanceDialog(module: ScaledAddon, edge: number, direction: Point, distanceM: number): void;
+  /** "Gauben erkannt!": the answer, or undefined when the question was closed without one. */
+  askDormerChoice(): Promise<DormerChoice | undefined>;
+  /** "String-Planung": the typed "Module pro String", or undefined when cancelled. */
+  askModulesPerString(current: number): Promise<string | undefined>;
+}
+
+/** One answer of the dormer question. */
+export type DormerChoice = (typeof DORMER_CHOICES)[number];
+
+/** What the placement dialog collects; it lives only while the dialog is open. */
+export interface PlacementSettings {
+  landscape: boolean;
+  gapXText: string;
+  gapYText: string;
+  columns: number;
+  rows: number;
+  centerEvenly: boolean;
+}
+
+export const INITIAL_PLACEMENT: PlacementSettings = {
+  landscape: false,
+  gapXText: '2.0',
+  gapYText: '2.0',
+  columns: 1,
+  rows: 1,
+  centerEvenly: true,
+};
+
+/** Module size and gaps of the dialog's settings, or why the gaps cannot be used. */
+export function readPlacement(settings: PlacementSettings): {
+  size: ModuleSize;
+  gapXCm: number;
+  gapYCm: number;
+  error: string | null;
+} {
+  const size = moduleSize(STANDARD_MODULE, settings.landscape);
+  const gapXCm = parseGapText(settings.gapXText);
+  const gapYCm = parseGapText(settings.gapYText);
+  return { size, gapXCm, gapYCm, error: gapError(size, gapXCm, gapYCm) };
 }
 
 export const UNNAMED_PROJECT = 'Unbenannt';
@@ -118,7 +182,10 @@ export class PvPlanningState extends ScreenState {
   private readonly drawingListeners = new Set<() => void>();
   private drawingRevision = 0;
 
-  constructor(private readonly host: PvPlanningHost) {
+  constructor(
+    private readonly host: PvPlanningHost,
+    private readonly clock: Clock = systemClock,
+  ) {
     super();
     const projects = StorageService.savedProjects;
     if (projects.length > 0) this.selectProject(projects[projects.length - 1]);
@@ -370,6 +437,133 @@ export class PvPlanningState extends ScreenState {
     this.saveInBackground();
     this.notify();
   }
+
+  // -------------------------------------------------------------------------------------------
+  // Placing modules
+
+  /**
+   * "Als Block platzieren": columns × rows modules around the outline's centre, in one new group.
+   * Gaps that `gapError` names are refused with a message and place nothing. The strings stay.
+   */
+  placeModuleBlock(settings: PlacementSettings): boolean {
+    const { size, gapXCm, gapYCm, error } = readPlacement(settings);
+    if (error !== null) {
+      this.host.showMessage(error, 'error');
+      return false;
+    }
+    placeModuleBlock(this, {
+      size,
+      gapXCm,
+      gapYCm,
+      columns: settings.columns,
+      rows: settings.rows,
+      groupId: groupIdAt(this.clock.nowMs()),
+    });
+    this.saveInBackground();
+    this.notify();
+    return true;
+  }
+
+  /**
+   * "Auto-Fill (Voll belegen)": refuses unusable gaps, asks about dormers when the roof has any
+   * (a question closed without an answer places nothing), then fills.
+   */
+  async autoFillFromDialog(settings: PlacementSettings): Promise<void> {
+    const { error } = readPlacement(settings);
+    if (error !== null) {
+      this.host.showMessage(error, 'error');
+      return;
+    }
+    let choice = { includeDormers: false, centreDormers: false };
+    if (hasDormers(this.texts)) {
+      const answer = await this.host.askDormerChoice();
+      if (!answer) return;
+      choice = answer;
+    }
+    this.autoFill(settings, choice.includeDormers, choice.centreDormers);
+  }
+
+  /**
+   * Fills the roof in one new group and says how many modules it placed (and why none fit when
+   * the roof is too small for one). The strings stay; the new modules belong to none.
+   */
+  autoFill(settings: PlacementSettings, includeDormers: boolean, centreDormers: boolean): number {
+    const { size, gapXCm, gapYCm, error } = readPlacement(settings);
+    if (error !== null) return 0;
+    const result = autoFill(
+      { points: this.points, texts: this.texts, keepOut: this },
+      {
+        size,
+        gapXCm,
+        gapYCm,
+        includeDormers,
+        centreDormers,
+        centerEvenly: settings.centerEvenly,
+        groupId: groupIdAt(this.clock.nowMs()),
+      },
+    );
+    const message = autoFillMessage(result);
+    if (message === null) return 0;
+    this.saveInBackground();
+    this.notify();
+    this.host.showMessage(message, 'success');
+    return result.placed;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Keep-out zones
+
+  /** The per-edge rows of the keep-out dialog. */
+  keepOutRows(): KeepOutEdgeRow[] {
+    return keepOutEdgeRows(this.points, this.isClosed, this.lengths, this);
+  }
+
+  /**
+   * A per-edge field of the keep-out dialog changed: a number becomes the edge's margin at once,
+   * also when the dialog is then cancelled, and is saved at once so that it is not lost.
+   */
+  setEdgeMargin(index: number, text: string): void {
+    if (!setEdgeMarginFromText(this, index, text)) return;
+    this.saveInBackground();
+    this.notify();
+  }
+
+  /** "Speichern" of the keep-out dialog: the two global margins, and the zones shown. */
+  applyKeepOut(defaultText: string, einbauText: string): void {
+    applyKeepOutDialog(this, defaultText, einbauText);
+    this.saveInBackground();
+    this.notify();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Strings
+
+  /** "Strings": without a cable entry a red message; otherwise asks the string size and wires. */
+  async promptAndCalculateStrings(): Promise<void> {
+    if (this.cableEntries.length === 0) {
+      this.host.showMessage(NO_CABLE_ENTRY_MESSAGE, 'error');
+      return;
+    }
+    const text = await this.host.askModulesPerString(this.modulesPerString);
+    if (text === undefined) return;
+    this.calculateStrings(text);
+  }
+
+  /**
+   * "Berechnen": the strings are replaced by those of the walk. Without modules they are only
+   * emptied on the screen; nothing is saved or said.
+   */
+  calculateStrings(modulesPerStringText: string): void {
+    this.modulesPerString = parseModulesPerString(modulesPerStringText);
+    const count = executeSmartStringRouting(this, this.modulesPerString);
+    this.notify();
+    if (count === null) return;
+    this.saveInBackground();
+    this.host.showMessage(stringsCalculatedMessage(count), 'success');
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Distances
 
   /** The edges a module's distances may be shown to. */
   offeredMeasureEdges(): number[] {

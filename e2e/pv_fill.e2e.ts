@@ -1,0 +1,175 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, readStoredFile, screenshot, test, writeStoredFile } from './fixtures';
+import { ScaledAddon } from '../src/features/geometry/models/scaled_addon';
+import { autoFill } from '../src/features/pv_planning/logic/module_fill';
+import { routeStrings } from '../src/features/pv_planning/logic/strings';
+import { openPvSheet, pvPageMapping } from './pv_screen';
+
+/** A measured L-shaped roof, 16 × 11 m at its widest, with a roof window and a dormer. */
+const ROOF = [
+  { x: 0, y: 0 },
+  { x: 1600, y: 0 },
+  { x: 1600, y: 600 },
+  { x: 900, y: 600 },
+  { x: 900, y: 1100 },
+  { x: 0, y: 1100 },
+];
+const LENGTHS_MM = [16000, 6000, 7000, 5000, 9000, 11000];
+const WINDOW = { x: 1200, y: 500, w: 78, h: 140 };
+const DORMER = { x: 450, y: 800, w: 450, h: 320 };
+/** Edge b (the right verge) keeps 80 cm instead of the default 50 cm. */
+const EDGE_B_MARGIN = 80;
+
+function projectsFile(): string {
+  const points = [...ROOF, ROOF[0]].map((p) => `{"dx":${p.x}.0,"dy":${p.y}.0}`).join(',');
+  const lengths = LENGTHS_MM.map((mm, i) => `"${i}":${mm}.0`).join(',');
+  const angles = [90, 90, 90, 270, 90, 90].map((a, i) => `"${i}":${a}.0`).join(',');
+  const item = (text: string, c: typeof WINDOW, type: string) =>
+    `{"text":"${text}","dx":${c.x}.0,"dy":${c.y}.0,"w":${c.w}.0,"h":${c.h}.0,"type":"${type}"}`;
+  const texts = [
+    item('Dachfenster\\n78x140 cm', WINDOW, 'einbau'),
+    item('Gaube\\n450x320 cm', DORMER, 'aufbau'),
+  ];
+  const sheet =
+    `{"sheetName":"Dach West","points":[${points}],"lengths":{${lengths}},"angles":{${angles}},` +
+    `"isClosed":true,"areaM2":141.0,"texts":[${texts.join(',')}]}`;
+  return `[{"projectName":"Haus Lindner","unit":"m","category":"Dach","sheets":[${sheet}]}]`;
+}
+
+/** The fill the screen must reach: the same roof, margins and answer, straight through the logic. */
+function expectedFill(): { x: number; y: number }[] {
+  const texts = [
+    new ScaledAddon({ text: 'F', position: WINDOW, w: WINDOW.w, h: WINDOW.h, type: 'einbau' }),
+    new ScaledAddon({ text: 'G', position: DORMER, w: DORMER.w, h: DORMER.h, type: 'aufbau' }),
+  ];
+  const keepOut = {
+    defaultSperrzoneRandCm: 50,
+    customSperrzonenRandCm: new Map([[1, EDGE_B_MARGIN]]),
+    sperrzoneEinbauCm: 40,
+  };
+  autoFill(
+    { points: ROOF, texts, keepOut },
+    {
+      size: { w: 113.4, h: 176.2 },
+      includeDormers: true,
+      centreDormers: true,
+      centerEvenly: true,
+      gapXCm: 2,
+      gapYCm: 2,
+      groupId: 'g',
+    },
+  );
+  return texts.slice(2).map((m) => m.position);
+}
+
+interface StoredSheet {
+  texts: { type: string; dx: number; dy: number; groupId?: string | null }[];
+  pvStrings: { number: number; moduleIndices: number[] }[];
+  cableEntries: { dx: number; dy: number }[];
+  customSperrzonenRandCm: Record<string, number>;
+  showSperrzonen: boolean;
+}
+
+async function storedSheet(page: Page): Promise<StoredSheet> {
+  const projects = JSON.parse((await readStoredFile(page, 'savedProjects.json')) ?? '[]') as {
+    sheets: StoredSheet[];
+  }[];
+  return projects[0].sheets[0];
+}
+
+const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const dialog = (page: Page) => page.getByRole('dialog');
+
+test('an L-shaped roof with a window and a dormer: keep-out, fill with the dormer centred, a cable entry, strings of 10, all back after a reload', async ({
+  page,
+}) => {
+  await openApp(page);
+  await writeStoredFile(page, 'savedProjects.json', projectsFile());
+  await page.reload();
+  await openPvSheet(page, 'Haus Lindner', 'Dach West');
+
+  // "Strings" before any cable entry only says what is missing.
+  await chip(page, 'Strings').click();
+  await expect(
+    page.getByText('Bitte setze zuerst mindestens eine Kabeldurchführung auf das Dach!'),
+  ).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
+
+  // Edge b keeps 80 cm; the field acts at once, "Speichern" shows the zones.
+  await chip(page, 'Sperrzonen').click();
+  await expect(dialog(page).getByText('Sperrzonen (cm)')).toBeVisible();
+  await expect(page.getByLabel('Kante b (6.00m)')).toHaveValue('50');
+  await page.getByLabel('Kante b (6.00m)').fill(String(EDGE_B_MARGIN));
+  await screenshot(page, 'pv-keep-out-dialog');
+  await dialog(page).getByRole('button', { name: 'Speichern' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect.poll(async () => (await storedSheet(page)).showSperrzonen).toBe(true);
+  expect((await storedSheet(page)).customSperrzonenRandCm).toEqual({ '1': EDGE_B_MARGIN });
+
+  // A gap that would lay modules on top of each other is named and refused; the dialog stays.
+  await chip(page, 'PV Modul').click();
+  await expect(dialog(page).getByText('PV-Module platzieren')).toBeVisible();
+  await page.getByLabel('Horizontal (cm)').fill('-5');
+  await expect(dialog(page).getByRole('alert')).toContainText('nicht negativ');
+  await dialog(page).getByRole('button', { name: 'Auto-Fill (Voll belegen)' }).click();
+  await expect(page.getByText('Gauben erkannt!')).toHaveCount(0);
+  await page.getByLabel('Horizontal (cm)').fill('2,0');
+  await expect(dialog(page).getByRole('alert')).toHaveCount(0);
+  await screenshot(page, 'pv-placement-dialog');
+
+  await dialog(page).getByRole('button', { name: 'Auto-Fill (Voll belegen)' }).click();
+  await expect(page.getByText('Gauben erkannt!')).toBeVisible();
+  await screenshot(page, 'pv-dormer-question');
+  await page.getByRole('button', { name: 'Ja (Optimal zentriert)' }).click();
+
+  const expected = expectedFill();
+  expect(expected.length).toBeGreaterThan(20);
+  await expect(page.getByText(`${expected.length} Module platziert!`)).toBeVisible();
+  await expect(page.getByText(`PV-Module: ${expected.length}`)).toBeVisible();
+  await expect.poll(async () => (await storedSheet(page)).texts.length).toBe(2 + expected.length);
+  const placed = (await storedSheet(page)).texts.slice(2);
+  placed.forEach((m, k) => {
+    expect([m.type, m.dx, m.dy]).toEqual([
+      'pv',
+      expect.closeTo(expected[k].x, 6),
+      expect.closeTo(expected[k].y, 6),
+    ]);
+  });
+  // One action, one group.
+  expect(new Set(placed.map((m) => m.groupId)).size).toBe(1);
+  await screenshot(page, 'pv-filled');
+
+  // A cable entry below the right wing, then strings of at most 10.
+  const toPage = await pvPageMapping(page, ROOF);
+  await chip(page, 'Kabel').click();
+  const entry = toPage({ x: 1500, y: 550 });
+  await page.touchscreen.tap(entry.x, entry.y);
+  await expect.poll(async () => (await storedSheet(page)).cableEntries.length).toBe(1);
+
+  await chip(page, 'Strings').click();
+  await expect(dialog(page).getByText('String-Planung')).toBeVisible();
+  await expect(page.getByLabel('Module pro String')).toHaveValue('15');
+  await page.getByLabel('Module pro String').fill('10');
+  await screenshot(page, 'pv-string-dialog');
+  await dialog(page).getByRole('button', { name: 'Berechnen' }).click();
+
+  const wiring = routeStrings(
+    placed.map(
+      (m) => new ScaledAddon({ text: 'PV', position: { x: m.dx, y: m.dy }, w: 113.4, h: 176.2, type: 'pv' }),
+    ),
+    10,
+  ).map((s) => s.moduleIndices.map((i) => i + 2));
+  await expect(page.getByText(`Strings berechnet: ${wiring.length} Strings erstellt.`)).toBeVisible();
+  await expect(page.getByText(`Strings: ${wiring.length}`)).toBeVisible();
+  await expect.poll(async () => (await storedSheet(page)).pvStrings.length).toBe(wiring.length);
+  const stored = await storedSheet(page);
+  expect(stored.pvStrings.map((s) => s.moduleIndices)).toEqual(wiring);
+  await screenshot(page, 'pv-wired');
+
+  await page.reload();
+  await openPvSheet(page, 'Haus Lindner', 'Dach West');
+  await expect(page.getByText(`PV-Module: ${expected.length}`)).toBeVisible();
+  await expect(page.getByText(`Strings: ${wiring.length}`)).toBeVisible();
+  expect(await storedSheet(page)).toEqual(stored);
+  await screenshot(page, 'pv-wired-reloaded');
+});

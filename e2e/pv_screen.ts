@@ -1,0 +1,26 @@
+/** Opening a stored roof in the PV planning screen, and finding its points on the page. */
+import { expect, type Page } from '@playwright/test';
+import type { Point } from '../src/features/geometry/models/point';
+import { fitPvView } from '../src/features/pv_planning/screens/pv_planning_screen/pv_view';
+
+/** From the dashboard: PV planning, which opens on the last project, then the named sheet. */
+export async function openPvSheet(page: Page, projectName: string, sheetName: string): Promise<void> {
+  await page.locator('.MuiCardActionArea-root', { hasText: 'PV-Planung' }).click();
+  await expect(page.getByText('PV-Planung & Strings')).toBeVisible();
+  await expect(page.getByText(projectName)).toBeVisible();
+  await expect(page.getByText('Bitte wähle oben eine Dachfläche aus.')).toBeVisible();
+  await page.getByRole('combobox', { name: 'Dachfläche' }).click();
+  await page.getByRole('option', { name: sheetName }).click();
+  // The menu's closing fade would take the first touch on the drawing.
+  await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
+}
+
+/** Maps world centimetres to page pixels the way the screen fits the roof into its drawing. */
+export async function pvPageMapping(page: Page, roof: readonly Point[]): Promise<(p: Point) => Point> {
+  const box = (await page.getByRole('img', { name: 'PV-Plan der Dachfläche' }).boundingBox())!;
+  const view = fitPvView(roof, box);
+  return (p) => ({
+    x: box.x + (p.x - view.viewCenter.x) * view.viewScale + box.width / 2,
+    y: box.y + (p.y - view.viewCenter.y) * view.viewScale + box.height / 2,
+  });
+}

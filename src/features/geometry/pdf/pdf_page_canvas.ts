@@ -1,0 +1,213 @@
+/**
+ * `PdfCanvas` written into a pdf-lib page as one compressed content stream. The operators are
+ * written as text directly (pdf-lib's operator objects cost a multiple of the drawing itself on
+ * a sheet with hundreds of modules), and colour and width are only set when they change.
+ */
+import type { PDFFont, PDFPage } from 'pdf-lib';
+import type { Point } from '../models/point';
+import type { PdfCanvas, Rgb } from './pdf_canvas';
+import { toWinAnsi } from './win_ansi';
+
+/** Bézier handle length of a quarter circle. */
+const KAPPA = 0.5522847498;
+/** Coordinates far beyond any paper are held here, so a damaged value cannot break the file. */
+const LIMIT = 1e6;
+
+/** A number as the content stream writes it: at most three decimals, never an exponent. */
+export function pdfNumber(v: number): string {
+  const clamped = Math.max(-LIMIT, Math.min(LIMIT, v));
+  const rounded = Math.round(clamped * 1000) / 1000;
+  return String(rounded === 0 ? 0 : rounded);
+}
+
+const colour = (c: Rgb): string =>
+  `${pdfNumber(c[0] / 255)} ${pdfNumber(c[1] / 255)} ${pdfNumber(c[2] / 255)}`;
+
+function finite(...values: number[]): boolean {
+  return values.every(Number.isFinite);
+}
+
+export interface PageFonts {
+  regular: PDFFont;
+  bold: PDFFont;
+}
+
+interface GraphicsState {
+  stroke: string;
+  fill: string;
+  width: string;
+}
+
+export class PdfPageCanvas implements PdfCanvas {
+  private readonly parts: string[] = [];
+  private readonly fontKeys = new Map<PDFFont, string>();
+  private readonly opacityKeys = new Map<number, string>();
+  private state: GraphicsState = { stroke: '0 0 0', fill: '0 0 0', width: '1' };
+  private readonly stack: GraphicsState[] = [];
+
+  constructor(
+    private readonly page: PDFPage,
+    private readonly fonts: PageFonts,
+  ) {}
+
+  /** Adds what was drawn to the page as a compressed content stream. */
+  flush(): void {
+    const context = this.page.doc.context;
+    const stream = context.flateStream(this.parts.join('\n'));
+    this.page.node.addContentStream(context.register(stream));
+    this.parts.length = 0;
+  }
+
+  save(): void {
+    this.stack.push({ ...this.state });
+    this.parts.push('q');
+  }
+
+  restore(): void {
+    const previous = this.stack.pop();
+    if (!previous) return;
+    this.state = previous;
+    this.parts.push('Q');
+  }
+
+  /** Limits everything drawn until the matching restore to the rectangle. */
+  clipRect(x: number, y: number, width: number, height: number): void {
+    this.parts.push(`${pdfNumber(x)} ${pdfNumber(y)} ${pdfNumber(width)} ${pdfNumber(height)} re W n`);
+  }
+
+  translateRotate(x: number, y: number, radians: number): void {
+    if (!finite(x, y, radians)) return;
+    const c = pdfNumber(Math.cos(radians));
+    const s = Math.sin(radians);
+    this.parts.push(`${c} ${pdfNumber(s)} ${pdfNumber(-s)} ${c} ${pdfNumber(x)} ${pdfNumber(y)} cm`);
+  }
+
+  private pen(color: Rgb, width: number): void {
+    const stroke = colour(color);
+    if (stroke !== this.state.stroke) {
+      this.parts.push(`${stroke} RG`);
+      this.state.stroke = stroke;
+    }
+    const w = pdfNumber(width);
+    if (w !== this.state.width) {
+      this.parts.push(`${w} w`);
+      this.state.width = w;
+    }
+  }
+
+  private brush(color: Rgb): void {
+    const fill = colour(color);
+    if (fill !== this.state.fill) {
+      this.parts.push(`${fill} rg`);
+      this.state.fill = fill;
+    }
+  }
+
+  line(a: Point, b: Point, color: Rgb, width: number): void {
+    if (!finite(a.x, a.y, b.x, b.y)) return;
+    this.pen(color, width);
+    this.parts.push(`${pdfNumber(a.x)} ${pdfNumber(a.y)} m ${pdfNumber(b.x)} ${pdfNumber(b.y)} l S`);
+  }
+
+  polyline(points: readonly Point[], color: Rgb, width: number): void {
+    const drawn = points.filter((p) => finite(p.x, p.y));
+    if (drawn.length < 2) return;
+    this.pen(color, width);
+    const path = drawn.map((p, i) => `${pdfNumber(p.x)} ${pdfNumber(p.y)} ${i === 0 ? 'm' : 'l'}`);
+    this.parts.push(`${path.join(' ')} S`);
+  }
+
+  private opacity(alpha: number): string {
+    let key = this.opacityKeys.get(alpha);
+    if (!key) {
+      const state = this.page.doc.context.obj({ Type: 'ExtGState', ca: alpha, CA: alpha });
+      key = this.page.node.newExtGState('GS', state).toString();
+      this.opacityKeys.set(alpha, key);
+    }
+    return key;
+  }
+
+  fillRect(x: number, y: number, width: number, height: number, color: Rgb, opacity = 1): void {
+    if (!finite(x, y, width, height)) return;
+    const rect = `${pdfNumber(x)} ${pdfNumber(y)} ${pdfNumber(width)} ${pdfNumber(height)} re f`;
+    if (opacity < 1) {
+      this.save();
+      this.parts.push(`${this.opacity(opacity)} gs`);
+      this.brush(color);
+      this.parts.push(rect);
+      this.restore();
+    } else {
+      this.brush(color);
+      this.parts.push(rect);
+    }
+  }
+
+  strokeRect(x: number, y: number, width: number, height: number, color: Rgb, lineWidth: number): void {
+    if (!finite(x, y, width, height)) return;
+    this.pen(color, lineWidth);
+    this.parts.push(`${pdfNumber(x)} ${pdfNumber(y)} ${pdfNumber(width)} ${pdfNumber(height)} re S`);
+  }
+
+  private circlePath(c: Point, radius: number): string {
+    const k = radius * KAPPA;
+    const n = pdfNumber;
+    const { x, y } = c;
+    return [
+      `${n(x + radius)} ${n(y)} m`,
+      `${n(x + radius)} ${n(y + k)} ${n(x + k)} ${n(y + radius)} ${n(x)} ${n(y + radius)} c`,
+      `${n(x - k)} ${n(y + radius)} ${n(x - radius)} ${n(y + k)} ${n(x - radius)} ${n(y)} c`,
+      `${n(x - radius)} ${n(y - k)} ${n(x - k)} ${n(y - radius)} ${n(x)} ${n(y - radius)} c`,
+      `${n(x + k)} ${n(y - radius)} ${n(x + radius)} ${n(y - k)} ${n(x + radius)} ${n(y)} c h`,
+    ].join(' ');
+  }
+
+  fillCircle(centre: Point, radius: number, color: Rgb): void {
+    if (!finite(centre.x, centre.y, radius) || radius <= 0) return;
+    this.brush(color);
+    this.parts.push(`${this.circlePath(centre, radius)} f`);
+  }
+
+  strokeCircle(centre: Point, radius: number, color: Rgb, width: number): void {
+    if (!finite(centre.x, centre.y, radius) || radius <= 0) return;
+    this.pen(color, width);
+    this.parts.push(`${this.circlePath(centre, radius)} S`);
+  }
+
+  private fontKey(font: PDFFont): string {
+    let key = this.fontKeys.get(font);
+    if (!key) {
+      key = this.page.node.newFontDictionary(font.name, font.ref).toString();
+      this.fontKeys.set(font, key);
+    }
+    return key;
+  }
+
+  text(text: string, x: number, y: number, size: number, bold: boolean, color: Rgb): void {
+    if (text === '' || !finite(x, y, size) || size <= 0) return;
+    const font = bold ? this.fonts.bold : this.fonts.regular;
+    this.brush(color);
+    this.parts.push(
+      `BT ${this.fontKey(font)} ${pdfNumber(size)} Tf 1 0 0 1 ${pdfNumber(x)} ${pdfNumber(y)} Tm ${encodeSafely(font, text)} Tj ET`,
+    );
+  }
+}
+
+/** The text in the font's encoding as a hex string; a character the font still refuses becomes "?". */
+export function encodeSafely(font: PDFFont, text: string): string {
+  const mapped = toWinAnsi(text);
+  try {
+    return font.encodeText(mapped).toString();
+  } catch {
+    const safe = [...mapped]
+      .map((ch) => {
+        try {
+          font.encodeText(ch);
+          return ch;
+        } catch {
+          return '?';
+        }
+      })
+      .join('');
+    return font.encodeText(safe).toString();
+  }
+}

@@ -1,0 +1,110 @@
+/**
+ * The print preview of a project's sheets: paper format, scale, information panel and preview
+ * layers, and the PDF printed or shared. The screen reads the project and never changes it.
+ */
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Typography from '@mui/material/Typography';
+import Layers from '@mui/icons-material/Layers';
+import Print from '@mui/icons-material/Print';
+import Share from '@mui/icons-material/Share';
+import { platform } from '../../../platform/platform';
+import { showMessage } from '../../../ui/overlays';
+import { ScreenScaffold } from '../../../ui/scaffold';
+import { useScreenState } from '../../../ui/use_screen_state';
+import type { ProjectDoc } from '../models/cad_models';
+import { DimLineOffsetBar, ExportToolRow } from './export_screen/export_bottom_bar';
+import { showLayersDialog } from './export_screen/export_panels';
+import { ExportState, NO_SHEETS_TEXT } from './export_screen/export_state';
+import { PaperPreview } from './export_screen/paper_preview';
+
+export interface ExportScreenProps {
+  project: ProjectDoc;
+}
+
+export function ExportScreen({ project }: ExportScreenProps) {
+  const [state] = useState(() => {
+    const services = platform();
+    return new ExportState(project, {
+      showMessage: (text, kind) => showMessage(text, kind),
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      // pdf-lib and the page drawing are loaded with the first PDF, not with the app.
+      buildPdf: async (request) => (await import('../pdf/pdf_document')).generatePdf(request),
+      printShare: services.printShare,
+      clock: services.clock,
+      logError: (error) => services.logger.error(`PDF: ${String(error)}`),
+    });
+  });
+  useScreenState(state);
+
+  if (!state.hasSheets) {
+    return (
+      <ScreenScaffold title="Druckvorschau">
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Typography>{NO_SHEETS_TEXT}</Typography>
+        </Box>
+      </ScreenScaffold>
+    );
+  }
+
+  return (
+    <ScreenScaffold
+      title="Druckvorschau"
+      actions={
+        <>
+          <IconButton
+            color="inherit"
+            size="large"
+            aria-label="Ebenen"
+            onClick={() => void showLayersDialog(state)}
+          >
+            <Layers />
+          </IconButton>
+          <IconButton
+            color="inherit"
+            size="large"
+            aria-label="Teilen"
+            disabled={state.busy}
+            onClick={() => void state.printOrShare(false)}
+          >
+            <Share />
+          </IconButton>
+          <IconButton
+            color="inherit"
+            size="large"
+            aria-label="Drucken"
+            disabled={state.busy}
+            onClick={() => void state.printOrShare(true)}
+          >
+            <Print />
+          </IconButton>
+        </>
+      }
+    >
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ px: 2, pt: 1.5, pb: 1, bgcolor: '#fff' }}>
+          <Select
+            fullWidth
+            size="small"
+            value={state.sheetIndex}
+            onChange={(event) => state.selectSheet(Number(event.target.value))}
+            inputProps={{ 'aria-label': 'Blatt' }}
+            sx={{ fontWeight: 700 }}
+          >
+            {state.sheetTitles.map((title, index) => (
+              <MenuItem key={index} value={index} sx={{ fontWeight: 700, minHeight: 48 }}>
+                {title}
+              </MenuItem>
+            ))}
+          </Select>
+        </Box>
+        <PaperPreview state={state} />
+        <DimLineOffsetBar state={state} />
+        <ExportToolRow state={state} />
+      </Box>
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { layoutCentre } from '../../logic/export_layout';
+import { readExportSheet } from '../../pdf/export_sheet';
+import { L_SHAPE, closedSheet, item, toDoc } from '../../pdf/test_sheets';
+import { countInk, createTestCanvas, writePng } from '../../widgets/test_canvas';
+import { paintExportPreview } from './export_preview_painter';
+
+describe('paintExportPreview', () => {
+  it('paints the whole preview paper with the panel in its bottom right corner', () => {
+    const sheet = readExportSheet(
+      toDoc(
+        closedSheet(L_SHAPE, {
+          texts: [item({ text: 'Dachfenster', dx: 250, dy: 300, w: 78, h: 118, edges: [0, 5] })],
+        }),
+      ),
+    );
+    const { ctx, canvas } = createTestCanvas(420, 594);
+    paintExportPreview(
+      ctx,
+      { width: 420, height: 594 },
+      {
+        sheet,
+        scale: 0.3,
+        centre: layoutCentre(sheet.points),
+        dimLineOffset: 45,
+        showPvModules: true,
+        showStrings: true,
+        showDimensionLayer: true,
+        showTextLayer: true,
+        infoLines: [{ kind: 'text', text: 'Projekt: Haus', size: 8, bold: true, accent: false }],
+        infoPanelSize: 0.6,
+      },
+    );
+    writePng(canvas, 'export_preview.png');
+    // The panel's border runs 16 px inside the paper's right and bottom edges.
+    expect(countInk(ctx, 420 - 17.5, 594 - 40, 3, 20)).toBeGreaterThan(10);
+    expect(countInk(ctx, 420 - 14, 594 - 40, 12, 20)).toBe(0);
+  });
+});

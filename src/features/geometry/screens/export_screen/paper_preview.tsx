@@ -1,0 +1,89 @@
+/** The preview: the paper of the chosen format, as large as fits, with pinch-zoom and pan. */
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import { PainterCanvas, type CanvasSize } from '../../../../ui/painter_canvas';
+import {
+  GestureRecognizer,
+  applyPinch,
+  panView,
+  wheelZoomFactor,
+  zoomViewAt,
+  type ViewTransform,
+  type ZoomLimits,
+} from '../../../../ui/gestures';
+import { paintExportPreview } from './export_preview_painter';
+import type { ExportState } from './export_state';
+
+const ZOOM_LIMITS: ZoomLimits = { minScale: 0.5, maxScale: 8 };
+const IDENTITY: ViewTransform = { scale: 1, tx: 0, ty: 0 };
+
+export function PaperPreview({ state }: { state: ExportState }) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState<CanvasSize>({ width: 0, height: 0 });
+  const [view, setView] = useState<ViewTransform>(IDENTITY);
+  const [gestures] = useState(
+    () =>
+      new GestureRecognizer({
+        onPan: (dx, dy) => setView((v) => panView(v, dx, dy)),
+        onPinch: (step) => setView((v) => applyPinch(v, step, ZOOM_LIMITS)),
+      }),
+  );
+
+  useLayoutEffect(() => {
+    const element = boxRef.current;
+    if (!element) return;
+    const measure = () => {
+      const rect = element.getBoundingClientRect();
+      setBox((old) =>
+        old.width === rect.width && old.height === rect.height
+          ? old
+          : { width: rect.width, height: rect.height },
+      );
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const paper = state.paperRect(box);
+  const input = state.previewInput(paper);
+  const paint = useCallback(
+    (ctx: CanvasRenderingContext2D, size: CanvasSize) => {
+      if (!input) return;
+      ctx.translate(view.tx, view.ty);
+      ctx.scale(view.scale, view.scale);
+      paintExportPreview(ctx, size, input);
+    },
+    [input, view],
+  );
+
+  return (
+    <Box ref={boxRef} sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+      {paper.width > 0 && paper.height > 0 && (
+        <Box
+          data-testid="paper"
+          sx={{
+            position: 'absolute',
+            left: paper.left,
+            top: paper.top,
+            width: paper.width,
+            height: paper.height,
+            bgcolor: '#fff',
+            boxShadow: '0 2px 10px rgba(0,0,0,0.25)',
+          }}
+        >
+          <PainterCanvas
+            paint={paint}
+            gestures={gestures}
+            ariaLabel="Druckvorschau"
+            onWheel={(x, y, event) =>
+              setView((v) => zoomViewAt(v, wheelZoomFactor(event), x, y, ZOOM_LIMITS))
+            }
+            sx={{ position: 'absolute', inset: 0 }}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+}
