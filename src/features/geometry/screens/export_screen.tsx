@@ -11,8 +11,11 @@ import Typography from '@mui/material/Typography';
 import Layers from '@mui/icons-material/Layers';
 import Print from '@mui/icons-material/Print';
 import Share from '@mui/icons-material/Share';
+import ViewWeek from '@mui/icons-material/ViewWeek';
 import { platform } from '../../../platform/platform';
+import { useNavigator } from '../../../ui/navigator';
 import { showMessage } from '../../../ui/overlays';
+import { routeElement } from '../../../ui/routes';
 import { ScreenScaffold } from '../../../ui/scaffold';
 import { useScreenState } from '../../../ui/use_screen_state';
 import type { ProjectDoc } from '../models/cad_models';
@@ -39,6 +42,7 @@ export function ExportScreen({ project }: ExportScreenProps) {
     });
   });
   useScreenState(state);
+  const navigator = useNavigator();
 
   if (!state.hasSheets) {
     return (
@@ -62,6 +66,16 @@ export function ExportScreen({ project }: ExportScreenProps) {
             onClick={() => void showLayersDialog(state)}
           >
             <Layers />
+          </IconButton>
+          <IconButton
+            color="inherit"
+            size="large"
+            aria-label="Scharenplan"
+            onClick={() =>
+              void navigator.push(routeElement('takeoff', { project, sheetIndex: state.sheetIndex }))
+            }
+          >
+            <ViewWeek />
           </IconButton>
           <IconButton
             color="inherit"

@@ -21,7 +21,6 @@ import { TakeoffCanvas } from './takeoff_canvas';
 import { TakeoffControls } from './takeoff_controls';
 import { TAKEOFF_TITLE, TakeoffState } from './takeoff_state';
 import { TakeoffTable, TakeoffTotals } from './takeoff_table';
-import { shareTakeoffFile } from './takeoff_share';
 
 export type TakeoffScreenProps = RouteParams['takeoff'];
 
@@ -29,18 +28,21 @@ export type TakeoffScreenProps = RouteParams['takeoff'];
 const WIDE = '@media (min-width: 900px) and (orientation: landscape)';
 
 export function TakeoffScreen({ project, sheetIndex }: TakeoffScreenProps) {
-  const [state] = useState(
-    () =>
-      new TakeoffState(
-        { store: StorageService, catalogs: StammdatenKatalog },
-        { project, sheetIndex },
-        {
-          showMessage: (text, kind) => showMessage(text, kind),
-          shareFile: shareTakeoffFile,
-          logError: (error) => platform().logger.error(`Scharenplan: ${String(error)}`),
-        },
-      ),
-  );
+  const [state] = useState(() => {
+    const services = platform();
+    return new TakeoffState(
+      { store: StorageService, catalogs: StammdatenKatalog },
+      { project, sheetIndex },
+      {
+        showMessage: (text, kind) => showMessage(text, kind),
+        printShare: services.printShare,
+        // pdf-lib and the page drawing are loaded with the first PDF, not with the screen.
+        buildPdf: async (request) => (await import('../../pdf/takeoff_pdf')).generateTakeoffPdf(request),
+        clock: services.clock,
+        logError: (error) => services.logger.error(`Scharenplan: ${String(error)}`),
+      },
+    );
+  });
   useScreenState(state);
   const [shareAnchor, setShareAnchor] = useState<HTMLElement | null>(null);
   const outcome = state.outcome;
@@ -69,6 +71,9 @@ export function TakeoffScreen({ project, sheetIndex }: TakeoffScreenProps) {
           <Menu anchorEl={shareAnchor} open={shareAnchor !== null} onClose={() => setShareAnchor(null)}>
             <MenuItem sx={{ minHeight: 48 }} onClick={share(() => state.shareCsv())}>
               Liste als CSV
+            </MenuItem>
+            <MenuItem sx={{ minHeight: 48 }} onClick={share(() => state.sharePdf())}>
+              Scharenplan als PDF
             </MenuItem>
           </Menu>
         </>

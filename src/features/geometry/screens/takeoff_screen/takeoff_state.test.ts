@@ -2,10 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../../../../platform/clock';
 import { MemoryDocumentsDirectory } from '../../../../platform/documents_directory';
 import { RecordingLogger } from '../../../../platform/logger';
+import { InMemoryPrintShare } from '../../../../platform/print_share';
 import { decodeJson, encodeJson } from '../../../../services/json_codec';
 import { PROJECTS_FILE, StorageService } from '../../../../services/storage_service';
 import { defaultMaterialien, defaultParameter } from '../../../stammdaten/stammdaten_katalog';
 import type { ProjectDoc } from '../../models/cad_models';
+import { generateTakeoffPdf } from '../../pdf/takeoff_pdf';
 import { SHARE_FAILED_MESSAGE, TakeoffState, type TakeoffHost } from './takeoff_state';
 
 /** 10 × 6 m, edge a (10 m) at the bottom; a label "Traufe" under edge a; the closing point stored. */
@@ -17,15 +19,14 @@ const PROJECT = `{"projectName":"Haus Meier","unit":"m","category":"Dach","sheet
 
 class RecordingHost implements TakeoffHost {
   messages: string[] = [];
-  shared: { bytes: Uint8Array; fileName: string; mimeType: string }[] = [];
-  failShare = false;
+  printShare = new InMemoryPrintShare();
+  clock = new ManualClock(Date.UTC(2026, 2, 9, 10));
+  buildPdf = generateTakeoffPdf;
+  get shared() {
+    return this.printShare.shared;
+  }
   showMessage(text: string): void {
     this.messages.push(text);
-  }
-  shareFile(bytes: Uint8Array, fileName: string, mimeType: string): Promise<void> {
-    if (this.failShare) return Promise.reject(new Error('kein Teilen'));
-    this.shared.push({ bytes, fileName, mimeType });
-    return Promise.resolve();
   }
   logError(): void {}
 }
@@ -140,9 +141,18 @@ describe('take-off screen state', () => {
     expect(lines).toContain('Material;Kupfer');
   });
 
+  it('shares the PDF page as "Scharenplan_….pdf"', async () => {
+    const state = open();
+    await state.sharePdf();
+    expect(host.shared.map((f) => [f.fileName, f.mimeType])).toEqual([
+      ['Scharenplan_Haus Meier_Dach Süd.pdf', 'application/pdf'],
+    ]);
+    expect(new TextDecoder().decode(host.shared[0].bytes.slice(0, 5))).toBe('%PDF-');
+  });
+
   it('says when sharing fails, and is ready for the next try', async () => {
     const state = open();
-    host.failShare = true;
+    host.printShare.share = () => Promise.reject(new Error('kein Teilen'));
     await state.shareCsv();
     expect(host.messages).toEqual([SHARE_FAILED_MESSAGE]);
     expect(state.busy).toBe(false);

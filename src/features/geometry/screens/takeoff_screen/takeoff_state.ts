@@ -4,7 +4,10 @@
  * the share sheet. The screen reads the project and the catalogs; the only thing it writes is the
  * choice, into the sheet's three take-off keys, after which the store is saved.
  */
+import type { Clock } from '../../../../platform/clock';
+import type { PrintShare } from '../../../../platform/print_share';
 import { ScreenState, type MessageKind } from '../../../../ui/screen_state';
+import type { TakeoffPdfRequest } from '../../pdf/takeoff_pdf';
 import { edgeChoices, edgeName, type EdgeChoice } from '../../logic/edge_geometry';
 import { takeoffCsv } from '../../logic/standing_seam_csv';
 import {
@@ -33,6 +36,7 @@ export const NO_SHEET_TEXT = 'Das Blatt ist nicht mehr im Projekt.';
 export const SAVE_FAILED_MESSAGE = 'Speichern fehlgeschlagen!';
 export const SHARE_FAILED_MESSAGE = 'Teilen fehlgeschlagen.';
 export const CSV_TYPE = 'text/csv;charset=utf-8';
+export const PDF_TYPE = 'application/pdf';
 
 /** What the screen is opened with: the store's own project and the sheet's position. */
 export interface TakeoffArgs {
@@ -48,8 +52,11 @@ export interface TakeoffDeps {
 /** The screen's window to the user interface and the platform. */
 export interface TakeoffHost {
   showMessage(text: string, kind: MessageKind): void;
-  /** Hands a finished file to the share sheet, or downloads it where the browser cannot share. */
-  shareFile(bytes: Uint8Array, fileName: string, mimeType: string): Promise<void>;
+  /** The share sheet, or the download where the browser cannot share files. */
+  printShare: PrintShare;
+  /** Builds the PDF page (loading the PDF writer on its first use). */
+  buildPdf(request: TakeoffPdfRequest): Promise<Uint8Array>;
+  clock: Clock;
   logError(error: unknown): void;
 }
 
@@ -185,8 +192,22 @@ export class TakeoffState extends ScreenState {
     });
   }
 
+  /** Shares the one-page PDF "Scharenplan_….pdf": drawing, cutting list, totals, information panel. */
+  sharePdf(): Promise<void> {
+    return this.shareBuilt(async () => {
+      if (!this.outcome.ok) return undefined;
+      const bytes = await this.host.buildPdf({
+        project: this.project,
+        sheetIndex: this.sheetIndex,
+        takeoff: this.outcome.takeoff,
+        date: this.host.clock.now(),
+      });
+      return { bytes, fileName: this.fileName('pdf'), mimeType: PDF_TYPE };
+    });
+  }
+
   /** Builds a file (maybe slowly) and shares it; one at a time, a failure said in a message. */
-  protected async shareBuilt(
+  private async shareBuilt(
     build: () =>
       | { bytes: Uint8Array; fileName: string; mimeType: string }
       | undefined
@@ -197,7 +218,7 @@ export class TakeoffState extends ScreenState {
     this.notify();
     try {
       const file = await build();
-      if (file) await this.host.shareFile(file.bytes, file.fileName, file.mimeType);
+      if (file) await this.host.printShare.share(file.bytes, file.fileName, file.mimeType);
     } catch (error) {
       this.host.logError(error);
       this.host.showMessage(SHARE_FAILED_MESSAGE, 'error');

@@ -7,19 +7,17 @@ import { panelNumberPosition } from '../../logic/standing_seam_texts';
 import type { Takeoff } from '../../logic/standing_seam_takeoff';
 import { clamp } from '../../logic/vector';
 import { FIT_MARGIN_PX, fitView, sheetToCanvas, type CanvasSize } from '../../logic/view_mapping';
-import {
-  sheetCustomDimOffsets,
-  sheetDimConfigs,
-  sheetIsClosed,
-  sheetLengths,
-  type SheetDoc,
-} from '../../models/cad_models';
+import type { SheetDoc } from '../../models/cad_models';
+import { finishedSheetInput } from '../../pdf/export_chains';
+import { readExportSheet } from '../../pdf/export_sheet';
 import type { Point } from '../../models/point';
 import type { CadPainterInput } from '../../widgets/cad_painter';
 import { eavesCaptionPoint, type TakeoffOverlayInput } from '../../widgets/takeoff_painter';
 
 /** Distance of the dimension lines from their edges on this drawing (× size factor). */
 export const TAKEOFF_DIM_LINE_OFFSET = 30;
+/** Smallest label size of the drawing, in canvas pixels, so that lengths stay legible on a phone. */
+const MIN_TEXT_PX = 11;
 
 export interface TakeoffDrawing {
   sheet: CadPainterInput;
@@ -29,30 +27,6 @@ export interface TakeoffDrawing {
 /** Size factor of lines and labels: legible on a phone, a little larger on a tablet. */
 function sizeFactor(canvas: CanvasSize): number {
   return clamp(Math.min(canvas.width, canvas.height) / 320, 0.9, 1.25);
-}
-
-/** The sheet renderer's input for the finished sheet (no selection, no angle marks, metres, edge letters). */
-function finishedDrawing(sheet: SheetDoc, mapped: Point[], scaleFactor: number): CadPainterInput {
-  return {
-    points: mapped,
-    lengths: sheetLengths(sheet),
-    angles: new Map(),
-    lockedAngles: new Map(),
-    visibleAngles: new Set(),
-    unit: 'm',
-    selectedEdge: -1,
-    selectedVertex: -1,
-    isClosed: sheetIsClosed(sheet),
-    finalView: true,
-    showEdgeLabels: true,
-    customDimOffsets: sheetCustomDimOffsets(sheet),
-    dimConfigs: sheetDimConfigs(sheet),
-    showDimensions: true,
-    dimLineOffset: TAKEOFF_DIM_LINE_OFFSET,
-    scaleFactor,
-    addons: [],
-    minTextPx: 11,
-  };
 }
 
 /**
@@ -68,7 +42,19 @@ export function takeoffDrawing(
   const s = sizeFactor(canvas);
   const view = fitView(points, canvas, 1, { viewCenter: { x: 0, y: 0 }, viewScale: 1 }, FIT_MARGIN_PX * s);
   const map = (p: Point) => sheetToCanvas(p, view, canvas);
-  const drawing: TakeoffDrawing = { sheet: finishedDrawing(sheet, points.map(map), s) };
+  const drawing: TakeoffDrawing = {
+    // The finished drawing of the export's preview, with the edge letters the eaves list names.
+    sheet: {
+      ...finishedSheetInput(readExportSheet(sheet), points.map(map), {
+        showDimensions: true,
+        dimLineOffset: TAKEOFF_DIM_LINE_OFFSET,
+        scaleFactor: s,
+        addons: [],
+      }),
+      showEdgeLabels: true,
+      minTextPx: MIN_TEXT_PX,
+    },
+  };
   if (!takeoff) return drawing;
   const eavesFrom = points[takeoff.eavesEdge];
   const eavesTo = points[segmentEnd(points, takeoff.eavesEdge)];
