@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, openApp, readStoredFile, screenshot, test, writeStoredFile } from './fixtures';
+import { readPdf } from '../src/features/geometry/pdf/pdf_test_reader';
 
 const point = (x: number, y: number) => `{"dx":${x}.0,"dy":${y}.0}`;
 const lengths = (mm: number[]) => `{${mm.map((v, k) => `"${k}":${v}.0`).join(',')}}`;
@@ -76,12 +77,10 @@ test('a labelled rectangle: Kupfer chosen, the CSV shared and read back, the cho
     .split('\r\n')
     .map((line) => line.split(';'));
   const header = table.findIndex((row) => row[0] === 'Schar');
-  const panels = table.slice(
-    header + 1,
-    table.indexOf(
-      table.find((row) => row.length === 1 && row[0] === '')!,
-      header,
-    ),
+  const afterHeader = table.slice(header + 1);
+  const panels = afterHeader.slice(
+    0,
+    afterHeader.findIndex((row) => row.join('') === ''),
   );
   expect(panels).toHaveLength(24);
   expect(panels.every((row) => row[1] === '6060')).toBe(true);
@@ -95,7 +94,7 @@ test('a labelled rectangle: Kupfer chosen, the CSV shared and read back, the cho
   await page.getByRole('button', { name: 'Zurück' }).tap();
   await page.getByRole('button', { name: 'Weitere Aktionen' }).tap();
   await page.getByRole('menuitem', { name: 'Manuell Speichern' }).tap();
-  await expect(page.getByRole('status')).toHaveText('Gespeichert!');
+  await expect(page.getByRole('status').filter({ hasText: 'Gespeichert!' })).toBeVisible();
   const stored = JSON.parse((await readStoredFile(page, 'savedProjects.json')) ?? '[]') as {
     sheets: Record<string, unknown>[];
   }[];
@@ -103,8 +102,11 @@ test('a labelled rectangle: Kupfer chosen, the CSV shared and read back, the cho
   expect(stored[0].sheets[1]).not.toHaveProperty('takeoffMaterial');
 });
 
-test('an L-shaped roof: the panels over the notch are cut shorter, from either side', async ({ page }) => {
+test('an L-shaped roof from the finishing mode: the panels over the notch cut shorter, from either side, and the PDF page', async ({
+  page,
+}) => {
   await openSheet(page, 1, 'Dach L');
+  await page.getByRole('button', { name: 'Abschluss' }).tap();
   await openTakeoff(page);
   await expect(page.getByText('Kante a, die längste Kante')).toBeVisible();
   // 12 m of eaves: 28 full panels of 420 mm and one of 240 mm. The notch starts at 7 m, inside
@@ -128,4 +130,30 @@ test('an L-shaped roof: the panels over the notch are cut shorter, from either s
   await expect(cut(12)).toHaveText('8.060');
   await expect(rows(page).last().locator('td')).toHaveText(['29', '8.060', '240', '320', 'geschnitten']);
   await screenshot(page, 'takeoff-l-shape-right');
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Teilen' }).tap();
+  await page.getByRole('menuitem', { name: 'Scharenplan als PDF' }).tap();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('Scharenplan_Haus Meier_Dach L.pdf');
+  const pdf = await readPdf(new Uint8Array(await readFile(await file.path())));
+  expect(pdf.pages).toHaveLength(1);
+  const texts = pdf.pages[0].texts.map((t) => t.text);
+  expect(texts).toEqual(
+    expect.arrayContaining(['Scharenplan', 'Projekt: Haus Meier', 'Blatt: Dach L', 'von rechts', '200,74 m']),
+  );
+  expect(texts.filter((t) => t === '8.060')).toHaveLength(18);
+  expect(texts.filter((t) => t === '5.060')).toHaveLength(11);
+});
+
+test('the print preview opens the Scharenplan of its sheet', async ({ page }) => {
+  await openSheet(page, 0, 'Dach Süd');
+  await page.getByRole('button', { name: 'Abschluss' }).tap();
+  await page.getByRole('button', { name: 'Ausgabe' }).tap();
+  await expect(page.getByRole('heading', { name: 'Druckvorschau' })).toBeVisible();
+  await page.getByRole('button', { name: 'Scharenplan' }).tap();
+  await expect(page.getByRole('heading', { name: 'Scharenplan · Dach Süd' })).toBeVisible();
+  await expect(rows(page)).toHaveCount(24);
+  await page.getByRole('button', { name: 'Zurück' }).tap();
+  await expect(page.getByRole('heading', { name: 'Druckvorschau' })).toBeVisible();
 });
