@@ -151,6 +151,7 @@ test('the print preview opens the Scharenplan of its sheet', async ({ page }) =>
   await page.getByRole('button', { name: 'Abschluss' }).tap();
   await page.getByRole('button', { name: 'Ausgabe' }).tap();
   await expect(page.getByRole('heading', { name: 'Druckvorschau' })).toBeVisible();
+  await screenshot(page, 'takeoff-from-export');
   await page.getByRole('button', { name: 'Scharenplan' }).tap();
   await expect(page.getByRole('heading', { name: 'Scharenplan · Dach Süd' })).toBeVisible();
   await expect(rows(page)).toHaveCount(24);

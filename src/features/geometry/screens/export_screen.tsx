@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import Layers from '@mui/icons-material/Layers';
 import Print from '@mui/icons-material/Print';
 import Share from '@mui/icons-material/Share';
-import ViewWeek from '@mui/icons-material/ViewWeek';
+import FormatListNumbered from '@mui/icons-material/FormatListNumbered';
 import { platform } from '../../../platform/platform';
 import { useNavigator } from '../../../ui/navigator';
 import { showMessage } from '../../../ui/overlays';
@@ -70,16 +70,6 @@ export function ExportScreen({ project }: ExportScreenProps) {
           <IconButton
             color="inherit"
             size="large"
-            aria-label="Scharenplan"
-            onClick={() =>
-              void navigator.push(routeElement('takeoff', { project, sheetIndex: state.sheetIndex }))
-            }
-          >
-            <ViewWeek />
-          </IconButton>
-          <IconButton
-            color="inherit"
-            size="large"
             aria-label="Teilen"
             disabled={state.busy}
             onClick={() => void state.printOrShare(false)}
@@ -99,7 +89,7 @@ export function ExportScreen({ project }: ExportScreenProps) {
       }
     >
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ px: 2, pt: 1.5, pb: 1, bgcolor: '#fff' }}>
+        <Box sx={{ px: 2, pt: 1.5, pb: 1, bgcolor: '#fff', display: 'flex', gap: 1, alignItems: 'center' }}>
           <Select
             fullWidth
             size="small"
@@ -114,6 +104,16 @@ export function ExportScreen({ project }: ExportScreenProps) {
               </MenuItem>
             ))}
           </Select>
+          {/* The panels and cutting list of the chosen sheet. */}
+          <IconButton
+            size="large"
+            aria-label="Scharenplan"
+            onClick={() =>
+              void navigator.push(routeElement('takeoff', { project, sheetIndex: state.sheetIndex }))
+            }
+          >
+            <FormatListNumbered />
+          </IconButton>
         </Box>
         <PaperPreview state={state} />
         <DimLineOffsetBar state={state} />
