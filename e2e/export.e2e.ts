@@ -3,18 +3,14 @@ import { expect, openApp, screenshot, test, writeStoredFile } from './fixtures';
 import { encodeJson } from '../src/services/json_codec';
 import { lShapedRoof, projectWith } from '../src/features/geometry/pdf/test_sheets';
 import { readPdf } from '../src/features/geometry/pdf/pdf_test_reader';
+import { openPrintPreview } from './print_preview';
 
 /** The L-shaped roof with a window and a text, stored as measured; opened and taken to "Ausgabe". */
 async function openExport(page: Page) {
   await openApp(page);
   await writeStoredFile(page, 'savedProjects.json', encodeJson([projectWith([lShapedRoof()])]));
   await page.reload();
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
-  await page.getByRole('button', { name: 'Projekt öffnen' }).click();
-  await page.getByRole('button', { name: 'Abschluss' }).click();
-  await page.getByRole('button', { name: 'Ausgabe' }).click();
-  await expect(page.getByRole('heading', { name: 'Druckvorschau' })).toBeVisible();
-  await expect(page.getByRole('img', { name: 'Druckvorschau' })).toBeVisible();
+  await openPrintPreview(page);
 }
 
 test('from the measured sheet to a shared PDF on A3 landscape at 1:50 without the date', async ({ page }) => {

@@ -36,20 +36,30 @@ async function tapKey(page: Page, key: string) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** Lets every IndexedDB write fail as on a full disk, with the browser's own quota error. */
-async function fillDiskOnDemand(page: Page) {
-  await page.addInitScript(() => {
-    const prototype = IDBObjectStore.prototype;
-    const put = Object.getOwnPropertyDescriptor(prototype, 'put')?.value as IDBObjectStore['put'];
-    prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
-      if ((window as unknown as { diskFull?: boolean }).diskFull)
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      return put.apply(this, args);
-    };
-  });
+/**
+ * Lets every IndexedDB write fail as on a full disk, with the browser's own quota error, in the
+ * page and in the documents directory's writer thread.
+ */
+function failingPuts() {
+  const prototype = IDBObjectStore.prototype;
+  const put = Object.getOwnPropertyDescriptor(prototype, 'put')?.value as IDBObjectStore['put'];
+  prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+    if ((globalThis as unknown as { diskFull?: boolean }).diskFull)
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    return put.apply(this, args);
+  };
 }
-const setDiskFull = (page: Page, full: boolean) =>
-  page.evaluate((value) => Object.assign(window, { diskFull: value }), full);
+async function fillDiskOnDemand(page: Page) {
+  await page.addInitScript(failingPuts);
+  // A worker of a page being reloaded is gone before it can be patched: nothing to patch then.
+  page.on('worker', (worker) => void worker.evaluate(failingPuts).catch(() => undefined));
+}
+async function setDiskFull(page: Page, full: boolean) {
+  await expect.poll(() => page.workers().length).toBeGreaterThan(0);
+  const setFlag = (value: boolean) => Object.assign(globalThis, { diskFull: value });
+  await page.evaluate(setFlag, full);
+  for (const worker of page.workers()) await worker.evaluate(setFlag, full);
+}
 
 test('an unreadable projects file is told at start-up, kept, and saved from the backup menu', async ({
   page,

@@ -1,41 +1,160 @@
 /**
  * The screens of the app behind their routes. Each is loaded when it is first opened, so the
- * first start carries the dashboard alone.
+ * first start carries the dashboard and the shell alone.
  */
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import CloudOff from '@mui/icons-material/CloudOff';
+import { StorageService } from './services/storage_service';
+import { colors } from './ui/colors';
+import { useNavigator } from './ui/navigator';
 import type { RouteTable } from './ui/routes';
 
-/**
- * A screen whose module is fetched on its first opening. Until it has arrived nothing is shown
- * (a moment, from the offline cache); afterwards it renders at once. No Suspense boundary: its
- * reveal waits on timers, which a paused clock (tests of timed screens) would hold back.
- */
 const preloads: (() => void)[] = [];
 
+/** A screen's module, fetched once; a failed fetch is forgotten so that the next try fetches anew. */
+class ScreenModule<P> {
+  screen: ComponentType<P> | undefined;
+  private loading: Promise<ComponentType<P>> | undefined;
+
+  constructor(private readonly load: () => Promise<ComponentType<P>>) {}
+
+  fetch(): Promise<ComponentType<P>> {
+    this.loading ??= this.load().then(
+      (screen) => (this.screen = screen),
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+}
+
+/**
+ * A screen's place with its content in the middle, on the screens' background: a progress note
+ * (fading in, so a quick load shows nothing) or an alert.
+ */
+function CenteredPane({ children, progress = false }: { children: ReactNode; progress?: boolean }) {
+  return (
+    <Box
+      {...(progress ? { role: 'status', 'aria-label': 'Wird geladen' } : { role: 'alert' })}
+      sx={{
+        height: '100%',
+        bgcolor: 'background.default',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        px: 4,
+        textAlign: 'center',
+        ...(progress && {
+          opacity: 0,
+          animation: 'planora-loading-in 300ms ease-out 250ms forwards',
+          '@keyframes planora-loading-in': { to: { opacity: 1 } },
+        }),
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** Shown in a screen's place while its module arrives. */
+function ScreenLoading() {
+  return (
+    <CenteredPane progress>
+      <CircularProgress size={36} thickness={4} sx={{ color: colors.primary }} />
+      <Typography sx={{ color: 'text.secondary', fontSize: 15 }}>Wird geladen …</Typography>
+    </CenteredPane>
+  );
+}
+
+/** Shown when a screen's module could not be fetched (no network on a first opening). */
+function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const navigator = useNavigator();
+  return (
+    <CenteredPane>
+      <CloudOff sx={{ fontSize: 56, color: 'text.disabled' }} />
+      <Typography sx={{ fontSize: 18, fontWeight: 700, color: colors.darkSlate }}>
+        Dieser Bereich konnte nicht geladen werden
+      </Typography>
+      <Typography sx={{ color: 'text.secondary', maxWidth: 360 }}>
+        Prüfe die Internetverbindung. Nach dem ersten Laden steht er auch offline bereit.
+      </Typography>
+      <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+        <Button onClick={() => void navigator.pop()}>Zurück</Button>
+        <Button variant="contained" onClick={onRetry}>
+          Erneut versuchen
+        </Button>
+      </Box>
+    </CenteredPane>
+  );
+}
+
+/**
+ * A screen whose module is fetched on its first opening; afterwards it renders at once. No
+ * Suspense boundary: its reveal waits on timers, which a paused clock (tests of timed screens)
+ * would hold back. The loading state here moves on the module's promise alone.
+ */
 function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<unknown> | undefined;
-  preloads.push(() => {
-    loading ??= load().then((screen) => (loaded = screen));
-    loading.catch((error: unknown) => console.error(error));
-  });
+  const module = new ScreenModule(load);
+  preloads.push(() => void module.fetch().catch((error: unknown) => console.error(error)));
   function OnDemandScreen(props: P) {
-    const [Screen, setScreen] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [Screen, setScreen] = useState<ComponentType<P> | undefined>(() => module.screen);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (Screen) return;
       let mounted = true;
-      loading ??= load().then((screen) => (loaded = screen));
-      loading.then(
-        () => mounted && setScreen(() => loaded),
-        (error: unknown) => console.error(error),
+      module.fetch().then(
+        (screen) => mounted && setScreen(() => screen),
+        (error: unknown) => {
+          console.error(error);
+          if (mounted) setFailed(true);
+        },
       );
       return () => {
         mounted = false;
       };
-    }, [Screen]);
-    return Screen ? <Screen {...props} /> : null;
+    }, [Screen, attempt]);
+    if (Screen) return <Screen {...props} />;
+    if (failed)
+      return (
+        <ScreenLoadFailed
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      );
+    return <ScreenLoading />;
   }
   return OnDemandScreen;
+}
+
+/**
+ * A screen that reads the stored projects as it opens: shown once the store has read its files
+ * (start-up reads them after the dashboard's first frame), so it never sees a list still empty.
+ */
+function afterStoreLoad<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function AfterStoreLoad(props: P) {
+    const [loaded, setLoaded] = useState(() => !StorageService.isLoading);
+    useEffect(() => {
+      if (loaded) return;
+      let mounted = true;
+      void StorageService.whenLoaded().then(() => mounted && setLoaded(true));
+      return () => {
+        mounted = false;
+      };
+    }, [loaded]);
+    return loaded ? <Screen {...props} /> : <ScreenLoading />;
+  }
+  return AfterStoreLoad;
 }
 
 /**
@@ -59,8 +178,10 @@ export const APP_ROUTES: RouteTable = {
   takeoff: onDemand(
     async () => (await import('./features/geometry/screens/takeoff_screen/takeoff_screen')).TakeoffScreen,
   ),
-  pvPlanning: onDemand(
-    async () => (await import('./features/pv_planning/screens/pv_planning_screen')).PvPlanningScreen,
+  pvPlanning: afterStoreLoad(
+    onDemand(
+      async () => (await import('./features/pv_planning/screens/pv_planning_screen')).PvPlanningScreen,
+    ),
   ),
   export: onDemand(async () => (await import('./features/geometry/screens/export_screen')).ExportScreen),
   inclinometer: onDemand(

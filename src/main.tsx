@@ -12,7 +12,7 @@ import { showStartupNotices } from './ui/startup_notice';
 async function main(): Promise<void> {
   document.title = APP_TITLE;
   const root = document.getElementById('root') as HTMLElement;
-  await acquireInstanceLock(() => {
+  const exclusive = await acquireInstanceLock(() => {
     root.innerHTML =
       '<p style="font: 16px Roboto, Arial, sans-serif; padding: 32px; text-align: center; color: #2D3748">' +
       'Orvana Planora ist bereits in einem anderen Tab geöffnet.<br>Schließe den anderen Tab, dann geht es hier weiter.</p>';
@@ -20,13 +20,20 @@ async function main(): Promise<void> {
   root.innerHTML = '';
   void requestPersistentStorage();
   const storage = siteStorage();
-  const notices = await startServices(browserPlatform(storage), storage !== undefined);
+  let painted: () => void = () => undefined;
+  const { notices } = await startServices(browserPlatform(storage), {
+    storageAvailable: storage !== undefined,
+    exclusive,
+    // Reading a large store takes the main thread for a while: the dashboard is painted first.
+    loadAfter: new Promise<void>((resolve) => (painted = resolve)),
+  });
   createRoot(root).render(
     <StrictMode>
       <OrvanaPlanora />
     </StrictMode>,
   );
-  void showStartupNotices(notices);
+  requestAnimationFrame(() => setTimeout(painted, 0));
+  void notices.then(showStartupNotices);
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     const { registerSW } = await import('virtual:pwa-register');
     registerSW({ immediate: true });

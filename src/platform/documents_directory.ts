@@ -1,9 +1,10 @@
-import { openDB, type IDBPDatabase } from 'idb';
-import { yieldToEventLoop } from './event_loop';
+import type { IDBPDatabase } from 'idb';
+import { FILES_STORE as STORE, openFilesDb, putFiles } from './indexed_db_files';
+import type { WorkerPart, WriteReply, WriteRequest } from './documents_worker';
 
 /**
- * The app's documents directory: whole text files by path. Each write replaces a file's whole
- * content in one step, so a file is never left half-written.
+ * The app's documents directory: whole text files by path. Each write replaces the content of
+ * its files in one step, so a file is never left half-written.
  */
 export interface DocumentsDirectory {
   /** The directory's path; files are named by joining it, "/" and the file name. */
@@ -11,55 +12,149 @@ export interface DocumentsDirectory {
   exists(path: string): Promise<boolean>;
   /** The file's text, or undefined when there is no such file. */
   readText(path: string): Promise<string | undefined>;
-  /** Replaces the file's content; a list of pieces is written as their concatenation. */
+  /** Replaces the file's content. */
   writeText(path: string, text: FileText): Promise<void>;
-}
-
-/** A file's text, whole or in pieces (a large store is written without joining it into one string). */
-export type FileText = string | readonly string[];
-
-export function joinFileText(text: FileText): string {
-  return typeof text === 'string' ? text : text.join('');
+  /** Replaces the content of several files at once: either all of them land or none does. */
+  writeFiles(files: readonly FileWrite[]): Promise<void>;
 }
 
 /**
- * The text as a Blob, built piece by piece with turns for the event loop in between: turning a
- * long string into a Blob copies it on the main thread, which would freeze the screen for a large
- * store.
+ * A piece of a file that the writer may already hold: the same key with the same text as the last
+ * time the file was written needs no copying again.
  */
-async function toBlob(text: FileText): Promise<Blob> {
-  const pieces = typeof text === 'string' ? [text] : text;
-  const parts: Blob[] = [];
-  let sliceStart = performance.now();
-  for (const piece of pieces) {
-    parts.push(new Blob([piece]));
-    if (performance.now() - sliceStart > 8) {
-      await yieldToEventLoop();
-      sliceStart = performance.now();
-    }
-  }
-  return new Blob(parts, { type: 'application/json' });
+export interface KeyedPart {
+  readonly key: number;
+  readonly text: string;
+}
+
+export type FilePart = string | KeyedPart;
+
+/** A file's text, whole or in pieces (a large store is written without joining it into one string). */
+export type FileText = string | readonly FilePart[];
+
+export interface FileWrite {
+  path: string;
+  text: FileText;
+}
+
+export function joinFileText(text: FileText): string {
+  if (typeof text === 'string') return text;
+  let whole = '';
+  for (const part of text) whole += typeof part === 'string' ? part : part.text;
+  return whole;
+}
+
+function partTexts(text: FileText): string[] {
+  return typeof text === 'string'
+    ? [text]
+    : text.map((part) => (typeof part === 'string' ? part : part.text));
 }
 
 const DB_NAME = 'orvana-planora';
-const STORE = 'files';
 const DIRECTORY_PATH = '/documents';
 
 /**
+ * The writer thread: it holds the pieces of each file it wrote, so a save sends only the pieces
+ * that changed, and joining and storing a large file never holds up the screen.
+ */
+class FileWriterThread {
+  private readonly worker: Worker;
+  private readonly requests = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
+  private nextId = 1;
+  /** The text of each keyed piece the thread holds, by file path. */
+  private readonly held = new Map<string, Map<number, string>>();
+  /** Set once the thread failed to start or run: writes go on without it. */
+  broken = false;
+
+  constructor(private readonly dbName: string) {
+    this.worker = new Worker(new URL('./documents_worker.ts', import.meta.url), { type: 'module' });
+    this.worker.onmessage = (event: MessageEvent<WriteReply>) => this.settle(event.data);
+    this.worker.onerror = (event) => {
+      event.preventDefault();
+      this.broken = true;
+      const error = new Error('Schreib-Thread ausgefallen');
+      for (const request of this.requests.values()) request.reject(error);
+      this.requests.clear();
+    };
+  }
+
+  private settle(reply: WriteReply): void {
+    const request = this.requests.get(reply.id);
+    if (!request) return;
+    this.requests.delete(reply.id);
+    if (reply.ok) request.resolve();
+    else {
+      const error = new Error(reply.message);
+      error.name = reply.name;
+      request.reject(error);
+    }
+  }
+
+  private parts(path: string, text: FileText, resend: boolean): WorkerPart[] {
+    if (typeof text === 'string') {
+      this.held.delete(path);
+      return [text];
+    }
+    const before = resend ? undefined : this.held.get(path);
+    const now = new Map<number, string>();
+    const parts = text.map((part): WorkerPart => {
+      if (typeof part === 'string') return part;
+      now.set(part.key, part.text);
+      return before?.get(part.key) === part.text ? part.key : { key: part.key, text: part.text };
+    });
+    this.held.set(path, now);
+    return parts;
+  }
+
+  async write(files: readonly FileWrite[]): Promise<void> {
+    try {
+      await this.send(files, false);
+    } catch (error) {
+      // The thread lost the pieces it held (it was restarted): send them all once more.
+      if (!(error instanceof Error) || error.name !== 'MissingPieceError') throw error;
+      await this.send(files, true);
+    }
+  }
+
+  private send(files: readonly FileWrite[], resend: boolean): Promise<void> {
+    const id = this.nextId++;
+    const request: WriteRequest = {
+      id,
+      dbName: this.dbName,
+      files: files.map((file) => ({ path: file.path, parts: this.parts(file.path, file.text, resend) })),
+    };
+    return new Promise<void>((resolve, reject) => {
+      this.requests.set(id, { resolve, reject });
+      this.worker.postMessage(request);
+    });
+  }
+}
+
+/**
  * Files as records of one IndexedDB object store, keyed by path; each write is one transaction.
- * Files are written as Blobs; a record holding a plain string is read as well.
+ * Files are written as Blobs, by a writer thread where the browser has one; a record holding a
+ * plain string is read as well.
  */
 export class IndexedDbDocumentsDirectory implements DocumentsDirectory {
   private db: Promise<IDBPDatabase> | undefined;
+  private readonly writer: FileWriterThread | undefined;
 
-  constructor(private readonly dbName: string = DB_NAME) {}
+  constructor(
+    private readonly dbName: string = DB_NAME,
+    useWriterThread = typeof Worker !== 'undefined',
+  ) {
+    // Started at once, so the first save does not wait for the thread to load.
+    if (useWriterThread) {
+      try {
+        this.writer = new FileWriterThread(dbName);
+      } catch {
+        this.writer = undefined;
+      }
+    }
+  }
 
   private open(): Promise<IDBPDatabase> {
-    this.db ??= openDB(this.dbName, 1, {
-      upgrade(db) {
-        if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
-      },
-    });
+    this.db ??= openFilesDb(this.dbName);
     return this.db;
   }
 
@@ -81,12 +176,24 @@ export class IndexedDbDocumentsDirectory implements DocumentsDirectory {
     throw new Error(`Datei ${path} enthält keinen Text`);
   }
 
-  async writeText(path: string, text: FileText): Promise<void> {
-    // A Blob is stored by the browser off the main thread; a long string would be copied on it.
-    const content = await toBlob(text);
+  writeText(path: string, text: FileText): Promise<void> {
+    return this.writeFiles([{ path, text }]);
+  }
+
+  async writeFiles(files: readonly FileWrite[]): Promise<void> {
+    if (this.writer && !this.writer.broken) {
+      try {
+        return await this.writer.write(files);
+      } catch (error) {
+        // A thread that failed to start or run leaves the write to this thread.
+        if (!this.writer.broken) throw error;
+      }
+    }
     const db = await this.open();
-    const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
-    await Promise.all([tx.store.put(content, path), tx.done]);
+    await putFiles(
+      db,
+      files.map((file) => ({ path: file.path, text: partTexts(file.text) })),
+    );
   }
 }
 
@@ -98,6 +205,8 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
   readonly failingReads = new Set<string>();
   /** Called just before a write lands, so tests can observe what is in flight. */
   onWrite?: (path: string, text: string) => Promise<void> | void;
+  /** Every write, in order: the paths that landed together. */
+  readonly writes: string[][] = [];
 
   path(): Promise<string> {
     return Promise.resolve(DIRECTORY_PATH);
@@ -112,10 +221,16 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
     return Promise.resolve(this.files.get(path));
   }
 
-  async writeText(path: string, text: FileText): Promise<void> {
-    const whole = joinFileText(text);
-    await this.onWrite?.(path, whole);
-    if (this.failingWrites.has(path)) throw new Error(`Schreiben von ${path} fehlgeschlagen`);
-    this.files.set(path, whole);
+  writeText(path: string, text: FileText): Promise<void> {
+    return this.writeFiles([{ path, text }]);
+  }
+
+  async writeFiles(files: readonly FileWrite[]): Promise<void> {
+    const whole = files.map((file) => ({ path: file.path, text: joinFileText(file.text) }));
+    for (const file of whole) await this.onWrite?.(file.path, file.text);
+    for (const file of whole)
+      if (this.failingWrites.has(file.path)) throw new Error(`Schreiben von ${file.path} fehlgeschlagen`);
+    for (const file of whole) this.files.set(file.path, file.text);
+    this.writes.push(whole.map((file) => file.path));
   }
 }

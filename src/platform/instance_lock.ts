@@ -5,26 +5,31 @@
  */
 const LOCK_NAME = 'orvana-planora-instance';
 
-export async function acquireInstanceLock(onWaiting: () => void): Promise<void> {
+/**
+ * Waits until this tab holds the lock. True when it does; false where the browser has no locks
+ * (then another tab may write the same files, and the store reads them again where it matters).
+ */
+export async function acquireInstanceLock(onWaiting: () => void): Promise<boolean> {
   let locks: LockManager | undefined;
   try {
     locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
   } catch {
     // Refused together with site storage: then nothing is stored that two tabs could overwrite.
-    return;
+    return false;
   }
-  if (!locks) return;
+  if (!locks) return false;
   const holdForever = () => new Promise<void>(() => undefined);
-  const granted = await new Promise<boolean>((resolve) => {
+  const granted = await new Promise<'held' | 'taken' | 'refused'>((resolve) => {
     // A refused request (no site storage) starts the app rather than leaving a white page.
     locks
       .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
-        resolve(lock !== null);
+        resolve(lock !== null ? 'held' : 'taken');
         return lock ? holdForever() : undefined;
       })
-      .catch(() => resolve(true));
+      .catch(() => resolve('refused'));
   });
-  if (granted) return;
+  if (granted === 'held') return true;
+  if (granted === 'refused') return false;
   onWaiting();
   await new Promise<void>((resolve) => {
     void locks.request(LOCK_NAME, () => {
@@ -32,4 +37,5 @@ export async function acquireInstanceLock(onWaiting: () => void): Promise<void> 
       return holdForever();
     });
   });
+  return true;
 }

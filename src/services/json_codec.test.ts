@@ -6,6 +6,8 @@ import {
   decodeJson,
   encodeJson,
   encodeJsonArrayChunks,
+  decodeJsonWithSources,
+  type JsonValue,
   jsonFloat,
   jsonObject,
 } from './json_codec';
@@ -82,5 +84,36 @@ describe('sliced encoding of a large array', () => {
     expect(chunks.join('')).toBe(encodeJson(list));
     expect(pauses).toBeGreaterThan(10);
     expect(await encodeJsonArrayChunks([])).toEqual(['[]']);
+  });
+});
+
+describe('decoding with the source text of each list element', () => {
+  it.each([
+    ['compact, as the app writes', '[{"a":1,"b":[2.0,"x"]},{"c":null}]', [true, true], true],
+    ['whitespace inside an element', '[{"a": 1},{"c":null}]', [false, true], false],
+    ['whitespace between elements only', '[{"a":1}, {"c":null}]', [true, true], false],
+    ['an escape written the same way', '[{"t":"a\\nb\\"c"}]', [true], true],
+    ['an escape written another way', '[{"t":"\\u00e4"},{"t":"\\/"},{"t":"ä"}]', [false, false, true], false],
+    ['an escaped lone surrogate', '[{"t":"\\ud800"}]', [true], true],
+    ['a repeated member name', '[{"a":1,"a":2},{"a":1}]', [false, true], false],
+    ['an empty list', '[]', [], true],
+  ])('%s', (_name, text, kept, canonical) => {
+    const decoded = decodeJsonWithSources(text);
+    expect(decoded.value).toEqual(decodeJson(text));
+    expect(decoded.sources?.map((s) => s !== undefined)).toEqual(kept);
+    expect(decoded.canonical).toBe(canonical);
+    const list = decoded.value as JsonValue[];
+    // A kept source is exactly what encoding writes for its element.
+    decoded.sources?.forEach((source, i) => {
+      if (source !== undefined) expect(source).toBe(encodeJson(list[i]));
+    });
+    if (canonical) expect(encodeJson(decoded.value)).toBe(text);
+  });
+
+  it('decodes a document that is not a list without sources', () => {
+    expect(decodeJsonWithSources('{"a":1}')).toEqual({
+      value: decodeJson('{"a":1}'),
+      canonical: true,
+    });
   });
 });

@@ -77,7 +77,43 @@ const MAX_DEPTH = 512;
 
 class Parser {
   private pos = 0;
+  /**
+   * Counts what `encodeJson` would write differently from the source: whitespace, an escape it
+   * writes another way, a repeated member name.
+   */
+  irregular = 0;
   constructor(private readonly text: string) {}
+
+  /** A top-level list, with each element's source text where it is exactly its encoding. */
+  parseListWithSources(): { value: JsonValue; sources?: (string | undefined)[] } {
+    this.skipWhitespace();
+    if (this.text[this.pos] !== '[') return { value: this.parseDocument() };
+    const list: JsonArray = [];
+    const sources: (string | undefined)[] = [];
+    this.pos++;
+    this.skipWhitespace();
+    if (this.text[this.pos] === ']') this.pos++;
+    else {
+      for (;;) {
+        this.skipWhitespace();
+        const start = this.pos;
+        const irregularBefore = this.irregular;
+        list.push(this.parseValue(1));
+        sources.push(this.irregular === irregularBefore ? this.text.slice(start, this.pos) : undefined);
+        this.skipWhitespace();
+        const next = this.text[this.pos];
+        this.pos++;
+        if (next === ']') break;
+        if (next !== ',') {
+          this.pos--;
+          this.fail("',' oder ']' erwartet");
+        }
+      }
+    }
+    this.skipWhitespace();
+    if (this.pos !== this.text.length) this.fail('Unerwartete Zeichen nach dem Ende');
+    return { value: list, sources };
+  }
 
   parseDocument(): JsonValue {
     this.skipWhitespace();
@@ -99,6 +135,7 @@ class Parser {
       if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) pos++;
       else break;
     }
+    if (pos !== this.pos) this.irregular++;
     this.pos = pos;
   }
 
@@ -150,6 +187,7 @@ class Parser {
       this.skipWhitespace();
       const value = this.parseValue(depth + 1);
       // A repeated name keeps the last value but its first position, as JSON.parse does.
+      if (map.has(key)) this.irregular++;
       map.set(key, value);
       this.skipWhitespace();
       const next = this.text[this.pos];
@@ -197,7 +235,10 @@ class Parser {
       const c = text.charCodeAt(pos);
       if (c === 0x22) {
         this.pos = pos + 1;
-        return text.slice(start, pos);
+        const plain = text.slice(start, pos);
+        // A lone surrogate is written escaped.
+        if (NEEDS_ESCAPE.test(plain) && quote(plain) !== text.slice(start - 1, pos + 1)) this.irregular++;
+        return plain;
       }
       if (c === 0x5c) break;
       if (c < 0x20) {
@@ -215,6 +256,7 @@ class Parser {
       const c = text.charCodeAt(pos);
       if (c === 0x22) {
         this.pos = pos + 1;
+        if (quote(result) !== text.slice(start - 1, pos + 1)) this.irregular++;
         return result;
       }
       if (c < 0x20) {
@@ -315,6 +357,26 @@ class Parser {
 /** Decodes strict JSON text. Throws `JsonSyntaxError` on anything that is not JSON. */
 export function decodeJson(text: string): JsonValue {
   return new Parser(text).parseDocument();
+}
+
+/** A decoded document; for a list, each element's source text where `encodeJson` writes exactly that. */
+export interface DecodedWithSources {
+  value: JsonValue;
+  /** One entry per list element: its source text, or undefined where its encoding differs. */
+  sources?: (string | undefined)[];
+  /** True when `encodeJson(value)` gives back the whole text. */
+  canonical: boolean;
+}
+
+/**
+ * Decodes like `decodeJson`, and keeps the source text of each element of a top-level list
+ * wherever encoding that element would write the very same text, so that a store read from its
+ * file need not encode the projects it has not changed.
+ */
+export function decodeJsonWithSources(text: string): DecodedWithSources {
+  const parser = new Parser(text);
+  const result = parser.parseListWithSources();
+  return { ...result, canonical: parser.irregular === 0 };
 }
 
 // ---------------------------------------------------------------------------------------------

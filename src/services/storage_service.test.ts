@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../platform/clock';
 import { MemoryDocumentsDirectory } from '../platform/documents_directory';
 import { RecordingLogger } from '../platform/logger';
+import { CustomRoofTemplate } from '../features/geometry/models/custom_template';
 import { decodeJson, encodeJson, type JsonObject } from './json_codec';
 import {
   LOAD_ERROR_PREFIX,
@@ -15,6 +16,8 @@ import {
 const P = `/documents/${PROJECTS_FILE}`;
 const T = `/documents/${TEMPLATES_FILE}`;
 const MARCH_5_2026 = Date.UTC(2026, 2, 5, 9, 30);
+const TEMPLATE =
+  '{"id":"17","name":"Giebel","points":[{"dx":0,"dy":0},{"dx":10.5,"dy":0}],"isClosed":false,"edgeVariables":{"0":"a"},"edgeRoles":{}}';
 
 let dir: MemoryDocumentsDirectory;
 let logger: RecordingLogger;
@@ -247,5 +250,102 @@ describe('project store: nothing lost', () => {
     expect(await StorageService.saveToDisk()).toBe(true);
     expect(changes).toEqual(['other', undefined]);
     expect(dir.files.get(P)).toBe('[{"projectName":"getippt","unit":"m","category":"Dach","sheets":[]}]');
+  });
+});
+
+describe('project store: a save costs what changed', () => {
+  const CANONICAL =
+    '[{"projectName":"A","sheets":[{"sheetName":"Blatt 1","points":[{"dx":0.0,"dy":1.5}]}]},' +
+    '{"projectName":"B","extra":{"10":1,"2":2.0},"sheets":[]},{"projectName":"C","sheets":[]}]';
+  const sources: [string, string][] = [
+    ['written as the app writes', CANONICAL],
+    [
+      'with whitespace and escapes another app wrote',
+      CANONICAL.replace(',{"projectName":"B"', ',\n {"projectName":"B\\u00e4"'),
+    ],
+    [
+      'with a repeated member name',
+      CANONICAL.replace('"projectName":"C"', '"projectName":"X","projectName":"C"'),
+    ],
+  ];
+  const sheets = (p: JsonObject) => p.get('sheets') as JsonObject[];
+  type Step = [string, () => void];
+  const steps: Step[] = [
+    ['nothing', () => undefined],
+    [
+      'a sheet changed in place and marked',
+      () => {
+        const a = StorageService.savedProjects[0];
+        sheets(a)[0].set('sheetName', 'Traufe');
+        StorageService.markChanged(a);
+      },
+    ],
+    ['a project added', () => void StorageService.savedProjects.push(project('D'))],
+    ['the first project removed', () => void StorageService.savedProjects.splice(0, 1)],
+    ['a project put in place of another', () => void (StorageService.savedProjects[1] = project('E'))],
+    ['the order reversed', () => void StorageService.savedProjects.reverse()],
+    [
+      'a project changed twice between saves',
+      () => {
+        const p = StorageService.savedProjects[0];
+        p.set('unit', 'cm');
+        StorageService.markChanged(p);
+        p.set('category', 'Fassade');
+        StorageService.markChanged(p);
+      },
+    ],
+    ['the same project twice', () => void StorageService.savedProjects.push(StorageService.savedProjects[0])],
+    ['every project removed', () => void StorageService.savedProjects.splice(0)],
+  ];
+
+  it.each(sources)('after each change the file is exactly the full encoding (%s)', async (_name, text) => {
+    dir.files.set(P, text);
+    await StorageService.loadFromDisk();
+    for (const [step, change] of steps) {
+      change();
+      expect(await StorageService.saveToDisk(), step).toBe(true);
+      expect(dir.files.get(P), step).toBe(encodeJson(StorageService.savedProjects));
+      expect(dir.files.get(T), step).toBe('[]');
+    }
+  });
+
+  it('writes only the files that changed, both in one transaction when both did', async () => {
+    dir.files.set(P, CANONICAL);
+    await StorageService.loadFromDisk();
+    await StorageService.saveToDisk();
+    // The projects file already holds this text; only the missing templates file is written.
+    expect(dir.writes).toEqual([[T]]);
+    await StorageService.saveToDisk();
+    expect(dir.writes).toHaveLength(1);
+    const a = StorageService.savedProjects[0];
+    a.set('projectName', 'A2');
+    StorageService.markChanged(a);
+    await StorageService.saveToDisk();
+    expect(dir.writes[1]).toEqual([P]);
+    StorageService.savedProjects.push(project('D'));
+    StorageService.savedTemplates.push(CustomRoofTemplate.fromJson(decodeJson(TEMPLATE), () => 17));
+    await StorageService.saveToDisk();
+    expect(dir.writes[2]).toEqual([P, T]);
+  });
+
+  it('a marked project that encodes as before is not written again', async () => {
+    dir.files.set(P, CANONICAL);
+    dir.files.set(T, '[]');
+    await StorageService.loadFromDisk();
+    StorageService.markChanged(StorageService.savedProjects[1]);
+    await StorageService.saveToDisk();
+    expect(dir.writes).toEqual([]);
+  });
+
+  it('a failed write is written again by the next save, even with nothing changed since', async () => {
+    dir.files.set(P, CANONICAL);
+    dir.files.set(T, '[]');
+    await StorageService.loadFromDisk();
+    StorageService.savedProjects.push(project('D'));
+    dir.failingWrites.add(P);
+    expect(await StorageService.saveToDisk()).toBe(false);
+    dir.failingWrites.clear();
+    expect(await StorageService.saveToDisk()).toBe(true);
+    expect(dir.files.get(P)).toBe(encodeJson(StorageService.savedProjects));
   });
 });

@@ -6,16 +6,27 @@
  * promise settles once a write that began after its call has finished. Typing therefore never
  * queues a backlog, and the files end holding the last saved state.
  *
+ * A save costs what changed, not the size of the store: the encoded text of every project is kept
+ * and only the projects marked changed (`markChanged`, by whoever changes a project in place) and
+ * the ones new to the list are encoded again. A file whose text is unchanged is not written; when
+ * both changed, both are written in one transaction.
+ *
  * A file that exists but cannot be read is copied aside before the next save replaces it, so a load
  * error can never turn into an empty project list on disk.
  */
 import type { Clock } from '../platform/clock';
-import type { DocumentsDirectory } from '../platform/documents_directory';
+import {
+  joinFileText,
+  type DocumentsDirectory,
+  type FilePart,
+  type FileWrite,
+} from '../platform/documents_directory';
+import { yieldToEventLoop } from '../platform/event_loop';
 import type { Logger } from '../platform/logger';
 import { CustomRoofTemplate } from '../features/geometry/models/custom_template';
 import type { ProjectDoc } from '../features/geometry/models/cad_models';
 import { restoreProject } from '../features/geometry/models/project_restore';
-import { cloneJson, decodeJson, encodeJson, encodeJsonArrayChunks, type JsonValue } from './json_codec';
+import { decodeJsonWithSources, encodeJson, type JsonValue } from './json_codec';
 
 export const PROJECTS_FILE = 'savedProjects.json';
 export const TEMPLATES_FILE = 'savedTemplates.json';
@@ -27,7 +38,36 @@ export interface StorageDeps {
   directory: DocumentsDirectory;
   clock: Clock;
   logger: Logger;
+  /**
+   * True when this is the only running copy of the app (the single-tab lock is held): then
+   * nothing else writes the files, and the lists in memory are never older than the files.
+   */
+  exclusive?: boolean;
 }
+
+/** A project's encoded text, kept between saves; undefined once the project has changed. */
+interface EncodedProject {
+  key: number;
+  text: string | undefined;
+}
+
+/** A file's text as last written or read, to tell whether a save would change it. */
+type FileContent = readonly FilePart[] | string;
+
+function sameContent(a: FileContent | undefined, b: FileContent): boolean {
+  if (a === undefined || typeof a !== typeof b || a.length !== b.length) return false;
+  if (typeof a === 'string' || typeof b === 'string') return a === b;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (typeof x === 'string' || typeof y === 'string' ? x !== y : x.key !== y.key || x.text !== y.text)
+      return false;
+  }
+  return true;
+}
+
+/** Encoding gives the event loop a turn after this much work, so a large first save never freezes the screen. */
+const ENCODE_SLICE_MS = 8;
 
 class LoadError extends Error {}
 
@@ -70,9 +110,20 @@ export class ProjectStore {
   private readonly unread = new Set<string>();
   private problem: SaveProblem | undefined;
   private readonly listeners = new Set<() => void>();
+  private encoded = new WeakMap<ProjectDoc, EncodedProject>();
+  private nextKey = 1;
+  /** What each file holds, as last written or read; a save that would write the same skips it. */
+  private readonly onDisk = new Map<string, FileContent>();
+  /** The load in progress, if any. */
+  private loading: Promise<void> | undefined;
+  private loaded = false;
 
   init(deps: StorageDeps): void {
     this.deps = deps;
+    this.encoded = new WeakMap();
+    this.onDisk.clear();
+    this.loading = undefined;
+    this.loaded = false;
     this.savedProjects = [];
     this.savedTemplates = [];
     this.inFlight = undefined;
@@ -86,6 +137,44 @@ export class ProjectStore {
   private get d(): StorageDeps {
     if (!this.deps) throw new Error('StorageService ist nicht initialisiert');
     return this.deps;
+  }
+
+  /**
+   * Tells the store that a project of the list was changed in place, so that the next save
+   * encodes it again. Projects added to the list or put in place of others need no mark.
+   */
+  markChanged(project: ProjectDoc): void {
+    const entry = this.encoded.get(project);
+    if (entry) entry.text = undefined;
+  }
+
+  /**
+   * Settles once the load in progress has finished. Start-up begins the load before the first
+   * screen paints; whatever reads or changes the lists waits for this first, since the lists are
+   * replaced when the load ends.
+   */
+  whenLoaded(): Promise<void> {
+    return this.loading ?? Promise.resolve();
+  }
+
+  get isLoading(): boolean {
+    return this.loading !== undefined;
+  }
+
+  /**
+   * True when the lists in memory are what the files hold and nothing else can write them: they
+   * have been loaded, no read failed, and this is the only running copy of the app.
+   */
+  get isCurrent(): boolean {
+    return this.loading === undefined && this.loaded && this.d.exclusive === true && this.unread.size === 0;
+  }
+
+  /** Reads the files again unless the lists are current (see `isCurrent`). */
+  async refresh(): Promise<void> {
+    if (this.isCurrent) return;
+    await this.whenLoaded();
+    if (this.isCurrent) return;
+    await this.loadFromDisk();
   }
 
   /** Called whenever the outcome of the saves changes (see `saveProblem`). */
@@ -136,7 +225,13 @@ export class ProjectStore {
    * changing anything. A file that cannot be read, decoded or checked leaves its list as it was;
    * the other file is read all the same.
    */
-  private async loadFile(name: string, apply: (list: JsonValue[]) => void): Promise<void> {
+  private async loadFile(
+    name: string,
+    apply: (
+      list: JsonValue[],
+      read: { text: string; sources?: (string | undefined)[]; canonical: boolean },
+    ) => void,
+  ): Promise<void> {
     let text: string | undefined;
     try {
       text = await this.readNonEmpty(name);
@@ -146,11 +241,12 @@ export class ProjectStore {
       return;
     }
     this.unread.delete(name);
+    this.onDisk.delete(name);
     if (text === undefined) return;
     try {
-      const value = decodeJson(text);
+      const { value, sources, canonical } = decodeJsonWithSources(text);
       if (!Array.isArray(value)) throw new LoadError(`${name} enthält keine JSON-Liste`);
-      apply(value);
+      apply(value, { text, sources, canonical });
       this.unreadable.delete(name);
     } catch (error) {
       this.markUnreadable(name, text);
@@ -163,26 +259,54 @@ export class ProjectStore {
    * a file that is about to be replaced; while the last save failed the lists are left alone, since
    * they hold changes the files lack.
    */
-  async loadFromDisk(): Promise<void> {
+  loadFromDisk(after?: Promise<unknown>): Promise<void> {
+    // `after` holds the reading back (start-up lets the first screen paint first); the load counts
+    // as in progress from this call on, so nothing changes the lists before it has replaced them.
+    const before = Promise.all([this.loading, after]).catch(() => undefined);
+    const run = before.then(() => this.loadBothFiles());
+    const settled = run.finally(() => {
+      this.loaded = true;
+      if (this.loading === settled) this.loading = undefined;
+    });
+    this.loading = settled;
+    return settled;
+  }
+
+  private async loadBothFiles(): Promise<void> {
     await this.whenIdle();
     if (this.problem !== undefined) {
       this.d.logger.error('Nicht neu geladen: Änderungen sind noch nicht gespeichert.');
       return;
     }
-    await this.loadFile(PROJECTS_FILE, (list) => {
+    await this.loadFile(PROJECTS_FILE, (list, { sources, canonical }) => {
       const projects: ProjectDoc[] = [];
       for (const element of list) {
         const restored = restoreProject(element);
         if (!restored) throw new LoadError(`${PROJECTS_FILE}: ein Element ist kein Objekt`);
-        projects.push(cloneJson(restored.project));
+        projects.push(restored.project);
       }
+      // The source text of a project is its encoding wherever the file was written as this app writes.
+      const parts: FilePart[] = ['['];
+      projects.forEach((project, i) => {
+        const entry: EncodedProject = { key: this.nextKey++, text: sources?.[i] };
+        this.encoded.set(project, entry);
+        if (i > 0) parts.push(',');
+        if (entry.text !== undefined) parts.push({ key: entry.key, text: entry.text });
+      });
+      parts.push(']');
+      if (canonical) this.onDisk.set(PROJECTS_FILE, parts);
       this.savedProjects = projects;
     });
-    await this.loadFile(TEMPLATES_FILE, (list) => {
+    await this.loadFile(TEMPLATES_FILE, (list, { text }) => {
       this.savedTemplates = list.map((element) =>
         CustomRoofTemplate.fromJson(element, () => this.d.clock.nowMs()),
       );
+      this.onDisk.set(TEMPLATES_FILE, text);
     });
+  }
+
+  private templatesText(): string {
+    return encodeJson(this.savedTemplates.map((t) => t.toJson()));
   }
 
   /**
@@ -210,9 +334,10 @@ export class ProjectStore {
 
   /**
    * Makes the file safe to replace: a file whose read failed is read now (a second failure fails
-   * the save), and whatever it or an undecodable file held is copied aside first.
+   * the save), and whatever it or an undecodable file held is to be copied aside in the same
+   * transaction that replaces it.
    */
-  private async keepAside(name: string): Promise<void> {
+  private async asideCopy(name: string): Promise<FileWrite | undefined> {
     if (this.unread.has(name)) {
       const text = await this.readNonEmpty(name);
       this.unread.delete(name);
@@ -220,23 +345,80 @@ export class ProjectStore {
       if (text !== undefined) this.markUnreadable(name, text);
     }
     const file = this.unreadable.get(name);
-    if (file === undefined) return;
-    await this.d.directory.writeText(await this.filePath(file.asideName), file.text);
-    this.unreadable.delete(name);
-    this.d.logger.error(`Unlesbare Datei ${name} wurde als ${file.asideName} aufbewahrt.`);
+    if (file === undefined) return undefined;
+    return { path: await this.filePath(file.asideName), text: file.text };
+  }
+
+  /**
+   * The projects file in pieces: the kept text of each unchanged project, a new encoding of each
+   * changed or new one. Encoding gives the event loop turns, so a save that has to encode many
+   * projects never freezes the screen; a project changed meanwhile is written in its newer state.
+   */
+  private async projectsParts(): Promise<FilePart[]> {
+    const list = this.savedProjects.slice();
+    const parts: FilePart[] = ['['];
+    let yielded = false;
+    let sliceStart = performance.now();
+    for (let i = 0; i < list.length; i++) {
+      const project = list[i];
+      let entry = this.encoded.get(project);
+      if (!entry) {
+        entry = { key: this.nextKey++, text: undefined };
+        this.encoded.set(project, entry);
+      }
+      if (entry.text === undefined) {
+        entry.text = encodeJson(project);
+        if (performance.now() - sliceStart >= ENCODE_SLICE_MS) {
+          yielded = true;
+          await yieldToEventLoop();
+          sliceStart = performance.now();
+        }
+      }
+      if (i > 0) parts.push(',');
+      parts.push({ key: entry.key, text: entry.text });
+    }
+    parts.push(']');
+    // Without turns in between nothing can have changed since: the pieces must be the full encoding.
+    if (import.meta.env.MODE === 'test' && !yielded) this.checkAgainstFullEncoding(list, parts);
+    return parts;
+  }
+
+  /**
+   * Under test, every save is compared with a full encoding of the list: a writer that changes a
+   * project in place without `markChanged` fails its tests instead of losing the change.
+   */
+  private checkAgainstFullEncoding(list: readonly ProjectDoc[], parts: readonly FilePart[]): void {
+    if (joinFileText(parts) !== encodeJson([...list]))
+      throw new Error('Ein Projekt wurde geändert, ohne es als geändert zu melden (markChanged)');
   }
 
   private async writeAll(): Promise<boolean> {
     try {
-      // Both texts are encoded before anything is written. The projects are encoded one by one with
-      // turns for the event loop in between, so a large store never freezes the screen; a project
-      // changed meanwhile is written in its newer state, and the next save writes everything newer.
-      const projectsText = await encodeJsonArrayChunks(this.savedProjects);
-      const templatesText = encodeJson(this.savedTemplates.map((t) => t.toJson()));
-      await this.keepAside(PROJECTS_FILE);
-      await this.d.directory.writeText(await this.filePath(PROJECTS_FILE), projectsText);
-      await this.keepAside(TEMPLATES_FILE);
-      await this.d.directory.writeText(await this.filePath(TEMPLATES_FILE), templatesText);
+      // Both texts are made before anything is written.
+      const projects = await this.projectsParts();
+      const templates = this.templatesText();
+      const writes: FileWrite[] = [];
+      const written: [string, FileContent][] = [];
+      const aside: UnreadableFile[] = [];
+      for (const [name, text] of [
+        [PROJECTS_FILE, projects],
+        [TEMPLATES_FILE, templates],
+      ] as const) {
+        const copy = await this.asideCopy(name);
+        if (copy === undefined && sameContent(this.onDisk.get(name), text)) continue;
+        if (copy) {
+          writes.push(copy);
+          aside.push(this.unreadable.get(name)!);
+        }
+        writes.push({ path: await this.filePath(name), text });
+        written.push([name, text]);
+      }
+      if (writes.length > 0) await this.d.directory.writeFiles(writes);
+      for (const [name, text] of written) this.onDisk.set(name, text);
+      for (const file of aside) {
+        this.unreadable.delete(file.fileName);
+        this.d.logger.error(`Unlesbare Datei ${file.fileName} wurde als ${file.asideName} aufbewahrt.`);
+      }
       this.d.logger.info(SAVE_OK_MESSAGE);
       this.setProblem(undefined);
       return true;

@@ -1,6 +1,4 @@
 import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
-import Stack from '@mui/material/Stack';
 import { platform } from '../../../platform/platform';
 import { StorageService } from '../../../services/storage_service';
 import { useNavigator, type Navigator } from '../../../ui/navigator';
@@ -12,7 +10,7 @@ import { routeElement } from '../../../ui/routes';
 import { BackupMenu } from './project_list_screen/backup_menu';
 import { confirmProjectDelete } from './project_list_screen/delete_dialog';
 import { EmptyProjectList } from './project_list_screen/empty_state';
-import { ProjectCard } from './project_list_screen/project_card';
+import { ProjectCardList } from './project_list_screen/project_card_list';
 import { ProjectListState } from './project_list_screen/project_list_state';
 
 function createState(navigator: Navigator): ProjectListState {
@@ -40,7 +38,6 @@ export function ProjectListScreen() {
     void state.open();
   }, [state]);
 
-  const cards = state.cards;
   return (
     <ScreenScaffold
       title="Meine Projekte"
@@ -53,26 +50,10 @@ export function ProjectListScreen() {
         />
       }
     >
-      {cards.length === 0 ? (
+      {!state.ready ? null : state.projects.length === 0 ? (
         <EmptyProjectList />
       ) : (
-        <Box sx={{ height: '100%', overflowY: 'auto' }}>
-          <Stack
-            component="ul"
-            spacing={1.5}
-            sx={{ listStyle: 'none', m: 0, p: 2, maxWidth: 760, mx: 'auto' }}
-          >
-            {cards.map((card) => (
-              <li key={card.position}>
-                <ProjectCard
-                  card={card}
-                  onOpen={() => void state.openProject(card.project, card.position)}
-                  onDelete={() => void state.deleteProject(card.position)}
-                />
-              </li>
-            ))}
-          </Stack>
-        </Box>
+        <ProjectCardList state={state} />
       )}
     </ScreenScaffold>
   );

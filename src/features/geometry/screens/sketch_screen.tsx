@@ -87,6 +87,7 @@ export function SketchScreen({ initialPoints = [], isAddPointsMode = false }: Sk
         openMeasurement(await state.processAndSave(step.name));
         return;
       }
+      await state.whenStoreLoaded();
       const choice = await showNameDialog((text) => state.resolveName(text));
       if (!choice) return;
       openMeasurement(

@@ -268,3 +268,42 @@ describe('project list: reloads and unreadable files', () => {
     expect(messages.at(-1)?.kind).toBe('success');
   });
 });
+
+describe('project list: reading the store again only where something else may have written it', () => {
+  it.each([
+    ['the only running copy of the app', true, false, false],
+    ['no single-tab lock', false, false, true],
+    ['the only running copy, but the last read failed', true, true, true],
+  ])('%s: read again %s', async (_name, exclusive, readFailed, readAgain) => {
+    documents = new MemoryDocumentsDirectory();
+    documents.files.set(PROJECTS_PATH, `[${HALLE}]`);
+    store = new ProjectStore();
+    store.init({
+      directory: documents,
+      clock: new ManualClock(MARCH_5),
+      logger: new RecordingLogger(),
+      exclusive,
+    });
+    if (readFailed) documents.failingReads.add(PROJECTS_PATH);
+    await store.loadFromDisk();
+    documents.failingReads.clear();
+    // Written behind the store's back, as another tab would.
+    documents.files.set(PROJECTS_PATH, `[${GARAGE}]`);
+    const list = new ProjectListState({
+      store,
+      files: new MemoryFileChooser(),
+      clock: new ManualClock(MARCH_5),
+      logger: new RecordingLogger(),
+      ui: {
+        showMessage: () => undefined,
+        confirmDelete: () => Promise.resolve(false),
+        openMeasurement: () => Promise.resolve(),
+      },
+    });
+    // A current store is shown at once, without an empty first frame.
+    expect(list.ready).toBe(!readAgain);
+    await list.open();
+    expect(list.ready).toBe(true);
+    expect(list.cards.map((c) => c.title)).toEqual(readAgain ? ['Garage'] : ['Halle 7']);
+  });
+});

@@ -72,9 +72,15 @@ export function exportOkMessage(fileName: string): string {
 export class ProjectListState extends ScreenState {
   /** The reload started by `open`, until it has finished. */
   private loading: Promise<void> | undefined;
+  /**
+   * False until the store's lists are known to be complete: until then the screen shows no cards
+   * (and not the empty list either).
+   */
+  ready: boolean;
 
   constructor(private readonly deps: ProjectListDeps) {
     super();
+    this.ready = deps.store.isCurrent;
   }
 
   /** The projects file found unreadable since start-up, kept aside; the user may save it elsewhere. */
@@ -88,20 +94,34 @@ export class ProjectListState extends ScreenState {
 
   /** The cards in the store's order, oldest first. */
   get cards(): ProjectCardInfo[] {
-    return this.projects.map((project, position) => ({
+    return this.projects.map((_, position) => this.cardAt(position));
+  }
+
+  /** The card of the project at a position of the store's list. */
+  cardAt(position: number): ProjectCardInfo {
+    const project = this.projects[position];
+    return {
       project,
       position,
       title: projectName(project) ?? UNNAMED_PROJECT,
       sheetsLabel: `${projectSheetCount(project)}${SHEETS_SUFFIX}`,
-    }));
+    };
   }
 
-  /** Reloads the store from its files, then redraws. */
+  /**
+   * Reloads the store from its files where something else may have written them (see the store's
+   * `refresh`), then redraws; a store that is current is shown as it is.
+   */
   async open(): Promise<void> {
-    const loading = this.deps.store.loadFromDisk();
+    if (this.deps.store.isCurrent) {
+      this.ready = true;
+      return;
+    }
+    const loading = this.deps.store.refresh();
     this.loading = loading;
     await loading;
     if (this.loading === loading) this.loading = undefined;
+    this.ready = true;
     this.notify();
   }
 
@@ -179,6 +199,8 @@ export class ProjectListState extends ScreenState {
       this.deps.ui.showMessage(IMPORT_ERROR_MESSAGE, 'error');
       return;
     }
+    // A list being reloaded is replaced when the load ends: append to the reloaded one.
+    await this.deps.store.whenLoaded();
     this.deps.store.savedProjects.push(...projects);
     this.notify();
     if (await this.save()) this.deps.ui.showMessage(IMPORT_OK_MESSAGE, 'success');

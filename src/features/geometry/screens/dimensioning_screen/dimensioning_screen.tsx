@@ -3,16 +3,16 @@
  * angles. This component wires the plain state (dimensioning_state.ts) to the navigator, the
  * dialogs and the parts of the screen; everything the user does is an operation of the state.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { pendingProject } from '../../../../services/pending_project';
 import { StorageService } from '../../../../services/storage_service';
 import { StammdatenKatalog } from '../../../stammdaten/stammdaten_katalog';
 import { useEntryId, useNavigator, useWillPop } from '../../../../ui/navigator';
+import { platform } from '../../../../platform/platform';
 import { showMessage } from '../../../../ui/overlays';
 import { ScreenScaffold } from '../../../../ui/scaffold';
-import { useScreenState } from '../../../../ui/use_screen_state';
+import { useScreenValue } from '../../../../ui/use_screen_state';
 import { colors } from '../../../../ui/theme';
 import { routeElement, type RouteParams } from '../../../../ui/routes';
 import { AbschlussMenu, type AbschlussTool } from './abschluss_menu';
@@ -25,8 +25,8 @@ import {
   showSheetListDialog,
 } from './dimensioning_dialogs';
 import { AppMode, DimensioningState, type AbschlussHit, type Navigation } from './dimensioning_state';
-import { Keypad, LANDSCAPE_SHORT, LANDSCAPE_TALL } from './keypad';
-import { buildKeypad } from './keypad_entry';
+import { LANDSCAPE_SHORT, LANDSCAPE_TALL } from './keypad';
+import { AreaChip, DimensioningKeypad } from './live_parts';
 import { ScreenLife } from './screen_gestures';
 import { SheetBar } from './sheet_bar';
 import { SheetCanvasView } from './sheet_canvas_view';
@@ -48,12 +48,9 @@ const HARDWARE_KEYS: Record<string, string> = {
   Delete: 'C',
 };
 
-/** The area chip's number: two decimals with a decimal point, as everywhere on this screen. */
-const areaFormat = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: false,
-});
+// The bars keep still while typing: they re-render only when their own values change.
+const MemoAppBarActions = memo(AppBarActions);
+const MemoSheetBar = memo(SheetBar);
 
 export function DimensioningScreen({ points, isClosed, project, sheetIndex }: DimensioningScreenProps) {
   const navigator = useNavigator();
@@ -69,6 +66,7 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
         { points, isClosed, project, sheetIndex },
         {
           showMessage: (text, kind) => showMessage(text, kind),
+          timers: platform().timers,
           confirmDeleteSheet: (name) => confirmDeleteSheetDialog(name),
           navigate: (target: Navigation) => {
             // A screen already gone or going (back gesture during a save) replaces nothing.
@@ -86,7 +84,15 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
         },
       ),
   );
-  useScreenState(state);
+  // Only what this frame shows re-renders it; the drawing, the display and the area follow the
+  // state on their own.
+  const mode = useScreenValue(state, (s) => s.mode);
+  const sheetName = useScreenValue(state, (s) => s.sheetName);
+  const canUndo = useScreenValue(state, (s) => s.canUndo);
+  const canRedo = useScreenValue(state, (s) => s.canRedo);
+  const sheetBarText = useScreenValue(state, (s) => s.sheetBarText);
+  const dimLineOffset = useScreenValue(state, (s) => s.dimLineOffset);
+  const edgeLabelText = useScreenValue(state, (s) => s.edgeLabelText);
 
   useEffect(() => {
     life.show();
@@ -95,7 +101,27 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
 
   useWillPop(useCallback(() => state.leave(), [state]));
 
-  const dimensioning = state.mode === AppMode.dimensioning;
+  // A gathered save is written at once when the page is hidden or closed, when another screen
+  // opens on top, and when the screen goes by any other way.
+  useEffect(() => {
+    const flush = () => void state.flushSave();
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') flush();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', flush);
+    const unsubscribe = navigator.subscribe(() => {
+      if (navigator.topId !== entryId) flush();
+    });
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', flush);
+      unsubscribe();
+      flush();
+    };
+  }, [state, navigator, entryId]);
+
+  const dimensioning = mode === AppMode.dimensioning;
 
   // A hardware keyboard types like the keypad while no text field has the focus.
   useEffect(() => {
@@ -115,27 +141,48 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
     return () => window.removeEventListener('keydown', onKeyDown);
   }, [state, dimensioning]);
 
-  const onKey = useCallback((key: string) => state.handleKey(key), [state]);
+  const barActions = useMemo(
+    () => ({
+      onRename: () =>
+        void showRenameDialog(state.sheetName).then((text) => {
+          if (text !== undefined) state.renameSheet(text);
+        }),
+      onHelp: () => void showHelp(),
+      onNewSheet: () => void state.newSheet(),
+      onUndo: () => state.undo(),
+      onRedo: () => state.redo(),
+      onManualSave: () => void state.manualSave(),
+      onEditSketch: () => void state.returnToSketchScreen(),
+      onLayers: () => showMessage(TOOL_FOLLOWS_MESSAGE, 'info'),
+      // The take-off reads the sheet from the project: it is stored first.
+      onTakeoff: () =>
+        void state.saveProjectToStorage().then(() => {
+          if (life.mounted && navigator.topId === entryId)
+            void navigator.push(
+              routeElement('takeoff', { project: state.project, sheetIndex: state.sheetIndex }),
+            );
+        }),
+      onMode: (next: AppMode) => state.setMode(next),
+    }),
+    [state, life, navigator, entryId],
+  );
 
-  const rename = async () => {
-    const text = await showRenameDialog(state.sheetName);
-    if (text !== undefined) state.renameSheet(text);
-  };
+  const sheetBarActions = useMemo(
+    () => ({
+      onPrevious: () => void state.stepSheet(-1),
+      onNext: () => void state.stepSheet(1),
+      onList: () =>
+        void showSheetListDialog(state.projectName, state.sheetListEntries()).then(async (choice) => {
+          if (!choice) return;
+          if (choice.kind === 'open') await state.switchSheet(choice.index);
+          else if (choice.kind === 'delete') await state.deleteSheet(choice.index);
+          else await state.duplicateSheet(choice.index);
+        }),
+    }),
+    [state],
+  );
 
-  const sheetList = async () => {
-    const choice = await showSheetListDialog(state.projectName, state.sheetListEntries());
-    if (!choice) return;
-    if (choice.kind === 'open') await state.switchSheet(choice.index);
-    else if (choice.kind === 'delete') await state.deleteSheet(choice.index);
-    else await state.duplicateSheet(choice.index);
-  };
-
-  // The take-off reads the sheet from the project: it is stored first.
-  const openTakeoff = async () => {
-    await state.saveProjectToStorage();
-    if (life.mounted && navigator.topId === entryId)
-      void navigator.push(routeElement('takeoff', { project: state.project, sheetIndex: state.sheetIndex }));
-  };
+  const onDimLineOffset = useCallback((v: number) => state.setDimLineOffset(v), [state]);
 
   const openExport = async () => {
     await state.saveProjectToStorage();
@@ -156,33 +203,12 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
 
   return (
     <ScreenScaffold
-      title={dimensioning ? state.sheetName : 'Abschluss'}
+      title={dimensioning ? sheetName : 'Abschluss'}
       barColor={colors.primary}
-      actions={
-        <AppBarActions
-          mode={state.mode}
-          canUndo={state.canUndo}
-          canRedo={state.canRedo}
-          onRename={() => void rename()}
-          onHelp={() => void showHelp()}
-          onNewSheet={() => void state.newSheet()}
-          onUndo={() => state.undo()}
-          onRedo={() => state.redo()}
-          onManualSave={() => void state.manualSave()}
-          onEditSketch={() => void state.returnToSketchScreen()}
-          onLayers={() => showMessage(TOOL_FOLLOWS_MESSAGE, 'info')}
-          onTakeoff={() => void openTakeoff()}
-          onMode={(mode) => state.setMode(mode)}
-        />
-      }
+      actions={<MemoAppBarActions mode={mode} canUndo={canUndo} canRedo={canRedo} {...barActions} />}
     >
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        <SheetBar
-          text={state.sheetBarText}
-          onPrevious={() => void state.stepSheet(-1)}
-          onNext={() => void state.stepSheet(1)}
-          onList={() => void sheetList()}
-        />
+        <MemoSheetBar text={sheetBarText} {...sheetBarActions} />
         <Box
           sx={{
             flex: 1,
@@ -199,31 +225,11 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
             bottom={
               dimensioning && (
                 // Sideways the keypad needs all the height: the slider lies over the drawing.
-                <DimLineSlider
-                  value={state.dimLineOffset}
-                  onChange={(v) => state.setDimLineOffset(v)}
-                  place="overlay"
-                />
+                <DimLineSlider value={dimLineOffset} onChange={onDimLineOffset} place="overlay" />
               )
             }
           >
-            {state.isClosed && (
-              <Typography
-                data-testid="area"
-                sx={{
-                  px: 1.25,
-                  py: 0.5,
-                  borderRadius: 2,
-                  bgcolor: 'rgba(255,255,255,0.9)',
-                  fontWeight: 700,
-                  fontSize: 15,
-                  color: colors.darkSlate,
-                  boxShadow: 1,
-                }}
-              >
-                {`Fläche ${areaFormat.format(state.areaM2)} m²`}
-              </Typography>
-            )}
+            {state.isClosed && <AreaChip state={state} />}
           </SheetCanvasView>
           <Box
             sx={{
@@ -265,26 +271,12 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
             >
               {dimensioning ? (
                 <>
-                  <DimLineSlider
-                    value={state.dimLineOffset}
-                    onChange={(v) => state.setDimLineOffset(v)}
-                    place="panel"
-                  />
-                  <Keypad
-                    model={buildKeypad(state)}
-                    angleEntries={() => state.angleMenuEntries()}
-                    onKey={onKey}
-                    onUnit={() => state.cycleUnit()}
-                    onMode={() => state.toggleLengthMode()}
-                    onLock={() => state.toggleLock()}
-                    onAllAnglesOn={() => state.showAllAngles()}
-                    onAllAnglesOff={() => state.hideAllAngles()}
-                    onToggleAngle={(i) => state.toggleAngleVisible(i)}
-                  />
+                  <DimLineSlider value={dimLineOffset} onChange={onDimLineOffset} place="panel" />
+                  <DimensioningKeypad state={state} />
                 </>
               ) : (
                 <Box sx={{ py: 1 }}>
-                  <AbschlussMenu edgeLabelText={state.edgeLabelText} onTool={onTool} />
+                  <AbschlussMenu edgeLabelText={edgeLabelText} onTool={onTool} />
                 </Box>
               )}
             </Box>

@@ -1,11 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, type JsonObject } from '../../../../services/json_codec';
+import { ManualTimers } from '../../../../platform/timer';
+import {
+  JsonFloat,
+  decodeJson,
+  encodeJson,
+  type JsonObject,
+  type JsonValue,
+} from '../../../../services/json_codec';
 import { pendingProject } from '../../../../services/pending_project';
 import { StorageService } from '../../../../services/storage_service';
 import { StammdatenKatalog } from '../../../stammdaten/stammdaten_katalog';
-import type { ProjectDoc } from '../../models/cad_models';
-import { AppMode, LAST_SHEET_MESSAGE, SAVED_MESSAGE, DimensioningState } from './dimensioning_state';
+import { projectSheetsArray, type ProjectDoc } from '../../models/cad_models';
 import {
+  AppMode,
+  LAST_SHEET_MESSAGE,
+  SAVED_MESSAGE,
+  SAVE_GATHER_MS,
+  DimensioningState,
+} from './dimensioning_state';
+import {
+  directory,
   doc,
   host,
   open,
@@ -376,5 +390,55 @@ describe('sheets', () => {
     expect(target.initialPoints).toHaveLength(4);
     expect(target.initialPoints[1].x).toBeCloseTo(600, 9);
     expect(pendingProject.get()?.sheetIndex).toBe(0);
+  });
+});
+
+describe('gathered saves', () => {
+  /** Edge a's length as the store's file holds it, in mm. */
+  async function storedEdgeA(): Promise<JsonValue | undefined> {
+    const sheets = (await storedProjects())[0]?.get('sheets') as JsonObject[] | undefined;
+    const lengths = sheets?.[0]?.get('lengths') as JsonObject | undefined;
+    const value = lengths?.get('0');
+    return value instanceof JsonFloat ? value.value : value;
+  }
+
+  function openGathering() {
+    const timers = new ManualTimers();
+    host.timers = timers;
+    const project = storedRectProject();
+    projectSheetsArray(project).push(doc('{"sheetName":"Dach Süd","points":[],"isClosed":false}'));
+    // Each write is one transaction, of one or both files.
+    return { state: open(project), timers, writes: () => directory.writes.length };
+  }
+
+  it('writes a burst of key presses once, at most the gathering time after its first press', async () => {
+    const { state, timers, writes } = openGathering();
+    press(state, '5');
+    timers.advance(SAVE_GATHER_MS - 100);
+    press(state, ',', '2');
+    await StorageService.whenIdle();
+    expect(writes()).toBe(0);
+    timers.advance(100);
+    expect(await storedEdgeA()).toBe(5200);
+    expect(writes()).toBe(1);
+    expect(state.hasGatheredSave).toBe(false);
+  });
+
+  it.each([
+    ['leaving the screen', (s: DimensioningState) => s.leave()],
+    ['switching sheets', (s: DimensioningState) => s.switchSheet(1)],
+    ['hiding the page or opening another screen', (s: DimensioningState) => s.flushSave()],
+    ['saving by hand', (s: DimensioningState) => s.manualSave()],
+    ['going to the sketch', (s: DimensioningState) => s.returnToSketchScreen()],
+    ['duplicating a sheet', (s: DimensioningState) => s.duplicateSheet(1)],
+  ])('%s writes the gathered values at once, and only once', async (_name, act) => {
+    const { state, timers, writes } = openGathering();
+    press(state, '7');
+    await act(state);
+    expect(await storedEdgeA()).toBe(7000);
+    expect(state.hasGatheredSave).toBe(false);
+    timers.advance(10 * SAVE_GATHER_MS);
+    await StorageService.whenIdle();
+    expect(writes()).toBe(1);
   });
 });

@@ -3,8 +3,11 @@
  * collaborators and tells the screen to redraw: the open sheet (loads, syncs, stores), the
  * keypad's entry with its history, the view (fit, mapping, hit tests, drawing input) and the
  * finishing tools. Every change of a value is stored into the project and the store is written
- * (coalesced) at once, so no value typed is ever only on the screen.
+ * within `SAVE_GATHER_MS`: the saves of a burst of key presses are gathered into one, and leaving
+ * the screen, switching sheets, handing over and `flushSave` (the page being hidden, another
+ * screen opening) write at once, so no value typed is lost.
  */
+import type { OneShotTimer, Timers } from '../../../../platform/timer';
 import { ScreenState, type MessageKind } from '../../../../ui/screen_state';
 import type { ViewTransform } from '../../../../ui/gestures';
 import type { CatalogItem, ItemCatalog } from '../../../stammdaten/stammdaten_katalog';
@@ -36,7 +39,12 @@ export interface DimensioningHost {
   confirmDeleteSheet(sheetName: string): Promise<boolean>;
   /** Replaces the screen; false when the screen is already gone (left during a save). */
   navigate(target: Navigation): boolean;
+  /** Gathers the saves of a burst of changes; without timers every change is written at once. */
+  timers?: Timers;
 }
+
+/** The longest time a changed value waits for the save that gathers a burst of changes. */
+export const SAVE_GATHER_MS = 300;
 
 /** What the screen works with: the store, the hand-over slot and the master-data catalogs. */
 export interface DimensioningDeps {
@@ -85,6 +93,8 @@ export class DimensioningState extends ScreenState {
 
   /** Set once the screen hands over or is left: later events change nothing any more. */
   private closing = false;
+  /** The gathered save, while one waits. */
+  private gatheredSave: OneShotTimer | undefined;
 
   constructor(
     private readonly deps: DimensioningDeps,
@@ -157,12 +167,49 @@ export class DimensioningState extends ScreenState {
 
   /** Sync, put the project into the store, write it. Callers that hand over wait for the promise. */
   saveProjectToStorage(): Promise<boolean> {
+    this.dropGatheredSave();
     return this.sheet.save();
   }
 
-  /** Starts a save and lets it run (every ordinary change). */
+  /** Puts the project into the store as it stands and writes it. */
+  private storeProject(): Promise<boolean> {
+    this.dropGatheredSave();
+    return this.sheet.storeProject();
+  }
+
+  /** The write about to start carries whatever the gathered save would have written. */
+  private dropGatheredSave(): void {
+    this.gatheredSave?.cancel();
+    this.gatheredSave = undefined;
+  }
+
+  /**
+   * Every ordinary change: the save starts at most `SAVE_GATHER_MS` after the first change of a
+   * burst, and carries every change made until then.
+   */
   private saveInBackground(): void {
-    void this.saveProjectToStorage();
+    const timers = this.host.timers;
+    if (!timers) {
+      void this.saveProjectToStorage();
+      return;
+    }
+    this.gatheredSave ??= timers.start(SAVE_GATHER_MS, () => {
+      this.gatheredSave = undefined;
+      void this.saveProjectToStorage();
+    });
+  }
+
+  /** True while changes wait for the gathered save. */
+  get hasGatheredSave(): boolean {
+    return this.gatheredSave !== undefined;
+  }
+
+  /**
+   * Writes the gathered save now (the page is being hidden or closed, another screen opens);
+   * undefined when nothing waits.
+   */
+  flushSave(): Promise<boolean> | undefined {
+    return this.gatheredSave ? this.saveProjectToStorage() : undefined;
   }
 
   // -------------------------------------------------------------------------------------------
@@ -421,7 +468,7 @@ export class DimensioningState extends ScreenState {
     else if (index < this.sheetIndex) this.sheet.sheetIndex -= 1;
     // A deleted open sheet is discarded; a surviving one is stored into its moved entry.
     if (!openDeleted) this.syncCurrentSheetToProject();
-    await this.sheet.storeProject();
+    await this.storeProject();
     this.openSheet(this.sheetIndex);
   }
 
@@ -434,7 +481,7 @@ export class DimensioningState extends ScreenState {
     this.closing = true;
     sheets.push(copy);
     this.sheet.sheetIndex = sheets.length - 1;
-    await this.sheet.storeProject();
+    await this.storeProject();
     this.openSheet(this.sheetIndex);
   }
 

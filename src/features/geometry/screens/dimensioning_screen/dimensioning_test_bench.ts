@@ -4,6 +4,7 @@ import { ManualClock } from '../../../../platform/clock';
 import { MemoryDocumentsDirectory } from '../../../../platform/documents_directory';
 import { RecordingLogger } from '../../../../platform/logger';
 import { MemoryPreferenceStore } from '../../../../platform/preference_store';
+import type { ManualTimers } from '../../../../platform/timer';
 import { decodeJson } from '../../../../services/json_codec';
 import { pendingProject } from '../../../../services/pending_project';
 import { PROJECTS_FILE, StorageService } from '../../../../services/storage_service';
@@ -12,6 +13,8 @@ import type { ProjectDoc } from '../../models/cad_models';
 import type { Point } from '../../models/point';
 import { DimensioningState, type DimensioningHost, type Navigation } from './dimensioning_state';
 export class RecordingHost implements DimensioningHost {
+  /** Set by tests of the gathered saves; without it every change is written at once. */
+  timers?: ManualTimers;
   messages: string[] = [];
   navigations: Navigation[] = [];
   answer = true;

@@ -2,7 +2,7 @@
  * The numeric keypad of the measuring mode: unit, mode, lock and angle-visibility controls, the
  * display and the 16 keys. Big keys for a gloved finger; every press goes straight to the state.
  */
-import { memo, useState } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -21,7 +21,10 @@ import type { KeypadModel } from './keypad_entry';
 import type { AngleMenuEntry } from './dimensioning_state';
 
 export interface KeypadProps {
-  model: KeypadModel;
+  /** The controls' labels; the display's texts are shown by `display`. */
+  model: Omit<KeypadModel, 'target' | 'display'>;
+  /** The display (a `KeypadDisplay`), which redraws on its own with every press. */
+  display: ReactNode;
   angleEntries: () => AngleMenuEntry[];
   onKey: (key: string) => void;
   onUnit: () => void;
@@ -96,7 +99,67 @@ const KeyGrid = memo(function KeyGrid({
   );
 });
 
-export function Keypad(props: KeypadProps) {
+/** What the value is for and the typed value. */
+export const KeypadDisplay = memo(function KeypadDisplay({
+  target,
+  display,
+  angleMode,
+}: {
+  target: string;
+  display: string;
+  angleMode: boolean;
+}) {
+  return (
+    <Box
+      aria-live="polite"
+      sx={{
+        display: 'flex',
+        alignItems: 'baseline',
+        justifyContent: 'space-between',
+        gap: 1,
+        px: 2,
+        py: 0.5,
+        borderRadius: '10px',
+        bgcolor: '#263238',
+        color: '#fff',
+        minHeight: 56,
+        flexBasis: '100%',
+        [LANDSCAPE_SHORT]: { minHeight: 44, flexBasis: 0, flexGrow: 1, minWidth: 0, px: 1, py: 0 },
+      }}
+    >
+      <Typography
+        component="span"
+        sx={{
+          fontSize: 15,
+          fontWeight: 500,
+          color: angleMode ? '#FFB74D' : '#B0BEC5',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {target}
+      </Typography>
+      <Typography
+        component="output"
+        aria-label="Eingabe"
+        sx={{
+          fontSize: 'clamp(28px, 4.2vh, 40px)',
+          [LANDSCAPE_SHORT]: { fontSize: 24 },
+          fontWeight: 700,
+          lineHeight: 1.3,
+          fontVariantNumeric: 'tabular-nums',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {display}
+      </Typography>
+    </Box>
+  );
+});
+
+/** Controls and keys; memoised, so a press redraws only the display (and the drawing). */
+export const Keypad = memo(function Keypad(props: KeypadProps) {
   const { model } = props;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const angleMode = model.modeLabel === 'WINKEL';
@@ -176,51 +239,7 @@ export function Keypad(props: KeypadProps) {
           </IconButton>
         </Box>
 
-        <Box
-          aria-live="polite"
-          sx={{
-            display: 'flex',
-            alignItems: 'baseline',
-            justifyContent: 'space-between',
-            gap: 1,
-            px: 2,
-            py: 0.5,
-            borderRadius: '10px',
-            bgcolor: '#263238',
-            color: '#fff',
-            minHeight: 56,
-            flexBasis: '100%',
-            [LANDSCAPE_SHORT]: { minHeight: 44, flexBasis: 0, flexGrow: 1, minWidth: 0, px: 1, py: 0 },
-          }}
-        >
-          <Typography
-            component="span"
-            sx={{
-              fontSize: 15,
-              fontWeight: 500,
-              color: angleMode ? '#FFB74D' : '#B0BEC5',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {model.target}
-          </Typography>
-          <Typography
-            component="output"
-            aria-label="Eingabe"
-            sx={{
-              fontSize: 'clamp(28px, 4.2vh, 40px)',
-              [LANDSCAPE_SHORT]: { fontSize: 24 },
-              fontWeight: 700,
-              lineHeight: 1.3,
-              fontVariantNumeric: 'tabular-nums',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {model.display}
-          </Typography>
-        </Box>
+        {props.display}
       </Box>
 
       <KeyGrid keys={model.keys} onKey={props.onKey} />
@@ -261,4 +280,4 @@ export function Keypad(props: KeypadProps) {
       </Menu>
     </Box>
   );
-}
+});

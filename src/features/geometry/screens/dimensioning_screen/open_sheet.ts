@@ -50,6 +50,8 @@ export interface DimensioningArgs {
 export interface MeasureStore {
   savedProjects: ProjectDoc[];
   saveToDisk(): Promise<boolean>;
+  /** Tells the store that a project was changed in place, so its next save encodes it again. */
+  markChanged(project: ProjectDoc): void;
 }
 
 /** The slot through which the measurement screen and the sketch hand a project to each other. */
@@ -223,6 +225,7 @@ export class OpenSheet {
     } else {
       list[this.projectIndex] = this.project;
     }
+    this.store.markChanged(this.project);
     return this.store.saveToDisk();
   }
 

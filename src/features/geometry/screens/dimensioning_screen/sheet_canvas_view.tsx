@@ -9,6 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import CenterFocusStrong from '@mui/icons-material/CenterFocusStrong';
 import { wheelZoomFactor, zoomViewAt } from '../../../../ui/gestures';
 import { PainterCanvas, beginZoomedPaint, type CanvasSize } from '../../../../ui/painter_canvas';
+import { useScreenState } from '../../../../ui/use_screen_state';
 import { paintSheet } from '../../widgets/cad_painter';
 import { paintAbschlussOverlays, paintSelectionHalo } from './abschluss_overlay_painter';
 import { AppMode, type AbschlussHit, type DimensioningState } from './dimensioning_state';
@@ -29,6 +30,8 @@ export interface SheetCanvasViewProps {
 }
 
 export function SheetCanvasView({ state, onAbschlussHit, children, bottom }: SheetCanvasViewProps) {
+  // The drawing follows every change of the state; the screen around it does not.
+  useScreenState(state);
   const [gestures] = useState(() => new ScreenGestures(state));
   useLayoutEffect(() => gestures.setAbschlussHitHandler(onAbschlussHit), [gestures, onAbschlussHit]);
 

@@ -300,3 +300,20 @@ describe('take-over', () => {
     expect(StorageService.savedProjects).toEqual([]);
   });
 });
+
+describe('a sketch stored while the store is still being read at start-up', () => {
+  it.each([
+    ['taken over', (s: SketchState) => void s.processAndSave('Neu')],
+    ['left and autosaved', (s: SketchState) => s.leave()],
+  ])('%s: lands in the list that was read, beside the stored projects', async (_name, store) => {
+    dir.files.set(FILE, '[{"projectName":"Alt"}]');
+    const loading = StorageService.loadFromDisk();
+    store(sketch(rectangle));
+    await loading;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await StorageService.whenIdle();
+    const names = (storedProjects() as { projectName: string }[]).map((p) => p.projectName);
+    expect(names).toHaveLength(2);
+    expect(names[0]).toBe('Alt');
+  });
+});

@@ -196,6 +196,10 @@ export interface TakeOverResult {
 export interface SketchStore {
   savedProjects: ProjectDoc[];
   saveToDisk(): Promise<boolean>;
+  markChanged(project: ProjectDoc): void;
+  /** Settles once the store has read its files; the list is not complete before. */
+  whenLoaded(): Promise<void>;
+  readonly isLoading: boolean;
 }
 
 export interface PendingSlot {
@@ -348,6 +352,11 @@ export class SketchState extends ScreenState {
     return { kind: 'askName' };
   }
 
+  /** Settles once the store has read its files: the project names are known only then. */
+  whenStoreLoaded(): Promise<void> {
+    return this.deps.store.whenLoaded();
+  }
+
   /** The name that the name dialog's text gives, and the position of a project of that name. */
   resolveName(text: string): { name: string; existingIndex: number } {
     const trimmed = text.trim();
@@ -361,6 +370,7 @@ export class SketchState extends ScreenState {
    * outline of 2 or more entries is left: then nothing is stored.
    */
   async processAndSave(name: string): Promise<TakeOverResult | undefined> {
+    await this.deps.store.whenLoaded();
     const pending = this.pending.get();
     if (this.addPointsMode && pending) return this.finishAddPoints(pending);
 
@@ -373,6 +383,7 @@ export class SketchState extends ScreenState {
       project = pending.project;
       project.set('category', this.category);
       projectSheetsArray(project).push(...converted.sheets);
+      this.deps.store.markChanged(project);
       this.pending.clear();
     } else {
       project = newProject(name, this.gridUnit, this.category, converted.sheets);
@@ -389,6 +400,7 @@ export class SketchState extends ScreenState {
     if (outlines.length === 0) return undefined;
     const isClosed = isOutlineClosed(outlines[outlines.length - 1], this.category);
     pending.project.set('category', this.category);
+    this.deps.store.markChanged(pending.project);
     this.pending.clear();
     await this.deps.store.saveToDisk();
     return {
@@ -419,11 +431,17 @@ export class SketchState extends ScreenState {
     const project = newProject(AUTOSAVE_PROJECT_NAME, this.gridUnit, this.category, [
       newSketchSheet(AUTOSAVE_SHEET_NAME, withStorableBreaks(this.points), false),
     ]);
-    const projects = this.deps.store.savedProjects;
-    const index = projects.findIndex((p) => projectName(p) === AUTOSAVE_PROJECT_NAME);
-    if (index >= 0) projects[index] = project;
-    else projects.push(project);
-    void this.deps.store.saveToDisk();
+    const store = this.deps.store;
+    const keep = () => {
+      const projects = store.savedProjects;
+      const index = projects.findIndex((p) => projectName(p) === AUTOSAVE_PROJECT_NAME);
+      if (index >= 0) projects[index] = project;
+      else projects.push(project);
+      void store.saveToDisk();
+    };
+    // Into the list once it has been read: a list replaced by the load would lose it.
+    if (store.isLoading) void store.whenLoaded().then(keep);
+    else keep();
   }
 
   /**

@@ -321,6 +321,7 @@ export class PvPlanningState extends ScreenState {
     const index = list.indexOf(project);
     if (index < 0) return Promise.resolve(false);
     list[index] = project;
+    StorageService.markChanged(project);
     return StorageService.saveToDisk();
   }
 

@@ -1,0 +1,208 @@
+/**
+ * The app at 10, 100 and 1,000 projects (3 sheets × 24 corners × 8 components each; the open
+ * sheet has 60 corners, every angle shown), in the built app in Chromium at phone size:
+ * - a key press on the measurement screen to the next painted frame, median and 95th percentile;
+ * - the longest main-thread block from the first of 50 key presses until their saves are done;
+ * - "Meine Projekte", from the tap to the painted list (and the first time after start-up, which
+ *   may wait for the store to be read);
+ * - start-up to the painted dashboard on a CPU slowed down 4 times, as on a phone.
+ * Every figure is a share of one 60 Hz frame (16.7 ms). Nothing is asserted about speed.
+ */
+import { it } from 'vitest';
+import { preview } from 'vite';
+import { chromium, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, requireChromium } from '../e2e/chromium';
+import { benchPort } from './ports';
+import { writeStoredFile } from '../e2e/stored_files';
+import { projectsFileText } from './scale_fixture';
+
+const FRAME_MS = 1000 / 60;
+const SIZES = [10, 100, 1000];
+const PRESSES = 200;
+
+function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+}
+
+const frames = (ms: number) => (ms / FRAME_MS).toFixed(2);
+
+/** Installs `window.afterNextFrame`: resolves once the next frame has been painted. */
+async function installFrameHelper(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.assign(window, {
+      afterNextFrame: () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => {
+            // The frame is painted after its animation callbacks: a message arrives after that.
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve();
+            channel.port2.postMessage(null);
+          }),
+        ),
+    });
+  });
+}
+
+/** From the tap on "Meine Projekte" to the frame that shows the cards, in ms. */
+async function openProjectList(page: Page): Promise<number> {
+  await installFrameHelper(page);
+  return page.evaluate(async () => {
+    const w = window as unknown as { afterNextFrame: () => Promise<void> };
+    const tile = [...document.querySelectorAll<HTMLElement>('.MuiCardActionArea-root')].find((e) =>
+      e.textContent?.includes('Meine Projekte'),
+    )!;
+    await w.afterNextFrame();
+    const start = performance.now();
+    tile.click();
+    while (!document.querySelector('[data-testid="project-card"]')) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    await w.afterNextFrame();
+    return performance.now() - start;
+  });
+}
+
+interface PressResult {
+  frame: number[];
+  /** The same for a tap on the display, which changes nothing: the floor of the figure. */
+  idle: number[];
+  longest: number;
+}
+
+/** Presses "3" and "⌫" by turns; also the longest block during the last 50 presses and their saves. */
+async function pressKeys(page: Page, presses: number): Promise<PressResult> {
+  await installFrameHelper(page);
+  return page.evaluate(async (count) => {
+    const w = window as unknown as { afterNextFrame: () => Promise<void> };
+    const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`)!;
+    const output = document.querySelector('output[aria-label="Eingabe"]')!;
+    const frame: number[] = [];
+    const idle: number[] = [];
+    let longest = 0;
+    let ticking = false;
+    let last = 0;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      longest = Math.max(longest, now - last);
+      last = now;
+      if (ticking) channel.port2.postMessage(0);
+    };
+    await w.afterNextFrame();
+    for (let i = 0; i < 100; i++) {
+      await new Promise((resolve) => setTimeout(resolve, (i * 7) % 13));
+      const start = performance.now();
+      (output as HTMLElement).click();
+      await w.afterNextFrame();
+      idle.push(performance.now() - start);
+    }
+    for (let i = 0; i < count; i++) {
+      if (i === count - 50) {
+        ticking = true;
+        last = performance.now();
+        channel.port2.postMessage(0);
+      }
+      // A finger lands at any moment of a frame: wait a varying part of one first.
+      await new Promise((resolve) => setTimeout(resolve, (i * 7) % 13));
+      const before = output.textContent;
+      const start = performance.now();
+      key(i % 2 === 0 ? '3' : '⌫').click();
+      await w.afterNextFrame();
+      frame.push(performance.now() - start);
+      if (output.textContent === before) throw new Error('the press did not reach the display');
+    }
+    // The saves of the burst finish well within this.
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    ticking = false;
+    return { frame: frame.slice(10), idle: idle.slice(10), longest };
+  }, presses);
+}
+
+/**
+ * Notes, in every page the context opens, when the dashboard's first frame is painted: the first
+ * animation frame that finds its text, and the message that follows that frame.
+ */
+function watchDashboardPaint() {
+  const look = (): void => {
+    requestAnimationFrame(() => {
+      if (!document.body?.textContent?.includes('Orvana Dach')) {
+        look();
+        return;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => Object.assign(window, { dashboardPaintedAt: performance.now() });
+      channel.port2.postMessage(null);
+    });
+  };
+  look();
+}
+
+/** Reloads and measures the time from navigation to the painted dashboard, in ms. */
+async function startUp(page: Page): Promise<number> {
+  await page.reload({ waitUntil: 'commit' });
+  await page.waitForFunction(() => 'dashboardPaintedAt' in window);
+  return page.evaluate(() => (window as unknown as { dashboardPaintedAt: number }).dashboardPaintedAt);
+}
+
+it('the app at 10, 100 and 1,000 projects', async () => {
+  const port = benchPort(1);
+  const server = await preview({
+    preview: { host: '127.0.0.1', port, strictPort: true },
+    // `npm run bench` builds into dist; BENCH_DIST serves another build folder.
+    build: { outDir: process.env.BENCH_DIST ?? 'dist' },
+    logLevel: 'silent',
+  });
+  const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+  const lines: string[] = [];
+  try {
+    for (const size of SIZES) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        serviceWorkers: 'block',
+      });
+      await context.addInitScript(watchDashboardPaint);
+      const page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${port}/`);
+      await page.getByText('Orvana Dach').waitFor();
+      await writeStoredFile(page, 'savedProjects.json', projectsFileText(size));
+
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const startMs: number[] = [];
+      for (let i = 0; i < 3; i++) startMs.push(await startUp(page));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+      // The first opening after start-up may wait for the store to be read; later ones do not.
+      await page.reload();
+      await page.getByText('Orvana Dach').waitFor();
+      const firstListMs = await openProjectList(page);
+      const listMs: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        await page.getByRole('button', { name: 'Zurück' }).first().click();
+        await page.getByText('Orvana Dach').waitFor();
+        listMs.push(await openProjectList(page));
+      }
+      await page.getByRole('button', { name: 'Projekt öffnen' }).first().click();
+      await page.locator('[data-key="OK"]').waitFor();
+      const presses = await pressKeys(page, PRESSES);
+      await context.close();
+
+      lines.push(
+        `${size} projects: key press to next painted frame ${frames(percentile(presses.frame, 0.5))} frame (median), ` +
+          `${frames(percentile(presses.frame, 0.95))} (95th percentile) ` +
+          `[a tap that changes nothing: ${frames(percentile(presses.idle, 0.5))}, ${frames(percentile(presses.idle, 0.95))}]; ` +
+          `longest main-thread block during 50 presses and their saves ${frames(presses.longest)} frames; ` +
+          `"Meine Projekte" tap to painted list ${frames(percentile(listMs, 0.5))} frames ` +
+          `(first time after start-up ${frames(firstListMs)}); ` +
+          `start-up to painted dashboard at 4× slower CPU ${frames(percentile(startMs, 0.5))} frames`,
+      );
+    }
+    for (const line of lines) console.log(line);
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  }
+});
