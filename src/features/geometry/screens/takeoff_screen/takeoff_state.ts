@@ -45,7 +45,11 @@ export interface TakeoffArgs {
 }
 
 export interface TakeoffDeps {
-  store: { saveToDisk(): Promise<boolean> };
+  store: {
+    /** Tells the store that the project was changed in place, so that its next save writes it. */
+    markChanged(project: ProjectDoc): void;
+    saveToDisk(): Promise<boolean>;
+  };
   catalogs: TakeoffCatalogs;
 }
 
@@ -159,6 +163,7 @@ export class TakeoffState extends ScreenState {
     if (!sheet) return;
     this.choice = choice;
     writeTakeoffKeys(sheet, choice);
+    this.deps.store.markChanged(this.project);
     this.outcome = this.compute();
     this.notify();
     void this.deps.store.saveToDisk().then(
