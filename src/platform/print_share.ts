@@ -13,7 +13,7 @@ export interface PrintShare {
   share(bytes: Uint8Array, fileName: string, mimeType?: string): Promise<void>;
 }
 
-const PDF_TYPE = 'application/pdf';
+export const PDF_TYPE = 'application/pdf';
 /** A blob URL handed to a download or the print frame stays valid this long. */
 const URL_LIFETIME_MS = 5 * 60_000;
 const FRAME_LOAD_LIMIT_MS = 15_000;

@@ -5,7 +5,7 @@
  * choice, into the sheet's three take-off keys, after which the store is saved.
  */
 import type { Clock } from '../../../../platform/clock';
-import type { PrintShare } from '../../../../platform/print_share';
+import { PDF_TYPE, type PrintShare } from '../../../../platform/print_share';
 import { ScreenState, type MessageKind } from '../../../../ui/screen_state';
 import type { TakeoffPdfRequest } from '../../pdf/takeoff_pdf';
 import { edgeChoices, edgeName, type EdgeChoice } from '../../logic/edge_geometry';
@@ -33,10 +33,8 @@ import { DEFAULT_PROJECT_NAME } from '../../models/project_restore';
 
 export const TAKEOFF_TITLE = 'Scharenplan';
 export const NO_SHEET_TEXT = 'Das Blatt ist nicht mehr im Projekt.';
-export const SAVE_FAILED_MESSAGE = 'Speichern fehlgeschlagen!';
 export const SHARE_FAILED_MESSAGE = 'Teilen fehlgeschlagen.';
 export const CSV_TYPE = 'text/csv;charset=utf-8';
-export const PDF_TYPE = 'application/pdf';
 
 /** What the screen is opened with: the store's own project and the sheet's position. */
 export interface TakeoffArgs {
@@ -166,15 +164,8 @@ export class TakeoffState extends ScreenState {
     this.deps.store.markChanged(this.project);
     this.outcome = this.compute();
     this.notify();
-    void this.deps.store.saveToDisk().then(
-      (ok) => {
-        if (!ok) this.host.showMessage(SAVE_FAILED_MESSAGE, 'error');
-      },
-      (error: unknown) => {
-        this.host.logError(error);
-        this.host.showMessage(SAVE_FAILED_MESSAGE, 'error');
-      },
-    );
+    // A failed save stays on screen as the store's lasting notice until a later save succeeds.
+    this.deps.store.saveToDisk().catch((error: unknown) => this.host.logError(error));
   }
 
   /** The cutting list as a CSV text; undefined without a take-off. */
