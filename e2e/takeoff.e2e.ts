@@ -63,6 +63,8 @@ test('a labelled rectangle: Kupfer chosen, the CSV shared and read back, the cho
   await expect(totals).toContainText('72,72 m²');
   await expect(totals).toContainText('456,1 kg');
   await screenshot(page, 'takeoff-rectangle');
+  await rows(page).last().scrollIntoViewIfNeeded();
+  await screenshot(page, 'takeoff-rectangle-list');
 
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Teilen' }).tap();

@@ -34,27 +34,34 @@ const numeric = new Set([1, 2, 3]);
 
 export function TakeoffTable({ takeoff }: { takeoff: Takeoff }) {
   return (
-    <Table size="small" stickyHeader aria-label="Scharen">
-      <TableHead>
-        <TableRow>
-          {PANEL_COLUMNS.map((title, k) => (
-            <TableCell key={title} align={numeric.has(k) ? 'right' : 'left'} sx={{ fontWeight: 700 }}>
-              {title}
-            </TableCell>
-          ))}
-        </TableRow>
-      </TableHead>
-      <TableBody>
-        {panelRows(takeoff).map((row, r) => (
-          <TableRow key={row[0]} sx={takeoff.panels[r].cutInWidth ? { bgcolor: '#FFF3E0' } : undefined}>
-            {row.map((cell, k) => (
-              <TableCell key={k} align={numeric.has(k) ? 'right' : 'left'}>
-                {cell}
+    // Narrow cells so that all five columns fit a phone; wider lists scroll sideways.
+    <Box sx={{ overflowX: 'auto' }}>
+      <Table
+        size="small"
+        aria-label="Scharen"
+        sx={{ '& th, & td': { px: 0.5, fontSize: { xs: 13, sm: 14 } } }}
+      >
+        <TableHead>
+          <TableRow>
+            {PANEL_COLUMNS.map((title, k) => (
+              <TableCell key={title} align={numeric.has(k) ? 'right' : 'left'} sx={{ fontWeight: 700 }}>
+                {title}
               </TableCell>
             ))}
           </TableRow>
-        ))}
-      </TableBody>
-    </Table>
+        </TableHead>
+        <TableBody>
+          {panelRows(takeoff).map((row, r) => (
+            <TableRow key={row[0]} sx={takeoff.panels[r].cutInWidth ? { bgcolor: '#FFF3E0' } : undefined}>
+              {row.map((cell, k) => (
+                <TableCell key={k} align={numeric.has(k) ? 'right' : 'left'}>
+                  {cell}
+                </TableCell>
+              ))}
+            </TableRow>
+          ))}
+        </TableBody>
+      </Table>
+    </Box>
   );
 }
