@@ -67,15 +67,17 @@ async function storedSheets(page: Page): Promise<StoredSheet[]> {
   return projects[0]?.sheets ?? [];
 }
 
-/** Rename lives in the title bar on a tablet and in the overflow menu on a phone. */
-async function openRename(page: Page) {
-  const direct = page.getByRole('button', { name: 'Blatt umbenennen' });
+/** A title-bar action: in the bar where it has room (a tablet), else in the overflow menu. */
+async function barAction(page: Page, name: string) {
+  const direct = page.getByRole('button', { name, exact: true });
   if (await direct.isVisible()) await direct.click();
   else {
     await page.getByRole('button', { name: 'Weitere Aktionen' }).click();
-    await page.getByRole('menuitem', { name: 'Blatt umbenennen' }).click();
+    await page.getByRole('menuitem', { name }).click();
   }
 }
+
+const openRename = (page: Page) => barAction(page, 'Blatt umbenennen');
 
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(new Date(2026, 2, 5, 10, 0));
@@ -124,7 +126,7 @@ test('the whole road: sketch, type, angles, lock, undo, rename, second sheet, re
   await expect.poll(async () => (await storedSheets(page))[0]?.sheetName).toBe('Traufseite');
 
   // A second sheet through the new-sheet button: a triangle, taken over into this project.
-  await page.getByRole('button', { name: 'Neues Blatt' }).click();
+  await barAction(page, 'Neues Blatt');
   await expect(page.getByText('Was möchtest du aufmessen?')).toBeVisible();
   await page.getByRole('button', { name: /^Dach/ }).click();
   await expect(page.getByRole('img', { name: 'Skizzenraster' })).toBeVisible();

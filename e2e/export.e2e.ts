@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, screenshot, test, writeStoredFile } from './fixtures';
+import { downloadedBytes, expect, openApp, screenshot, test, writeStoredFile } from './fixtures';
 import { encodeJson } from '../src/services/json_codec';
 import { lShapedRoof, projectWith } from '../src/features/geometry/pdf/test_sheets';
 import { readPdf } from '../src/features/geometry/pdf/pdf_test_reader';
@@ -41,10 +41,7 @@ test('from the measured sheet to a shared PDF on A3 landscape at 1:50 without th
   await expect(page.getByText('Dokument wird generiert...')).toBeVisible();
   const file = await download;
   expect(file.suggestedFilename()).toBe('Haus_Müller_Blatt_1.pdf');
-  const stream = await file.createReadStream();
-  const chunks: Buffer[] = [];
-  for await (const chunk of stream) chunks.push(chunk as Buffer);
-  const pdf = await readPdf(new Uint8Array(Buffer.concat(chunks)));
+  const pdf = await readPdf(await downloadedBytes(file));
   expect(pdf.pages).toHaveLength(1);
   expect(pdf.pages[0].width).toBeCloseTo(1190.55, 2);
   expect(pdf.pages[0].height).toBeCloseTo(841.89, 2);

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Download, type Page } from '@playwright/test';
 
 export { expect };
 
@@ -53,3 +53,10 @@ export async function fakeDirectoryPicker(page: Page) {
 
 export const backupFiles = (page: Page) =>
   page.evaluate(() => (window as unknown as { backupFiles: Record<string, string> }).backupFiles);
+
+/** The bytes of a finished download (a shared PDF, for example). */
+export async function downloadedBytes(download: Download): Promise<Uint8Array> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
+  return new Uint8Array(Buffer.concat(chunks));
+}

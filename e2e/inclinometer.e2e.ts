@@ -44,7 +44,7 @@ test('a steady reading locks, turns green, copies and measures again', async ({ 
   await context.grantPermissions(['accelerometer', 'clipboard-read', 'clipboard-write']);
   await openInclinometer(page);
   await expect(page.getByText('Handy an Sparren anlegen...')).toBeVisible();
-  await expect(angle(page)).toHaveText('0.0°');
+  await expect(angle(page)).toHaveText('--.-°');
   await expect(screen(page)).toHaveCSS('background-color', 'rgb(38, 50, 56)');
   await expect(page.getByRole('button', { name: 'WERT KOPIEREN' })).toHaveCount(0);
 
@@ -86,6 +86,7 @@ test('without any motion reading a calm hint says that no sensor answers', async
   await expect(page.getByText(/Kein Bewegungssensor antwortet/)).toHaveCount(0);
   await page.clock.runFor(400);
   await expect(page.getByText(/Kein Bewegungssensor antwortet/)).toBeVisible();
+  await expect(angle(page)).toHaveText('--.-°');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await screenshot(page, 'inclinometer-no-sensor');
   await hold(page, 5, 1);
@@ -100,6 +101,6 @@ test('closing the screen stops the measurement', async ({ page }) => {
   await expect(page.getByText('Orvana Dach')).toBeVisible();
   await page.clock.runFor(5000);
   await page.locator('.MuiCardActionArea-root', { hasText: 'Schmiege' }).click();
-  await expect(angle(page)).toHaveText('0.0°');
+  await expect(angle(page)).toHaveText('--.-°');
   await expect(page.getByText('Handy an Sparren anlegen...')).toBeVisible();
 });

@@ -22,8 +22,8 @@ const PROJECTS = [
 ];
 const SEED = `[${PROJECTS.join(',')}]`;
 
-const SUCCESS = 'rgb(67, 160, 71)';
-const ERROR = 'rgb(229, 57, 53)';
+const SUCCESS = 'rgb(46, 125, 50)';
+const ERROR = 'rgb(198, 40, 40)';
 
 async function openList(page: Page, projectsFile?: string) {
   await openApp(page);

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, readStoredFile, screenshot, test, writeStoredFile } from './fixtures';
+import {
+  downloadedBytes,
+  expect,
+  openApp,
+  readStoredFile,
+  screenshot,
+  test,
+  writeStoredFile,
+} from './fixtures';
+import { readPdf } from '../src/features/geometry/pdf/pdf_test_reader';
 import { ScaledAddon } from '../src/features/geometry/models/scaled_addon';
 import { autoFill } from '../src/features/pv_planning/logic/module_fill';
 import { routeStrings } from '../src/features/pv_planning/logic/strings';
@@ -80,7 +89,7 @@ async function storedSheet(page: Page): Promise<StoredSheet> {
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const dialog = (page: Page) => page.getByRole('dialog');
 
-test('an L-shaped roof with a window and a dormer: keep-out, fill with the dormer centred, a cable entry, strings of 10, all back after a reload', async ({
+test('an L-shaped roof with a window and a dormer: keep-out, fill with the dormer centred, a cable entry, strings of 10, a three-page PDF, all back after a reload', async ({
   page,
 }) => {
   await openApp(page);
@@ -165,6 +174,25 @@ test('an L-shaped roof with a window and a dormer: keep-out, fill with the dorme
   const stored = await storedSheet(page);
   expect(stored.pvStrings.map((s) => s.moduleIndices)).toEqual(wiring);
   await screenshot(page, 'pv-wired');
+
+  // "Drucken / PDF": the plan is saved, then the export screen opens on the project's first sheet.
+  await page.getByRole('button', { name: 'Drucken / PDF' }).click();
+  await expect(page.getByRole('heading', { name: 'Druckvorschau' })).toBeVisible();
+  await expect(page.getByRole('combobox').filter({ hasText: 'Dach West' })).toBeVisible();
+  await screenshot(page, 'pv-export-preview');
+  expect(await storedSheet(page)).toEqual(stored);
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Teilen' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('Haus_Lindner_Blatt_1.pdf');
+  const pdf = await readPdf(await downloadedBytes(file));
+  const titles = ['Grundriss & Aufmaß', 'Modul-Belegungsplan', 'String- & Verkabelungsplan'];
+  expect(pdf.pages).toHaveLength(titles.length);
+  pdf.pages.forEach((p, k) => {
+    const texts = p.texts.map((t) => t.text);
+    expect(texts).toContain(titles[k]);
+    for (const other of titles.filter((_t, j) => j !== k)) expect(texts).not.toContain(other);
+  });
 
   await page.reload();
   await openPvSheet(page, 'Haus Lindner', 'Dach West');

@@ -156,7 +156,15 @@ test('catalog entries are added and removed, survive a reload, and the reset bri
   expect(await stored(page, 'einbauten_katalog')).toContain('{"name":"Gully  DN 100","dim":"40 x 40 cm"}]');
   expect(await stored(page, 'aufbauten_katalog')).not.toContain('200 x 250 cm');
 
+  // the reset asks first, and its message can take it back
   await page.getByRole('button', { name: 'Auf Standard zurücksetzen' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Zurücksetzen' }).click();
+  await expect(page.getByText('Katalog auf Standard zurückgesetzt!')).toBeVisible();
+  await expect(itemNames(page, 'Gully')).toHaveText(['Sita Standard', 'Loro X']);
+  await page.getByRole('button', { name: 'Rückgängig' }).click();
+  await expect(itemNames(page, 'Gully')).toHaveText(['Sita Standard', 'Loro X', 'Gully  DN 100']);
+  await page.getByRole('button', { name: 'Auf Standard zurücksetzen' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Zurücksetzen' }).click();
   await expect(page.getByText('Katalog auf Standard zurückgesetzt!')).toBeVisible();
   await expect(itemNames(page, 'Dachfenster')).toHaveText(['Velux CK02', 'Velux MK06', 'Velux SK08']);
   await expect(itemNames(page, 'Gully')).toHaveText(['Sita Standard', 'Loro X']);

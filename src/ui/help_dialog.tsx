@@ -51,5 +51,9 @@ export function showInfoText({ icon, title, intro, lines, button }: InfoText): P
 
 /** A help dialog: an orange question mark and a bold title, the paragraphs, and "Verstanden". */
 export function showHelpText(help: HelpText): Promise<void> {
-  return showInfoText({ ...help, icon: <HelpOutline sx={{ color: colors.orange }} />, button: 'Verstanden' });
+  return showInfoText({
+    ...help,
+    icon: <HelpOutline sx={{ color: colors.orangeDark }} />,
+    button: 'Verstanden',
+  });
 }

@@ -2,16 +2,24 @@
  * Dialogs, bottom sheets and short messages, opened from plain code and answered by a Promise.
  * One host component renders whatever is open; the texts are the calling screen's own.
  */
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { colors } from './theme';
-import type { MessageKind } from './screen_state';
+import type { MessageAction, MessageKind } from './screen_state';
 
 type Close<T> = (value?: T) => void;
+
+/**
+ * Gives each dismissible dialog and sheet its own history entry (the navigator), so back closes it
+ * first. One that only its own buttons close is part of its screen: back leaves both.
+ */
+export interface LayerHost {
+  openLayer(close: () => void): () => void;
+}
 
 interface Overlay {
   id: number;
@@ -21,13 +29,7 @@ interface Overlay {
   close: Close<unknown>;
 }
 
-export type { MessageKind };
-
-/** A button in a message (for example "Rückgängig"); touching it closes the message. */
-export interface MessageAction {
-  label: string;
-  onClick: () => void;
-}
+export type { MessageAction, MessageKind };
 
 interface Message {
   id: number;
@@ -36,9 +38,15 @@ interface Message {
   bold: boolean;
   durationMs: number;
   action?: MessageAction;
+  /** Height of the bottom bars shown when the message came up: it stands above them. */
+  bottomOffsetPx: number;
 }
 
 export const MESSAGE_DURATION_MS = 4000;
+/** A message that offers to undo stays a little longer, to give time for the tap. */
+export const ACTION_MESSAGE_DURATION_MS = 6000;
+/** Space between a message and the bar it stands above. */
+const MESSAGE_MARGIN_PX = 8;
 
 class OverlayStore {
   overlays: readonly Overlay[] = [];
@@ -46,6 +54,15 @@ class OverlayStore {
   private nextId = 1;
   private listeners = new Set<() => void>();
   private snapshot = { overlays: this.overlays, message: this.message };
+  private layers: LayerHost | undefined;
+
+  /** Connects the layer host; returns the function that disconnects it again. */
+  attachLayers(host: LayerHost): () => void {
+    this.layers = host;
+    return () => {
+      if (this.layers === host) this.layers = undefined;
+    };
+  }
 
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -66,12 +83,15 @@ class OverlayStore {
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
+      let release: (() => void) | undefined;
       const close: Close<unknown> = (value) => {
         if (!this.overlays.some((o) => o.id === id)) return;
         this.overlays = this.overlays.filter((o) => o.id !== id);
+        release?.();
         this.changed();
         resolve(value as T | undefined);
       };
+      if (dismissible) release = this.layers?.openLayer(() => close(undefined));
       this.overlays = [
         ...this.overlays,
         { id, kind, dismissible, render: render as Overlay['render'], close },
@@ -81,8 +101,35 @@ class OverlayStore {
   }
 
   showMessage(text: ReactNode, kind: MessageKind, bold: boolean, durationMs: number, action?: MessageAction) {
-    this.message = { id: this.nextId++, text, kind, bold, durationMs, action };
+    const viewportHeight = typeof window !== 'undefined' ? window.innerHeight : 0;
+    const bottomOffsetPx = this.messageBottomOffset(viewportHeight);
+    this.message = { id: this.nextId++, text, kind, bold, durationMs, action, bottomOffsetPx };
     this.changed();
+  }
+
+  /** A new screen takes over: what the last one said is no longer about it. */
+  clearMessage() {
+    if (this.message === undefined) return;
+    this.message = undefined;
+    this.changed();
+  }
+
+  /** Bars along the bottom of a screen (keypad, tool bars): messages stand above the visible ones. */
+  private bottomBars = new Set<Element>();
+
+  registerBottomBar(element: Element): () => void {
+    this.bottomBars.add(element);
+    return () => this.bottomBars.delete(element);
+  }
+
+  /** How far above the viewport's bottom a message must stand to leave the bottom bars free. */
+  messageBottomOffset(viewportHeight: number): number {
+    let top = viewportHeight;
+    for (const bar of this.bottomBars) {
+      const box = bar.getBoundingClientRect();
+      if (box.height > 0 && box.top < top) top = box.top;
+    }
+    return viewportHeight - top;
   }
 
   hideMessage(id: number) {
@@ -123,23 +170,29 @@ export function showMessage(
   kind: MessageKind = 'info',
   options: { bold?: boolean; durationMs?: number; action?: MessageAction } = {},
 ) {
-  overlays.showMessage(
-    text,
-    kind,
-    options.bold ?? false,
-    options.durationMs ?? MESSAGE_DURATION_MS,
-    options.action,
-  );
+  const duration = options.action ? ACTION_MESSAGE_DURATION_MS : MESSAGE_DURATION_MS;
+  overlays.showMessage(text, kind, options.bold ?? false, options.durationMs ?? duration, options.action);
+}
+
+/**
+ * Marks the calling screen's bottom bar (keypad, tool bar): messages stand above it while it is
+ * shown. Returns the ref callback for the bar's element.
+ */
+export function useMessageClearance(): (element: Element | null) => void {
+  const [element, setElement] = useState<Element | null>(null);
+  useEffect(() => (element ? overlays.registerBottomBar(element) : undefined), [element]);
+  return setElement;
 }
 
 const messageColors: Record<MessageKind, string> = {
   success: colors.success,
   error: colors.error,
-  info: '#323232',
+  info: colors.messageInfo,
 };
 
 export function OverlayHost() {
   const { overlays: open, message } = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot);
+  const bottomOffset = message?.bottomOffsetPx ?? 0;
   return (
     <>
       {open.map((overlay) =>
@@ -172,25 +225,36 @@ export function OverlayHost() {
         autoHideDuration={message?.durationMs ?? MESSAGE_DURATION_MS}
         onClose={(_event, reason) => reason !== 'clickaway' && message && overlays.hideMessage(message.id)}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        // Taps go through a message to the keys and buttons it covers, except onto its own button.
-        sx={{ pointerEvents: 'none' }}
+        // Above the keypad and the bottom bars; taps beside its one button go through to the screen.
+        sx={{
+          pointerEvents: 'none',
+          bottom: `calc(${bottomOffset + MESSAGE_MARGIN_PX}px + env(safe-area-inset-bottom))`,
+          '@media (min-width: 600px)': { bottom: `${bottomOffset + MESSAGE_MARGIN_PX}px` },
+        }}
       >
         <SnackbarContent
           role="status"
           sx={{
             bgcolor: message ? messageColors[message.kind] : undefined,
-            color: '#fff',
+            color: colors.white,
             fontWeight: message?.bold ? 700 : 400,
+            fontSize: '1rem',
             whiteSpace: 'pre-line',
           }}
           message={message?.text}
           action={
             message?.action && (
               <Button
-                sx={{ color: '#fff', fontWeight: 700, pointerEvents: 'auto', minHeight: 48 }}
                 onClick={() => {
                   overlays.hideMessage(message.id);
-                  message.action?.onClick();
+                  message.action?.run();
+                }}
+                sx={{
+                  pointerEvents: 'auto',
+                  minHeight: 48,
+                  color: colors.white,
+                  fontWeight: 700,
+                  textDecoration: 'underline',
                 }}
               >
                 {message.action.label}

@@ -44,7 +44,7 @@ export function SaveProblemNotice() {
       }}
     >
       <CloudOff sx={{ color: colors.orangeDark }} />
-      <Typography sx={{ fontSize: 13, fontWeight: 500, lineHeight: 1.3 }}>
+      <Typography sx={{ fontSize: '0.8125rem', fontWeight: 500, lineHeight: 1.3 }}>
         {SAVE_PROBLEM_TEXTS[problem]}
       </Typography>
     </Paper>

@@ -39,7 +39,7 @@ export function ScreenScaffold({
       }}
     >
       <AppBar position="static" sx={barColor ? { backgroundColor: barColor } : undefined}>
-        <Toolbar sx={{ gap: 0.5, px: { xs: 0.5, sm: 1 } }}>
+        <Toolbar sx={{ px: { xs: 0.5, sm: 1 } }}>
           {showBack && (
             <IconButton
               aria-label="Zurück"
@@ -54,7 +54,7 @@ export function ScreenScaffold({
             component="h1"
             sx={{
               flex: 1,
-              fontSize: 20,
+              fontSize: '1.25rem',
               fontWeight: 700,
               whiteSpace: 'nowrap',
               overflow: 'hidden',

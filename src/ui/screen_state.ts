@@ -2,6 +2,17 @@
 export type MessageKind = 'success' | 'error' | 'info';
 
 /**
+ * A message's one button ("Rückgängig"), offered for a few seconds after a change made at one
+ * tap; touching it closes the message.
+ */
+export interface MessageAction {
+  label: string;
+  run: () => void;
+}
+
+export const UNDO_LABEL = 'Rückgängig';
+
+/**
  * Base of a screen's plain state object: the screen's fields and operations live in a subclass
  * that tests drive without a browser; `notify` tells the rendering component to redraw (see
  * `useScreenState`).

@@ -32,7 +32,7 @@ export async function showStartupNotices(notices: readonly StartupNotice[]): Pro
   for (const notice of notices) {
     await showInfoText({
       ...STARTUP_NOTICE_TEXTS[notice],
-      icon: <InfoOutlined sx={{ color: colors.orange }} />,
+      icon: <InfoOutlined sx={{ color: colors.orangeDark }} />,
       button: 'OK',
     });
   }

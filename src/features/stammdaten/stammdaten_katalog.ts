@@ -216,6 +216,13 @@ function materialCatalogToJson(catalog: MaterialCatalog): JsonObject {
   return out;
 }
 
+export interface KatalogSnapshot {
+  readonly einbauten: ItemCatalog;
+  readonly aufbauten: ItemCatalog;
+  readonly globaleParameter: ParameterCatalog;
+  readonly materialien: MaterialCatalog;
+}
+
 export interface KatalogDeps {
   preferences: PreferenceStore;
   logger: Logger;
@@ -280,6 +287,23 @@ export class Stammdaten {
         this.d.logger.error(`Katalog "${key}" konnte nicht gespeichert werden: ${reason}`);
       }
     }
+  }
+
+  /** The four catalogs as they are; a reset replaces them by new ones, so these stay as they were. */
+  snapshot(): KatalogSnapshot {
+    const { einbauten, aufbauten, globaleParameter, materialien } = this;
+    return { einbauten, aufbauten, globaleParameter, materialien };
+  }
+
+  /** Puts catalogs taken by `snapshot` back in place and saves them. */
+  async restore(snapshot: KatalogSnapshot): Promise<void> {
+    ({
+      einbauten: this.einbauten,
+      aufbauten: this.aufbauten,
+      globaleParameter: this.globaleParameter,
+      materialien: this.materialien,
+    } = snapshot);
+    await this.saveToDevice();
   }
 
   async resetToDefaults(): Promise<void> {

@@ -11,6 +11,7 @@ import { colors } from '../../ui/theme';
 import { CatalogTab } from './stammdaten_menu_screen/catalog_tab';
 import { showHelpDialog } from './stammdaten_menu_screen/help_dialog';
 import { MaterialTab } from './stammdaten_menu_screen/material_tab';
+import { confirmCatalogReset } from './stammdaten_menu_screen/reset_dialog';
 import { ParameterTab } from './stammdaten_menu_screen/parameter_tab';
 import { StammdatenMenuState } from './stammdaten_menu_screen/stammdaten_menu_state';
 import { SwipePages } from './stammdaten_menu_screen/swipe_pages';
@@ -19,7 +20,8 @@ import { TabBar } from './stammdaten_menu_screen/tab_bar';
 /** The master-data catalogs: parameters, materials, installations and superstructures. */
 export function StammdatenMenuScreen() {
   const [state] = useState(
-    () => new StammdatenMenuState({ showMessage: (text, kind) => showMessage(text, kind) }),
+    () =>
+      new StammdatenMenuState({ showMessage: (text, kind, action) => showMessage(text, kind, { action }) }),
   );
   useScreenState(state);
   useEffect(() => {
@@ -33,12 +35,22 @@ export function StammdatenMenuScreen() {
       actions={
         <>
           <Tooltip title="Auf Standard zurücksetzen">
-            <IconButton color="inherit" size="large" onClick={() => void state.resetToDefaults()}>
+            <IconButton
+              color="inherit"
+              size="large"
+              onClick={() =>
+                void confirmCatalogReset().then((yes) => (yes ? state.resetToDefaults() : undefined))
+              }
+            >
               <Refresh />
             </IconButton>
           </Tooltip>
           <Tooltip title="Hilfe">
-            <IconButton size="large" onClick={() => void showHelpDialog()} sx={{ color: colors.orange }}>
+            <IconButton
+              size="large"
+              onClick={() => void showHelpDialog()}
+              sx={{ color: colors.orangeOnPrimary }}
+            >
               <HelpOutline />
             </IconButton>
           </Tooltip>

@@ -16,7 +16,7 @@ import { ScreenScaffold } from '../../../ui/scaffold';
 import { Logo } from '../../../ui/logo';
 import { useNavigator } from '../../../ui/navigator';
 import { showHelpText } from '../../../ui/help_dialog';
-import { colors } from '../../../ui/theme';
+import { colors, PHONE_LANDSCAPE } from '../../../ui/theme';
 import { routeElement } from '../../../ui/routes';
 
 interface Tile {
@@ -68,7 +68,12 @@ function showHelp() {
 function DashboardTile({ tile, onOpen }: { tile: Tile; onOpen: () => void }) {
   return (
     <Card
-      sx={{ borderRadius: '20px', boxShadow: '0 4px 14px rgba(0,0,0,0.08)', aspectRatio: '1 / 1' }}
+      sx={{
+        borderRadius: '20px',
+        boxShadow: '0 4px 14px rgba(0,0,0,0.08)',
+        aspectRatio: '1 / 1',
+        [PHONE_LANDSCAPE]: { aspectRatio: 'auto', minHeight: 0 },
+      }}
       elevation={0}
     >
       <CardActionArea
@@ -86,6 +91,8 @@ function DashboardTile({ tile, onOpen }: { tile: Tile; onOpen: () => void }) {
           sx={{
             width: 80,
             height: 80,
+            flexShrink: 0,
+            [PHONE_LANDSCAPE]: { width: 64, height: 64 },
             borderRadius: '50%',
             bgcolor: alpha(tile.color, 0.1),
             display: 'flex',
@@ -97,7 +104,18 @@ function DashboardTile({ tile, onOpen }: { tile: Tile; onOpen: () => void }) {
           {tile.icon}
         </Box>
         <Typography
-          sx={{ mt: 2, fontSize: 15, fontWeight: 600, color: colors.darkSlate, textAlign: 'center', px: 1 }}
+          sx={{
+            mt: 2,
+            fontSize: '0.9375rem',
+            fontWeight: 600,
+            color: colors.darkSlate,
+            textAlign: 'center',
+            px: 1,
+            maxWidth: '100%',
+            overflowWrap: 'anywhere',
+            hyphens: 'auto',
+            [PHONE_LANDSCAPE]: { mt: 1 },
+          }}
         >
           {tile.label}
         </Typography>
@@ -122,7 +140,7 @@ export function DashboardScreen() {
           >
             <Logo size={28} fallbackColor={colors.orange} />
           </Box>
-          <Box component="span" sx={{ fontSize: 20, fontWeight: 600, letterSpacing: '0.5px' }}>
+          <Box component="span" sx={{ fontSize: '1.25rem', fontWeight: 600, letterSpacing: '0.5px' }}>
             Orvana Dach
           </Box>
         </Box>
@@ -142,13 +160,23 @@ export function DashboardScreen() {
             p: '24px',
             maxWidth: 640,
             mx: 'auto',
+            // sideways all five tiles stand in one row filling the low screen
+            [PHONE_LANDSCAPE]: {
+              gridTemplateColumns: 'repeat(5, 1fr)',
+              gap: '16px',
+              p: '16px',
+              maxWidth: 'none',
+              height: '100%',
+            },
           }}
         >
           {TILES.map((tile) => (
             <DashboardTile key={tile.label} tile={tile} onOpen={() => void navigator.push(tile.open())} />
           ))}
         </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'center', pb: 4 }}>
+        <Box
+          sx={{ display: 'flex', justifyContent: 'center', pb: 4, [PHONE_LANDSCAPE]: { display: 'none' } }}
+        >
           <Logo size={80} fallbackColor={blueGrey[500]} />
         </Box>
       </Box>

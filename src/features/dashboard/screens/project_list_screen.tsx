@@ -51,7 +51,11 @@ export function ProjectListScreen() {
       }
     >
       {!state.ready ? null : state.projects.length === 0 ? (
-        <EmptyProjectList />
+        <EmptyProjectList
+          onNewMeasurement={() =>
+            void navigator.push(routeElement('sketch', { initialPoints: [], isAddPointsMode: false }))
+          }
+        />
       ) : (
         <ProjectCardList state={state} />
       )}

@@ -31,6 +31,7 @@ import {
   sheetLengths,
   sheetName,
   sheetPoints,
+  sheetCableEntries,
   sheetPvStrings,
   sheetSperrzoneEinbauCm,
   sheetTakeoffChoice,
@@ -192,6 +193,43 @@ describe('sheet writers', () => {
   it('a PV string needs its number; missing module indices read as empty', () => {
     expect(PvString.fromJson(obj('{"number":2}')).moduleIndices).toEqual([]);
     expect(() => PvString.fromJson(obj('{"moduleIndices":[1]}'))).toThrow(ItemFormatError);
+  });
+
+  const PRINTED = { longKeys: true, fallbacks: { text: '', position: { x: 0, y: 0 }, fontSize: 16 } };
+  it.each<[string, string, [number, number] | undefined, [number, number] | undefined]>([
+    ['integer and real coordinates', '{"dx":5,"dy":6.5}', [5, 6.5], [5, 6.5]],
+    ['no object', '"hier"', undefined, undefined],
+    ['null', 'null', undefined, undefined],
+    ['a coordinate as text', '{"dx":"5","dy":6}', undefined, [0, 6]],
+    ['a missing coordinate', '{"dx":5}', undefined, [5, 0]],
+    ['an infinite coordinate', '{"dx":1e999,"dy":6}', undefined, [0, 6]],
+    ['a path break', '{"dx":-9999.0,"dy":-9999.0}', undefined, undefined],
+    ['the long position', '{"position":{"dx":1,"dy":2},"dx":9,"dy":9}', [9, 9], [1, 2]],
+    ['a long position without numbers', '{"position":{"dx":"a"},"dx":9,"dy":9}', [9, 9], [9, 9]],
+  ])('a cable entry with %s: planning %j, printing %j', (_name, text, planned, printed) => {
+    const at = (entry: CableEntry | undefined) => entry && [entry.position.x, entry.position.y];
+    expect(at(CableEntry.fromJson(decodeJson(text)))).toEqual(planned);
+    expect(at(CableEntry.fromJson(decodeJson(text), PRINTED))).toEqual(printed);
+  });
+
+  it("a sheet's cable entries leave out those that cannot be placed and keep the order of the others", () => {
+    const sheet = obj('{"cableEntries":[{"dx":1,"dy":1},7,{"dx":"a"},{"dx":2.0,"dy":3.0},[]]}');
+    expect(sheetCableEntries(sheet).map((e) => e.position)).toEqual([
+      { x: 1, y: 1 },
+      { x: 2, y: 3 },
+    ]);
+    expect(sheetCableEntries(obj('{"cableEntries":{"0":{"dx":1,"dy":1}}}'))).toEqual([]);
+  });
+
+  it("a sheet's strings are read whatever their members hold", () => {
+    const sheet = obj(
+      '{"pvStrings":[{"number":4,"moduleIndices":[2,0.5,-1,"3"]},"kaputt",{"moduleIndices":[1]},{"number":1.5}]}',
+    );
+    expect(sheetPvStrings(sheet).map((s) => [s.number, s.moduleIndices])).toEqual([
+      [4, [2, -1]],
+      [3, [1]],
+      [4, []],
+    ]);
   });
 });
 

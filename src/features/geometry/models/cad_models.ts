@@ -19,9 +19,11 @@ import {
   readFiniteNumber,
   readIndexKeys,
   readIntegerList,
+  readStoredPosition,
   writeIndexKeys,
+  type ReadOptions,
 } from './scaled_addon';
-import { PvString } from './pv_string';
+import { PvString, readPvStrings } from './pv_string';
 import { itemsToJson, type ItemSlot } from './sheet_items';
 
 export { PvString };
@@ -63,10 +65,21 @@ export class CableEntry {
     return pointToJson(this.position);
   }
 
-  static fromJson(value: JsonValue): CableEntry {
-    const p = readPoint(value);
-    if (!p || isBreak(p)) throw new ItemFormatError('Kabeleinführung ohne Lage');
-    return new CableEntry(p);
+  /**
+   * Reads a stored entry; never throws. An entry that is no object, lacks a finite coordinate
+   * (unless `fallbacks` gives one) or is a path break cannot be placed and reads as undefined.
+   * With `longKeys` the members of "position" win over "dx" and "dy", as the export reads them.
+   */
+  static fromJson(
+    value: JsonValue,
+    options: Pick<ReadOptions, 'longKeys' | 'fallbacks'> = {},
+  ): CableEntry | undefined {
+    if (!isJsonObject(value)) return undefined;
+    const stored = readStoredPosition(value, options);
+    const x = stored.x ?? options.fallbacks?.position.x;
+    const y = stored.y ?? options.fallbacks?.position.y;
+    if (x === undefined || y === undefined || isBreak({ x, y })) return undefined;
+    return new CableEntry({ x, y });
   }
 }
 
@@ -261,16 +274,19 @@ export function sheetEdgeLabelMode(sheet: SheetDoc): number {
   return n !== undefined && Number.isInteger(n) ? n : 0;
 }
 
+/** The stored strings, their module indices as stored (see `readPvStrings`); never throws. */
 export function sheetPvStrings(sheet: SheetDoc): PvString[] {
-  const list = sheet.get('pvStrings');
-  if (!Array.isArray(list)) return [];
-  return list.map((v) => PvString.fromJson(v));
+  return readPvStrings(sheet.get('pvStrings'));
 }
 
-export function sheetCableEntries(sheet: SheetDoc): CableEntry[] {
+/** The stored cable entries in their order, those that cannot be placed left out; never throws. */
+export function sheetCableEntries(
+  sheet: SheetDoc,
+  options?: Pick<ReadOptions, 'longKeys' | 'fallbacks'>,
+): CableEntry[] {
   const list = sheet.get('cableEntries');
   if (!Array.isArray(list)) return [];
-  return list.map((v) => CableEntry.fromJson(v));
+  return list.flatMap((v) => CableEntry.fromJson(v, options) ?? []);
 }
 
 export function sheetDefaultSperrzoneRandCm(sheet: SheetDoc): number {

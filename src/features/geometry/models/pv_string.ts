@@ -29,3 +29,20 @@ export class PvString {
     return new PvString(n, readIntegerList(value.get('moduleIndices')));
   }
 }
+
+/**
+ * The strings of a stored list, never throwing: a member that is no object is skipped, a
+ * "number" that is no whole number takes the member's place in the list (counted from 1), and
+ * only whole numbers count as module indices. Whether an index names an item is the caller's.
+ */
+export function readPvStrings(value: JsonValue | undefined): PvString[] {
+  if (!Array.isArray(value)) return [];
+  const strings: PvString[] = [];
+  value.forEach((stored, k) => {
+    if (!isJsonObject(stored)) return;
+    const n = jsonNumberValue(stored.get('number'));
+    const number = n !== undefined && Number.isSafeInteger(n) ? n : k + 1;
+    strings.push(new PvString(number, readIntegerList(stored.get('moduleIndices'))));
+  });
+  return strings;
+}

@@ -40,11 +40,35 @@ export interface ReadOptions {
   longKeys?: boolean;
   /** Size of a "pv" item that has none of its own (the export's module field); otherwise 50 × 50. */
   moduleSize?: { w: number; h: number };
+  /**
+   * What a missing or unusable text, coordinate or font size reads as. Without it "text" and the
+   * position are required and the font size falls back to 10.
+   */
+  fallbacks?: ReadFallbacks;
 }
 
-function num(value: JsonValue | undefined, fallback: number): number {
-  const n = jsonNumberValue(value);
-  return n === undefined || !Number.isFinite(n) ? fallback : n;
+export interface ReadFallbacks {
+  text: string;
+  /** Taken coordinate by coordinate. */
+  position: Point;
+  fontSize: number;
+}
+
+/**
+ * The stored position of an item or a point-like record: "dx" and "dy", with `longKeys` the
+ * members of "position" winning where they are finite numbers. A coordinate that is missing or
+ * no finite number is undefined.
+ */
+export function readStoredPosition(
+  value: JsonObject,
+  options: Pick<ReadOptions, 'longKeys'> = {},
+): { x: number | undefined; y: number | undefined } {
+  const long = options.longKeys ? value.get('position') : undefined;
+  const inner = isJsonObject(long) ? long : undefined;
+  return {
+    x: readFiniteNumber(inner?.get('dx')) ?? readFiniteNumber(value.get('dx')),
+    y: readFiniteNumber(inner?.get('dy')) ?? readFiniteNumber(value.get('dy')),
+  };
 }
 
 /** Reads an index-keyed JSON object into a map with integer keys; other names are skipped. */
@@ -64,7 +88,7 @@ export function readIndexKeys<T>(
   return out;
 }
 
-export function readFiniteNumber(value: JsonValue): number | undefined {
+export function readFiniteNumber(value: JsonValue | undefined): number | undefined {
   const n = jsonNumberValue(value);
   return n !== undefined && Number.isFinite(n) ? n : undefined;
 }
@@ -143,40 +167,41 @@ export class ScaledAddon {
   /** Reads a stored item; a missing or mistyped required member throws `ItemFormatError`. */
   static fromJson(value: JsonValue, options: ReadOptions = {}): ScaledAddon {
     if (!isJsonObject(value)) throw new ItemFormatError('Element ist kein Objekt');
-    const text = value.get('text');
-    if (typeof text !== 'string') throw new ItemFormatError('"text" fehlt oder ist kein Text');
+    const { fallbacks } = options;
+    const storedText = value.get('text');
+    const text = typeof storedText === 'string' ? storedText : fallbacks?.text;
+    if (text === undefined) throw new ItemFormatError('"text" fehlt oder ist kein Text');
 
-    let x = jsonNumberValue(value.get('dx'));
-    let y = jsonNumberValue(value.get('dy'));
-    const longPosition = options.longKeys ? value.get('position') : undefined;
-    if (isJsonObject(longPosition)) {
-      x = jsonNumberValue(longPosition.get('dx')) ?? x;
-      y = jsonNumberValue(longPosition.get('dy')) ?? y;
-    }
-    if (x === undefined || !Number.isFinite(x)) throw new ItemFormatError('"dx" fehlt oder ist keine Zahl');
-    if (y === undefined || !Number.isFinite(y)) throw new ItemFormatError('"dy" fehlt oder ist keine Zahl');
+    const stored = readStoredPosition(value, options);
+    const x = stored.x ?? fallbacks?.position.x;
+    const y = stored.y ?? fallbacks?.position.y;
+    if (x === undefined) throw new ItemFormatError('"dx" fehlt oder ist keine Zahl');
+    if (y === undefined) throw new ItemFormatError('"dy" fehlt oder ist keine Zahl');
 
-    const long = (key: string): JsonValue | undefined => (options.longKeys ? value.get(key) : undefined);
-    const pick = (longKey: string, shortKey: string): JsonValue | undefined =>
-      long(longKey) ?? value.get(shortKey);
+    // A long member wins where it holds a usable number; otherwise the short one counts.
+    const number = (longKey: string, shortKey: string, fallback: number): number =>
+      (options.longKeys ? readFiniteNumber(value.get(longKey)) : undefined) ??
+      readFiniteNumber(value.get(shortKey)) ??
+      fallback;
     const type = value.get('type');
     const groupId = value.get('groupId');
-    const fallback = type === 'pv' && options.moduleSize ? options.moduleSize : { w: 50, h: 50 };
+    const size = type === 'pv' && options.moduleSize ? options.moduleSize : { w: 50, h: 50 };
+    const edges = (options.longKeys ? value.get('measureToEdges') : undefined) ?? value.get('edges');
 
     return new ScaledAddon({
       text,
       position: { x, y },
-      w: num(pick('widthCm', 'w'), fallback.w),
-      h: num(pick('heightCm', 'h'), fallback.h),
+      w: number('widthCm', 'w', size.w),
+      h: number('heightCm', 'h', size.h),
       type: typeof type === 'string' ? type : 'einbau',
-      fontSize: num(pick('fontSize', 'fs'), 10),
-      rotation: num(pick('rotation', 'rot'), 0),
+      fontSize: number('fontSize', 'fs', fallbacks?.fontSize ?? 10),
+      rotation: number('rotation', 'rot', 0),
       isLocked: value.get('isLocked') === true,
       groupId: typeof groupId === 'string' ? groupId : null,
-      overhangTraufe: num(value.get('overhangTraufe'), 0),
-      overhangOrtgang: num(value.get('overhangOrtgang'), 0),
-      pitch: num(value.get('pitch'), 0),
-      measureToEdges: readIntegerList(pick('measureToEdges', 'edges')),
+      overhangTraufe: readFiniteNumber(value.get('overhangTraufe')) ?? 0,
+      overhangOrtgang: readFiniteNumber(value.get('overhangOrtgang')) ?? 0,
+      pitch: readFiniteNumber(value.get('pitch')) ?? 0,
+      measureToEdges: readIntegerList(edges),
       edgeOffsets: readIndexKeys(value.get('eOff'), readFiniteNumber),
     });
   }

@@ -26,7 +26,7 @@ export function isReadable(slot: ItemSlot): slot is ScaledAddon {
  * Reads the items of a sheet in their stored order; never throws. With `longKeys` the long
  * member names ("position", "widthCm", "heightCm", "rotation", "fontSize", "measureToEdges")
  * are accepted as well and win over the short ones ("dx"/"dy", "w", "h", "rot", "fs", "edges"),
- * as the export reads them.
+ * as the export reads them; with `fallbacks` an item without text or position is read too.
  */
 export function readSheetItems(
   sheet: ReadonlyMap<string, JsonValue> | undefined,

@@ -6,12 +6,9 @@
 import type { CadPainterInput } from '../widgets/cad_painter';
 import { itemChains as chainsOfItem, type ComponentChain } from '../logic/component_chains';
 import type { Point } from '../models/point';
-import type { ExportItem, ExportSheet } from './export_sheet';
-
-/** Only installations and superstructures are tied to the outline by distance chains. */
-export function hasDistanceChains(item: ExportItem): boolean {
-  return item.type === 'einbau' || item.type === 'aufbau';
-}
+import type { ExportSheet } from './export_sheet';
+import type { ScaledAddon } from '../models/scaled_addon';
+import { isComponentItem } from '../models/sheet_items';
 
 export interface ExportChainScales {
   /** Drawing units per sheet centimetre: the size of the drawn component boxes. */
@@ -52,11 +49,12 @@ export function finishedSheetInput(
 export function itemChains(
   sheet: ExportSheet,
   mapped: readonly Point[],
-  item: ExportItem,
+  item: ScaledAddon,
   itemPosition: Point,
   scales: ExportChainScales,
 ): ComponentChain[] {
-  if (!hasDistanceChains(item) || item.measureToEdges.length === 0) return [];
+  // Only installations and superstructures are tied to the outline by distance chains.
+  if (!isComponentItem(item) || item.measureToEdges.length === 0) return [];
   const k = scales.sizeFactor;
   return chainsOfItem(
     {
@@ -66,8 +64,8 @@ export function itemChains(
         {
           type: item.type,
           position: itemPosition,
-          w: item.widthCm,
-          h: item.heightCm,
+          w: item.w,
+          h: item.h,
           measureToEdges: item.measureToEdges,
         },
       ],
@@ -114,7 +112,7 @@ export function chainFigure(chain: ComponentChain): ChainFigure {
 export function measuredEdgeKinds(
   mapped: readonly Point[],
   next: (i: number) => number,
-  item: ExportItem,
+  item: ScaledAddon,
 ): { upright: boolean; level: boolean } {
   let upright = false;
   let level = false;

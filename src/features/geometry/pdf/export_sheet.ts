@@ -1,35 +1,27 @@
 /**
  * A stored sheet read for printing: the outline, its dimension settings and every item, string
- * and cable entry, each with its fallbacks. Reading never fails: the sheet is outside input, and
- * a damaged member is skipped or defaulted so that the preview and the PDF still come out.
+ * and cable entry, through the sheet's own readers with the printed drawing's fallbacks.
+ * Reading never fails: the sheet is outside input, and a damaged member is skipped or defaulted
+ * so that the preview and the PDF still come out.
  */
-import { isJsonObject, jsonNumberValue, type JsonValue } from '../../../services/json_codec';
+import { isJsonObject } from '../../../services/json_codec';
 import {
   dropClosingPoint,
-  readIntegerList,
+  sheetCableEntries,
   sheetCustomDimOffsets,
   sheetDimConfigs,
   sheetEdgeTypes,
   sheetIsClosed,
   sheetLengths,
   sheetPoints,
+  sheetPvStrings,
   type DimConfig,
   type SheetDoc,
 } from '../models/cad_models';
 import type { Point } from '../models/point';
+import { ScaledAddon, type ReadOptions } from '../models/scaled_addon';
+import { isReadable, isTextItem, readSheetItems } from '../models/sheet_items';
 import { DEFAULT_MODULE_SIZE_CM } from '../logic/component_chains';
-
-export interface ExportItem {
-  type: string;
-  /** Centre, sheet centimetres. */
-  position: Point;
-  widthCm: number;
-  heightCm: number;
-  rotationDeg: number;
-  text: string;
-  fontSize: number;
-  measureToEdges: number[];
-}
 
 export interface ExportSheet {
   /** The outline in sheet centimetres, the stored closing copy of the first point left out. */
@@ -39,68 +31,35 @@ export interface ExportSheet {
   customDimOffsets: Map<number, number>;
   dimConfigs: Map<number, DimConfig>;
   edgeTypes: Map<number, string>;
-  items: ExportItem[];
+  /** Every stored item in its place. */
+  items: ScaledAddon[];
   /** Module indices into `items` of each string, in order. */
   strings: number[][];
   cableEntries: Point[];
 }
 
-function finite(value: JsonValue | undefined): number | undefined {
-  const n = jsonNumberValue(value);
-  return n !== undefined && Number.isFinite(n) ? n : undefined;
-}
+/**
+ * How the printed drawing reads items and cable entries: the long keys too, a module without a
+ * size of its own at the common module size (not a 50 cm square), and any object at all, a
+ * missing text empty, a missing coordinate 0 and a missing font size 16.
+ */
+const EXPORT_READ: ReadOptions = {
+  longKeys: true,
+  moduleSize: DEFAULT_MODULE_SIZE_CM,
+  fallbacks: { text: '', position: { x: 0, y: 0 }, fontSize: 16 },
+};
 
-/** "position" → "dx", "dy" when "position" is present, else "dx", "dy"; 0 where missing. */
-function readPosition(value: Map<string, JsonValue>): Point {
-  const position = value.get('position');
-  const source = isJsonObject(position) ? position : value;
-  return { x: finite(source.get('dx')) ?? 0, y: finite(source.get('dy')) ?? 0 };
-}
-
-export function readExportItem(value: JsonValue): ExportItem | undefined {
-  if (!isJsonObject(value)) return undefined;
-  const type = value.get('type');
-  const text = value.get('text');
-  const edges = value.get('measureToEdges') ?? value.get('edges');
-  const kind = typeof type === 'string' ? type : 'einbau';
-  // A module without a size of its own is a module of the common size, not a 50 cm square.
-  const fallback = kind === 'pv' ? DEFAULT_MODULE_SIZE_CM : { w: 50, h: 50 };
-  return {
-    type: kind,
-    position: readPosition(value),
-    widthCm: finite(value.get('widthCm')) ?? finite(value.get('w')) ?? fallback.w,
-    heightCm: finite(value.get('heightCm')) ?? finite(value.get('h')) ?? fallback.h,
-    rotationDeg: finite(value.get('rotation')) ?? finite(value.get('rot')) ?? 0,
-    text: typeof text === 'string' ? text : '',
-    fontSize: finite(value.get('fontSize')) ?? finite(value.get('fs')) ?? 16,
-    measureToEdges: readIntegerList(edges),
-  };
-}
-
-function placeholderItem(): ExportItem {
-  return {
-    type: 'text',
-    position: { x: 0, y: 0 },
-    widthCm: 0,
-    heightCm: 0,
-    rotationDeg: 0,
-    text: '',
-    fontSize: 16,
-    measureToEdges: [],
-  };
+/** What stands in the place of a stored item that is no object: an empty text, drawn as nothing. */
+function placeholderItem(): ScaledAddon {
+  return new ScaledAddon({ text: '', position: { x: 0, y: 0 }, type: 'text', w: 0, h: 0, fontSize: 16 });
 }
 
 export function readExportSheet(sheet: SheetDoc): ExportSheet {
   const isClosed = sheetIsClosed(sheet);
-  const texts = sheet.get('texts');
-  // An unreadable item keeps its place as an empty text, so that module indices still match.
-  const items = Array.isArray(texts) ? texts.map((t) => readExportItem(t) ?? placeholderItem()) : [];
-  const pvStrings = sheet.get('pvStrings');
-  const strings = Array.isArray(pvStrings)
-    ? pvStrings.filter(isJsonObject).map((s) => readIntegerList(s.get('moduleIndices')))
-    : [];
-  const entries = sheet.get('cableEntries');
-  const cableEntries = Array.isArray(entries) ? entries.filter(isJsonObject).map(readPosition) : [];
+  // An unreadable item keeps its place, so that module indices still match.
+  const items = readSheetItems(sheet, EXPORT_READ).map((slot) =>
+    isReadable(slot) ? slot : placeholderItem(),
+  );
   return {
     points: dropClosingPoint(sheetPoints(sheet), isClosed),
     isClosed,
@@ -109,8 +68,8 @@ export function readExportSheet(sheet: SheetDoc): ExportSheet {
     dimConfigs: sheetDimConfigs(sheet),
     edgeTypes: sheetEdgeTypes(sheet),
     items,
-    strings,
-    cableEntries,
+    strings: sheetPvStrings(sheet).map((s) => s.moduleIndices),
+    cableEntries: sheetCableEntries(sheet, EXPORT_READ).map((entry) => entry.position),
   };
 }
 
@@ -133,12 +92,8 @@ export function nearestEntry(entries: readonly Point[], p: Point): number {
   return best;
 }
 
-export function isTextItem(item: ExportItem): boolean {
-  return item.type === 'text' || item.type === 'edge_text';
-}
-
 /** The items a drawing shows, in their order: modules only with `modules`, texts only with `texts`. */
-export function shownItems(items: readonly ExportItem[], modules: boolean, texts: boolean): ExportItem[] {
+export function shownItems(items: readonly ScaledAddon[], modules: boolean, texts: boolean): ScaledAddon[] {
   return items.filter((item) => (item.type === 'pv' ? modules : isTextItem(item) ? texts : true));
 }
 

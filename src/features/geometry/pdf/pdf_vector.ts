@@ -12,7 +12,9 @@ import { edgeLetter } from '../logic/edge_geometry';
 import { moduleField } from '../logic/component_chains';
 import { chainFigure, itemChains, measuredEdgeKinds, type ChainFigure } from './export_chains';
 import type { ComponentChain } from '../logic/component_chains';
-import { isTextItem, shownItems, stringRoutes, type ExportItem, type ExportSheet } from './export_sheet';
+import { shownItems, stringRoutes, type ExportSheet } from './export_sheet';
+import type { ScaledAddon } from '../models/scaled_addon';
+import { isTextItem } from '../models/sheet_items';
 import { PdfColors, argbToRgb, type PdfCanvas, type Rgb } from './pdf_canvas';
 import { toWinAnsi } from './win_ansi';
 
@@ -194,22 +196,22 @@ function drawEdges(
 function drawItems(
   g: PdfCanvas,
   input: PdfVectorInput,
-  items: readonly ExportItem[],
+  items: readonly ScaledAddon[],
   figures: readonly { chain: ComponentChain; figure: ChainFigure }[][],
   mapped: readonly Point[],
   map: (p: Point) => Point,
   { C, t, z0 }: Sizes,
-): ExportItem[] {
+): ScaledAddon[] {
   const { sheet, scale: s } = input;
   const points = sheet.points;
   const next = (i: number) => edgeEnd(points, i);
   items.forEach((item, index) => {
     const isText = isTextItem(item);
-    const e = item.widthCm * s;
-    const h = item.heightCm * s;
+    const e = item.w * s;
+    const h = item.h * s;
     const centre = map(item.position);
     g.save();
-    g.translateRotate(centre.x, centre.y, (-item.rotationDeg * Math.PI) / 180);
+    g.translateRotate(centre.x, centre.y, (-item.rotation * Math.PI) / 180);
     if (item.type === 'pv') {
       g.fillRect(-e / 2, -h / 2, e, h, PdfColors.darkBlue, input.showStrings ? 0.4 : 1);
       g.line({ x: -e / 2, y: -h / 2 }, { x: e / 2, y: h / 2 }, PdfColors.white, 0.5 * C);
@@ -236,7 +238,7 @@ function drawItems(
 /** A component in its own turned frame: box, the size chains not shown by distance chains, name. */
 function drawComponentBox(
   g: PdfCanvas,
-  item: ExportItem,
+  item: ScaledAddon,
   mapped: readonly Point[],
   next: (i: number) => number,
   e: number,
@@ -258,19 +260,14 @@ function drawComponentBox(
     g.line({ x: -e / 2, y: h / 2 }, { x: -e / 2, y: y1 + q }, grey, 0.4 * C);
     g.line({ x: e / 2, y: h / 2 }, { x: e / 2, y: y1 + q }, grey, 0.4 * C);
     g.line({ x: -e / 2, y: y1 }, { x: e / 2, y: y1 }, grey, 0.4 * C);
-    boxedLabel(
-      g,
-      `${(item.widthCm / 100).toFixed(2)}m`,
-      { x: 0, y: y1 },
-      { ...label, baseline: y1 - 0.3 * z },
-    );
+    boxedLabel(g, `${(item.w / 100).toFixed(2)}m`, { x: 0, y: y1 }, { ...label, baseline: y1 - 0.3 * z });
   }
   if (!kinds.level) {
     const x1 = e / 2 + o;
     g.line({ x: e / 2, y: h / 2 }, { x: x1 + q, y: h / 2 }, grey, 0.4 * C);
     g.line({ x: e / 2, y: -h / 2 }, { x: x1 + q, y: -h / 2 }, grey, 0.4 * C);
     g.line({ x: x1, y: h / 2 }, { x: x1, y: -h / 2 }, grey, 0.4 * C);
-    boxedLabel(g, `${(item.heightCm / 100).toFixed(2)}m`, { x: x1, y: 0 }, { ...label, baseline: -0.3 * z });
+    boxedLabel(g, `${(item.h / 100).toFixed(2)}m`, { x: x1, y: 0 }, { ...label, baseline: -0.3 * z });
   }
   const name = item.text.split('\n')[0];
   if (name !== '') {
@@ -287,12 +284,12 @@ function drawComponentBox(
 
 function drawModuleField(
   g: PdfCanvas,
-  modules: readonly ExportItem[],
+  modules: readonly ScaledAddon[],
   map: (p: Point) => Point,
   s: number,
   { C, z0 }: Sizes,
 ): void {
-  const field = moduleField(modules.map((m) => ({ position: m.position, w: m.widthCm, h: m.heightCm })));
+  const field = moduleField(modules);
   if (!field) return;
   const tl = map({ x: field.left, y: field.top });
   const br = map({ x: field.right, y: field.bottom });

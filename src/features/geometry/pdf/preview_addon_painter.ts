@@ -19,7 +19,8 @@ import {
 } from '../widgets/canvas_types';
 import { moduleField } from '../logic/component_chains';
 import { chainFigure, itemChains, measuredEdgeKinds } from './export_chains';
-import { isTextItem, shownItems, stringRoutes, type ExportSheet } from './export_sheet';
+import { shownItems, stringRoutes, type ExportSheet } from './export_sheet';
+import { isTextItem } from '../models/sheet_items';
 
 export type PreviewCanvas = PainterCanvas & Pick<CanvasRenderingContext2D, 'translate' | 'rotate'>;
 
@@ -112,12 +113,12 @@ export function paintPreviewAddons(
   const items = shownItems(sheet.items, input.showPvModules, input.showTextLayer);
   for (const item of items) {
     const isText = isTextItem(item);
-    const e = item.widthCm * scale;
-    const h = item.heightCm * scale;
+    const e = item.w * scale;
+    const h = item.h * scale;
     const centre = map(item.position);
     ctx.save();
     ctx.translate(centre.x, centre.y);
-    ctx.rotate((item.rotationDeg * Math.PI) / 180);
+    ctx.rotate((item.rotation * Math.PI) / 180);
     if (item.type === 'pv') {
       ctx.fillStyle = argbToCss(PreviewColors.darkBlue);
       ctx.fillRect(-e / 2, -h / 2, e, h);
@@ -153,14 +154,14 @@ export function paintPreviewAddons(
           drawLine(ctx, { x: -e / 2, y: -h / 2 }, { x: -e / 2, y: y1 - q }, pens.chain);
           drawLine(ctx, { x: e / 2, y: -h / 2 }, { x: e / 2, y: y1 - q }, pens.chain);
           drawLine(ctx, { x: -e / 2, y: y1 }, { x: e / 2, y: y1 }, pens.chain);
-          paddedLabel(ctx, `${(item.widthCm / 100).toFixed(2)}m`, { x: 0, y: y1 }, label);
+          paddedLabel(ctx, `${(item.w / 100).toFixed(2)}m`, { x: 0, y: y1 }, label);
         }
         if (!kinds.level) {
           const x1 = e / 2 + o;
           drawLine(ctx, { x: e / 2, y: -h / 2 }, { x: x1 + q, y: -h / 2 }, pens.chain);
           drawLine(ctx, { x: e / 2, y: h / 2 }, { x: x1 + q, y: h / 2 }, pens.chain);
           drawLine(ctx, { x: x1, y: -h / 2 }, { x: x1, y: h / 2 }, pens.chain);
-          paddedLabel(ctx, `${(item.heightCm / 100).toFixed(2)}m`, { x: x1, y: 0 }, label);
+          paddedLabel(ctx, `${(item.h / 100).toFixed(2)}m`, { x: x1, y: 0 }, label);
         }
       }
       const name = item.text.split('\n')[0];
@@ -196,11 +197,7 @@ export function paintPreviewAddons(
     }
   }
 
-  const field = moduleField(
-    items
-      .filter((item) => item.type === 'pv')
-      .map((m) => ({ position: m.position, w: m.widthCm, h: m.heightCm })),
-  );
+  const field = moduleField(items.filter((item) => item.type === 'pv'));
   if (input.showPvModules && input.showDimensionLayer && field) {
     const tl = map({ x: field.left, y: field.top });
     const br = map({ x: field.right, y: field.bottom });

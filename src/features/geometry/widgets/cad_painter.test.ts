@@ -97,7 +97,7 @@ describe('FullCADPainter', () => {
       showEdgeLabels: true,
     });
     expect(isBlack(pixelAt(shown.ctx, 200, 50))).toBe(true);
-    expect(texts(shown)).toEqual(['2.00m', 'b', '3.00m', 'c', 'd']);
+    expect(texts(shown)).toEqual(['2.00m', '3.00m', 'b', 'c', 'd']); // lengths first, then letters
     expect(countInk(shown.ctx, 100, 20, 200, 25)).toBe(0); // above edge 0, where its dimension would be
 
     const letters = paint({ points, dimConfigs, showDimensions: false, showEdgeLabels: true });
@@ -423,5 +423,67 @@ describe('legibility floor', () => {
     expect(Math.min(...small.map((t) => px(t.font)))).toBeLessThan(12);
     expect(floored.map((t) => t.text)).toEqual(small.map((t) => t.text));
     expect(Math.min(...floored.map((t) => px(t.font)))).toBeGreaterThanOrEqual(12);
+  });
+});
+
+describe('labels kept apart', () => {
+  /** An L of 6 × 4 m with a 3 × 2 m notch, at `k` canvas pixels per centimetre. */
+  const lShape = (k: number) =>
+    pts([0, 0], [600, 0], [600, 200], [300, 200], [300, 400], [0, 400]).map((p) => ({
+      x: 20 + p.x * k,
+      y: 20 + p.y * k,
+    }));
+  const L_LENGTHS = new Map([0, 1, 2, 3, 4, 5].map((i) => [i, [6000, 2000, 3000, 2000, 3000, 4000][i]]));
+  const overlapping = (labels: readonly { box: { x: number; y: number; width: number; height: number } }[]) =>
+    labels.flatMap((a, i) =>
+      labels
+        .slice(i + 1)
+        .filter(
+          (b) =>
+            a.box.x < b.box.x + b.box.width &&
+            b.box.x < a.box.x + a.box.width &&
+            a.box.y < b.box.y + b.box.height &&
+            b.box.y < a.box.y + a.box.height,
+        ),
+    );
+
+  it.each([
+    ['a phone-sized L with every angle shown', 0.25, { visibleAngles: new Set([0, 1, 2, 3, 4, 5]) }],
+    ['a tiny L with letters and angles', 0.12, { showEdgeLabels: true, visibleAngles: new Set([2, 3]) }],
+    ['an L measured, edge d selected', 0.3, { selectedEdge: 3, minTextPx: 12 }],
+  ] as const)('%s: no two labels overlap', (_name, k, over) => {
+    const painter = new FullCADPainter(
+      input({
+        points: lShape(k),
+        lengths: L_LENGTHS,
+        angles: new Map([0, 1, 2, 3, 4, 5].map((i) => [i, i === 3 ? 270 : 90])),
+        showDimensions: true,
+        ...over,
+      }),
+    );
+    const t = createTestCanvas(260, 200);
+    painter.paint(t.painterCtx);
+    expect(painter.labels.length).toBeGreaterThanOrEqual(6);
+    expect(overlapping(painter.labels)).toEqual([]);
+  });
+
+  it('while measuring, the selected edge shows its letter and no other letter is drawn', () => {
+    const painter = new FullCADPainter(
+      input({ points: lShape(0.3), lengths: L_LENGTHS, showDimensions: true, selectedEdge: 3 }),
+    );
+    painter.paint(createTestCanvas(260, 200).painterCtx);
+    const letters = painter.labels.filter((l) => /^[a-z]$/.test(l.text)).map((l) => l.text);
+    expect(letters).toEqual(['d']);
+    const finished = new FullCADPainter(
+      input({
+        points: lShape(0.3),
+        lengths: L_LENGTHS,
+        showDimensions: true,
+        selectedEdge: 3,
+        finalView: true,
+      }),
+    );
+    finished.paint(createTestCanvas(260, 200).painterCtx);
+    expect(finished.labels.some((l) => l.text === 'd')).toBe(false);
   });
 });

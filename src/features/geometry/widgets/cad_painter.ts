@@ -21,6 +21,7 @@ import {
   type Pen,
   type PainterCanvas,
 } from './canvas_types';
+import { LabelLayout, type PlacedLabel } from './label_layout';
 
 /** 32-bit ARGB colours of the drawing, from the app's colour table. */
 export const CadColors = {
@@ -157,21 +158,29 @@ export function chainInputOf(input: CadPainterInput): ChainInput {
 export class FullCADPainter {
   constructor(readonly input: CadPainterInput) {}
 
+  /** The labels of the last paint with their text boxes. */
+  labels: readonly PlacedLabel[] = [];
+
   paint(ctx: PainterCanvas): void {
-    paintSheet(ctx, this.input);
+    this.labels = paintSheet(ctx, this.input);
   }
 }
 
-/** Draws the sheet; nothing at all when `points` is empty. */
-export function paintSheet(ctx: PainterCanvas, input: CadPainterInput): void {
-  if (input.points.length === 0) return;
+/**
+ * Draws the sheet; nothing at all when `points` is empty. Returns the labels as placed (no two
+ * of them overlap), in canvas coordinates.
+ */
+export function paintSheet(ctx: PainterCanvas, input: CadPainterInput): PlacedLabel[] {
+  if (input.points.length === 0) return [];
   const outline = analyseOutline(input.points);
+  const labels = new LabelLayout();
   ctx.save();
   ctx.lineJoin = 'round';
   paintCutout(ctx, input);
-  paintEdges(ctx, input, outline);
-  paintComponents(ctx, input);
+  paintEdges(ctx, input, outline, labels);
+  paintComponents(ctx, input, labels);
   ctx.restore();
+  return labels.placed;
 }
 
 function pens(s: number) {
@@ -222,47 +231,90 @@ function positiveMod(x: number, m: number): number {
   return r >= m ? r - m : r;
 }
 
-function paintEdges(ctx: PainterCanvas, input: CadPainterInput, outline: Outline): void {
+/** Unit normal of edge j pointing out of its outline. */
+function outwardNormal(input: CadPainterInput, outline: Outline, j: number): Point {
+  const p = input.points[j];
+  const q = input.points[outline.next[j]];
+  const edge = sub(q, p);
+  const drawn = len(edge) || 1;
+  const side = outline.clockwise[j] === 1 ? -1 : 1;
+  return { x: (side * -edge.y) / drawn, y: (side * edge.x) / drawn };
+}
+
+/**
+ * Lines and marks first, then the labels in the order of their importance (lengths, letters,
+ * angles), each kept clear of those before it.
+ */
+function paintEdges(ctx: PainterCanvas, input: CadPainterInput, outline: Outline, labels: LabelLayout): void {
   const { points } = input;
   const s = input.scaleFactor ?? 1;
   const pen = pens(s);
   const dimConfigs = input.dimConfigs;
-  for (let j = 0; j < points.length; j++) {
-    const next = outline.next[j];
-    if (next < 0) continue;
-    const p = points[j];
-    const q = points[next];
+  const edges: number[] = [];
+  for (let j = 0; j < points.length; j++) if (outline.next[j] >= 0) edges.push(j);
+
+  for (const j of edges) {
     const selectedEdge = !input.finalView && j === input.selectedEdge;
-    drawLine(ctx, p, q, selectedEdge ? pen.selected : pen.outline);
-
+    drawLine(ctx, points[j], points[outline.next[j]], selectedEdge ? pen.selected : pen.outline);
+  }
+  const angleLabels: Array<() => void> = [];
+  for (const j of edges) {
     const angle = input.angles.get(j) ?? 0;
-    if (!input.finalView && (input.visibleAngles.has(j) || j === input.selectedVertex) && angle > 0) {
-      paintAngleMark(ctx, input, outline, j, angle);
-    }
-
-    if (input.showDimensions) {
+    if (!input.finalView && (input.visibleAngles.has(j) || j === input.selectedVertex) && angle > 0)
+      angleLabels.push(paintAngleMark(ctx, input, outline, j, angle, labels));
+  }
+  if (input.showDimensions) {
+    for (const j of edges) {
       const config = dimConfigs?.get(j);
-      if (config?.hidden === true) continue;
-      paintDimension(ctx, input, outline, j, config);
-    }
-
-    if (input.showEdgeLabels) {
-      drawLabel(ctx, edgeLetter(j), mid(p, q), {
-        size: textSize(input, clamp(14 * s, 8, 18)),
-        color: CadColors.darkBlue,
-        background: withAlpha(CadColors.white, 0.85),
-      });
+      if (config?.hidden !== true) paintDimension(ctx, input, outline, j, config, labels);
     }
   }
+  for (const j of edges) {
+    const p = points[j];
+    const q = points[outline.next[j]];
+    const along = mul(sub(q, p), 1 / (len(sub(q, p)) || 1));
+    const reach = len(sub(q, p)) / 2;
+    // a hidden dimension hides the edge's letter with it
+    const hidden = input.showDimensions && dimConfigs?.get(j)?.hidden === true;
+    if (input.showEdgeLabels) {
+      if (hidden) continue;
+      labels.draw(
+        ctx,
+        edgeLetter(j),
+        mid(p, q),
+        {
+          size: textSize(input, clamp(14 * s, 8, 18)),
+          color: CadColors.darkBlue,
+          background: withAlpha(CadColors.white, 0.85),
+        },
+        { slide: { dir: along, reach: reach * 0.6 }, outward: mul(outwardNormal(input, outline, j), -1) },
+      );
+    } else if (!input.finalView && j === input.selectedEdge) {
+      // While measuring, the selected edge shows its letter inside the outline, so that the
+      // keypad's "Kante d" can be found on the drawing.
+      const size = textSize(input, clamp(16 * s, 10, 20));
+      const inward = mul(outwardNormal(input, outline, j), -1);
+      labels.draw(
+        ctx,
+        edgeLetter(j),
+        add(mid(p, q), mul(inward, size)),
+        { size, color: CadColors.darkOrange, background: withAlpha(CadColors.white, 0.9) },
+        { slide: { dir: along, reach: reach * 0.6 }, outward: inward },
+      );
+    }
+  }
+  for (const label of angleLabels) label();
 }
 
+/** Draws the angle's pie mark; returns the drawing of its label, which comes later. */
 function paintAngleMark(
   ctx: PainterCanvas,
   input: CadPainterInput,
   outline: Outline,
   j: number,
   angle: number,
-): void {
+  labels: LabelLayout,
+): () => void {
   const s = input.scaleFactor ?? 1;
   const p = input.points[j];
   const q = input.points[outline.next[j]];
@@ -295,16 +347,19 @@ function paintAngleMark(
 
   const m = start + sweep / 2;
   const locked = input.lockedAngles.get(j) === true;
-  drawLabel(
-    ctx,
-    `${angle.toFixed(1)}°${locked ? ' 🔒' : ''}`,
-    add(p, mul({ x: Math.cos(m), y: Math.sin(m) }, radius + 15)),
-    {
-      size: textSize(input, clamp(12 * s, 8, 16)),
-      color: selected ? CadColors.darkOrange : CadColors.darkBlue,
-      background: withAlpha(CadColors.white, 0.8),
-    },
-  );
+  const bisector = { x: Math.cos(m), y: Math.sin(m) };
+  return () =>
+    void labels.draw(
+      ctx,
+      `${angle.toFixed(1)}°${locked ? ' 🔒' : ''}`,
+      add(p, mul(bisector, radius + 15)),
+      {
+        size: textSize(input, clamp(12 * s, 8, 16)),
+        color: selected ? CadColors.darkOrange : CadColors.darkBlue,
+        background: withAlpha(CadColors.white, 0.8),
+      },
+      { outward: bisector, leader: { color: CadColors.blue, width: 1, cap: 'butt' } },
+    );
 }
 
 /** A stroke of half-length t centred on `at`, along the unit direction `dir`. */
@@ -318,6 +373,7 @@ function paintDimension(
   outline: Outline,
   j: number,
   config: DimConfig | undefined,
+  labels: LabelLayout,
 ): void {
   const s = input.scaleFactor ?? 1;
   const p = input.points[j];
@@ -341,14 +397,22 @@ function paintDimension(
   tick(ctx, q1, along, t, pen);
 
   const baseSize = config?.size ?? (v < 1000 ? 9 : 12);
-  drawLabel(ctx, formatEdgeLength(v, input.unit), mid(p1, q1), {
+  const style = {
     size: textSize(input, clamp(baseSize * s, 4, 24)),
     color: config?.color ?? CadColors.black87,
     background: withAlpha(CadColors.white, 0.95),
+  };
+  const text = formatEdgeLength(v, input.unit);
+  // slide along its dimension line as far as the text stays on it, else outward with a leader
+  const room = Math.max(0, (drawn - measureLabel(ctx, text, style).width) / 2);
+  labels.draw(ctx, text, mid(p1, q1), style, {
+    slide: { dir: along, reach: room },
+    outward: normal,
+    leader: pen,
   });
 }
 
-function paintComponents(ctx: PainterCanvas, input: CadPainterInput): void {
+function paintComponents(ctx: PainterCanvas, input: CadPainterInput, labels: LabelLayout): void {
   if (!input.showDimensions || input.addons.length === 0) return;
   const s = input.scaleFactor ?? 1;
   const pen = pens(s);
@@ -378,16 +442,28 @@ function paintComponents(ctx: PainterCanvas, input: CadPainterInput): void {
       drawLine(ctx, chain.borderShifted, chain.footShifted, pen.dimension);
       tick(ctx, chain.borderShifted, normal, t, pen.dimension);
       tick(ctx, chain.footShifted, normal, t, pen.dimension);
-      drawLabel(ctx, `${chain.gapM.toFixed(2)}m`, mid(chain.borderShifted, chain.footShifted), chainLabel);
+      const chainSlide = (a: Point, b: Point) => ({
+        slide: { dir: mul(sub(b, a), 1 / (len(sub(b, a)) || 1)), reach: len(sub(b, a)) / 3 },
+        outward: normal,
+        leader: pen.extension,
+      });
+      labels.draw(
+        ctx,
+        `${chain.gapM.toFixed(2)}m`,
+        mid(chain.borderShifted, chain.footShifted),
+        chainLabel,
+        chainSlide(chain.borderShifted, chain.footShifted),
+      );
 
       drawLine(ctx, chain.far, chain.farShifted, pen.extension);
       drawLine(ctx, chain.borderShifted, chain.farShifted, pen.dimension);
       tick(ctx, chain.farShifted, normal, t, pen.dimension);
-      drawLabel(
+      labels.draw(
         ctx,
         `${(chain.sizeCm / 100).toFixed(2)}m`,
         mid(chain.borderShifted, chain.farShifted),
         chainLabel,
+        chainSlide(chain.borderShifted, chain.farShifted),
       );
     }
 
@@ -402,14 +478,20 @@ function paintComponents(ctx: PainterCanvas, input: CadPainterInput): void {
       drawLine(ctx, { x: c.x - hw, y: c.y - hh }, { x: c.x - hw, y: y - overshoot }, pen.dimension);
       drawLine(ctx, { x: c.x + hw, y: c.y - hh }, { x: c.x + hw, y: y - overshoot }, pen.dimension);
       drawLine(ctx, { x: c.x - hw, y }, { x: c.x + hw, y }, pen.dimension);
-      drawLabel(ctx, `${(addon.w / 100).toFixed(2)}m`, { x: c.x, y }, sizeLabel);
+      labels.draw(ctx, `${(addon.w / 100).toFixed(2)}m`, { x: c.x, y }, sizeLabel, {
+        slide: { dir: { x: 1, y: 0 }, reach: hw / 2 },
+        outward: { x: 0, y: -1 },
+      });
     }
     if (!heightShown) {
       const x = c.x + hw + 20 * s;
       drawLine(ctx, { x: c.x + hw, y: c.y - hh }, { x: x + overshoot, y: c.y - hh }, pen.dimension);
       drawLine(ctx, { x: c.x + hw, y: c.y + hh }, { x: x + overshoot, y: c.y + hh }, pen.dimension);
       drawLine(ctx, { x, y: c.y - hh }, { x, y: c.y + hh }, pen.dimension);
-      drawLabel(ctx, `${(addon.h / 100).toFixed(2)}m`, { x, y: c.y }, sizeLabel);
+      labels.draw(ctx, `${(addon.h / 100).toFixed(2)}m`, { x, y: c.y }, sizeLabel, {
+        slide: { dir: { x: 0, y: 1 }, reach: hh / 2 },
+        outward: { x: 1, y: 0 },
+      });
     }
 
     const name = addon.text.split('\n')[0];
@@ -418,7 +500,7 @@ function paintComponents(ctx: PainterCanvas, input: CadPainterInput): void {
       const { width } = measureLabel(ctx, name, style);
       const room = 0.9 * addon.w * k;
       if (width > room) style.size = (style.size * room) / width;
-      drawLabel(ctx, name, c, style);
+      labels.draw(ctx, name, c, style);
     }
   });
 }

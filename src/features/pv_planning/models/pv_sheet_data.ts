@@ -7,25 +7,25 @@
  * written back after the readable ones, and string indices are mapped onto the items that were
  * read, so that a string never names an item it did not name when it was stored.
  */
-import { cloneJson, isJsonObject, jsonNumberValue, type JsonValue } from '../../../services/json_codec';
+import { cloneJson, type JsonValue } from '../../../services/json_codec';
 import {
-  CableEntry,
   PvString,
   dropClosingPoint,
-  readPoint,
   sheetAngles,
+  sheetCableEntries,
   sheetCustomSperrzonenRandCm,
   sheetDefaultSperrzoneRandCm,
   sheetEdgeLabelMode,
   sheetIsClosed,
   sheetLengths,
   sheetPoints,
+  sheetPvStrings,
   sheetShowSperrzonen,
   sheetSperrzoneEinbauCm,
   writePvKeys,
   type SheetDoc,
 } from '../../geometry/models/cad_models';
-import { isBreak, type Point } from '../../geometry/models/point';
+import type { Point } from '../../geometry/models/point';
 import type { ScaledAddon } from '../../geometry/models/scaled_addon';
 import { isReadable, readSheetItems } from '../../geometry/models/sheet_items';
 import type { KeepOutSettings, PvPlan } from '../logic/pv_plan';
@@ -70,40 +70,20 @@ function readItems(sheet: SheetDoc): {
 }
 
 /**
- * Strings whose indices are mapped onto the read items. An index that is no whole number, is
- * negative, lies beyond the stored list or names an unreadable item is dropped; a string whose
- * "number" is no whole number takes its position in the list, counted from 1.
+ * The stored strings with their indices mapped onto the read items. An index that is negative,
+ * lies beyond the stored list or names an unreadable item is dropped.
  */
-function readStrings(value: JsonValue | undefined, positions: readonly number[]): PvString[] {
-  if (!Array.isArray(value)) return [];
-  const strings: PvString[] = [];
-  value.forEach((stored, k) => {
-    if (!isJsonObject(stored)) return;
-    const n = jsonNumberValue(stored.get('number'));
-    const number = n !== undefined && Number.isSafeInteger(n) ? n : k + 1;
-    const list = stored.get('moduleIndices');
-    const indices: number[] = [];
-    if (Array.isArray(list)) {
-      for (const member of list) {
-        const i = jsonNumberValue(member);
-        if (i === undefined || !Number.isInteger(i) || i < 0 || i >= positions.length) continue;
-        const mapped = positions[i];
-        if (mapped >= 0) indices.push(mapped);
-      }
-    }
-    strings.push(new PvString(number, indices));
-  });
-  return strings;
-}
-
-function readCableEntries(value: JsonValue | undefined): CableEntry[] {
-  if (!Array.isArray(value)) return [];
-  const entries: CableEntry[] = [];
-  for (const stored of value) {
-    const p = readPoint(stored);
-    if (p && !isBreak(p)) entries.push(new CableEntry(p));
-  }
-  return entries;
+function readStrings(sheet: SheetDoc, positions: readonly number[]): PvString[] {
+  return sheetPvStrings(sheet).map(
+    (s) =>
+      new PvString(
+        s.number,
+        s.moduleIndices.flatMap((i) => {
+          const mapped = i >= 0 && i < positions.length ? positions[i] : -1;
+          return mapped >= 0 ? [mapped] : [];
+        }),
+      ),
+  );
 }
 
 /** Reads everything the planning screen needs from a stored sheet; never throws. */
@@ -117,8 +97,8 @@ export function readPvSheet(sheet: SheetDoc): PvSheetData {
     angles: sheetAngles(sheet),
     texts: items.texts,
     unreadableTexts: items.unreadable,
-    pvStrings: readStrings(sheet.get('pvStrings'), items.positions),
-    cableEntries: readCableEntries(sheet.get('cableEntries')),
+    pvStrings: readStrings(sheet, items.positions),
+    cableEntries: sheetCableEntries(sheet),
     defaultSperrzoneRandCm: sheetDefaultSperrzoneRandCm(sheet),
     customSperrzonenRandCm: sheetCustomSperrzonenRandCm(sheet),
     sperrzoneEinbauCm: sheetSperrzoneEinbauCm(sheet),

@@ -3,11 +3,13 @@
  * entries and strings. This component wires the plain state (pv_planning_state.ts) to the
  * messages and dialogs and lays out the parts; everything the user does is an operation of the state.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { platform } from '../../../platform/platform';
+import { useEntryId, useNavigator } from '../../../ui/navigator';
 import { showMessage } from '../../../ui/overlays';
+import { routeElement } from '../../../ui/routes';
 import { ScreenScaffold } from '../../../ui/scaffold';
 import { useScreenState } from '../../../ui/use_screen_state';
 import { ActionChips } from './pv_planning_screen/action_chips';
@@ -22,20 +24,13 @@ import { SheetSelectors } from './pv_planning_screen/sheet_selectors';
 import { SummaryBar } from './pv_planning_screen/summary_bar';
 
 export const PV_BAR_COLOR = '#0D47A1';
-export const PDF_FOLLOWS_MESSAGE = 'Gespeichert. Die PDF-Ausgabe folgt in Kürze.';
 
 /** The state with its window to the messages and dialogs. */
 function createState(): PvPlanningState {
   const state: PvPlanningState = new PvPlanningState(
     {
       showMessage: (text, kind, action) =>
-        showMessage(
-          text,
-          kind,
-          action
-            ? { action: { label: action.label, onClick: action.run }, durationMs: UNDO_DURATION_MS }
-            : {},
-        ),
+        showMessage(text, kind, action ? { action, durationMs: UNDO_DURATION_MS } : {}),
       openModuleDialog: (module) => {
         void showModuleDialog(module.isLocked).then((choice) => {
           if (choice?.kind === 'save') state.setModuleLocked(module, choice.locked);
@@ -71,9 +66,23 @@ export function PvPlanningScreen() {
   const [state] = useState(createState);
   useScreenState(state);
 
+  const navigator = useNavigator();
+  const entryId = useEntryId();
+  const openingExport = useRef(false);
+
+  // The plan is on disk before the export screen reads the project; the export chooses the sheet.
   const onPdf = async () => {
-    await state.saveToProject();
-    showMessage(PDF_FOLLOWS_MESSAGE, 'info');
+    if (openingExport.current) return;
+    openingExport.current = true;
+    try {
+      await state.saveToProject();
+    } finally {
+      openingExport.current = false;
+    }
+    const project = state.selectedProject;
+    // A screen left during the save (back gesture) opens nothing.
+    if (!project || navigator.topId !== entryId) return;
+    void navigator.push(routeElement('export', { project }));
   };
 
   return (

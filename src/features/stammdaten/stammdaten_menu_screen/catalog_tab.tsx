@@ -8,7 +8,7 @@ import Add from '@mui/icons-material/Add';
 import Business from '@mui/icons-material/Business';
 import Delete from '@mui/icons-material/Delete';
 import Window from '@mui/icons-material/Window';
-import { showDialog } from '../../../ui/overlays';
+import { showDialog, useMessageClearance } from '../../../ui/overlays';
 import { colors } from '../../../ui/theme';
 import { AddCatalogItemDialog, type NewCatalogItem } from './add_catalog_item_dialog';
 import type { CatalogKind, StammdatenMenuState } from './stammdaten_menu_state';
@@ -25,13 +25,14 @@ export async function showAddCatalogItemDialog(state: StammdatenMenuState, kind:
 
 /** The entries of one catalog under their category headings, each with a bin; a plus adds one. */
 export function CatalogTab({ state, kind }: { state: StammdatenMenuState; kind: CatalogKind }) {
+  const messageClearance = useMessageClearance();
   const Icon = kind === 'Einbau' ? Window : Business;
   return (
     <>
       <PageList bottomSpace={12}>
         {[...state.catalog(kind)].map(([category, items]) => (
           <Box key={category} component="section" aria-label={category} sx={{ mb: 1 }}>
-            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mt: 1, mb: 1 }}>
+            <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 700, mt: 1, mb: 1 }}>
               {category}
             </Typography>
             {items.map((item, index) => (
@@ -55,7 +56,7 @@ export function CatalogTab({ state, kind }: { state: StammdatenMenuState; kind: 
                   <Typography sx={{ fontWeight: 700, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
                     {item.name}
                   </Typography>
-                  <Typography sx={{ fontSize: 14, color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
+                  <Typography sx={{ fontSize: '0.875rem', color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
                     {item.dim}
                   </Typography>
                 </Box>
@@ -73,6 +74,7 @@ export function CatalogTab({ state, kind }: { state: StammdatenMenuState; kind: 
         ))}
       </PageList>
       <Fab
+        ref={messageClearance}
         aria-label={`Neuen ${kind} anlegen`}
         onClick={() => void showAddCatalogItemDialog(state, kind)}
         sx={{
@@ -80,8 +82,8 @@ export function CatalogTab({ state, kind }: { state: StammdatenMenuState; kind: 
           right: 24,
           bottom: 24,
           bgcolor: colors.orange,
-          color: '#fff',
-          '&:hover': { bgcolor: '#EF6C00' },
+          color: colors.onOrange,
+          '&:hover': { bgcolor: colors.orangeHover },
         }}
       >
         <Add />

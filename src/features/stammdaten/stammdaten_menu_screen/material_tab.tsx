@@ -29,7 +29,7 @@ export function MaterialTab({ state }: { state: StammdatenMenuState }) {
           <AccordionDetails sx={{ pt: 0 }}>
             {[...properties].map(([property, value]) => (
               <Box key={property} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.75 }}>
-                <Typography sx={{ fontSize: 14 }}>{property}</Typography>
+                <Typography sx={{ fontSize: '0.875rem' }}>{property}</Typography>
                 <Typography sx={{ fontWeight: 700 }}>{formatValue(value)}</Typography>
               </Box>
             ))}

@@ -31,7 +31,7 @@ export function ParameterTab({ state }: { state: StammdatenMenuState }) {
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
-                <Typography sx={{ color: 'text.secondary', fontSize: 14, whiteSpace: 'pre-wrap' }}>
+                <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem', whiteSpace: 'pre-wrap' }}>
                   Aktueller Wert: {formatValue(parameter.value)}
                 </Typography>
               </Box>

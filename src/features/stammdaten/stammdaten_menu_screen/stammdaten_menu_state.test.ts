@@ -2,9 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { RecordingLogger } from '../../../platform/logger';
 import { MemoryPreferenceStore } from '../../../platform/preference_store';
 import { JsonFloat } from '../../../services/json_codec';
+import type { MessageAction } from '../../../ui/screen_state';
 import { AUFBAUTEN_KEY, EINBAUTEN_KEY, PARAMETER_KEY, Stammdaten } from '../stammdaten_katalog';
 import {
   NO_CATEGORY_MESSAGE,
+  REMOVED_MESSAGE,
   RESET_MESSAGE,
   StammdatenMenuState,
   formatValue,
@@ -13,6 +15,7 @@ import {
 let prefs: MemoryPreferenceStore;
 let katalog: Stammdaten;
 let messages: Array<[string, string]>;
+let undo: MessageAction | undefined;
 let state: StammdatenMenuState;
 let redraws: number;
 
@@ -21,7 +24,14 @@ async function open(stored: Record<string, string> = {}) {
   katalog = new Stammdaten();
   katalog.init({ preferences: prefs, logger: new RecordingLogger() });
   messages = [];
-  state = new StammdatenMenuState({ katalog, showMessage: (text, kind) => messages.push([text, kind]) });
+  undo = undefined;
+  state = new StammdatenMenuState({
+    katalog,
+    showMessage: (text, kind, action) => {
+      messages.push([text, kind]);
+      undo = action;
+    },
+  });
   redraws = 0;
   state.subscribe(() => redraws++);
   await state.loadData();
@@ -126,7 +136,10 @@ describe('master-data screen', () => {
     expect(names('Dachfenster')).toEqual(['Velux CK02', 'Velux MK06', 'Velux SK08']);
     expect(names('Gully')).toEqual(['Sita Standard', 'Loro X']);
     expect(state.parameters.get('Falz Oben (mm)')?.value).toBe(45);
-    expect(messages).toEqual([[RESET_MESSAGE, 'info']]);
+    expect(messages).toEqual([
+      [REMOVED_MESSAGE, 'info'],
+      [RESET_MESSAGE, 'info'],
+    ]);
     expect(prefs.read(PARAMETER_KEY)).toContain('"Falz Oben (mm)":{"value":45,"type":"number"}');
   });
 
@@ -135,5 +148,32 @@ describe('master-data screen', () => {
     expect(state.canAddTo('Aufbau')).toBe(false);
     expect(messages).toEqual([[NO_CATEGORY_MESSAGE, 'info']]);
     expect(state.canAddTo('Einbau')).toBe(true);
+  });
+
+  it.each([
+    [
+      'a removed entry returns to its place',
+      () => Promise.resolve(),
+      () => state.removeItem('Aufbau', 'Gauben', state.catalog('Aufbau').get('Gauben')![1]),
+    ],
+    [
+      'a reset gives back added entries and edited values',
+      async () => {
+        await state.addItem('Einbau', 'Gully', 'Eigener Gully', '30 x 30 cm');
+        await state.updateParameter('Falz Oben (mm)', '50');
+      },
+      () => state.resetToDefaults(),
+    ],
+  ])('"Rückgängig" in the message: %s, and saves it', async (_case, prepare, change) => {
+    await state.addItem('Aufbau', 'Kamine', 'Kamin eckig', '60 x 60 cm');
+    await prepare();
+    const stored = () => [EINBAUTEN_KEY, AUFBAUTEN_KEY, PARAMETER_KEY].map((key) => prefs.read(key));
+    const before = stored();
+    await change();
+    expect(stored()).not.toEqual(before);
+    expect(undo?.label).toBe('Rückgängig');
+    undo?.run();
+    await katalog.saveToDevice();
+    expect(stored()).toEqual(before);
   });
 });

@@ -4,7 +4,7 @@
  * them) and saves all four after every change.
  */
 import { JsonFloat, formatFloat } from '../../../services/json_codec';
-import { ScreenState, type MessageKind } from '../../../ui/screen_state';
+import { ScreenState, UNDO_LABEL, type MessageAction, type MessageKind } from '../../../ui/screen_state';
 import {
   StammdatenKatalog,
   parseParameterNumber,
@@ -12,6 +12,7 @@ import {
   type ItemCatalog,
   type Parameter,
   type ParameterValue,
+  type KatalogSnapshot,
   type Stammdaten,
 } from '../stammdaten_katalog';
 
@@ -21,12 +22,13 @@ export const TABS = ['Parameter', 'Material', 'Einbauten', 'Aufbauten'] as const
 export type TabIndex = 0 | 1 | 2 | 3;
 
 export const RESET_MESSAGE = 'Katalog auf Standard zurückgesetzt!';
+export const REMOVED_MESSAGE = 'Eintrag gelöscht.';
 export const NO_CATEGORY_MESSAGE =
   'Dieser Katalog hat keine Kategorie. Ein neuer Eintrag braucht eine Kategorie, der er angehört.';
 
 export interface StammdatenMenuDeps {
   katalog?: Stammdaten;
-  showMessage: (text: string, kind: MessageKind) => void;
+  showMessage: (text: string, kind: MessageKind, action?: MessageAction) => void;
 }
 
 /** A value as the screen shows it: whole numbers read alone, floating-point ones with a fraction. */
@@ -105,6 +107,21 @@ export class StammdatenMenuState extends ScreenState {
     if (!list || index < 0) return;
     list.splice(index, 1);
     this.notify();
+    this.deps.showMessage(REMOVED_MESSAGE, 'info', {
+      label: UNDO_LABEL,
+      run: () => void this.putBack(list, index, item),
+    });
+    await this.katalog.saveToDevice();
+  }
+
+  /** Undo of a removal: the entry returns to its place, unless its category is gone meanwhile. */
+  private async putBack(list: CatalogItem[], index: number, item: CatalogItem): Promise<void> {
+    const stillShown = [...this.catalog('Einbau').values(), ...this.catalog('Aufbau').values()].includes(
+      list,
+    );
+    if (!stillShown || list.includes(item)) return;
+    list.splice(Math.min(index, list.length), 0, item);
+    this.notify();
     await this.katalog.saveToDevice();
   }
 
@@ -129,10 +146,20 @@ export class StammdatenMenuState extends ScreenState {
     return false;
   }
 
+  /** Replaces all four catalogs by their built-in contents; the message offers to undo it. */
   async resetToDefaults(): Promise<void> {
+    const before = this.katalog.snapshot();
     await this.katalog.resetToDefaults();
     if (!this.open) return;
     this.notify();
-    this.deps.showMessage(RESET_MESSAGE, 'info');
+    this.deps.showMessage(RESET_MESSAGE, 'info', {
+      label: UNDO_LABEL,
+      run: () => void this.undoReset(before),
+    });
+  }
+
+  private async undoReset(before: KatalogSnapshot): Promise<void> {
+    await this.katalog.restore(before);
+    if (this.open) this.notify();
   }
 }

@@ -45,10 +45,10 @@ export function TabBar({ selected, onSelect }: { selected: TabIndex; onSelect: (
             minWidth: 0,
             px: 0.5,
             textTransform: 'none',
-            fontSize: 14,
+            fontSize: '0.875rem',
             fontWeight: 500,
-            color: 'rgba(255, 255, 255, 0.7)',
-            '&.Mui-selected': { color: colors.orange },
+            color: colors.canvasBackground,
+            '&.Mui-selected': { color: colors.orangeOnPrimary },
           }}
         />
       ))}

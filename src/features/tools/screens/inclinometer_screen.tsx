@@ -54,7 +54,7 @@ export function InclinometerScreen() {
             pb: 7,
           }}
         >
-          <AngleDisplay angle={state.currentAngle} locked={state.locked} />
+          <AngleDisplay angle={state.currentAngle} locked={state.locked} live={state.sensorAnswered} />
           <MeasureActions
             locked={state.locked}
             permission={state.permission}

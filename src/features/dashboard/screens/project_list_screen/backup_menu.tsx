@@ -8,6 +8,7 @@ import CloudSync from '@mui/icons-material/CloudSync';
 import FileDownload from '@mui/icons-material/FileDownload';
 import FileUpload from '@mui/icons-material/FileUpload';
 import ReportProblem from '@mui/icons-material/ReportProblem';
+import { useBackLayer } from '../../../../ui/navigator';
 import { colors } from '../../../../ui/theme';
 
 export interface BackupMenuProps {
@@ -20,6 +21,7 @@ export interface BackupMenuProps {
 /** The title bar's backup menu: export all projects to a file, or import them from one. */
 export function BackupMenu({ onExport, onImport, onSaveUnreadable }: BackupMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackLayer(anchor !== null, () => setAnchor(null));
   // The choice runs in the same tap, so the browser still grants its file dialogs.
   const choose = (action: () => void) => () => {
     setAnchor(null);
@@ -33,7 +35,7 @@ export function BackupMenu({ onExport, onImport, onSaveUnreadable }: BackupMenuP
         size="large"
         onClick={(event) => setAnchor(event.currentTarget)}
       >
-        <CloudSync sx={{ color: colors.orange }} />
+        <CloudSync sx={{ color: colors.orangeOnPrimary }} />
       </IconButton>
       <Menu
         anchorEl={anchor}
@@ -42,20 +44,20 @@ export function BackupMenu({ onExport, onImport, onSaveUnreadable }: BackupMenuP
         anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
       >
-        <MenuItem onClick={choose(onExport)} sx={{ minHeight: 48 }}>
+        <MenuItem onClick={choose(onExport)}>
           <ListItemIcon>
             <FileUpload />
           </ListItemIcon>
           <ListItemText>Backup exportieren (Speichern)</ListItemText>
         </MenuItem>
-        <MenuItem onClick={choose(onImport)} sx={{ minHeight: 48 }}>
+        <MenuItem onClick={choose(onImport)}>
           <ListItemIcon>
             <FileDownload />
           </ListItemIcon>
           <ListItemText>Backup importieren (Laden)</ListItemText>
         </MenuItem>
         {onSaveUnreadable && (
-          <MenuItem onClick={choose(onSaveUnreadable)} sx={{ minHeight: 48 }}>
+          <MenuItem onClick={choose(onSaveUnreadable)}>
             <ListItemIcon>
               <ReportProblem sx={{ color: colors.orangeDark }} />
             </ListItemIcon>

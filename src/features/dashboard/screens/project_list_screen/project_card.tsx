@@ -64,7 +64,7 @@ export function ProjectCard({ card, onOpen, onDelete }: ProjectCardProps) {
             data-testid="project-name"
             sx={{
               fontWeight: 700,
-              fontSize: 17,
+              fontSize: '1.0625rem',
               color: colors.darkSlate,
               lineHeight: 1.3,
               // Long names wrap onto a second line before they are cut.
@@ -77,12 +77,12 @@ export function ProjectCard({ card, onOpen, onDelete }: ProjectCardProps) {
           >
             {card.title}
           </Typography>
-          <Typography data-testid="project-sheets" sx={{ fontSize: 14, color: 'text.secondary' }}>
+          <Typography data-testid="project-sheets" sx={{ fontSize: '0.875rem', color: 'text.secondary' }}>
             {card.sheetsLabel}
           </Typography>
         </Box>
       </CardActionArea>
-      <IconButton aria-label="Projekt öffnen" size="large" onClick={onOpen} sx={{ color: colors.orange }}>
+      <IconButton aria-label="Projekt öffnen" size="large" onClick={onOpen} sx={{ color: colors.orangeDark }}>
         <Edit />
       </IconButton>
       <IconButton aria-label="Projekt löschen" size="large" onClick={onDelete} sx={{ color: colors.error }}>

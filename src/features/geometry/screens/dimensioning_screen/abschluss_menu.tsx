@@ -58,13 +58,13 @@ export function AbschlussMenu({
             px: 0.5,
             borderRadius: '12px',
             bgcolor: tile.accent ? colors.orange : '#fff',
-            color: tile.accent ? '#fff' : colors.primary,
+            color: tile.accent ? colors.onOrange : colors.primary,
             boxShadow: '0 1px 2px rgba(0,0,0,0.2)',
             '& svg': { fontSize: 30 },
           }}
         >
           {tile.icon}
-          <Typography sx={{ fontSize: 12.5, fontWeight: 700, lineHeight: 1.15, textAlign: 'center' }}>
+          <Typography sx={{ fontSize: '0.7812rem', fontWeight: 700, lineHeight: 1.15, textAlign: 'center' }}>
             {tile.label}
           </Typography>
         </ButtonBase>

@@ -20,7 +20,7 @@ import Description from '@mui/icons-material/Description';
 import { showDialog } from '../../../../ui/overlays';
 import { colors } from '../../../../ui/theme';
 import type { SheetListEntry } from './dimensioning_state';
-import { CancelButton, ConfirmButton, DangerButton } from '../../../../ui/dialog_buttons';
+import { CancelButton, ConfirmButton, confirmDestructive } from '../../../../ui/dialog_buttons';
 
 /** Registers the close function of an overlay this screen opened. */
 export const HELP_TITLE = 'Abschluss Hilfe';
@@ -150,18 +150,9 @@ export function showSheetListDialog(
 }
 
 export function confirmDeleteSheetDialog(name: string): Promise<boolean> {
-  return showDialog<boolean>((close) => {
-    return (
-      <>
-        <DialogTitle sx={{ fontWeight: 700 }}>Blatt löschen?</DialogTitle>
-        <DialogContent>
-          <Typography>{`Möchtest du das Blatt '${name}' wirklich unwiderruflich löschen?`}</Typography>
-        </DialogContent>
-        <DialogActions>
-          <CancelButton onClick={() => close(false)}>Abbrechen</CancelButton>
-          <DangerButton onClick={() => close(true)}>Löschen</DangerButton>
-        </DialogActions>
-      </>
-    );
-  }).then((answer) => answer === true);
+  return confirmDestructive(
+    'Blatt löschen?',
+    `Möchtest du das Blatt '${name}' wirklich unwiderruflich löschen?`,
+    'Löschen',
+  );
 }

@@ -5,18 +5,20 @@
  */
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { pendingProject } from '../../../../services/pending_project';
 import { StorageService } from '../../../../services/storage_service';
 import { StammdatenKatalog } from '../../../stammdaten/stammdaten_katalog';
-import { useEntryId, useNavigator, useWillPop } from '../../../../ui/navigator';
+import { useBackLayer, useEntryId, useNavigator, useWillPop } from '../../../../ui/navigator';
 import { platform } from '../../../../platform/platform';
-import { showMessage } from '../../../../ui/overlays';
+import { showMessage, useMessageClearance } from '../../../../ui/overlays';
+import { useElementHeight } from '../../../../ui/element_size';
 import { ScreenScaffold } from '../../../../ui/scaffold';
 import { useScreenValue } from '../../../../ui/use_screen_state';
 import { colors } from '../../../../ui/theme';
 import { routeElement, type RouteParams } from '../../../../ui/routes';
 import { AbschlussMenu, type AbschlussTool } from './abschluss_menu';
-import { DimLineSlider } from './dim_line_slider';
+import { DimLineSlider, showDimLineSheet } from './dim_line_slider';
 import { AppBarActions } from './dimensioning_app_bar';
 import {
   confirmDeleteSheetDialog,
@@ -25,8 +27,8 @@ import {
   showSheetListDialog,
 } from './dimensioning_dialogs';
 import { AppMode, DimensioningState, type AbschlussHit, type Navigation } from './dimensioning_state';
-import { LANDSCAPE_SHORT, LANDSCAPE_TALL } from './keypad';
-import { AreaChip, DimensioningKeypad } from './live_parts';
+import { keypadLayout, LANDSCAPE_SHORT, LANDSCAPE_TALL } from './keypad';
+import { AreaChip, DimensioningKeypad, LiveKeypadHandle } from './live_parts';
 import { ScreenLife } from './screen_gestures';
 import { SheetBar } from './sheet_bar';
 import { SheetCanvasView } from './sheet_canvas_view';
@@ -100,6 +102,8 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
   }, [life]);
 
   useWillPop(useCallback(() => state.leave(), [state]));
+  // In the finishing mode the back gesture first returns to measuring, as the edit icon does.
+  useBackLayer(mode === AppMode.abschluss, () => state.setMode(AppMode.dimensioning));
 
   // A gathered save is written at once when the page is hidden or closed, when another screen
   // opens on top, and when the screen goes by any other way.
@@ -122,6 +126,11 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
   }, [state, navigator, entryId]);
 
   const dimensioning = mode === AppMode.dimensioning;
+  const [bodyRef, bodyHeight] = useElementHeight();
+  const landscape = useMediaQuery(LANDSCAPE_SHORT.replace('@media ', ''));
+  const layout = landscape ? 'compact' : keypadLayout(bodyHeight);
+  const [keypadOpen, setKeypadOpen] = useState(false);
+  const messageClearance = useMessageClearance();
 
   // A hardware keyboard types like the keypad while no text field has the focus.
   useEffect(() => {
@@ -210,6 +219,7 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <MemoSheetBar text={sheetBarText} {...sheetBarActions} />
         <Box
+          ref={bodyRef}
           sx={{
             flex: 1,
             minHeight: 0,
@@ -219,28 +229,21 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
             [LANDSCAPE_TALL]: { flexDirection: 'row' },
           }}
         >
-          <SheetCanvasView
-            state={state}
-            onAbschlussHit={onAbschlussHit}
-            bottom={
-              dimensioning && (
-                // Sideways the keypad needs all the height: the slider lies over the drawing.
-                <DimLineSlider value={dimLineOffset} onChange={onDimLineOffset} place="overlay" />
-              )
-            }
-          >
+          <SheetCanvasView state={state} onAbschlussHit={onAbschlussHit}>
             {state.isClosed && <AreaChip state={state} />}
           </SheetCanvasView>
           <Box
+            ref={messageClearance}
             sx={{
-              bgcolor: '#ECEFF1',
+              bgcolor: colors.canvasBackground,
               borderTop: '1px solid #CFD8DC',
               boxShadow: '0 -2px 6px rgba(0,0,0,0.08)',
               px: 1,
               pt: 0.5,
               pb: 'max(8px, env(safe-area-inset-bottom))',
               [LANDSCAPE_SHORT]: {
-                width: 460,
+                // the drawing keeps the larger part of the width
+                width: 'min(460px, 56vw)',
                 borderTop: 0,
                 borderLeft: '1px solid #CFD8DC',
                 display: 'flex',
@@ -269,10 +272,27 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
                 },
               }}
             >
+              {dimensioning && layout === 'collapsed' && (
+                <LiveKeypadHandle
+                  state={state}
+                  expanded={keypadOpen}
+                  onToggle={() => setKeypadOpen((open) => !open)}
+                />
+              )}
               {dimensioning ? (
                 <>
-                  <DimLineSlider value={dimLineOffset} onChange={onDimLineOffset} place="panel" />
-                  <DimensioningKeypad state={state} />
+                  {layout === 'full' && <DimLineSlider value={dimLineOffset} onChange={onDimLineOffset} />}
+                  {(layout !== 'collapsed' || keypadOpen) && (
+                    <DimensioningKeypad
+                      state={state}
+                      density={layout === 'full' ? 'full' : 'compact'}
+                      onDimLine={
+                        layout === 'full'
+                          ? undefined
+                          : () => showDimLineSheet(state.dimLineOffset, onDimLineOffset)
+                      }
+                    />
+                  )}
                 </>
               ) : (
                 <Box sx={{ py: 1 }}>

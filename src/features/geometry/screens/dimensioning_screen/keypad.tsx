@@ -13,18 +13,91 @@ import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import Backspace from '@mui/icons-material/BackspaceOutlined';
 import Check from '@mui/icons-material/Check';
+import ExpandLess from '@mui/icons-material/ExpandLess';
+import ExpandMore from '@mui/icons-material/ExpandMore';
 import Lock from '@mui/icons-material/Lock';
 import LockOpen from '@mui/icons-material/LockOpen';
 import PieChart from '@mui/icons-material/PieChart';
+import { useBackLayer } from '../../../../ui/navigator';
 import { colors } from '../../../../ui/theme';
 import type { KeypadModel } from './keypad_entry';
 import type { AngleMenuEntry } from './dimensioning_state';
+
+/**
+ * How much room the keypad has: "full" stacks controls, display and keys at their natural size;
+ * "compact" puts controls and display in one row over keys at their 56 px floor (a short phone,
+ * or a phone held sideways, where the keys share the height).
+ */
+export type KeypadDensity = 'full' | 'compact';
+
+/** Heights of the keypad's panel in portrait: natural and compact (56 px keys, one control row). */
+const FULL_PANEL_PX = 440;
+const COMPACT_PANEL_PX = 320;
+
+/**
+ * The drawing's least share of the height below the sheet bar: it stays readable on a 320 × 568
+ * phone, and never shrinks to a strip.
+ */
+export function drawingMinHeight(bodyHeight: number): number {
+  return Math.max(130, 0.3 * bodyHeight);
+}
+
+/**
+ * How the keypad uses a portrait screen whose area below the sheet bar is `bodyHeight` high: at
+ * its natural size, compact, or collapsed behind a handle when even the compact keypad would
+ * leave the drawing less than its share.
+ */
+export function keypadLayout(bodyHeight: number): KeypadDensity | 'collapsed' {
+  if (bodyHeight <= 0) return 'full';
+  const free = bodyHeight - drawingMinHeight(bodyHeight);
+  if (free >= FULL_PANEL_PX) return 'full';
+  return free >= COMPACT_PANEL_PX ? 'compact' : 'collapsed';
+}
+
+/** The bar that opens and closes a collapsed keypad; it shows what the keypad is typing. */
+export function KeypadHandle(props: {
+  expanded: boolean;
+  target: string;
+  display: string;
+  onToggle: () => void;
+}) {
+  return (
+    <ButtonBase
+      aria-label={props.expanded ? 'Tastatur ausblenden' : 'Tastatur einblenden'}
+      aria-expanded={props.expanded}
+      onClick={props.onToggle}
+      sx={{
+        width: '100%',
+        minHeight: 48,
+        mb: props.expanded ? 1 : 0,
+        px: 2,
+        gap: 1,
+        borderRadius: '10px',
+        justifyContent: 'space-between',
+        bgcolor: colors.keypadDisplay,
+        color: colors.white,
+        fontWeight: 700,
+      }}
+    >
+      <Typography component="span" sx={{ color: colors.keypadDisplayUnit, fontSize: '0.9375rem' }}>
+        {props.target}
+      </Typography>
+      <Typography component="span" sx={{ fontWeight: 700, fontSize: '1.25rem', whiteSpace: 'nowrap' }}>
+        {props.display}
+      </Typography>
+      {props.expanded ? <ExpandMore /> : <ExpandLess />}
+    </ButtonBase>
+  );
+}
 
 export interface KeypadProps {
   /** The controls' labels; the display's texts are shown by `display`. */
   model: Omit<KeypadModel, 'target' | 'display'>;
   /** The display (a `KeypadDisplay`), which redraws on its own with every press. */
   display: ReactNode;
+  density: KeypadDensity;
+  /** Where the slider of the dimension lines has no row of its own: its entry in the angle menu. */
+  onDimLine?: () => void;
   angleEntries: () => AngleMenuEntry[];
   onKey: (key: string) => void;
   onUnit: () => void;
@@ -37,17 +110,18 @@ export interface KeypadProps {
 
 /** Key height: at least 56 px in portrait, growing with a tall screen; lower on a phone held sideways. */
 export const KEY_HEIGHT = 'clamp(56px, 6.2vh, 80px)';
+/** The floor of a key's height, which no layout goes below in portrait. */
+export const KEY_FLOOR_PX = 56;
 export const LANDSCAPE_SHORT = '@media (orientation: landscape) and (max-height: 600px)';
 /** A tablet held sideways: the keypad stands beside the drawing at its full key height. */
 export const LANDSCAPE_TALL =
   '@media (orientation: landscape) and (min-height: 601px) and (min-width: 900px)';
 
-const ANGLE_BLUE = '#1976D2';
-const KEY_GAP = '6px';
+const KEY_GAP = '8px';
 
-function keyStyle(key: string) {
+function keyStyle(key: string, density: KeypadDensity) {
   const base = {
-    height: KEY_HEIGHT,
+    height: density === 'compact' ? KEY_FLOOR_PX : KEY_HEIGHT,
     // Sideways the keys share whatever height is left.
     [LANDSCAPE_SHORT]: { height: 'auto', minHeight: 0 },
     borderRadius: '10px',
@@ -58,10 +132,11 @@ function keyStyle(key: string) {
     transition: 'none',
     '&:active': { filter: 'brightness(0.85)' },
   } as const;
-  if (key === 'OK') return { ...base, bgcolor: colors.orange, color: '#fff' };
-  if (key === 'C') return { ...base, bgcolor: '#FFEBEE', color: colors.danger };
-  if (key === '⌫' || key === '+' || key === '-') return { ...base, bgcolor: '#CFD8DC', color: '#263238' };
-  return { ...base, bgcolor: '#fff', color: '#1A1A1A' };
+  if (key === 'OK') return { ...base, bgcolor: colors.orange, color: colors.onOrange };
+  if (key === 'C') return { ...base, bgcolor: colors.clearKeyFill, color: colors.clearKeyText };
+  if (key === '⌫' || key === '+' || key === '-')
+    return { ...base, bgcolor: colors.operatorKeyFill, color: colors.operatorKeyText };
+  return { ...base, bgcolor: colors.keyFill, color: colors.keyText };
 }
 
 const keyNames: Record<string, string> = { '⌫': 'Löschen', ',': 'Komma', '-': 'Minus', '+': 'Plus' };
@@ -69,9 +144,11 @@ const keyNames: Record<string, string> = { '⌫': 'Löschen', ',': 'Komma', '-':
 /** The 16 keys never change: memoised so a press re-renders only the display. */
 const KeyGrid = memo(function KeyGrid({
   keys,
+  density,
   onKey,
 }: {
   keys: readonly string[];
+  density: KeypadDensity;
   onKey: (key: string) => void;
 }) {
   return (
@@ -88,7 +165,7 @@ const KeyGrid = memo(function KeyGrid({
           key={key}
           aria-label={keyNames[key] ?? key}
           data-key={key}
-          sx={keyStyle(key)}
+          sx={keyStyle(key, density)}
           onClick={() => onKey(key)}
           disableRipple
         >
@@ -99,15 +176,33 @@ const KeyGrid = memo(function KeyGrid({
   );
 });
 
-/** What the value is for and the typed value. */
+/** One row: the display stands beside the controls, what it is for in small type over the value. */
+const STACKED_DISPLAY = {
+  minHeight: 48,
+  flexBasis: 0,
+  flexGrow: 1,
+  minWidth: 0,
+  px: 1,
+  py: 0,
+  flexDirection: 'column',
+  alignItems: 'flex-end',
+  justifyContent: 'center',
+  gap: 0,
+} as const;
+const STACKED_TARGET = { fontSize: 12, lineHeight: 1.2 } as const;
+const STACKED_VALUE = { fontSize: 22, lineHeight: 1.15 } as const;
+
+/** What the value is for and the typed value; `compact` where it shares a row with the controls. */
 export const KeypadDisplay = memo(function KeypadDisplay({
   target,
   display,
   angleMode,
+  compact,
 }: {
   target: string;
   display: string;
   angleMode: boolean;
+  compact: boolean;
 }) {
   return (
     <Box
@@ -120,11 +215,12 @@ export const KeypadDisplay = memo(function KeypadDisplay({
         px: 2,
         py: 0.5,
         borderRadius: '10px',
-        bgcolor: '#263238',
-        color: '#fff',
+        bgcolor: colors.keypadDisplay,
+        color: colors.white,
         minHeight: 56,
         flexBasis: '100%',
-        [LANDSCAPE_SHORT]: { minHeight: 44, flexBasis: 0, flexGrow: 1, minWidth: 0, px: 1, py: 0 },
+        ...(compact ? STACKED_DISPLAY : {}),
+        [LANDSCAPE_SHORT]: STACKED_DISPLAY,
       }}
     >
       <Typography
@@ -132,8 +228,10 @@ export const KeypadDisplay = memo(function KeypadDisplay({
         sx={{
           fontSize: 15,
           fontWeight: 500,
-          color: angleMode ? '#FFB74D' : '#B0BEC5',
+          color: angleMode ? colors.keypadDisplayAngleUnit : colors.keypadDisplayUnit,
           whiteSpace: 'nowrap',
+          ...(compact ? STACKED_TARGET : {}),
+          [LANDSCAPE_SHORT]: STACKED_TARGET,
         }}
       >
         {target}
@@ -143,9 +241,11 @@ export const KeypadDisplay = memo(function KeypadDisplay({
         aria-label="Eingabe"
         sx={{
           fontSize: 'clamp(28px, 4.2vh, 40px)',
-          [LANDSCAPE_SHORT]: { fontSize: 24 },
-          fontWeight: 700,
           lineHeight: 1.3,
+          maxWidth: '100%',
+          ...(compact ? STACKED_VALUE : {}),
+          [LANDSCAPE_SHORT]: STACKED_VALUE,
+          fontWeight: 700,
           fontVariantNumeric: 'tabular-nums',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -162,17 +262,21 @@ export const KeypadDisplay = memo(function KeypadDisplay({
 export const Keypad = memo(function Keypad(props: KeypadProps) {
   const { model } = props;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  useBackLayer(menuAnchor !== null, () => setMenuAnchor(null));
   const angleMode = model.modeLabel === 'WINKEL';
+  const compact = props.density === 'compact';
   const controlSx = {
     height: 48,
     borderRadius: '10px',
     fontWeight: 700,
     fontSize: 16,
-    px: 2,
-    minWidth: 72,
+    px: compact ? 1 : 2,
+    minWidth: compact ? 56 : 72,
     letterSpacing: 0.5,
-    [LANDSCAPE_SHORT]: { height: 44, minWidth: 56, px: 1 },
+    [LANDSCAPE_SHORT]: { height: 48, minWidth: 56, px: 1 },
   } as const;
+  // one row of controls and display where height is short
+  const oneRow = compact ? { flexBasis: 'auto', gap: 1 } : {};
 
   return (
     <Box
@@ -191,7 +295,8 @@ export const Keypad = memo(function Keypad(props: KeypadProps) {
             alignItems: 'center',
             gap: 1,
             flexBasis: '100%',
-            [LANDSCAPE_SHORT]: { flexBasis: 'auto', gap: 0.5 },
+            ...oneRow,
+            [LANDSCAPE_SHORT]: { flexBasis: 'auto', gap: 1 },
           }}
         >
           <ButtonBase
@@ -209,7 +314,13 @@ export const Keypad = memo(function Keypad(props: KeypadProps) {
           <ButtonBase
             aria-label="Längen oder Winkel"
             onClick={props.onMode}
-            sx={{ ...controlSx, flex: 1, color: '#fff', bgcolor: angleMode ? colors.orange : colors.primary }}
+            sx={{
+              ...controlSx,
+              flex: compact ? 'none' : 1,
+              color: angleMode ? colors.onOrange : colors.white,
+              bgcolor: angleMode ? colors.orange : colors.primary,
+              [LANDSCAPE_SHORT]: { ...controlSx[LANDSCAPE_SHORT], flex: 'none' },
+            }}
           >
             {model.modeLabel}
           </ButtonBase>
@@ -224,7 +335,7 @@ export const Keypad = memo(function Keypad(props: KeypadProps) {
                 borderRadius: '10px',
                 bgcolor: colors.primary,
                 '&:hover': { bgcolor: colors.primary },
-                color: model.lock.locked ? '#FF5252' : '#fff',
+                color: model.lock.locked ? '#FF8A80' : colors.white,
               }}
             >
               {model.lock.locked ? <Lock /> : <LockOpen />}
@@ -242,11 +353,22 @@ export const Keypad = memo(function Keypad(props: KeypadProps) {
         {props.display}
       </Box>
 
-      <KeyGrid keys={model.keys} onKey={props.onKey} />
+      <KeyGrid keys={model.keys} density={props.density} onKey={props.onKey} />
 
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        {props.onDimLine && (
+          <MenuItem
+            onClick={() => {
+              setMenuAnchor(null);
+              props.onDimLine?.();
+            }}
+          >
+            Maßlinien-Abstand …
+          </MenuItem>
+        )}
+        {props.onDimLine && <Divider />}
         <MenuItem
-          sx={{ color: ANGLE_BLUE, fontWeight: 700, minHeight: 48 }}
+          sx={{ color: colors.angleBlue, fontWeight: 700 }}
           onClick={() => {
             props.onAllAnglesOn();
             setMenuAnchor(null);
@@ -255,7 +377,7 @@ export const Keypad = memo(function Keypad(props: KeypadProps) {
           Alle Winkel an
         </MenuItem>
         <MenuItem
-          sx={{ color: colors.danger, fontWeight: 700, minHeight: 48 }}
+          sx={{ color: colors.danger, fontWeight: 700 }}
           onClick={() => {
             props.onAllAnglesOff();
             setMenuAnchor(null);
@@ -270,10 +392,9 @@ export const Keypad = memo(function Keypad(props: KeypadProps) {
               key={entry.index}
               role="menuitemcheckbox"
               aria-checked={entry.on}
-              sx={{ minHeight: 48 }}
               onClick={() => props.onToggleAngle(entry.index)}
             >
-              <ListItemIcon>{entry.on && <Check sx={{ color: ANGLE_BLUE }} />}</ListItemIcon>
+              <ListItemIcon>{entry.on && <Check sx={{ color: colors.angleBlue }} />}</ListItemIcon>
               {entry.title}
             </MenuItem>
           ))}

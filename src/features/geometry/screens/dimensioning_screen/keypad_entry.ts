@@ -37,19 +37,30 @@ export function applyKeyToText(entry: EntryText, key: string): EntryText {
   return { inputString: entry.inputString + key, freshInput: false };
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+const NUMBER = String.raw`(?:\d+\.?\d*|\.\d+)`;
+/** A sum: an optional sign, a number, then any run of "+" or "-" and a (signed) number. */
+const SUM = new RegExp(`^[+-]?${NUMBER}(?:[+-][+-]?${NUMBER})*$`);
+const TERM = new RegExp(`([+-]*)(${NUMBER})`, 'g');
 
 /**
- * Reads the typed text: "," is the decimal separator, one leading sign is allowed and a trailing
- * separator too ("1," reads 1). Anything else (a lone sign, a sign after digits, two separators)
- * and numbers too large to hold read as 0.
+ * Reads the typed text as a sum of decimal numbers: "2,50+0,35" is 2.85, "2+-1" is 1, a leading
+ * sign keeps its meaning ("-3"). Undefined while the text is incomplete or no sum ("5-", "1,2,3",
+ * a lone sign): the caller then keeps the last complete value rather than storing 0.
  */
-export function parseTypedNumber(text: string): number {
+export function evaluateTypedText(text: string): number | undefined {
   const normalised = text.replaceAll(',', '.');
-  if (!DECIMAL.test(normalised)) return 0;
-  const value = Number(normalised);
-  // −0 would be stored as "-0.0"; and a run of hundreds of digits overflows to infinity.
-  return Number.isFinite(value) && value !== 0 ? value : 0;
+  if (!SUM.test(normalised)) return undefined;
+  let sum = 0;
+  let decimals = 0;
+  for (const [, signs, digits] of normalised.matchAll(TERM)) {
+    const negative = [...signs].filter((c) => c === '-').length % 2 === 1;
+    sum += negative ? -Number(digits) : Number(digits);
+    decimals = Math.max(decimals, digits.split('.')[1]?.length ?? 0);
+  }
+  if (!Number.isFinite(sum)) return undefined;
+  // the sum of typed decimals has no more places than they have: 2.5 + 0.35 is 2.85, not 2.8499…
+  const rounded = Number(sum.toFixed(Math.min(decimals, 20)));
+  return rounded === 0 ? 0 : rounded;
 }
 
 /**

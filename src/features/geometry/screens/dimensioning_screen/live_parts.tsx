@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useScreenValue } from '../../../../ui/use_screen_state';
 import { colors } from '../../../../ui/theme';
 import type { DimensioningState } from './dimensioning_state';
-import { Keypad, KeypadDisplay } from './keypad';
+import { Keypad, KeypadDisplay, KeypadHandle, type KeypadDensity } from './keypad';
 import { buildKeypad } from './keypad_entry';
 
 /** The area chip's number: two decimals with a decimal point, as everywhere on this screen. */
@@ -28,7 +28,7 @@ export function AreaChip({ state }: { state: DimensioningState }) {
         borderRadius: 2,
         bgcolor: 'rgba(255,255,255,0.9)',
         fontWeight: 700,
-        fontSize: 15,
+        fontSize: '0.9375rem',
         color: colors.darkSlate,
         boxShadow: 1,
       }}
@@ -38,15 +38,36 @@ export function AreaChip({ state }: { state: DimensioningState }) {
   );
 }
 
-function LiveKeypadDisplay({ state }: { state: DimensioningState }) {
+function LiveKeypadDisplay({ state, compact }: { state: DimensioningState; compact: boolean }) {
   const target = useScreenValue(state, (s) => buildKeypad(s).target);
   const display = useScreenValue(state, (s) => s.displayText);
   const angleMode = useScreenValue(state, (s) => !s.lengthMode);
-  return <KeypadDisplay target={target} display={display} angleMode={angleMode} />;
+  return <KeypadDisplay target={target} display={display} angleMode={angleMode} compact={compact} />;
+}
+
+/** The bar of a collapsed keypad, showing what it is typing. */
+export function LiveKeypadHandle(props: {
+  state: DimensioningState;
+  expanded: boolean;
+  onToggle: () => void;
+}) {
+  const target = useScreenValue(props.state, (s) => buildKeypad(s).target);
+  const display = useScreenValue(props.state, (s) => s.displayText);
+  return (
+    <KeypadHandle expanded={props.expanded} target={target} display={display} onToggle={props.onToggle} />
+  );
 }
 
 /** The keypad with its controls; they re-render only when one of their labels changes. */
-export function DimensioningKeypad({ state }: { state: DimensioningState }) {
+export function DimensioningKeypad({
+  state,
+  density,
+  onDimLine,
+}: {
+  state: DimensioningState;
+  density: KeypadDensity;
+  onDimLine?: () => void;
+}) {
   const labels = useScreenValue(state, (s) => {
     const m = buildKeypad(s);
     return `${m.unitLabel}|${m.modeLabel}|${m.lock.shown}|${m.lock.locked}`;
@@ -67,6 +88,7 @@ export function DimensioningKeypad({ state }: { state: DimensioningState }) {
     }),
     [state],
   );
-  const display = useMemo(() => <LiveKeypadDisplay state={state} />, [state]);
-  return <Keypad model={model} display={display} {...handlers} />;
+  const compact = density === 'compact';
+  const display = useMemo(() => <LiveKeypadDisplay state={state} compact={compact} />, [state, compact]);
+  return <Keypad model={model} display={display} density={density} onDimLine={onDimLine} {...handlers} />;
 }

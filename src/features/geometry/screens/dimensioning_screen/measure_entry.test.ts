@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pathBreak, type Point } from '../../models/point';
-import { buildKeypad, parseTypedNumber } from './keypad_entry';
+import { buildKeypad, evaluateTypedText } from './keypad_entry';
 import { doc, open, press, RECT, storedRectProject, setUpDimensioningBench } from './dimensioning_test_bench';
 
 setUpDimensioningBench();
@@ -43,7 +43,7 @@ describe('keypad', () => {
     [[',', '5'], '0,5', 500],
     [['0', ','], '0,', 0],
     [['-', '2'], '-2', -2000],
-    [['2', '-'], '2-', 0],
+    [['2', '-'], '2-', 2000],
     [['+', '3'], '+3', 3000],
   ])('keys %j show "%s" and store %d mm', (keys, shown, mm) => {
     const state = open(storedRectProject());
@@ -53,16 +53,33 @@ describe('keypad', () => {
   });
 
   it.each([
+    ['2+3', 5000],
+    ['2,50+0,35', 2850],
+    ['5-', 5000],
+    ['-3', -3000],
+    ['2+-1', 1000],
+    ['1,2,3', 1200],
+    ['10-2,5+0,05', 7550],
+    ['-', 4500],
+  ])('typing "%s" in m stores %d mm', (keys, mm) => {
+    const state = open(storedRectProject());
+    press(state, ...keys);
+    expect(state.inputString).toBe(keys);
+    expect(state.geometry.lengths.get(0)).toBe(mm);
+  });
+
+  it.each([
     ['1,', 1],
     ['12,75', 12.75],
-    ['-', 0],
-    ['+', 0],
-    ['5-', 0],
-    ['1,2,3', 0],
+    ['-', undefined],
+    ['+', undefined],
+    ['5-', undefined],
+    ['1,2,3', undefined],
     ['-0', 0],
-    ['9'.repeat(400), 0],
-  ])('reads "%s" as %d', (text, value) => {
-    expect(parseTypedNumber(text)).toBe(value);
+    ['0,1+0,2', 0.3],
+    ['9'.repeat(400), undefined],
+  ])('reads "%s" as %s', (text, value) => {
+    expect(evaluateTypedText(text)).toBe(value);
   });
 
   it('stores a decimal length exactly in millimetres', () => {

@@ -19,7 +19,7 @@ import {
   formatLengthForEntry,
   nextCornerIndex,
   nextUnit,
-  parseTypedNumber,
+  evaluateTypedText,
   typedToMillimetres,
 } from './keypad_entry';
 import type { OpenSheet } from './open_sheet';
@@ -149,7 +149,9 @@ export class MeasureEntry {
     const entry = applyKeyToText({ inputString: this.inputString, freshInput: this.freshInput }, key);
     this.inputString = entry.inputString;
     this.freshInput = entry.freshInput;
-    const value = parseTypedNumber(this.inputString);
+    // "2+3" stores 5; while the text is incomplete ("5-") the last complete value stays
+    const value = evaluateTypedText(this.inputString);
+    if (value === undefined) return false;
     if (this.lengthMode) {
       if (this.selectedEdge >= 0)
         g.lengths.set(this.selectedEdge, typedToMillimetres(value, this.sheet.unit));

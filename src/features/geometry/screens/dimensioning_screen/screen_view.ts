@@ -13,6 +13,17 @@ import type { ViewTransform, ZoomLimits } from '../../../../ui/gestures';
 /** The measuring mode leaves a little more room around the drawing for the angle marks. */
 export const DIMENSIONING_FIT_FACTOR = 0.9;
 
+/**
+ * The room kept around the outline gives way on a small drawing area, so that the outline never
+ * shrinks to a dot: each side takes at most a quarter of the area's smaller side, falling to a
+ * fifth on the smallest areas (a short phone).
+ */
+export function screenFitMargin(marginPx: number, canvas: CanvasSize): number {
+  const side = Math.min(canvas.width, canvas.height);
+  const share = Math.min(0.25, Math.max(0.2, side / 1200));
+  return Math.max(0, Math.min(marginPx, share * side));
+}
+
 /** Distance within which a tap selects an edge, in canvas pixels before the user's zoom. */
 export const EDGE_HIT_PX = 60;
 

@@ -16,7 +16,14 @@ export interface SheetBarProps {
   onList: () => void;
 }
 
+/** The sheet count never gives way: only the project name is shortened when the bar is narrow. */
+function splitSheetText(text: string): [project: string, sheet: string] {
+  const at = text.lastIndexOf(' - Blatt ');
+  return at < 0 ? ['', text] : [text.slice(0, at), text.slice(at)];
+}
+
 export function SheetBar({ text, onPrevious, onNext, onList }: SheetBarProps) {
+  const [project, sheet] = splitSheetText(text);
   return (
     <Box
       sx={{
@@ -39,20 +46,19 @@ export function SheetBar({ text, onPrevious, onNext, onList }: SheetBarProps) {
       <ButtonBase
         aria-label="Blätter"
         onClick={onList}
-        sx={{ flex: 1, minWidth: 0, height: 48, borderRadius: 2, gap: 0.75, color: colors.darkSlate }}
+        sx={{ flex: 1, minWidth: 0, minHeight: 48, borderRadius: 2, gap: 0.75, color: colors.darkSlate }}
       >
-        <Folder sx={{ color: colors.orange, fontSize: 20 }} />
+        <Folder sx={{ color: colors.orangeDark, fontSize: 20 }} />
         <Typography
           data-testid="sheet-bar-text"
-          sx={{
-            fontWeight: 700,
-            fontSize: 15,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
+          sx={{ display: 'flex', minWidth: 0, fontWeight: 700, fontSize: '0.9375rem', whiteSpace: 'nowrap' }}
         >
-          {text}
+          <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+            {project}
+          </Box>
+          <Box component="span" sx={{ flexShrink: 0, whiteSpace: 'pre' }}>
+            {sheet}
+          </Box>
         </Typography>
         <ArrowDropDown />
       </ButtonBase>

@@ -7,10 +7,12 @@ import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import CenterFocusStrong from '@mui/icons-material/CenterFocusStrong';
-import { wheelZoomFactor, zoomViewAt } from '../../../../ui/gestures';
+import { wheelZoomFactor, zoomViewAt, type ViewTransform } from '../../../../ui/gestures';
 import { PainterCanvas, beginZoomedPaint, type CanvasSize } from '../../../../ui/painter_canvas';
+import { isBreak, type Point } from '../../models/point';
 import { useScreenState } from '../../../../ui/use_screen_state';
 import { paintSheet } from '../../widgets/cad_painter';
+import type { PlacedLabel } from '../../widgets/label_layout';
 import { paintAbschlussOverlays, paintSelectionHalo } from './abschluss_overlay_painter';
 import { AppMode, type AbschlussHit, type DimensioningState } from './dimensioning_state';
 import { ScreenGestures } from './screen_gestures';
@@ -29,6 +31,36 @@ export interface SheetCanvasViewProps {
   bottom?: ReactNode;
 }
 
+/**
+ * Leaves where the outline and the labels were drawn (CSS pixels of the canvas) on the canvas
+ * element, for the browser tests that measure the drawing as a user sees it.
+ */
+function describeDrawing(
+  canvas: HTMLCanvasElement,
+  points: readonly Point[],
+  labels: readonly PlacedLabel[],
+  zoom: ViewTransform,
+): void {
+  const at = (x: number, y: number) => ({ x: x * zoom.scale + zoom.tx, y: y * zoom.scale + zoom.ty });
+  const corners = points.filter((p) => !isBreak(p)).map((p) => at(p.x, p.y));
+  const xs = corners.map((p) => p.x);
+  const ys = corners.map((p) => p.y);
+  const outline =
+    corners.length > 0
+      ? {
+          x: Math.min(...xs),
+          y: Math.min(...ys),
+          width: Math.max(...xs) - Math.min(...xs),
+          height: Math.max(...ys) - Math.min(...ys),
+        }
+      : undefined;
+  const boxes = labels.map(({ text, box }) => {
+    const a = at(box.x, box.y);
+    return { text, x: a.x, y: a.y, width: box.width * zoom.scale, height: box.height * zoom.scale };
+  });
+  canvas.dataset.drawing = JSON.stringify({ outline, labels: boxes });
+}
+
 export function SheetCanvasView({ state, onAbschlussHit, children, bottom }: SheetCanvasViewProps) {
   // The drawing follows every change of the state; the screen around it does not.
   useScreenState(state);
@@ -43,7 +75,8 @@ export function SheetCanvasView({ state, onAbschlussHit, children, bottom }: She
       const input = state.buildPainterInput();
       beginZoomedPaint(ctx, size, CANVAS_BACKGROUND, state.userZoom);
       if (!input.finalView) paintSelectionHalo(ctx, input.points, input.selectedEdge, input.selectedVertex);
-      paintSheet(ctx, input);
+      const labels = paintSheet(ctx, input);
+      describeDrawing(ctx.canvas, input.points, labels, state.userZoom);
       if (state.mode === AppMode.abschluss) {
         paintAbschlussOverlays(ctx, {
           items: state.mappedItems().map((m) => m.item),

@@ -16,15 +16,17 @@ import { ScaledAddon } from '../../models/scaled_addon';
 import { isPvItem, isTextItem } from '../../models/sheet_items';
 import type { CadPainterInput } from '../../widgets/cad_painter';
 import type { OpenSheet } from './open_sheet';
-import { IDENTITY_VIEW, clampUserView, hitTestEdge, itemBox } from './screen_view';
+import { IDENTITY_VIEW, clampUserView, hitTestEdge, itemBox, screenFitMargin } from './screen_view';
 
 /** Smallest label size of the drawing on screen, in pixels. */
 export const MIN_LABEL_PX = 12;
 /**
- * Size factor of the drawing's lines, labels and dimension distances at the fitted view: 0.9 on
- * a phone up to 1.25 on a tablet, taken from the canvas's shorter side.
+ * Size factor of the drawing's lines, labels and dimension distances at the fitted view, taken
+ * from the canvas's shorter side: 1 at 320 px, up to 1.25 on a tablet. On the low drawing area of
+ * a short phone it falls further, so that the dimension lines stay on the canvas; the labels keep
+ * `MIN_LABEL_PX` whatever the factor.
  */
-export const LEGIBLE_SCALE = { min: 0.9, max: 1.25, pxPerUnit: 320 } as const;
+export const LEGIBLE_SCALE = { min: 0.45, max: 1.25, pxPerUnit: 320 } as const;
 
 /** The four layers of the drawing (the panel that switches them comes with the layer tools). */
 export interface LayerFlags {
@@ -88,7 +90,7 @@ export class SheetView {
       this.canvasSize,
       this.fitFactor,
       { viewCenter: this.viewCenter, viewScale: this.viewScale },
-      FIT_MARGIN_PX * this.legibleScale(),
+      screenFitMargin(FIT_MARGIN_PX * this.legibleScale(), this.canvasSize),
     );
     this.viewCenter = fitted.viewCenter;
     this.viewScale = fitted.viewScale;

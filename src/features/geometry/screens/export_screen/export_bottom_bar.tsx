@@ -12,7 +12,7 @@ import { colors } from '../../../../ui/theme';
 import { showFormatDialog, showLayersDialog, showScaleDialog, showTafelDialog } from './export_panels';
 import { DIM_LINE_OFFSET_RANGE, type ExportState } from './export_state';
 
-const IDLE = '#9E9E9E';
+const IDLE = colors.idleText;
 
 export function DimLineOffsetBar({ state }: { state: ExportState }) {
   return (
@@ -74,7 +74,7 @@ export function ExportToolRow({ state }: { state: ExportState }) {
       <ToolButton
         icon={<TableChart />}
         label="Tafel"
-        color={state.showInfoPanel ? colors.orange : IDLE}
+        color={state.showInfoPanel ? colors.orangeText : IDLE}
         onClick={() => void showTafelDialog(state)}
       />
       <ToolButton

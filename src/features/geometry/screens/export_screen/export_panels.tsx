@@ -72,7 +72,7 @@ function ManualScale({ state, close }: { state: ExportState; close: () => void }
       />
       <Button
         variant="contained"
-        sx={{ bgcolor: colors.orange, '&:hover': { bgcolor: colors.orangeDark } }}
+        sx={{ bgcolor: colors.orange, color: colors.onOrange, '&:hover': { bgcolor: colors.orangeHover } }}
         onClick={() => {
           if (state.applyManualScale(text)) close();
         }}

@@ -5,6 +5,7 @@ import Paper from '@mui/material/Paper';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import GridOn from '@mui/icons-material/GridOn';
+import { useBackLayer } from '../../../../ui/navigator';
 import { colors } from '../../../../ui/theme';
 import type { Unit } from '../../models/cad_models';
 import { formatGridValue, GRID_UNITS } from './sketch_state';
@@ -26,6 +27,8 @@ export const GridValuePanel = memo(function GridValuePanel({
   // Once the user types, the field shows the typed text until it is submitted; only typed text
   // changes the value, so focusing and leaving the field never alters it.
   const [draft, setDraft] = useState<string | undefined>(undefined);
+  const [unitsOpen, setUnitsOpen] = useState(false);
+  useBackLayer(unitsOpen, () => setUnitsOpen(false));
   const submit = () => {
     if (draft === undefined) return;
     onGridValueText(draft);
@@ -64,18 +67,26 @@ export const GridValuePanel = memo(function GridValuePanel({
           'aria-label': 'Rasterwert',
           style: { textAlign: 'center', fontWeight: 700 },
         }}
-        sx={{ width: 50, borderBottom: `1px solid ${colors.primary}`, '& input': { py: 0.5 } }}
+        sx={{
+          width: 64,
+          minHeight: 48,
+          borderBottom: `1px solid ${colors.primary}`,
+          '& input': { py: 0.5 },
+        }}
       />
       <Select
+        open={unitsOpen}
+        onOpen={() => setUnitsOpen(true)}
+        onClose={() => setUnitsOpen(false)}
         variant="standard"
         disableUnderline
         value={gridUnit}
         onChange={(event) => onGridUnit(event.target.value)}
         inputProps={{ 'aria-label': 'Rastereinheit' }}
-        sx={{ minWidth: 52, fontWeight: 700, '& .MuiSelect-select': { py: 1.5, pl: 0.5 } }}
+        sx={{ minWidth: 56, minHeight: 48, fontWeight: 700, '& .MuiSelect-select': { py: 1.5, pl: 0.5 } }}
       >
         {GRID_UNITS.map((unit) => (
-          <MenuItem key={unit} value={unit} sx={{ minHeight: 48 }}>
+          <MenuItem key={unit} value={unit}>
             {unit}
           </MenuItem>
         ))}

@@ -2,10 +2,11 @@ import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import { useMessageClearance } from '../../../../ui/overlays';
+import { colors } from '../../../../ui/theme';
 import { grey, orange } from '@mui/material/colors';
 import ContentCut from '@mui/icons-material/ContentCut';
 import Undo from '@mui/icons-material/Undo';
-import { TAKE_OVER_GREEN } from './sketch_dialogs';
 
 export interface SketchBottomBarProps {
   canUndo: boolean;
@@ -36,8 +37,10 @@ export const SketchBottomBar = memo(function SketchBottomBar({
   onCut,
   onTakeOver,
 }: SketchBottomBarProps) {
+  const messageClearance = useMessageClearance();
   return (
     <Box
+      ref={messageClearance}
       sx={{
         position: 'absolute',
         left: 16,
@@ -62,14 +65,14 @@ export const SketchBottomBar = memo(function SketchBottomBar({
           flex: 1,
           height: 56,
           borderRadius: 28,
-          bgcolor: TAKE_OVER_GREEN,
-          color: '#fff',
+          bgcolor: colors.takeOver,
+          color: colors.white,
           fontWeight: 700,
-          fontSize: 16,
+          fontSize: '1rem',
           whiteSpace: 'nowrap',
           boxShadow: 3,
-          '&:hover': { bgcolor: '#43A047' },
-          '&.Mui-disabled': { bgcolor: grey[400], color: '#fff' },
+          '&:hover': { bgcolor: colors.takeOverHover },
+          '&.Mui-disabled': { bgcolor: colors.disabledFill, color: colors.disabledText },
         }}
       >
         SKIZZE ÜBERNEHMEN

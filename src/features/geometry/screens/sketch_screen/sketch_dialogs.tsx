@@ -20,12 +20,8 @@ import ViewQuilt from '@mui/icons-material/ViewQuilt';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import type { Category } from '../../models/cad_models';
 import { showBottomSheet, showDialog } from '../../../../ui/overlays';
-import { colors } from '../../../../ui/theme';
+import { colors, PHONE_LANDSCAPE } from '../../../../ui/theme';
 import { CancelButton, ConfirmButton, DangerButton } from '../../../../ui/dialog_buttons';
-import { Palette, hexColor } from '../../../../ui/colors';
-
-/** The green of the take-over buttons. */
-export const TAKE_OVER_GREEN = hexColor(Palette.green);
 
 interface CategoryChoice {
   category: Category;
@@ -58,15 +54,24 @@ export function showCategorySelectionDialog(): Promise<Category | undefined> {
             maxWidth: 640,
             mx: 'auto',
             width: '100%',
+            // sideways the three choices stand in one row, so all of them fit the low screen
+            [PHONE_LANDSCAPE]: { maxWidth: 1040, pt: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' },
           }}
         >
-          <Typography component="h2" sx={{ color: colors.primary, fontSize: 20, fontWeight: 700 }}>
+          <Typography component="h2" sx={{ color: colors.primary, fontSize: '1.25rem', fontWeight: 700 }}>
             Was möchtest du aufmessen?
           </Typography>
           <Typography sx={{ color: grey[600], mt: 0.5, mb: 2 }}>
             Wähle die Art des Bauteils, um die Geometrie-Regeln anzupassen.
           </Typography>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Box
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: '1fr',
+              gap: 1.5,
+              [PHONE_LANDSCAPE]: { gridTemplateColumns: 'repeat(3, minmax(0, 1fr))' },
+            }}
+          >
             {CATEGORY_CHOICES.map((choice) => (
               <ButtonBase
                 key={choice.category}
@@ -99,9 +104,9 @@ export function showCategorySelectionDialog(): Promise<Category | undefined> {
                 >
                   {choice.icon}
                 </Box>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 700, fontSize: 17 }}>{choice.category}</Typography>
-                  <Typography sx={{ fontSize: 13, color: grey[600] }}>{choice.subtitle}</Typography>
+                <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+                  <Typography sx={{ fontWeight: 700, fontSize: '1.0625rem' }}>{choice.category}</Typography>
+                  <Typography sx={{ fontSize: '0.8125rem', color: grey[600] }}>{choice.subtitle}</Typography>
                 </Box>
                 <ChevronRight sx={{ color: grey[500] }} />
               </ButtonBase>
@@ -217,7 +222,7 @@ function NameDialog({ resolveName, close }: NameDialogProps) {
         </Button>
         <Button
           variant="contained"
-          sx={{ bgcolor: TAKE_OVER_GREEN, color: '#fff', '&:hover': { bgcolor: green[700] } }}
+          sx={{ bgcolor: colors.takeOver, color: colors.white, '&:hover': { bgcolor: colors.takeOverHover } }}
           onClick={() => void submit()}
         >
           ÜBERNEHMEN
@@ -240,7 +245,7 @@ export function showOverwriteWarning(name: string): Promise<boolean> {
     return (
       <>
         <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <WarningAmber sx={{ color: colors.orange }} />
+          <WarningAmber sx={{ color: colors.orangeDark }} />
           Achtung!
         </DialogTitle>
         <DialogContent>

@@ -4,7 +4,7 @@
  * writing back of the plan. Every change is written into the sheet itself and the store saved.
  */
 import { systemClock, type Clock } from '../../../../platform/clock';
-import { ScreenState, type MessageKind } from '../../../../ui/screen_state';
+import { ScreenState, UNDO_LABEL, type MessageAction, type MessageKind } from '../../../../ui/screen_state';
 import type { ViewTransform } from '../../../../ui/gestures';
 import { isJsonObject, type JsonValue } from '../../../../services/json_codec';
 import { StorageService } from '../../../../services/storage_service';
@@ -63,11 +63,7 @@ import { readPvSheet, writePvSheet, type PvSheetPlan } from '../../models/pv_she
 import { distanceView, pvSheetInput, type PvPlanPainterInput } from '../../widgets/pv_painters';
 import { EMPTY_VIEW, fitPvView } from './pv_view';
 
-/** A button in a message, such as "Rückgängig". */
-export interface MessageAction {
-  label: string;
-  run: () => void;
-}
+export type { MessageAction };
 
 /** The screen's window to the user interface. */
 export interface PvPlanningHost {
@@ -121,7 +117,7 @@ export const UNNAMED_PROJECT = 'Unbenannt';
 export const UNNAMED_SHEET = 'Blatt';
 export const SAVED_MESSAGE = 'Gespeichert';
 export const ALL_PV_DELETED_MESSAGE = 'Alle PV-Module, Strings und Kabel gelöscht.';
-export const UNDO_LABEL = 'Rückgängig';
+export { UNDO_LABEL };
 export const UNDO_DONE_MESSAGE = 'PV-Planung wiederhergestellt.';
 /** A tap nearer than this (px) to a distance label opens its dialog. */
 export const DISTANCE_LABEL_HIT_PX = 40;

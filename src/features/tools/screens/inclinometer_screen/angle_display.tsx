@@ -3,8 +3,14 @@ import Typography from '@mui/material/Typography';
 import { colors } from '../../../../ui/theme';
 import { formatAngle } from './inclinometer_state';
 
-/** The status line and the framed angle: orange frame while measuring, white once locked. */
-export function AngleDisplay({ angle, locked }: { angle: number; locked: boolean }) {
+/** Stands for the angle until the sensor has sent a first reading: no live-looking "0.0°". */
+export const NO_READING_TEXT = '--.-';
+
+/**
+ * The status line and the framed angle: orange frame while measuring, white once locked. Without
+ * any reading yet the angle shows dashes.
+ */
+export function AngleDisplay({ angle, locked, live }: { angle: number; locked: boolean; live: boolean }) {
   return (
     <>
       <Typography
@@ -13,7 +19,7 @@ export function AngleDisplay({ angle, locked }: { angle: number; locked: boolean
         sx={{
           color: 'rgba(255, 255, 255, 0.8)',
           fontWeight: 700,
-          fontSize: 18,
+          fontSize: '1.125rem',
           letterSpacing: '1.5px',
           textAlign: 'center',
         }}
@@ -35,7 +41,7 @@ export function AngleDisplay({ angle, locked }: { angle: number; locked: boolean
         <Typography
           data-testid="inclinometer-angle"
           sx={{
-            color: '#FFFFFF',
+            color: live || locked ? colors.white : colors.keypadDisplayUnit,
             fontWeight: 700,
             fontSize: 80,
             lineHeight: 1.15,
@@ -43,7 +49,7 @@ export function AngleDisplay({ angle, locked }: { angle: number; locked: boolean
             whiteSpace: 'nowrap',
           }}
         >
-          {formatAngle(angle)}°
+          {live || locked ? formatAngle(angle) : NO_READING_TEXT}°
         </Typography>
       </Box>
     </>

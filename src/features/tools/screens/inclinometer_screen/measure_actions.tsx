@@ -53,7 +53,7 @@ export function MeasureActions(props: {
               variant="text"
               startIcon={<Refresh />}
               onClick={props.onReset}
-              sx={{ mt: '20px', color: '#FFFFFF', fontSize: 16, minHeight: 48, px: 2 }}
+              sx={{ mt: '20px', color: '#FFFFFF', fontSize: '1rem', minHeight: 48, px: 2 }}
             >
               NEU MESSEN
             </Button>
@@ -94,7 +94,7 @@ function Hint({ text }: { text: string }) {
       }}
     >
       <SensorsOff sx={{ fontSize: 20, mt: '2px' }} />
-      <Typography sx={{ fontSize: 14 }}>{text}</Typography>
+      <Typography sx={{ fontSize: '0.875rem' }}>{text}</Typography>
     </Box>
   );
 }
