@@ -175,6 +175,9 @@ export const APP_ROUTES: RouteTable = {
       (await import('./features/geometry/screens/dimensioning_screen/dimensioning_screen'))
         .DimensioningScreen,
   ),
+  takeoff: onDemand(
+    async () => (await import('./features/geometry/screens/takeoff_screen/takeoff_screen')).TakeoffScreen,
+  ),
   pvPlanning: afterStoreLoad(
     onDemand(
       async () => (await import('./features/pv_planning/screens/pv_planning_screen')).PvPlanningScreen,

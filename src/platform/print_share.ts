@@ -9,17 +9,17 @@ import { downloadBlob } from './download';
 export interface PrintShare {
   /** Opens the print dialog for the PDF; `jobName` names the document. */
   print(bytes: Uint8Array, jobName: string): Promise<void>;
-  /** Shares the PDF as a file named `fileName`, or downloads it. */
-  share(bytes: Uint8Array, fileName: string): Promise<void>;
+  /** Shares the file (a PDF unless `mimeType` says otherwise) as `fileName`, or downloads it. */
+  share(bytes: Uint8Array, fileName: string, mimeType?: string): Promise<void>;
 }
 
-const PDF_TYPE = 'application/pdf';
+export const PDF_TYPE = 'application/pdf';
 /** A blob URL handed to a download or the print frame stays valid this long. */
 const URL_LIFETIME_MS = 5 * 60_000;
 const FRAME_LOAD_LIMIT_MS = 15_000;
 
-function pdfBlob(bytes: Uint8Array): Blob {
-  return new Blob([bytes.slice().buffer], { type: PDF_TYPE });
+function fileBlob(bytes: Uint8Array, mimeType = PDF_TYPE): Blob {
+  return new Blob([bytes.slice().buffer], { type: mimeType });
 }
 
 function isAbort(error: unknown): boolean {
@@ -29,8 +29,8 @@ function isAbort(error: unknown): boolean {
 export class BrowserPrintShare implements PrintShare {
   private frame: HTMLIFrameElement | undefined;
 
-  async share(bytes: Uint8Array, fileName: string): Promise<void> {
-    const file = new File([pdfBlob(bytes)], fileName, { type: PDF_TYPE });
+  async share(bytes: Uint8Array, fileName: string, mimeType = PDF_TYPE): Promise<void> {
+    const file = new File([fileBlob(bytes, mimeType)], fileName, { type: mimeType });
     const nav = navigator as Navigator & { canShare?: (data: ShareData) => boolean };
     if (typeof nav.share === 'function' && nav.canShare?.({ files: [file] }) === true) {
       try {
@@ -49,7 +49,7 @@ export class BrowserPrintShare implements PrintShare {
     if ((navigator as Navigator & { pdfViewerEnabled?: boolean }).pdfViewerEnabled === false)
       return this.share(bytes, jobName);
     this.frame?.remove();
-    const url = URL.createObjectURL(pdfBlob(bytes));
+    const url = URL.createObjectURL(fileBlob(bytes));
     const frame = document.createElement('iframe');
     frame.title = jobName;
     frame.dataset.printJob = jobName;
@@ -93,15 +93,15 @@ export class BrowserPrintShare implements PrintShare {
 /** Keeps what it was given, for tests. */
 export class InMemoryPrintShare implements PrintShare {
   readonly printed: { bytes: Uint8Array; jobName: string }[] = [];
-  readonly shared: { bytes: Uint8Array; fileName: string }[] = [];
+  readonly shared: { bytes: Uint8Array; fileName: string; mimeType?: string }[] = [];
 
   print(bytes: Uint8Array, jobName: string): Promise<void> {
     this.printed.push({ bytes, jobName });
     return Promise.resolve();
   }
 
-  share(bytes: Uint8Array, fileName: string): Promise<void> {
-    this.shared.push({ bytes, fileName });
+  share(bytes: Uint8Array, fileName: string, mimeType?: string): Promise<void> {
+    this.shared.push(mimeType === undefined ? { bytes, fileName } : { bytes, fileName, mimeType });
     return Promise.resolve();
   }
 }

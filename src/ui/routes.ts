@@ -26,6 +26,11 @@ export interface RouteParams {
     project: ProjectDoc;
     sheetIndex?: number;
   };
+  takeoff: {
+    /** The store's own project; the screen writes only the sheet's take-off keys. */
+    project: ProjectDoc;
+    sheetIndex: number;
+  };
   pvPlanning: NoParams;
   /** The print preview of the project's sheets; it only reads the project. */
   export: { project: ProjectDoc };

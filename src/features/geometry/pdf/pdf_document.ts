@@ -119,7 +119,8 @@ export function createPdfPage(context: PageContext, sheet: SheetDoc, layers: Pdf
   g.flush();
 }
 
-function textWidth(font: PDFFont, text: string, size: number): number {
+/** Width of a text in the font, after its mapping to the standard fonts' characters. */
+export function textWidth(font: PDFFont, text: string, size: number): number {
   try {
     return font.widthOfTextAtSize(toWinAnsi(text), size);
   } catch {
@@ -127,7 +128,8 @@ function textWidth(font: PDFFont, text: string, size: number): number {
   }
 }
 
-function drawInfoPanel(
+/** The information panel in the bottom right corner of the content area, `title` on top. */
+export function drawInfoPanel(
   g: PdfPageCanvas,
   fonts: PageFonts,
   request: PdfRequest,

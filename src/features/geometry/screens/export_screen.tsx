@@ -11,8 +11,11 @@ import Typography from '@mui/material/Typography';
 import Layers from '@mui/icons-material/Layers';
 import Print from '@mui/icons-material/Print';
 import Share from '@mui/icons-material/Share';
+import FormatListNumbered from '@mui/icons-material/FormatListNumbered';
 import { platform } from '../../../platform/platform';
+import { useNavigator } from '../../../ui/navigator';
 import { showMessage } from '../../../ui/overlays';
+import { routeElement } from '../../../ui/routes';
 import { ScreenScaffold } from '../../../ui/scaffold';
 import { useScreenState } from '../../../ui/use_screen_state';
 import type { ProjectDoc } from '../models/cad_models';
@@ -39,6 +42,7 @@ export function ExportScreen({ project }: ExportScreenProps) {
     });
   });
   useScreenState(state);
+  const navigator = useNavigator();
 
   if (!state.hasSheets) {
     return (
@@ -85,7 +89,7 @@ export function ExportScreen({ project }: ExportScreenProps) {
       }
     >
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ px: 2, pt: 1.5, pb: 1, bgcolor: '#fff' }}>
+        <Box sx={{ px: 2, pt: 1.5, pb: 1, bgcolor: '#fff', display: 'flex', gap: 1, alignItems: 'center' }}>
           <Select
             fullWidth
             size="small"
@@ -100,6 +104,16 @@ export function ExportScreen({ project }: ExportScreenProps) {
               </MenuItem>
             ))}
           </Select>
+          {/* The panels and cutting list of the chosen sheet. */}
+          <IconButton
+            size="large"
+            aria-label="Scharenplan"
+            onClick={() =>
+              void navigator.push(routeElement('takeoff', { project, sheetIndex: state.sheetIndex }))
+            }
+          >
+            <FormatListNumbered />
+          </IconButton>
         </Box>
         <PaperPreview state={state} />
         <DimLineOffsetBar state={state} />

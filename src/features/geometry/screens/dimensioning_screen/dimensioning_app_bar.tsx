@@ -25,6 +25,7 @@ export interface AppBarActionsProps {
   onManualSave: () => void;
   onEditSketch: () => void;
   onLayers: () => void;
+  onTakeoff: () => void;
   onMode: (mode: AppMode) => void;
 }
 
@@ -55,6 +56,7 @@ export function AppBarActions(props: AppBarActionsProps) {
   const menuOnly = [
     { label: 'Manuell Speichern', onClick: props.onManualSave },
     ...(dimensioning ? [{ label: 'Skizze bearbeiten', onClick: props.onEditSketch }] : []),
+    { label: 'Scharenplan', onClick: props.onTakeoff },
   ];
   const trailing: BarAction = dimensioning
     ? {

@@ -181,9 +181,17 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
       onManualSave: () => void state.manualSave(),
       onEditSketch: () => void state.returnToSketchScreen(),
       onLayers: () => void showLayersDialog(state.layers, (layer, on) => state.setLayer(layer, on)),
+      // The take-off reads the sheet from the project: it is stored first.
+      onTakeoff: () =>
+        void state.saveProjectToStorage().then(() => {
+          if (life.mounted && navigator.topId === entryId)
+            void navigator.push(
+              routeElement('takeoff', { project: state.project, sheetIndex: state.sheetIndex }),
+            );
+        }),
       onMode: (next: AppMode) => state.setMode(next),
     }),
-    [state],
+    [state, life, navigator, entryId],
   );
 
   const sheetBarActions = useMemo(

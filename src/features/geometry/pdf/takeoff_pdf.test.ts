@@ -1,0 +1,123 @@
+import { writeFileSync, mkdirSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { defaultMaterialien, defaultParameter } from '../../stammdaten/stammdaten_katalog';
+import { PAPER_SIZES_PT } from '../logic/export_layout';
+import { standingSeamTakeoff, type Takeoff } from '../logic/standing_seam_takeoff';
+import { sheetAt } from '../models/cad_models';
+import { readPdf, type ParsedText } from './pdf_test_reader';
+import { generateTakeoffPdf } from './takeoff_pdf';
+import { L_SHAPE, RECTANGLE, closedSheet, projectWith, toDoc } from './test_sheets';
+
+const catalogs = { globaleParameter: defaultParameter(), materialien: defaultMaterialien() };
+
+async function page(corners: [number, number][], material?: string) {
+  const project = projectWith([toDoc(closedSheet(corners, { sheetName: 'Dach Nord' }))]);
+  const sheet = sheetAt(project, 0);
+  if (!sheet) throw new Error('no sheet');
+  const outcome = standingSeamTakeoff(sheet, { fromRight: false, material }, catalogs);
+  if (!outcome.ok) throw new Error(outcome.reason);
+  const bytes = await generateTakeoffPdf({
+    project,
+    sheetIndex: 0,
+    takeoff: outcome.takeoff,
+    date: new Date(2026, 2, 9),
+  });
+  mkdirSync('test-results', { recursive: true });
+  writeFileSync(`test-results/scharenplan-${corners.length}.pdf`, bytes);
+  const pdf = await readPdf(bytes);
+  return { takeoff: outcome.takeoff, pdf, texts: pdf.pages[0].texts.filter((t) => t.text.trim() !== '') };
+}
+
+/** The texts on one baseline right of `label`, in reading order. */
+function rowAfter(texts: ParsedText[], label: ParsedText): string[] {
+  return texts
+    .filter((t) => Math.abs(t.y - label.y) < 0.5 && t.x > label.x)
+    .sort((a, b) => a.x - b.x)
+    .map((t) => t.text);
+}
+
+describe('Scharenplan PDF page', () => {
+  it.each<[string, [number, number][], string | undefined, Record<string, string>, number[]]>([
+    [
+      // 10 m of eaves, 5 m deep: 24 panels of 5060 mm, the last 340 mm wide.
+      'a 10 × 5 m rectangle in Kupfer',
+      RECTANGLE,
+      'Kupfer',
+      {
+        Scharen: '24 (davon 1 in der Breite geschnitten)',
+        'Zuschnittlänge gesamt': '121,44 m',
+        Coilfläche: '60,72 m²',
+        Gewicht: '380,8 kg', // 60.72 m² × 0.0007 m × 8960 kg/m³
+        Material: 'Kupfer, 0,7 mm',
+      },
+      [...Array<number>(24).fill(5060)],
+    ],
+    [
+      // 12 m of eaves over an 8 m and a 4 m deep part: 15 panels reach 8 m (the one over the
+      // step included), 14 stay at 4 m.
+      'an L-shaped roof in the standard Titanzink',
+      L_SHAPE,
+      undefined,
+      {
+        Scharen: '29 (davon 1 in der Breite geschnitten)',
+        'Zuschnittlänge gesamt': '177,74 m',
+        Coilfläche: '88,87 m²',
+        Gewicht: '447,9 kg', // 88.87 m² × 0.0007 m × 7200 kg/m³
+        Material: 'Titanzink, 0,7 mm',
+      },
+      [...Array<number>(15).fill(8060), ...Array<number>(14).fill(4060)],
+    ],
+  ])(
+    '%s: one A4 page with the drawing, every panel in the list, the totals and the panel',
+    async (_name, corners, material, totals, cuts) => {
+      const { takeoff, pdf, texts } = await page(corners, material);
+      expect(pdf.pages).toHaveLength(1);
+      const { width, height } = pdf.pages[0];
+      expect(width).toBeCloseTo(PAPER_SIZES_PT.A4.width, 1);
+      expect(height).toBeCloseTo(PAPER_SIZES_PT.A4.height, 1);
+      expect(texts.some((t) => t.text === 'Scharenplan' && t.y > height - 60)).toBe(true);
+
+      // The list: one row per panel, number then cut length, below the drawing.
+      const rows = takeoff.panels.map((panel) => {
+        const row = texts
+          .filter((t) => t.text === String(panel.number))
+          .map((c) => rowAfter(texts, c).slice(0, 4))
+          .find((r) => r[3] === 'voll' || r[3] === 'geschnitten');
+        expect(row, `row of panel ${panel.number}`).toBeDefined();
+        return row as string[];
+      });
+      const lengths = rows.map((r) => Number(r[0].replace('.', '')));
+      expect([...lengths].sort((a, b) => b - a)).toEqual(cuts);
+      expect(lengths).toEqual(takeoff.panels.map((p) => p.cutLengthMm));
+      const last = takeoff.panels[takeoff.panels.length - 1];
+      expect(rows[rows.length - 1].slice(1)).toEqual([
+        String(last.widthMm),
+        String(last.blankWidthMm),
+        'geschnitten',
+      ]);
+
+      // The totals: label and value on one line.
+      for (const [label, value] of Object.entries(totals)) {
+        const at = texts.find((t) => t.text === label);
+        expect(at, label).toBeDefined();
+        expect(rowAfter(texts, at as ParsedText)[0]).toBe(value);
+      }
+
+      // The export's information panel in the bottom right corner.
+      const project = texts.find((t) => t.text === 'Projekt: Haus Müller');
+      expect(project && project.x > width / 2 && project.y < 200).toBe(true);
+      expect(texts.map((t) => t.text)).toContain('Blatt: Dach Nord');
+      expect(texts.map((t) => t.text)).toContain('Datum: 9.3.2026');
+      expectDrawingAboveList(texts, takeoff);
+    },
+  );
+});
+
+/** The drawing's panel numbers (bold, in the drawing) stand above the list's title row. */
+function expectDrawingAboveList(texts: ParsedText[], takeoff: Takeoff): void {
+  const title = texts.find((t) => t.text === 'Zuschnitt');
+  expect(title).toBeDefined();
+  const drawn = texts.filter((t) => t.text === '1' && t.y > (title as ParsedText).y + 20);
+  expect(drawn.length, 'panel number 1 in the drawing').toBeGreaterThan(0);
+  expect(takeoff.panels.length).toBeGreaterThan(0);
+}

@@ -1,0 +1,226 @@
+/**
+ * The standing-seam take-off of one sheet as a screen: the user's choice of eaves edge, laying
+ * side and material, the take-off recomputed on every change, and the finished list handed to
+ * the share sheet. The screen reads the project and the catalogs; the only thing it writes is the
+ * choice, into the sheet's three take-off keys, after which the store is saved.
+ */
+import type { Clock } from '../../../../platform/clock';
+import { PDF_TYPE, type PrintShare } from '../../../../platform/print_share';
+import { ScreenState, type MessageKind } from '../../../../ui/screen_state';
+import type { TakeoffPdfRequest } from '../../pdf/takeoff_pdf';
+import { edgeChoices, edgeName, type EdgeChoice } from '../../logic/edge_geometry';
+import { takeoffCsv } from '../../logic/standing_seam_csv';
+import {
+  standingSeamTakeoff,
+  type TakeoffCatalogs,
+  type TakeoffOutcome,
+} from '../../logic/standing_seam_takeoff';
+import {
+  dropClosingPoint,
+  projectName,
+  sheetAt,
+  sheetIsClosed,
+  sheetName,
+  sheetPoints,
+  sheetTakeoffChoice,
+  writeTakeoffKeys,
+  type ProjectDoc,
+  type SheetDoc,
+  type TakeoffChoice,
+} from '../../models/cad_models';
+import type { Point } from '../../models/point';
+import { DEFAULT_PROJECT_NAME } from '../../models/project_restore';
+
+export const TAKEOFF_TITLE = 'Scharenplan';
+export const NO_SHEET_TEXT = 'Das Blatt ist nicht mehr im Projekt.';
+export const SHARE_FAILED_MESSAGE = 'Teilen fehlgeschlagen.';
+export const CSV_TYPE = 'text/csv;charset=utf-8';
+
+/** What the screen is opened with: the store's own project and the sheet's position. */
+export interface TakeoffArgs {
+  project: ProjectDoc;
+  sheetIndex: number;
+}
+
+export interface TakeoffDeps {
+  store: {
+    /** Tells the store that the project was changed in place, so that its next save writes it. */
+    markChanged(project: ProjectDoc): void;
+    saveToDisk(): Promise<boolean>;
+  };
+  catalogs: TakeoffCatalogs;
+}
+
+/** The screen's window to the user interface and the platform. */
+export interface TakeoffHost {
+  showMessage(text: string, kind: MessageKind): void;
+  /** The share sheet, or the download where the browser cannot share files. */
+  printShare: PrintShare;
+  /** Builds the PDF page (loading the PDF writer on its first use). */
+  buildPdf(request: TakeoffPdfRequest): Promise<Uint8Array>;
+  clock: Clock;
+  logError(error: unknown): void;
+}
+
+/** Characters no file system takes in a name (control characters are replaced apart). */
+const UNSAFE_FILE_CHARS = /[\\/:*?"<>|]/g;
+
+/** "Scharenplan_<Projekt>_<Blatt>.<ext>", with the characters no file system takes replaced. */
+export function takeoffFileName(project: string, sheet: string, extension: string): string {
+  const base = [TAKEOFF_TITLE, project.trim(), sheet.trim()].filter((part) => part !== '').join('_');
+  const printable = [...base].map((ch) => (ch.charCodeAt(0) < 0x20 || ch === '\x7f' ? '_' : ch)).join('');
+  return `${printable.replace(UNSAFE_FILE_CHARS, '_')}.${extension}`;
+}
+
+export class TakeoffState extends ScreenState {
+  readonly project: ProjectDoc;
+  readonly sheetIndex: number;
+  choice: TakeoffChoice;
+  outcome: TakeoffOutcome;
+  /** A file is being built or shared; further taps wait for it. */
+  busy = false;
+
+  constructor(
+    private readonly deps: TakeoffDeps,
+    args: TakeoffArgs,
+    private readonly host: TakeoffHost,
+  ) {
+    super();
+    this.project = args.project;
+    this.sheetIndex = args.sheetIndex;
+    const sheet = this.sheet;
+    this.choice = sheet ? sheetTakeoffChoice(sheet) : { fromRight: false };
+    this.outcome = this.compute();
+  }
+
+  /**
+   * The stored sheet, looked up each time: the measurement screen below replaces the sheet
+   * object with each of its saves.
+   */
+  get sheet(): SheetDoc | undefined {
+    return sheetAt(this.project, this.sheetIndex);
+  }
+
+  get projectName(): string {
+    return projectName(this.project) ?? DEFAULT_PROJECT_NAME;
+  }
+
+  get sheetName(): string {
+    const sheet = this.sheet;
+    return sheet ? sheetName(sheet, this.sheetIndex) : `Blatt ${this.sheetIndex + 1}`;
+  }
+
+  /** The outline as stored (the rebuilt one), without the closing copy of the first point. */
+  get points(): Point[] {
+    const sheet = this.sheet;
+    return sheet ? dropClosingPoint(sheetPoints(sheet), sheetIsClosed(sheet)) : [];
+  }
+
+  /** The edges the eaves can be put on, "Kante a" … */
+  get edgeOptions(): EdgeChoice[] {
+    return edgeChoices(this.points);
+  }
+
+  /** The materials of the master data, in their order. */
+  get materialOptions(): string[] {
+    return [...this.deps.catalogs.materialien.keys()];
+  }
+
+  /** How the eaves edge was found, for the caption under its control. */
+  get eavesCaption(): string {
+    if (!this.outcome.ok) return '';
+    const { eavesEdge, eavesSource } = this.outcome.takeoff;
+    const name = edgeName(eavesEdge);
+    if (eavesSource === 'label') return `${name}, beschriftet „Traufe“`;
+    if (eavesSource === 'longest') return `${name}, die längste Kante`;
+    return `${name}, gewählt`;
+  }
+
+  private compute(): TakeoffOutcome {
+    const sheet = this.sheet;
+    if (!sheet) return { ok: false, reason: NO_SHEET_TEXT };
+    return standingSeamTakeoff(sheet, this.choice, this.deps.catalogs);
+  }
+
+  /** Undefined: the edge labelled "Traufe", else the longest. */
+  setEavesEdge(index: number | undefined): void {
+    this.change({ ...this.choice, eavesEdge: index });
+  }
+
+  setFromRight(fromRight: boolean): void {
+    this.change({ ...this.choice, fromRight });
+  }
+
+  /** Undefined: the "Standard Material" of the master data. */
+  setMaterial(name: string | undefined): void {
+    this.change({ ...this.choice, material: name });
+  }
+
+  private change(choice: TakeoffChoice): void {
+    const sheet = this.sheet;
+    if (!sheet) return;
+    this.choice = choice;
+    writeTakeoffKeys(sheet, choice);
+    this.deps.store.markChanged(this.project);
+    this.outcome = this.compute();
+    this.notify();
+    // A failed save stays on screen as the store's lasting notice until a later save succeeds.
+    this.deps.store.saveToDisk().catch((error: unknown) => this.host.logError(error));
+  }
+
+  /** The cutting list as a CSV text; undefined without a take-off. */
+  csvText(): string | undefined {
+    if (!this.outcome.ok) return undefined;
+    return takeoffCsv(this.outcome.takeoff, { projectName: this.projectName, sheetName: this.sheetName });
+  }
+
+  fileName(extension: string): string {
+    return takeoffFileName(this.projectName, this.sheetName, extension);
+  }
+
+  /** Shares the cutting list as "Scharenplan_….csv". */
+  shareCsv(): Promise<void> {
+    return this.shareBuilt(() => {
+      const text = this.csvText();
+      return text === undefined
+        ? undefined
+        : { bytes: new TextEncoder().encode(text), fileName: this.fileName('csv'), mimeType: CSV_TYPE };
+    });
+  }
+
+  /** Shares the one-page PDF "Scharenplan_….pdf": drawing, cutting list, totals, information panel. */
+  sharePdf(): Promise<void> {
+    return this.shareBuilt(async () => {
+      if (!this.outcome.ok) return undefined;
+      const bytes = await this.host.buildPdf({
+        project: this.project,
+        sheetIndex: this.sheetIndex,
+        takeoff: this.outcome.takeoff,
+        date: this.host.clock.now(),
+      });
+      return { bytes, fileName: this.fileName('pdf'), mimeType: PDF_TYPE };
+    });
+  }
+
+  /** Builds a file (maybe slowly) and shares it; one at a time, a failure said in a message. */
+  private async shareBuilt(
+    build: () =>
+      | { bytes: Uint8Array; fileName: string; mimeType: string }
+      | undefined
+      | Promise<{ bytes: Uint8Array; fileName: string; mimeType: string } | undefined>,
+  ): Promise<void> {
+    if (this.busy || !this.outcome.ok) return;
+    this.busy = true;
+    this.notify();
+    try {
+      const file = await build();
+      if (file) await this.host.printShare.share(file.bytes, file.fileName, file.mimeType);
+    } catch (error) {
+      this.host.logError(error);
+      this.host.showMessage(SHARE_FAILED_MESSAGE, 'error');
+    } finally {
+      this.busy = false;
+      this.notify();
+    }
+  }
+}

@@ -1,0 +1,109 @@
+/**
+ * The panels of a standing-seam take-off over the sheet drawing: each panel's piece of the roof
+ * face tinted (alternating, so that neighbours tell apart), its borders, its number, and the
+ * eaves edge marked. Positions arrive mapped to the canvas.
+ */
+import { Palette } from '../../../ui/colors';
+import type { Point } from '../models/point';
+import { dot, len, mid, sub } from '../logic/vector';
+import { argbToCss, clamp, drawLabel, drawLine, withAlpha, type PainterCanvas } from './canvas_types';
+
+export const TakeoffColors = {
+  /** Tints of odd and even panels. */
+  panelTints: [withAlpha(Palette.blue, 0.16), withAlpha(Palette.green, 0.16)],
+  /** Tint of a panel cut in width. */
+  cutTint: withAlpha(Palette.markOrange, 0.3),
+  border: Palette.blueGrey,
+  number: Palette.darkBlue,
+  eaves: Palette.darkOrange,
+} as const;
+
+export interface TakeoffPanelFigure {
+  number: number;
+  cutInWidth: boolean;
+  /** The outline clipped to the panel's strip. */
+  piece: readonly Point[];
+  labelPosition: Point;
+  /** Width of the strip on the canvas, for the number's size. */
+  widthPx: number;
+}
+
+export interface TakeoffOverlayInput {
+  panels: readonly TakeoffPanelFigure[];
+  eaves: { from: Point; to: Point };
+  /** Where the eaves' caption goes: a point just outside the face next to the eaves' middle. */
+  eavesCaptionAt: Point;
+  /** Size factor of lines and the caption (1 at a phone's fitted view). */
+  scaleFactor: number;
+}
+
+export const EAVES_CAPTION = 'Traufe';
+
+function piecePath(ctx: PainterCanvas, piece: readonly Point[]): void {
+  ctx.beginPath();
+  ctx.moveTo(piece[0].x, piece[0].y);
+  for (const p of piece.slice(1)) ctx.lineTo(p.x, p.y);
+  ctx.closePath();
+}
+
+/** The tints and the eaves under the sheet drawing, so its outline and dimensions stay on top. */
+export function paintTakeoffTints(ctx: PainterCanvas, input: TakeoffOverlayInput): void {
+  ctx.save();
+  for (const panel of input.panels) {
+    if (panel.piece.length < 3) continue;
+    piecePath(ctx, panel.piece);
+    ctx.fillStyle = argbToCss(
+      panel.cutInWidth ? TakeoffColors.cutTint : TakeoffColors.panelTints[panel.number % 2],
+    );
+    ctx.fill();
+  }
+  // The eaves under the outline, so that the outline and the edge letter stay on top of it.
+  const { from, to } = input.eaves;
+  if (len(sub(to, from)) > 0)
+    drawLine(ctx, from, to, {
+      color: TakeoffColors.eaves,
+      width: clamp(7 * input.scaleFactor, 4, 9),
+      cap: 'round',
+    });
+  ctx.restore();
+}
+
+/** Borders, numbers and the eaves over the sheet drawing. */
+export function paintTakeoffMarks(ctx: PainterCanvas, input: TakeoffOverlayInput): void {
+  const s = input.scaleFactor;
+  ctx.save();
+  ctx.lineJoin = 'round';
+  for (const panel of input.panels) {
+    if (panel.piece.length < 3) continue;
+    piecePath(ctx, panel.piece);
+    ctx.strokeStyle = argbToCss(withAlpha(TakeoffColors.border, 0.8));
+    ctx.lineWidth = clamp(1 * s, 0.5, 1.5);
+    ctx.stroke();
+  }
+  if (len(sub(input.eaves.to, input.eaves.from)) > 0) {
+    drawLabel(ctx, EAVES_CAPTION, input.eavesCaptionAt, {
+      size: clamp(13 * s, 11, 18),
+      color: TakeoffColors.eaves,
+      background: withAlpha(Palette.white, 0.9),
+    });
+  }
+  for (const panel of input.panels) {
+    drawLabel(ctx, String(panel.number), panel.labelPosition, {
+      size: clamp(panel.widthPx * 0.55, 7, 15 * Math.max(1, s)),
+      color: TakeoffColors.number,
+      background: withAlpha(Palette.white, 0.75),
+    });
+  }
+  ctx.restore();
+}
+
+/** A point `distance` away from the eaves' middle, on the side away from `inside`. */
+export function eavesCaptionPoint(from: Point, to: Point, inside: Point, distance: number): Point {
+  const m = mid(from, to);
+  const d = sub(to, from);
+  const l = len(d) || 1;
+  let normal = { x: -d.y / l, y: d.x / l };
+  const toInside = sub(inside, m);
+  if (dot(normal, toInside) > 0) normal = { x: -normal.x, y: -normal.y };
+  return { x: m.x + normal.x * distance, y: m.y + normal.y * distance };
+}
