@@ -57,12 +57,21 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [REACT, SCREENS_AND_UI] }] },
   },
   {
-    files: ['src/**/*_state.ts', 'src/ui/screen_state.ts', 'src/ui/routes_*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [REACT, OTHER_SCREENS] }] },
-  },
-  {
     files: ['src/features/*/screens/**', 'src/ui/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [OTHER_SCREENS] }] },
+  },
+  {
+    // After the screens' rule, which would otherwise replace this one: a screen state and the
+    // plain collaborators beside it (every .ts file of a screen's folder) run without React.
+    files: [
+      'src/**/*_state.ts',
+      'src/features/*/screens/**/*.ts',
+      'src/ui/screen_state.ts',
+      'src/ui/routes_*.ts',
+    ],
+    // React hooks are the screens' bridge to the state; they live in files of their own.
+    ignores: ['src/**/use_*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [REACT, OTHER_SCREENS] }] },
   },
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
 );

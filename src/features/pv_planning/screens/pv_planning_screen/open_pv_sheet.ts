@@ -1,0 +1,158 @@
+/**
+ * The project and sheet the PV planning screen has chosen, and the sheet's PV plan: the roof
+ * outline read from the sheet, its items, strings, cable entries and keep-out margins. The
+ * plan is read from the sheet's PV keys and written back into the very sheet it came from.
+ */
+import { isJsonObject, type JsonValue } from '../../../../services/json_codec';
+import { StorageService } from '../../../../services/storage_service';
+import {
+  CableEntry,
+  projectName,
+  type ProjectDoc,
+  type PvString,
+  type SheetDoc,
+} from '../../../geometry/models/cad_models';
+import type { Point } from '../../../geometry/models/point';
+import type { ScaledAddon } from '../../../geometry/models/scaled_addon';
+import { DEFAULT_SPERRZONE_EINBAU_CM, DEFAULT_SPERRZONE_RAND_CM } from '../../logic/keep_out';
+import type { KeepOutSettings, PvPlan, RoofOutline } from '../../logic/pv_plan';
+import { readPvSheet, writePvSheet, type PvSheetPlan } from '../../models/pv_sheet_data';
+
+export const UNNAMED_PROJECT = 'Unbenannt';
+export const UNNAMED_SHEET = 'Blatt';
+
+export interface ProjectChoice {
+  project: ProjectDoc;
+  label: string;
+}
+
+export interface SheetChoice {
+  sheet: SheetDoc;
+  label: string;
+}
+
+export class OpenPvSheet implements PvPlan, RoofOutline, KeepOutSettings {
+  selectedProject: ProjectDoc | undefined;
+  selectedSheet: SheetDoc | undefined;
+  sheetIndex = -1;
+  points: Point[] = [];
+  isClosed = false;
+  lengths = new Map<number, number>();
+  angles = new Map<number, number>();
+  texts: ScaledAddon[] = [];
+  pvStrings: PvString[] = [];
+  cableEntries: CableEntry[] = [];
+  showSperrzonen = false;
+  defaultSperrzoneRandCm = DEFAULT_SPERRZONE_RAND_CM;
+  customSperrzonenRandCm = new Map<number, number>();
+  sperrzoneEinbauCm = DEFAULT_SPERRZONE_EINBAU_CM;
+  edgeLabelMode = 0;
+  /** Stored items that could not be read; written back unchanged. */
+  private unreadableTexts: JsonValue[] = [];
+
+  projectChoices(): ProjectChoice[] {
+    return StorageService.savedProjects.map((project) => ({
+      project,
+      label: projectName(project) ?? UNNAMED_PROJECT,
+    }));
+  }
+
+  /** The selected project's sheets; empty when none is selected or it has none. */
+  sheetChoices(): SheetChoice[] {
+    if (!this.selectedProject) return [];
+    const sheets = this.selectedProject.get('sheets');
+    if (!Array.isArray(sheets)) return [];
+    // An entry that is no sheet object cannot be planned on; the others keep their identity.
+    return sheets.filter(isJsonObject).map((sheet) => {
+      const name = sheet.get('sheetName');
+      return { sheet, label: typeof name === 'string' ? name : UNNAMED_SHEET };
+    });
+  }
+
+  /** Always starts over, also for the project already chosen: no sheet, no roof. */
+  selectProject(project: ProjectDoc): void {
+    this.selectedProject = project;
+    this.selectedSheet = undefined;
+    this.sheetIndex = -1;
+    this.clearRoofData();
+  }
+
+  /** Opens one of the selected project's sheets; false when there is nothing to open. */
+  selectSheet(sheet: SheetDoc | undefined): boolean {
+    if (!sheet || !this.selectedProject) return false;
+    const sheets = this.selectedProject.get('sheets');
+    this.selectedSheet = sheet;
+    this.sheetIndex = Array.isArray(sheets) ? sheets.indexOf(sheet) : -1;
+    this.loadSheetData(sheet);
+    return true;
+  }
+
+  loadSheetData(sheet: SheetDoc): void {
+    this.clearRoofData();
+    const data = readPvSheet(sheet);
+    this.isClosed = data.isClosed;
+    this.edgeLabelMode = data.edgeLabelMode;
+    this.points = data.points;
+    this.lengths = data.lengths;
+    this.angles = data.angles;
+    this.texts = data.texts;
+    this.unreadableTexts = data.unreadableTexts;
+    this.pvStrings = data.pvStrings;
+    this.cableEntries = data.cableEntries;
+    this.defaultSperrzoneRandCm = data.defaultSperrzoneRandCm;
+    this.customSperrzonenRandCm = data.customSperrzonenRandCm;
+    this.sperrzoneEinbauCm = data.sperrzoneEinbauCm;
+    this.showSperrzonen = data.showSperrzonen;
+  }
+
+  clearRoofData(): void {
+    this.points = [];
+    this.lengths = new Map();
+    this.angles = new Map();
+    this.texts = [];
+    this.unreadableTexts = [];
+    this.pvStrings = [];
+    this.cableEntries = [];
+    this.customSperrzonenRandCm = new Map();
+  }
+
+  /** The values the eight PV keys are written from. */
+  plan(): PvSheetPlan {
+    return {
+      texts: this.texts,
+      pvStrings: this.pvStrings,
+      cableEntries: this.cableEntries,
+      defaultSperrzoneRandCm: this.defaultSperrzoneRandCm,
+      customSperrzonenRandCm: this.customSperrzonenRandCm,
+      sperrzoneEinbauCm: this.sperrzoneEinbauCm,
+      showSperrzonen: this.showSperrzonen,
+      edgeLabelMode: this.edgeLabelMode,
+    };
+  }
+
+  /**
+   * Writes the eight PV keys into the sheet and saves the store. Resolves true once written;
+   * false when no sheet is chosen or the project has left the store (the sheet in memory still
+   * holds the plan).
+   */
+  async saveToProject(): Promise<boolean> {
+    const project = this.selectedProject;
+    const sheet = this.selectedSheet;
+    if (!project || !sheet || this.sheetIndex < 0) return false;
+    // The plan goes into the very sheet it was read from, also when the list has changed since.
+    writePvSheet(sheet, this.plan(), this.unreadableTexts);
+    const sheets = project.get('sheets');
+    if (!Array.isArray(sheets) || !sheets.includes(sheet)) return false;
+    return this.storeProject(project);
+  }
+
+  /** Puts the changed project back into the store and writes the store; false when it has left it. */
+  storeProject(project: ProjectDoc): Promise<boolean> {
+    const list = StorageService.savedProjects;
+    const index = list.indexOf(project);
+    if (index < 0) return Promise.resolve(false);
+    list[index] = project;
+    StorageService.markChanged(project);
+    return StorageService.saveToDisk();
+  }
+}
