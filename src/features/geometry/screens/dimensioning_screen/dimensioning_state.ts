@@ -2,17 +2,17 @@
  * The measurement screen's state and operations, free of React and the DOM. It holds its
  * collaborators and tells the screen to redraw: the open sheet (loads, syncs, stores), the
  * keypad's entry with its history, the view (fit, mapping, hit tests, drawing input) and the
- * finishing tools. Every change of a value is stored into the project and the store is written
- * within `SAVE_GATHER_MS`: the saves of a burst of key presses are gathered into one, and leaving
- * the screen, switching sheets, handing over and `flushSave` (the page being hidden, another
- * screen opening) write at once, so no value typed is lost.
+ * finishing tools, the gathered saves and the sheets' hand-overs. Every change of a value is
+ * stored into the project and the store is written within `SAVE_GATHER_MS`: the saves of a burst
+ * of key presses are gathered into one, and leaving the screen, switching sheets, handing over and
+ * `flushSave` (the page being hidden, another screen opening) write at once, so no value typed is
+ * lost.
  */
-import type { OneShotTimer, Timers } from '../../../../platform/timer';
+import type { Timers } from '../../../../platform/timer';
 import { ScreenState, type MessageKind } from '../../../../ui/screen_state';
 import type { ViewTransform } from '../../../../ui/gestures';
 import type { CatalogItem, ItemCatalog } from '../../../stammdaten/stammdaten_katalog';
 import type { CanvasSize } from '../../logic/view_mapping';
-import { dropClosingPoint, projectSheetsArray, sheetAt, sheetIsClosed } from '../../models/cad_models';
 import { isBreak, type Point } from '../../models/point';
 import type { CadPainterInput } from '../../widgets/cad_painter';
 import { ComponentTools } from './component_tools';
@@ -22,33 +22,26 @@ import { FinishingTools, type AbschlussHit } from './finishing_tools';
 import { TextTools } from './text_tools';
 import { MeasureEntry, type AngleMenuEntry } from './measure_entry';
 import { OpenSheet, type DimensioningArgs, type MeasureStore, type PendingProjectSlot } from './open_sheet';
+import { SaveGathering } from './save_gathering';
 import { DIMENSIONING_FIT_FACTOR, IDENTITY_VIEW } from './screen_view';
+import { SheetNavigation, type NavigationHost, type SheetListEntry } from './sheet_navigation';
 import { SheetView, type DrawingOptions, type LayerFlags } from './sheet_view';
 
-export type { AbschlussHit, AngleMenuEntry, DimensioningArgs, LayerFlags, MessageKind };
+export type { AbschlussHit, AngleMenuEntry, DimensioningArgs, LayerFlags, MessageKind, SheetListEntry };
+export type { Navigation } from './sheet_navigation';
+export { LAST_SHEET_MESSAGE } from './sheet_navigation';
+export { SAVE_GATHER_MS } from './save_gathering';
 export { DEFAULT_PROJECT_NAME } from '../../models/project_restore';
 export { LEGIBLE_SCALE, MIN_LABEL_PX } from './sheet_view';
 
 export const AppMode = { dimensioning: 'dimensioning', abschluss: 'abschluss' } as const;
 export type AppMode = (typeof AppMode)[keyof typeof AppMode];
 
-/** Where the screen goes when it hands over: it is replaced, never stacked. */
-export type Navigation =
-  | { kind: 'dimensioning'; args: DimensioningArgs }
-  | { kind: 'sketch'; initialPoints: Point[]; isAddPointsMode: boolean };
-
 /** The screen's window to the user interface: messages, the delete question, the replacement. */
-export interface DimensioningHost {
-  showMessage(text: string, kind: MessageKind): void;
-  confirmDeleteSheet(sheetName: string): Promise<boolean>;
-  /** Replaces the screen; false when the screen is already gone (left during a save). */
-  navigate(target: Navigation): boolean;
+export interface DimensioningHost extends NavigationHost {
   /** Gathers the saves of a burst of changes; without timers every change is written at once. */
   timers?: Timers;
 }
-
-/** The longest time a changed value waits for the save that gathers a burst of changes. */
-export const SAVE_GATHER_MS = 300;
 
 /** What the screen works with: the store, the hand-over slot and the master-data catalogs. */
 export interface DimensioningDeps {
@@ -57,18 +50,9 @@ export interface DimensioningDeps {
   catalogs: { einbauten: ItemCatalog; aufbauten: ItemCatalog };
 }
 
-export const LAST_SHEET_MESSAGE =
-  'Das letzte Blatt kann nicht gelöscht werden. Lösche stattdessen das Projekt im Dashboard.';
 export const SAVED_MESSAGE = 'Gespeichert!';
 export const SAVE_FAILED_MESSAGE = 'Speichern fehlgeschlagen!';
 export const DIM_LINE_OFFSET_RANGE = { min: 15, max: 130 } as const;
-
-/** One entry of the sheet list. */
-export interface SheetListEntry {
-  index: number;
-  name: string;
-  isOpen: boolean;
-}
 
 /** Copies of a catalog without its photovoltaics group (PV modules are placed by the PV planning). */
 function withoutPv(source: ItemCatalog): ItemCatalog {
@@ -93,6 +77,10 @@ export class DimensioningState extends ScreenState {
   readonly texts: TextTools;
   /** Components, labels, texts and dimension settings, each stored after it is made. */
   readonly finishing: FinishingEdits;
+  /** The gathered saves and the writes that carry them. */
+  readonly saves: SaveGathering;
+  /** The sheet bar and list, and the hand-overs that replace the screen. */
+  readonly sheets: SheetNavigation;
   readonly einbautenCatalog: ItemCatalog;
   readonly aufbautenCatalog: ItemCatalog;
 
@@ -100,13 +88,8 @@ export class DimensioningState extends ScreenState {
   dimLineOffset = 45;
   layers: LayerFlags = { pvModule: true, stringsKabel: true, masslinien: true, texteKantenLabels: true };
 
-  /** Set once the screen hands over or is left: later events change nothing any more. */
-  private closing = false;
-  /** The gathered save, while one waits. */
-  private gatheredSave: OneShotTimer | undefined;
-
   constructor(
-    private readonly deps: DimensioningDeps,
+    deps: DimensioningDeps,
     args: DimensioningArgs,
     private readonly host: DimensioningHost,
   ) {
@@ -114,6 +97,8 @@ export class DimensioningState extends ScreenState {
     this.einbautenCatalog = withoutPv(deps.catalogs.einbauten);
     this.aufbautenCatalog = withoutPv(deps.catalogs.aufbauten);
     this.sheet = new OpenSheet(args, deps.store, deps.pending);
+    this.saves = new SaveGathering(this.sheet, host);
+    this.sheets = new SheetNavigation(this.sheet, this.saves, deps.pending, host);
     this.entry = new MeasureEntry(this.sheet);
     this.view = new SheetView(this.sheet);
     this.view.fitFactor = DIMENSIONING_FIT_FACTOR;
@@ -129,20 +114,8 @@ export class DimensioningState extends ScreenState {
       catalogs: { einbauten: this.einbautenCatalog, aufbauten: this.aufbautenCatalog },
       showMessage: (text, kind) => this.host.showMessage(text, kind),
       run: (operation) => this.change(operation),
-      isClosing: () => this.closing,
-      handOver: async (sheet) => {
-        if (this.closing) return false;
-        this.closing = true;
-        const sheets = projectSheetsArray(this.project);
-        sheets.push(sheet.doc);
-        this.sheet.sheetIndex = sheets.length - 1;
-        // A gathered save would write the open sheet into the new entry: it goes with this write.
-        await this.storeProject();
-        return this.host.navigate({
-          kind: 'dimensioning',
-          args: { points: sheet.points, isClosed: true, project: this.project, sheetIndex: this.sheetIndex },
-        });
-      },
+      isClosing: () => this.isClosing,
+      handOver: (sheet) => this.sheets.openNewSheet(sheet),
     });
   }
 
@@ -178,18 +151,20 @@ export class DimensioningState extends ScreenState {
   get cutoutMode() { return this.cutout.cutoutMode; } // prettier-ignore
   get cutoutPoints() { return this.cutout.cutoutPoints; } // prettier-ignore
   get canCreateCutout() { return this.cutout.canCreate; } // prettier-ignore
-
-  /** True once the screen has handed over or is being left. */
-  get isClosing(): boolean {
-    return this.closing;
-  }
+  get sheetCount() { return this.sheets.sheetCount; } // prettier-ignore
+  /** "Projekt - Blatt 2 von 3". */
+  get sheetBarText() { return this.sheets.sheetBarText; } // prettier-ignore
+  /** True once the screen has handed over or is being left: later events change nothing any more. */
+  get isClosing() { return this.sheets.isClosing; } // prettier-ignore
+  /** True while changes wait for the gathered save. */
+  get hasGatheredSave() { return this.saves.waiting; } // prettier-ignore
 
   /** Runs an operation unless the screen is closing; saves when it says so, then redraws. */
   private change(operation: () => boolean | undefined): void {
-    if (this.closing) return;
+    if (this.isClosing) return;
     const saved = operation();
     if (saved === undefined) return;
-    if (saved) this.saveInBackground();
+    if (saved) this.saves.saveSoon();
     this.notify();
   }
 
@@ -203,41 +178,7 @@ export class DimensioningState extends ScreenState {
 
   /** Sync, put the project into the store, write it. Callers that hand over wait for the promise. */
   saveProjectToStorage(): Promise<boolean> {
-    this.dropGatheredSave();
-    return this.sheet.save();
-  }
-
-  /** Puts the project into the store as it stands and writes it. */
-  private storeProject(): Promise<boolean> {
-    this.dropGatheredSave();
-    return this.sheet.storeProject();
-  }
-
-  /** The write about to start carries whatever the gathered save would have written. */
-  private dropGatheredSave(): void {
-    this.gatheredSave?.cancel();
-    this.gatheredSave = undefined;
-  }
-
-  /**
-   * Every ordinary change: the save starts at most `SAVE_GATHER_MS` after the first change of a
-   * burst, and carries every change made until then.
-   */
-  private saveInBackground(): void {
-    const timers = this.host.timers;
-    if (!timers) {
-      void this.saveProjectToStorage();
-      return;
-    }
-    this.gatheredSave ??= timers.start(SAVE_GATHER_MS, () => {
-      this.gatheredSave = undefined;
-      void this.saveProjectToStorage();
-    });
-  }
-
-  /** True while changes wait for the gathered save. */
-  get hasGatheredSave(): boolean {
-    return this.gatheredSave !== undefined;
+    return this.saves.save();
   }
 
   /**
@@ -245,7 +186,7 @@ export class DimensioningState extends ScreenState {
    * undefined when nothing waits.
    */
   flushSave(): Promise<boolean> | undefined {
-    return this.gatheredSave ? this.saveProjectToStorage() : undefined;
+    return this.saves.flush();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -433,7 +374,7 @@ export class DimensioningState extends ScreenState {
 
   /** A tap in the finishing mode: cutout corner, item, component dimension line, or edge. */
   tapAbschluss(tap: Point): AbschlussHit {
-    if (this.closing) return { kind: 'none' };
+    if (this.isClosing) return { kind: 'none' };
     const hit = this.tools.tap(tap, this.drawing);
     if (hit.kind === 'cutoutPoint') this.notify();
     return hit;
@@ -460,92 +401,21 @@ export class DimensioningState extends ScreenState {
   }
 
   // -------------------------------------------------------------------------------------------
-  // Cutout
+  // Sheets and hand-overs
 
-  // -------------------------------------------------------------------------------------------
-  // Sheets
-
-  get sheetCount(): number {
-    return this.sheet.sheetCount;
-  }
-
-  /** "Projekt - Blatt 2 von 3". */
-  get sheetBarText(): string {
-    const count = Math.max(this.sheetCount, this.sheetIndex + 1);
-    return `${this.projectName} - Blatt ${this.sheetIndex + 1} von ${count}`;
-  }
-
-  sheetListEntries(): SheetListEntry[] {
-    const sheets = this.project.get('sheets');
-    if (!Array.isArray(sheets)) return [];
-    return sheets.map((_value, index) => ({
-      index,
-      name: this.sheet.sheetNameAt(index),
-      isOpen: index === this.sheetIndex,
-    }));
-  }
-
-  private openSheet(index: number): void {
-    const sheet = sheetAt(this.project, index);
-    this.host.navigate({
-      kind: 'dimensioning',
-      args: {
-        points: [],
-        isClosed: sheet ? sheetIsClosed(sheet) : false,
-        project: this.project,
-        sheetIndex: index,
-      },
-    });
-  }
-
-  /** Stores and waits, then opens sheet i in a fresh screen. */
-  async switchSheet(index: number): Promise<void> {
-    if (this.closing || index === this.sheetIndex) return;
-    if (!Number.isInteger(index) || index < 0 || index >= this.sheetCount) return;
-    this.closing = true;
-    await this.saveProjectToStorage();
-    this.openSheet(index);
-  }
-
+  // The sheet list and the hand-overs, each closing the screen, storing and waiting first.
+  sheetListEntries(): SheetListEntry[] { return this.sheets.sheetListEntries(); } // prettier-ignore
+  switchSheet(index: number) { return this.sheets.switchSheet(index); } // prettier-ignore
   /** The sheet bar's arrows: −1 or +1, wrapping round. */
-  async stepSheet(direction: -1 | 1): Promise<void> {
-    const n = this.sheetCount;
-    if (n === 0) return;
-    await this.switchSheet((((this.sheetIndex + direction) % n) + n) % n);
-  }
-
-  async deleteSheet(index: number): Promise<void> {
-    if (this.closing) return;
-    const sheets = projectSheetsArray(this.project);
-    if (sheets.length < 2) {
-      this.host.showMessage(LAST_SHEET_MESSAGE, 'error');
-      return;
-    }
-    if (!Number.isInteger(index) || index < 0 || index >= sheets.length) return;
-    if (!(await this.host.confirmDeleteSheet(this.sheet.sheetNameAt(index))) || this.closing) return;
-    this.closing = true;
-    const openDeleted = index === this.sheetIndex;
-    sheets.splice(index, 1);
-    if (openDeleted) this.sheet.sheetIndex = Math.max(0, this.sheetIndex - 1);
-    else if (index < this.sheetIndex) this.sheet.sheetIndex -= 1;
-    // A deleted open sheet is discarded; a surviving one is stored into its moved entry.
-    if (!openDeleted) this.syncCurrentSheetToProject();
-    await this.storeProject();
-    this.openSheet(this.sheetIndex);
-  }
-
-  async duplicateSheet(index: number): Promise<void> {
-    if (this.closing) return;
-    this.syncCurrentSheetToProject();
-    const sheets = projectSheetsArray(this.project);
-    if (!Number.isInteger(index) || index < 0 || index >= sheets.length) return;
-    const copy = this.sheet.sheetCopy(index);
-    this.closing = true;
-    sheets.push(copy);
-    this.sheet.sheetIndex = sheets.length - 1;
-    await this.storeProject();
-    this.openSheet(this.sheetIndex);
-  }
+  stepSheet(direction: -1 | 1) { return this.sheets.stepSheet(direction); } // prettier-ignore
+  deleteSheet(index: number) { return this.sheets.deleteSheet(index); } // prettier-ignore
+  duplicateSheet(index: number) { return this.sheets.duplicateSheet(index); } // prettier-ignore
+  /** Hands the project to the sketch and opens an empty sketch. */
+  newSheet() { return this.sheets.newSheet(); } // prettier-ignore
+  /** Opens the sketch with this outline to add points to. */
+  returnToSketchScreen() { return this.sheets.returnToSketchScreen(); } // prettier-ignore
+  /** Leaving the screen (back arrow, system back). */
+  leave() { return this.sheets.leave(); } // prettier-ignore
 
   renameSheet(text: string): void {
     this.change(() => {
@@ -554,40 +424,10 @@ export class DimensioningState extends ScreenState {
     });
   }
 
-  /** Stores and waits, hands the project to the sketch and opens an empty sketch. */
-  async newSheet(): Promise<void> {
-    if (this.closing) return;
-    this.closing = true;
-    await this.saveProjectToStorage();
-    this.handOverToSketch([], false);
-  }
-
-  /** Stores and waits, then opens the sketch with this outline to add points to. */
-  async returnToSketchScreen(): Promise<void> {
-    if (this.closing) return;
-    this.closing = true;
-    await this.saveProjectToStorage();
-    const initialPoints = dropClosingPoint(this.geometry.points, this.isClosed);
-    this.handOverToSketch(initialPoints, true);
-  }
-
-  /** Fills the hand-over slot for the sketch, and empties it again when no sketch opened. */
-  private handOverToSketch(initialPoints: Point[], isAddPointsMode: boolean): void {
-    this.deps.pending.set({ project: this.project, sheetIndex: this.sheetIndex });
-    if (!this.host.navigate({ kind: 'sketch', initialPoints, isAddPointsMode })) this.deps.pending.clear();
-  }
-
   /** "Manuell Speichern": stores, then says whether it worked. */
   async manualSave(): Promise<void> {
-    if (this.closing) return;
+    if (this.isClosing) return;
     const ok = await this.saveProjectToStorage();
     this.host.showMessage(ok ? SAVED_MESSAGE : SAVE_FAILED_MESSAGE, ok ? 'success' : 'error');
-  }
-
-  /** Leaving the screen (back arrow, system back): sync, store and wait. */
-  async leave(): Promise<void> {
-    if (this.closing) return;
-    this.closing = true;
-    await this.saveProjectToStorage();
   }
 }
