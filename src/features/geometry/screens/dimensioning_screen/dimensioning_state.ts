@@ -23,7 +23,8 @@ import { TextTools } from './text_tools';
 import { MeasureEntry, type AngleMenuEntry } from './measure_entry';
 import { OpenSheet, type DimensioningArgs, type MeasureStore, type PendingProjectSlot } from './open_sheet';
 import { SaveGathering } from './save_gathering';
-import { DIMENSIONING_FIT_FACTOR, IDENTITY_VIEW } from './screen_view';
+import { DIMENSIONING_FIT_FACTOR } from './screen_view';
+import { IDENTITY_VIEW } from '../../../../ui/user_zoom';
 import { SheetNavigation, type NavigationHost, type SheetListEntry } from './sheet_navigation';
 import { SheetView, type DrawingOptions, type LayerFlags } from './sheet_view';
 

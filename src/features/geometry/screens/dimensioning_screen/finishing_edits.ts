@@ -16,7 +16,7 @@ import { CUTOUT_DONE_MESSAGE, CUTOUT_START_MESSAGE, type CutoutTool } from './cu
 import type { SheetDoc } from '../../models/cad_models';
 import type { Point } from '../../models/point';
 import type { OpenSheet } from './open_sheet';
-import { IDENTITY_VIEW } from './screen_view';
+import { IDENTITY_VIEW } from '../../../../ui/user_zoom';
 import type { SheetView } from './sheet_view';
 import {
   EDGE_LABEL_PLACED_MESSAGE,

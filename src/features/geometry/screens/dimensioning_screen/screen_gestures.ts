@@ -5,7 +5,7 @@
  */
 import { GestureRecognizer, applyPinch, panView, viewToContent } from '../../../../ui/gestures';
 import { AppMode, type AbschlussHit, type DimensioningState } from './dimensioning_state';
-import { USER_ZOOM_LIMITS } from './screen_view';
+import { USER_ZOOM_LIMITS } from '../../../../ui/user_zoom';
 
 export class ScreenGestures {
   readonly recognizer: GestureRecognizer;

@@ -1,6 +1,6 @@
 /**
- * The measurement screen's hit tests of edges and items (canvas pixels before the user's zoom)
- * and the limits of that zoom. The mapping itself is the shared one of `logic/view_mapping`.
+ * The measurement screen's hit tests of edges and items (canvas pixels before the user's zoom).
+ * The mapping itself is the shared one of `logic/view_mapping`, the user's zoom `ui/user_zoom`.
  */
 import { distToSegment } from '../../logic/outline_geometry';
 import { segmentEnd } from '../../logic/edge_geometry';
@@ -8,7 +8,6 @@ import type { CanvasSize } from '../../logic/view_mapping';
 import type { Point } from '../../models/point';
 import type { ScaledAddon } from '../../models/scaled_addon';
 import { isTextItem } from '../../models/sheet_items';
-import type { ViewTransform, ZoomLimits } from '../../../../ui/gestures';
 
 /** The measuring mode leaves a little more room around the drawing for the angle marks. */
 export const DIMENSIONING_FIT_FACTOR = 0.9;
@@ -101,30 +100,4 @@ export function itemBox(
   const width = Math.abs(item.w * viewScale);
   const height = Math.abs(item.h * viewScale);
   return { left: position.x - width / 2, top: position.y - height / 2, width, height };
-}
-
-// ---------------------------------------------------------------------------------------------
-// User zoom
-
-export const USER_ZOOM_LIMITS: ZoomLimits = { minScale: 0.3, maxScale: 10 };
-/** How far the content may be moved beyond the edges of the view, in canvas pixels. */
-export const PAN_MARGIN_PX = 2000;
-
-export const IDENTITY_VIEW: ViewTransform = { scale: 1, tx: 0, ty: 0 };
-
-/**
- * Keeps the view inside the canvas grown by `PAN_MARGIN_PX` on every side: the view's edges may
- * not leave that boundary. When the boundary is smaller than the view (zoomed far out), it is
- * centred instead.
- */
-export function clampUserView(view: ViewTransform, canvas: CanvasSize): ViewTransform {
-  const axis = (t: number, extent: number): number => {
-    const lo = extent - (extent + PAN_MARGIN_PX) * view.scale;
-    const hi = PAN_MARGIN_PX * view.scale;
-    if (lo > hi) return (lo + hi) / 2;
-    return Math.min(hi, Math.max(lo, t));
-  };
-  const tx = axis(view.tx, canvas.width);
-  const ty = axis(view.ty, canvas.height);
-  return tx === view.tx && ty === view.ty ? view : { scale: view.scale, tx, ty };
 }

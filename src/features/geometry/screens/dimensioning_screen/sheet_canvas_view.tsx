@@ -17,7 +17,7 @@ import { paintAbschlussOverlays, paintSelectionHalo } from './abschluss_overlay_
 import { AppMode, type AbschlussHit, type DimensioningState } from './dimensioning_state';
 import { ScreenGestures } from './screen_gestures';
 import { Palette, hexColor } from '../../../../ui/colors';
-import { USER_ZOOM_LIMITS } from './screen_view';
+import { USER_ZOOM_LIMITS } from '../../../../ui/user_zoom';
 
 export const CANVAS_BACKGROUND = hexColor(Palette.canvasBackground);
 

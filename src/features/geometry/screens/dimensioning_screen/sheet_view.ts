@@ -17,7 +17,8 @@ import { isDimensionedItem } from '../../logic/component_chains';
 import { isPvItem, isTextItem } from '../../models/sheet_items';
 import type { CadPainterInput } from '../../widgets/cad_painter';
 import type { OpenSheet } from './open_sheet';
-import { IDENTITY_VIEW, clampUserView, hitTestEdge, itemBox, screenFitMargin } from './screen_view';
+import { hitTestEdge, itemBox, screenFitMargin } from './screen_view';
+import { IDENTITY_VIEW, clampUserView } from '../../../../ui/user_zoom';
 
 /** Smallest label size of the drawing on screen, in pixels. */
 export const MIN_LABEL_PX = 12;

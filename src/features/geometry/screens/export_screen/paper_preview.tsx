@@ -11,16 +11,16 @@ import {
   type ViewTransform,
   type ZoomLimits,
 } from '../../../../ui/gestures';
+import { IDENTITY_VIEW } from '../../../../ui/user_zoom';
 import { paintExportPreview } from './export_preview_painter';
 import type { ExportState } from './export_state';
 
 const ZOOM_LIMITS: ZoomLimits = { minScale: 0.5, maxScale: 8 };
-const IDENTITY: ViewTransform = { scale: 1, tx: 0, ty: 0 };
 
 export function PaperPreview({ state }: { state: ExportState }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState<CanvasSize>({ width: 0, height: 0 });
-  const [view, setView] = useState<ViewTransform>(IDENTITY);
+  const [view, setView] = useState<ViewTransform>(IDENTITY_VIEW);
   const [gestures] = useState(
     () =>
       new GestureRecognizer({

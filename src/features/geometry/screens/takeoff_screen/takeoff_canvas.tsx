@@ -15,6 +15,7 @@ import {
   type ZoomLimits,
 } from '../../../../ui/gestures';
 import { PainterCanvas, beginZoomedPaint, type CanvasSize } from '../../../../ui/painter_canvas';
+import { IDENTITY_VIEW } from '../../../../ui/user_zoom';
 import { Palette, hexColor } from '../../../../ui/colors';
 import { paintSheet } from '../../widgets/cad_painter';
 import { paintTakeoffMarks, paintTakeoffTints } from '../../widgets/takeoff_painter';
@@ -24,13 +25,13 @@ import { takeoffDrawing } from './takeoff_view';
 const BACKGROUND = hexColor(Palette.white);
 /** From the fitted view (nothing is lost by zooming out further) up to eight times. */
 const ZOOM_LIMITS: ZoomLimits = { minScale: 1, maxScale: 8 };
-const FITTED: ViewTransform = { scale: 1, tx: 0, ty: 0 };
 
 /** Back at the smallest scale the drawing sits fitted again. */
-const settle = (view: ViewTransform): ViewTransform => (view.scale <= ZOOM_LIMITS.minScale ? FITTED : view);
+const settle = (view: ViewTransform): ViewTransform =>
+  view.scale <= ZOOM_LIMITS.minScale ? IDENTITY_VIEW : view;
 
 export function TakeoffCanvas({ state }: { state: TakeoffState }) {
-  const [zoom, setZoom] = useState<ViewTransform>(FITTED);
+  const [zoom, setZoom] = useState<ViewTransform>(IDENTITY_VIEW);
   const [gestures] = useState(
     () =>
       new GestureRecognizer({
@@ -67,7 +68,7 @@ export function TakeoffCanvas({ state }: { state: TakeoffState }) {
       {zoomed && (
         <IconButton
           aria-label="Ansicht einpassen"
-          onClick={() => setZoom(FITTED)}
+          onClick={() => setZoom(IDENTITY_VIEW)}
           sx={{ position: 'absolute', right: 8, top: 8, bgcolor: 'rgba(255,255,255,0.9)', boxShadow: 1 }}
         >
           <CenterFocusStrong />

@@ -17,7 +17,7 @@ import {
 } from '../../../../ui/gestures';
 import { PainterCanvas, beginZoomedPaint, type CanvasSize } from '../../../../ui/painter_canvas';
 import { colors } from '../../../../ui/theme';
-import { USER_ZOOM_LIMITS } from '../../../geometry/screens/dimensioning_screen/screen_view';
+import { USER_ZOOM_LIMITS } from '../../../../ui/user_zoom';
 import { paintPvPlan } from '../../widgets/pv_painters';
 import type { PvPlanningState } from './pv_planning_state';
 
@@ -61,14 +61,7 @@ export function PvCanvasView({ state }: { state: PvPlanningState }) {
   const onResize = useCallback((size: CanvasSize) => state.setArea(size), [state]);
 
   return (
-    // A tap on a module opens its dialog at once; the click the browser sends after a touch
-    // would land on that dialog's backdrop and close it again, so touches on the canvas send none.
-    <Box
-      sx={{ flex: 1, minHeight: 0, minWidth: 0, display: 'flex' }}
-      onTouchEnd={(event) => {
-        if (event.target instanceof HTMLCanvasElement && event.cancelable) event.preventDefault();
-      }}
-    >
+    <Box sx={{ flex: 1, minHeight: 0, minWidth: 0, display: 'flex' }}>
       <PainterCanvas
         paint={paint}
         gestures={gestures}

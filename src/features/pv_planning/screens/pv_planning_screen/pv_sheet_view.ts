@@ -7,7 +7,7 @@ import type { ViewTransform } from '../../../../ui/gestures';
 import type { Point } from '../../../geometry/models/point';
 import type { ScaledAddon } from '../../../geometry/models/scaled_addon';
 import { canvasToSheet, sheetToCanvas, type CanvasSize } from '../../../geometry/logic/view_mapping';
-import { IDENTITY_VIEW, clampUserView } from '../../../geometry/screens/dimensioning_screen/screen_view';
+import { IDENTITY_VIEW, clampUserView } from '../../../../ui/user_zoom';
 import { moduleEdgeDistance, type ModuleEdgeDistance } from '../../logic/module_distances';
 import { distanceView, pvSheetInput, type PvPlanPainterInput } from '../../widgets/pv_painters';
 import type { OpenPvSheet } from './open_pv_sheet';
