@@ -6,6 +6,15 @@ const RECTANGLE_PROJECT =
   '"points":[{"dx":0.0,"dy":0.0},{"dx":400.0,"dy":0.0},{"dx":400.0,"dy":200.0},{"dx":0.0,"dy":200.0}],' +
   '"isClosed":true,"areaM2":8.0,"texts":[]}]}]';
 
+/** The rectangle and enough older projects that every save is written by the writer thread. */
+const LARGE_STORE =
+  RECTANGLE_PROJECT.slice(0, -1) +
+  Array.from(
+    { length: 2500 },
+    (_, i) => ',' + RECTANGLE_PROJECT.slice(1, -1).replace('Halle 7', `Archiv ${i}`),
+  ).join('') +
+  ']';
+
 /** Edge lengths typed one after the other; the last one is left without "OK". */
 const TYPED = [
   { keys: '5,25', ok: true, mm: 5250 },
@@ -43,12 +52,14 @@ test.beforeEach(async ({ page }) => {
   await writeStoredFile(page, 'savedProjects.json', RECTANGLE_PROJECT);
 });
 
-for (const { name, blockWriter } of [
-  { name: '', blockWriter: false },
-  { name: ', also when the writer thread cannot start', blockWriter: true },
+for (const { name, blockWriter, largeStore } of [
+  { name: '', blockWriter: false, largeStore: false },
+  { name: ', also when the writer thread cannot start', blockWriter: true, largeStore: false },
+  { name: ', also when the writer thread writes a large store', blockWriter: false, largeStore: true },
 ]) {
   test(`values typed and left at once are all back after a reload${name}`, async ({ page }) => {
     if (blockWriter) await page.route(/documents_worker/, (route) => route.abort());
+    if (largeStore) await writeStoredFile(page, 'savedProjects.json', LARGE_STORE);
     await page.reload();
     await openRectangle(page);
     await typeBurst(page);

@@ -36,6 +36,11 @@ function get(db: IDBDatabase): Promise<unknown> {
 
 let run = 0;
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 async function runStorageBench(text: string) {
   run++;
   const storeDb = `bench-store-${run}`;
@@ -72,34 +77,33 @@ async function runStorageBench(text: string) {
     if (ticking) channel.port2.postMessage(0);
   };
 
-  const runs = 10;
-  let plainMs = 0;
-  let saveMs = 0;
+  // Saves and plain puts by turns, so that both meet the disk in the same state; the text for
+  // the puts is encoded once beforehand, so its garbage is not collected during a save.
+  const fileText = encodeJson(projects);
+  const runs = 30;
+  const plainMs: number[] = [];
+  const saveMs: number[] = [];
   for (let r = 1; r <= runs; r++) {
     ticking = true;
     last = performance.now();
     channel.port2.postMessage(0);
     change(r);
-    const t = performance.now();
+    let t = performance.now();
     await StorageService.saveToDisk();
-    saveMs += performance.now() - t;
+    saveMs.push(performance.now() - t);
     ticking = false;
     await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-  // The plain puts come after the saves, so that the garbage of encoding the whole store for
-  // them is not collected during a save.
-  const fileText = encodeJson(projects);
-  for (let r = 1; r <= runs; r++) {
-    const t = performance.now();
+    t = performance.now();
     await put(plain, fileText);
-    plainMs += performance.now() - t;
+    plainMs.push(performance.now() - t);
+    await new Promise((resolve) => setTimeout(resolve, 0));
   }
   const stored = await get(await openDb(storeDb));
   const storedText = stored instanceof Blob ? await stored.text() : stored;
   return {
     megabytes: text.length / 1e6,
-    plainMs: plainMs / runs,
-    saveMs: saveMs / runs,
+    plainMs: median(plainMs),
+    saveMs: median(saveMs),
     longestSaveBlock,
     identical: storedText === encodeJson(projects),
   };

@@ -131,9 +131,24 @@ class FileWriterThread {
 }
 
 /**
+ * A write of less text than this is stored by the screen's own thread: storing it blocks the
+ * screen for a fraction of a millisecond, less than the hop to the writer thread and back costs.
+ */
+const WRITER_THREAD_MIN_CHARS = 512 * 1024;
+
+function textLength(files: readonly FileWrite[]): number {
+  let length = 0;
+  for (const file of files) {
+    if (typeof file.text === 'string') length += file.text.length;
+    else for (const part of file.text) length += typeof part === 'string' ? part.length : part.text.length;
+  }
+  return length;
+}
+
+/**
  * Files as records of one IndexedDB object store, keyed by path; each write is one transaction.
- * Files are written as Blobs, by a writer thread where the browser has one; a record holding a
- * plain string is read as well.
+ * Large writes go through a writer thread where the browser has one. Files are stored as strings;
+ * a record holding a Blob (as earlier versions wrote them) is read as well.
  */
 export class IndexedDbDocumentsDirectory implements DocumentsDirectory {
   private db: Promise<IDBPDatabase> | undefined;
@@ -181,7 +196,7 @@ export class IndexedDbDocumentsDirectory implements DocumentsDirectory {
   }
 
   async writeFiles(files: readonly FileWrite[]): Promise<void> {
-    if (this.writer && !this.writer.broken) {
+    if (this.writer && !this.writer.broken && textLength(files) >= WRITER_THREAD_MIN_CHARS) {
       try {
         return await this.writer.write(files);
       } catch (error) {
