@@ -93,8 +93,12 @@ export interface TextBox {
   height: number;
 }
 
-function setFont(ctx: PainterCanvas, style: LabelStyle): void {
-  ctx.font = `${style.weight ?? 700} ${style.size}px ${LABEL_FONT_FAMILY}`;
+function fontOf(style: LabelStyle): string {
+  return `${style.weight ?? 700} ${style.size}px ${LABEL_FONT_FAMILY}`;
+}
+
+function setFont(ctx: PainterCanvas, font: string): void {
+  ctx.font = font;
   ctx.textAlign = 'left';
   ctx.textBaseline = 'alphabetic';
 }
@@ -117,14 +121,71 @@ function measure(ctx: PainterCanvas, text: string, size: number): Measured {
   return { width: m.width, height: ascent + descent, ascent };
 }
 
+/**
+ * Text boxes already measured, by font and text. A drawing measures the same labels at every
+ * repaint, and measuring text costs more than drawing it.
+ */
+const measuredTexts = new Map<string, Measured>();
+const MEASURED_TEXTS_LIMIT = 4096;
+
+let fontsLoaded = false;
+
+/**
+ * Whether the page's web fonts are loaded (always so where there is no page, as under Node).
+ * Once they are, a font that starts loading later empties the memory of measured texts.
+ */
+function fontsSettled(): boolean {
+  if (fontsLoaded) return true;
+  const fonts = (globalThis as { document?: { fonts?: FontFaceSet } }).document?.fonts;
+  if (fonts?.status === undefined) return (fontsLoaded = true);
+  if (fonts.status !== 'loaded') return false;
+  fontsLoaded = true;
+  fonts.addEventListener(
+    'loading',
+    () => {
+      fontsLoaded = false;
+      measuredTexts.clear();
+    },
+    { once: true },
+  );
+  return true;
+}
+
+/**
+ * The label's box in the label's font. Sets the context's font when it has to measure; a box
+ * taken from the memory leaves the context as it was. While a web font is still loading the
+ * stand-in font is measured, and nothing is kept.
+ */
+function measureStyled(
+  ctx: PainterCanvas,
+  text: string,
+  style: LabelStyle,
+  font: string,
+  fontIsSet = false,
+): Measured {
+  if (!fontsSettled()) {
+    measuredTexts.clear();
+    if (!fontIsSet) setFont(ctx, font);
+    return measure(ctx, text, style.size);
+  }
+  const key = `${font}\n${text}`;
+  let m = measuredTexts.get(key);
+  if (m === undefined) {
+    if (!fontIsSet) setFont(ctx, font);
+    m = measure(ctx, text, style.size);
+    if (measuredTexts.size >= MEASURED_TEXTS_LIMIT) measuredTexts.clear();
+    measuredTexts.set(key, m);
+  }
+  return m;
+}
+
 /** Width and height of a label's text box (one line, bold unless the style says otherwise). */
 export function measureLabel(
   ctx: PainterCanvas,
   text: string,
   style: LabelStyle,
 ): { width: number; height: number } {
-  setFont(ctx, style);
-  const { width, height } = measure(ctx, text, style.size);
+  const { width, height } = measureStyled(ctx, text, style, fontOf(style));
   return { width, height };
 }
 
@@ -140,8 +201,9 @@ export function drawLabel(
 ): TextBox | undefined {
   if (text === '' || !finitePoint(centre) || !(style.size > 0) || !Number.isFinite(style.size))
     return undefined;
-  setFont(ctx, style);
-  const m = measure(ctx, text, style.size);
+  const font = fontOf(style);
+  setFont(ctx, font);
+  const m = measureStyled(ctx, text, style, font, true);
   const box = { x: centre.x - m.width / 2, y: centre.y - m.height / 2, width: m.width, height: m.height };
   if (style.background !== undefined) {
     ctx.fillStyle = argbToCss(style.background);

@@ -57,12 +57,62 @@ function borderPoint(box: TextBox, from: Point): Point {
   return { x: c.x + d.x * t, y: c.y + d.y * t };
 }
 
+/** Side of the square cells that the placed labels are filed under, in canvas pixels. */
+const CELL_PX = 64;
+/** Cell coordinates are clamped to ±this; far-off labels share the border cells, which stays correct. */
+const CELL_RANGE = 1 << 14;
+/** A box over more cells than this is kept in one list that every test looks through. */
+const MAX_CELLS_PER_BOX = 64;
+
+function cellOf(v: number): number {
+  return Math.max(-CELL_RANGE, Math.min(CELL_RANGE, Math.floor(v / CELL_PX)));
+}
+
 export class LabelLayout {
   readonly placed: PlacedLabel[] = [];
+  /**
+   * The placed boxes by the cells they cover, so that a test looks at the labels nearby only:
+   * a drawing of many corners tries many places for each of its many labels.
+   */
+  private readonly cells = new Map<number, TextBox[]>();
+  private readonly large: TextBox[] = [];
 
-  /** Whether a box of this size at `centre` would touch a label already placed. */
+  /**
+   * Calls `visit` with each cell key the box (grown by the gap) covers, until it returns false;
+   * false when the box covers too many cells to visit.
+   */
+  private forCells(box: TextBox, visit: (key: number) => boolean): boolean {
+    const x0 = cellOf(box.x - LABEL_GAP_PX);
+    const x1 = cellOf(box.x + box.width + LABEL_GAP_PX);
+    const y0 = cellOf(box.y - LABEL_GAP_PX);
+    const y1 = cellOf(box.y + box.height + LABEL_GAP_PX);
+    if ((x1 - x0 + 1) * (y1 - y0 + 1) > MAX_CELLS_PER_BOX) return false;
+    for (let cx = x0; cx <= x1; cx++)
+      for (let cy = y0; cy <= y1; cy++)
+        if (visit((cx + CELL_RANGE) * (2 * CELL_RANGE + 1) + cy) === false) return true;
+    return true;
+  }
+
+  private file(box: TextBox): void {
+    const filed = this.forCells(box, (key) => {
+      const cell = this.cells.get(key);
+      if (cell) cell.push(box);
+      else this.cells.set(key, [box]);
+      return true;
+    });
+    if (!filed) this.large.push(box);
+  }
+
+  /** Whether the box would touch a label already placed. */
   private isFree(box: TextBox): boolean {
-    return this.placed.every((p) => !overlaps(box, p.box, LABEL_GAP_PX));
+    if (this.large.some((b) => overlaps(box, b, LABEL_GAP_PX))) return false;
+    let free = true;
+    const nearby = this.forCells(box, (key) => {
+      free = !this.cells.get(key)?.some((b) => overlaps(box, b, LABEL_GAP_PX));
+      return free;
+    });
+    if (!nearby) return this.placed.every((p) => !overlaps(box, p.box, LABEL_GAP_PX));
+    return free;
   }
 
   /** The places tried, best first: the natural one, along the line, then outward. */
@@ -109,6 +159,7 @@ export class LabelLayout {
     if (moved && how.leader && !this.onLine(anchor, chosen, how))
       drawLine(ctx, anchor, borderPoint(box, anchor), how.leader);
     this.placed.push({ text, box });
+    this.file(box);
     return box;
   }
 
