@@ -16,6 +16,7 @@ import {
   clamp,
   drawLabel,
   drawLine,
+  drawLines,
   measureLabel,
   withAlpha,
   type Pen,
@@ -362,10 +363,11 @@ function paintAngleMark(
     );
 }
 
-/** A stroke of half-length t centred on `at`, along the unit direction `dir`. */
-function tick(ctx: PainterCanvas, at: Point, dir: Point, t: number, pen: Pen): void {
-  drawLine(ctx, sub(at, mul(dir, t)), add(at, mul(dir, t)), pen);
+/** A line of half-length t centred on `at`, along the unit direction `dir`. */
+function tickLine(at: Point, dir: Point, t: number): [Point, Point] {
+  return [sub(at, mul(dir, t)), add(at, mul(dir, t))];
 }
+
 
 function paintDimension(
   ctx: PainterCanvas,
@@ -388,13 +390,9 @@ function paintDimension(
   const p1 = add(p, mul(normal, distance));
   const q1 = add(q, mul(normal, distance));
   const pen = pens(s).dimension;
-  drawLine(ctx, p, p1, pen);
-  drawLine(ctx, q, q1, pen);
-  drawLine(ctx, p1, q1, pen);
   const along = mul(edge, 1 / drawn);
   const t = clamp(5 * s, 1.5, 6);
-  tick(ctx, p1, along, t, pen);
-  tick(ctx, q1, along, t, pen);
+  drawLines(ctx, [[p, p1], [q, q1], [p1, q1], tickLine(p1, along, t), tickLine(q1, along, t)], pen);
 
   const baseSize = config?.size ?? (v < 1000 ? 9 : 12);
   const style = {
@@ -437,11 +435,27 @@ function paintComponents(ctx: PainterCanvas, input: CadPainterInput, labels: Lab
       if (chain.upright) widthShown = true;
       else heightShown = true;
       const normal = { x: -chain.edgeDir.y, y: chain.edgeDir.x };
-      drawLine(ctx, chain.border, chain.borderShifted, pen.extension);
-      drawLine(ctx, chain.foot, chain.footShifted, pen.extension);
-      drawLine(ctx, chain.borderShifted, chain.footShifted, pen.dimension);
-      tick(ctx, chain.borderShifted, normal, t, pen.dimension);
-      tick(ctx, chain.footShifted, normal, t, pen.dimension);
+      // Light extension lines first, the dimension lines over them, the labels over both.
+      drawLines(
+        ctx,
+        [
+          [chain.border, chain.borderShifted],
+          [chain.foot, chain.footShifted],
+          [chain.far, chain.farShifted],
+        ],
+        pen.extension,
+      );
+      drawLines(
+        ctx,
+        [
+          [chain.borderShifted, chain.footShifted],
+          tickLine(chain.borderShifted, normal, t),
+          tickLine(chain.footShifted, normal, t),
+          [chain.borderShifted, chain.farShifted],
+          tickLine(chain.farShifted, normal, t),
+        ],
+        pen.dimension,
+      );
       const chainSlide = (a: Point, b: Point) => ({
         slide: { dir: mul(sub(b, a), 1 / (len(sub(b, a)) || 1)), reach: len(sub(b, a)) / 3 },
         outward: normal,
@@ -455,9 +469,6 @@ function paintComponents(ctx: PainterCanvas, input: CadPainterInput, labels: Lab
         chainSlide(chain.borderShifted, chain.footShifted),
       );
 
-      drawLine(ctx, chain.far, chain.farShifted, pen.extension);
-      drawLine(ctx, chain.borderShifted, chain.farShifted, pen.dimension);
-      tick(ctx, chain.farShifted, normal, t, pen.dimension);
       labels.draw(
         ctx,
         `${(chain.sizeCm / 100).toFixed(2)}m`,
@@ -475,9 +486,24 @@ function paintComponents(ctx: PainterCanvas, input: CadPainterInput, labels: Lab
     };
     if (!widthShown) {
       const y = c.y - hh - 20 * s;
-      drawLine(ctx, { x: c.x - hw, y: c.y - hh }, { x: c.x - hw, y: y - overshoot }, pen.dimension);
-      drawLine(ctx, { x: c.x + hw, y: c.y - hh }, { x: c.x + hw, y: y - overshoot }, pen.dimension);
-      drawLine(ctx, { x: c.x - hw, y }, { x: c.x + hw, y }, pen.dimension);
+      drawLines(
+        ctx,
+        [
+          [
+            { x: c.x - hw, y: c.y - hh },
+            { x: c.x - hw, y: y - overshoot },
+          ],
+          [
+            { x: c.x + hw, y: c.y - hh },
+            { x: c.x + hw, y: y - overshoot },
+          ],
+          [
+            { x: c.x - hw, y },
+            { x: c.x + hw, y },
+          ],
+        ],
+        pen.dimension,
+      );
       labels.draw(ctx, `${(addon.w / 100).toFixed(2)}m`, { x: c.x, y }, sizeLabel, {
         slide: { dir: { x: 1, y: 0 }, reach: hw / 2 },
         outward: { x: 0, y: -1 },
@@ -485,9 +511,24 @@ function paintComponents(ctx: PainterCanvas, input: CadPainterInput, labels: Lab
     }
     if (!heightShown) {
       const x = c.x + hw + 20 * s;
-      drawLine(ctx, { x: c.x + hw, y: c.y - hh }, { x: x + overshoot, y: c.y - hh }, pen.dimension);
-      drawLine(ctx, { x: c.x + hw, y: c.y + hh }, { x: x + overshoot, y: c.y + hh }, pen.dimension);
-      drawLine(ctx, { x, y: c.y - hh }, { x, y: c.y + hh }, pen.dimension);
+      drawLines(
+        ctx,
+        [
+          [
+            { x: c.x + hw, y: c.y - hh },
+            { x: x + overshoot, y: c.y - hh },
+          ],
+          [
+            { x: c.x + hw, y: c.y + hh },
+            { x: x + overshoot, y: c.y + hh },
+          ],
+          [
+            { x, y: c.y - hh },
+            { x, y: c.y + hh },
+          ],
+        ],
+        pen.dimension,
+      );
       labels.draw(ctx, `${(addon.h / 100).toFixed(2)}m`, { x, y: c.y }, sizeLabel, {
         slide: { dir: { x: 0, y: 1 }, reach: hh / 2 },
         outward: { x: 1, y: 0 },

@@ -76,6 +76,24 @@ export function drawLine(ctx: PainterCanvas, a: Point, b: Point, pen: Pen): void
   ctx.stroke();
 }
 
+/**
+ * Strokes several lines with one pen as one path: one stroke costs the canvas much the same for
+ * five short lines as for one, so the lines of one figure (a dimension line with its extension
+ * lines and ticks) are drawn together.
+ */
+export function drawLines(ctx: PainterCanvas, lines: readonly (readonly [Point, Point])[], pen: Pen): void {
+  ctx.strokeStyle = argbToCss(pen.color);
+  ctx.lineWidth = pen.width;
+  ctx.lineCap = pen.cap;
+  ctx.beginPath();
+  for (const [a, b] of lines) {
+    if (!finitePoint(a) || !finitePoint(b)) continue;
+    ctx.moveTo(a.x, a.y);
+    ctx.lineTo(b.x, b.y);
+  }
+  ctx.stroke();
+}
+
 export interface LabelStyle {
   /** Font size in canvas pixels. */
   size: number;
