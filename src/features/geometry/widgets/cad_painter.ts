@@ -254,10 +254,15 @@ function paintEdges(ctx: PainterCanvas, input: CadPainterInput, outline: Outline
   const edges: number[] = [];
   for (let j = 0; j < points.length; j++) if (outline.next[j] >= 0) edges.push(j);
 
-  for (const j of edges) {
-    const selectedEdge = !input.finalView && j === input.selectedEdge;
-    drawLine(ctx, points[j], points[outline.next[j]], selectedEdge ? pen.selected : pen.outline);
-  }
+  // The outline as one stroke, the selected edge over it.
+  const selectedEdge = input.finalView ? -1 : input.selectedEdge;
+  drawLines(
+    ctx,
+    edges.filter((j) => j !== selectedEdge).map((j) => [points[j], points[outline.next[j]]] as const),
+    pen.outline,
+  );
+  if (edges.includes(selectedEdge))
+    drawLine(ctx, points[selectedEdge], points[outline.next[selectedEdge]], pen.selected);
   const angleLabels: Array<() => void> = [];
   for (const j of edges) {
     const angle = input.angles.get(j) ?? 0;
@@ -367,7 +372,6 @@ function paintAngleMark(
 function tickLine(at: Point, dir: Point, t: number): [Point, Point] {
   return [sub(at, mul(dir, t)), add(at, mul(dir, t))];
 }
-
 
 function paintDimension(
   ctx: PainterCanvas,
