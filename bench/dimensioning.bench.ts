@@ -3,8 +3,9 @@
  * shown, in the built app in Chromium (phone size, device pixel ratio 2): from the press to the
  * next painted frame, printed as a share of one 60 Hz frame (16.7 ms); presses land at varying
  * moments of a frame, as fingers do, so a figure at or under 1 means the change is on the very
- * next frame. Also printed: the press's own work (state, rebuild, area, history, save start,
- * React commit and the canvas drawing) before the browser is free to paint. Nothing is asserted
+ * next frame. Also printed: the press's own script work (state, rebuild, area, history, save
+ * start, React commit and the canvas drawing calls); the canvas's raster at the end of the task is
+ * not in it (the scale benchmark's figure without the display's wait has it). Nothing is asserted
  * about speed.
  */
 import { createServer } from 'node:net';
