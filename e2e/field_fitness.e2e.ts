@@ -28,9 +28,14 @@ interface Drawing {
   labels: (Box & { text: string })[];
 }
 
+/** Where the last paint put the outline and the labels, as the canvas element tells it. */
 async function drawing(page: Page): Promise<Drawing> {
-  const text = await page.getByRole('img', { name: 'Zeichnung des Blatts' }).getAttribute('data-drawing');
-  return JSON.parse(text ?? '{"labels":[]}') as Drawing;
+  return page.getByRole('img', { name: 'Zeichnung des Blatts' }).evaluate(
+    (canvas) =>
+      (canvas as HTMLCanvasElement & { describeDrawing?: () => Drawing }).describeDrawing?.() ?? {
+        labels: [],
+      },
+  );
 }
 
 const overlap = (a: Box, b: Box) =>

@@ -31,9 +31,16 @@ export interface SheetCanvasViewProps {
   bottom?: ReactNode;
 }
 
+/** Where the outline and the labels of the last paint are, in CSS pixels of the canvas. */
+interface DrawingDescription {
+  outline?: { x: number; y: number; width: number; height: number };
+  labels: { text: string; x: number; y: number; width: number; height: number }[];
+}
+
 /**
- * Leaves where the outline and the labels were drawn (CSS pixels of the canvas) on the canvas
- * element, for the browser tests that measure the drawing as a user sees it.
+ * Leaves on the canvas element a way to tell where the outline and the labels were drawn, for
+ * the browser tests that measure the drawing as a user sees it. It is worked out only when
+ * asked: a repaint at every key press should not pay for it.
  */
 function describeDrawing(
   canvas: HTMLCanvasElement,
@@ -41,24 +48,30 @@ function describeDrawing(
   labels: readonly PlacedLabel[],
   zoom: ViewTransform,
 ): void {
-  const at = (x: number, y: number) => ({ x: x * zoom.scale + zoom.tx, y: y * zoom.scale + zoom.ty });
-  const corners = points.filter((p) => !isBreak(p)).map((p) => at(p.x, p.y));
-  const xs = corners.map((p) => p.x);
-  const ys = corners.map((p) => p.y);
-  const outline =
-    corners.length > 0
-      ? {
-          x: Math.min(...xs),
-          y: Math.min(...ys),
-          width: Math.max(...xs) - Math.min(...xs),
-          height: Math.max(...ys) - Math.min(...ys),
-        }
-      : undefined;
-  const boxes = labels.map(({ text, box }) => {
-    const a = at(box.x, box.y);
-    return { text, x: a.x, y: a.y, width: box.width * zoom.scale, height: box.height * zoom.scale };
+  Object.assign(canvas, {
+    describeDrawing: (): DrawingDescription => {
+      const at = (x: number, y: number) => ({ x: x * zoom.scale + zoom.tx, y: y * zoom.scale + zoom.ty });
+      const corners = points.filter((p) => !isBreak(p)).map((p) => at(p.x, p.y));
+      const xs = corners.map((p) => p.x);
+      const ys = corners.map((p) => p.y);
+      const outline =
+        corners.length > 0
+          ? {
+              x: Math.min(...xs),
+              y: Math.min(...ys),
+              width: Math.max(...xs) - Math.min(...xs),
+              height: Math.max(...ys) - Math.min(...ys),
+            }
+          : undefined;
+      return {
+        outline,
+        labels: labels.map(({ text, box }) => {
+          const a = at(box.x, box.y);
+          return { text, x: a.x, y: a.y, width: box.width * zoom.scale, height: box.height * zoom.scale };
+        }),
+      };
+    },
   });
-  canvas.dataset.drawing = JSON.stringify({ outline, labels: boxes });
 }
 
 export function SheetCanvasView({ state, onAbschlussHit, children, bottom }: SheetCanvasViewProps) {
