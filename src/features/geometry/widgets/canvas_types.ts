@@ -111,8 +111,24 @@ export interface TextBox {
   height: number;
 }
 
+/** Font strings by size and weight, so that a label does not build its font's text anew. */
+const fontsBySize = new Map<number, Map<number, string>>();
+const FONT_SIZES_LIMIT = 256;
+
 function fontOf(style: LabelStyle): string {
-  return `${style.weight ?? 700} ${style.size}px ${LABEL_FONT_FAMILY}`;
+  const weight = style.weight ?? 700;
+  let byWeight = fontsBySize.get(style.size);
+  if (byWeight === undefined) {
+    if (fontsBySize.size >= FONT_SIZES_LIMIT) fontsBySize.clear();
+    byWeight = new Map();
+    fontsBySize.set(style.size, byWeight);
+  }
+  let font = byWeight.get(weight);
+  if (font === undefined) {
+    font = `${weight} ${style.size}px ${LABEL_FONT_FAMILY}`;
+    byWeight.set(weight, font);
+  }
+  return font;
 }
 
 function setFont(ctx: PainterCanvas, font: string): void {
@@ -143,8 +159,14 @@ function measure(ctx: PainterCanvas, text: string, size: number): Measured {
  * Text boxes already measured, by font and text. A drawing measures the same labels at every
  * repaint, and measuring text costs more than drawing it.
  */
-const measuredTexts = new Map<string, Measured>();
+const measuredTexts = new Map<string, Map<string, Measured>>();
+let measuredCount = 0;
 const MEASURED_TEXTS_LIMIT = 4096;
+
+function forgetMeasuredTexts(): void {
+  measuredTexts.clear();
+  measuredCount = 0;
+}
 
 let fontsLoaded = false;
 
@@ -162,7 +184,7 @@ function fontsSettled(): boolean {
     'loading',
     () => {
       fontsLoaded = false;
-      measuredTexts.clear();
+      forgetMeasuredTexts();
     },
     { once: true },
   );
@@ -182,17 +204,25 @@ function measureStyled(
   fontIsSet = false,
 ): Measured {
   if (!fontsSettled()) {
-    measuredTexts.clear();
+    forgetMeasuredTexts();
     if (!fontIsSet) setFont(ctx, font);
     return measure(ctx, text, style.size);
   }
-  const key = `${font}\n${text}`;
-  let m = measuredTexts.get(key);
+  let inFont = measuredTexts.get(font);
+  let m = inFont?.get(text);
   if (m === undefined) {
     if (!fontIsSet) setFont(ctx, font);
     m = measure(ctx, text, style.size);
-    if (measuredTexts.size >= MEASURED_TEXTS_LIMIT) measuredTexts.clear();
-    measuredTexts.set(key, m);
+    if (measuredCount >= MEASURED_TEXTS_LIMIT) {
+      forgetMeasuredTexts();
+      inFont = undefined;
+    }
+    if (inFont === undefined) {
+      inFont = new Map();
+      measuredTexts.set(font, inFont);
+    }
+    inFont.set(text, m);
+    measuredCount++;
   }
   return m;
 }

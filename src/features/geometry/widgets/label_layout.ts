@@ -34,17 +34,9 @@ const LABEL_GAP_PX = 2;
 const SLIDE_STEPS = 4;
 const OUTWARD_STEPS = 12;
 
-function overlaps(a: TextBox, b: TextBox, gap: number): boolean {
-  return (
-    a.x < b.x + b.width + gap &&
-    b.x < a.x + a.width + gap &&
-    a.y < b.y + b.height + gap &&
-    b.y < a.y + a.height + gap
-  );
-}
-
-function boxAround(centre: Point, width: number, height: number): TextBox {
-  return { x: centre.x - width / 2, y: centre.y - height / 2, width, height };
+/** Whether the box at (x, y) of size w × h comes closer than `gap` to `b`. */
+function overlaps(x: number, y: number, w: number, h: number, b: TextBox, gap: number): boolean {
+  return x < b.x + b.width + gap && b.x < x + w + gap && y < b.y + b.height + gap && b.y < y + h + gap;
 }
 
 /** Where a leader from `from` meets the border of `box`. */
@@ -68,76 +60,65 @@ function cellOf(v: number): number {
   return Math.max(-CELL_RANGE, Math.min(CELL_RANGE, Math.floor(v / CELL_PX)));
 }
 
+/** The key of the cell at (cx, cy). */
+function cellKey(cx: number, cy: number): number {
+  return (cx + CELL_RANGE) * (2 * CELL_RANGE + 1) + cy;
+}
+
+/**
+ * The labels placed so far. A drawing of many corners tries many places for each of its many
+ * labels at every repaint, so the tests work on plain numbers and allocate nothing.
+ */
 export class LabelLayout {
   readonly placed: PlacedLabel[] = [];
-  /**
-   * The placed boxes by the cells they cover, so that a test looks at the labels nearby only:
-   * a drawing of many corners tries many places for each of its many labels.
-   */
+  /** The placed boxes by the cells they cover, so that a test looks at the labels nearby only. */
   private readonly cells = new Map<number, TextBox[]>();
+  /** Boxes over too many cells to file; every test looks at them. */
   private readonly large: TextBox[] = [];
 
-  /**
-   * Calls `visit` with each cell key the box (grown by the gap) covers, until it returns false;
-   * false when the box covers too many cells to visit.
-   */
-  private forCells(box: TextBox, visit: (key: number) => boolean): boolean {
+  private file(box: TextBox): void {
     const x0 = cellOf(box.x - LABEL_GAP_PX);
     const x1 = cellOf(box.x + box.width + LABEL_GAP_PX);
     const y0 = cellOf(box.y - LABEL_GAP_PX);
     const y1 = cellOf(box.y + box.height + LABEL_GAP_PX);
-    if ((x1 - x0 + 1) * (y1 - y0 + 1) > MAX_CELLS_PER_BOX) return false;
+    if ((x1 - x0 + 1) * (y1 - y0 + 1) > MAX_CELLS_PER_BOX) {
+      this.large.push(box);
+      return;
+    }
     for (let cx = x0; cx <= x1; cx++)
-      for (let cy = y0; cy <= y1; cy++)
-        if (visit((cx + CELL_RANGE) * (2 * CELL_RANGE + 1) + cy) === false) return true;
+      for (let cy = y0; cy <= y1; cy++) {
+        const key = cellKey(cx, cy);
+        const cell = this.cells.get(key);
+        if (cell) cell.push(box);
+        else this.cells.set(key, [box]);
+      }
+  }
+
+  /** Whether a box of w × h centred on (x, y) would touch a label already placed. */
+  private isFree(x: number, y: number, w: number, h: number): boolean {
+    const left = x - w / 2;
+    const top = y - h / 2;
+    for (const b of this.large) if (overlaps(left, top, w, h, b, LABEL_GAP_PX)) return false;
+    const x0 = cellOf(left - LABEL_GAP_PX);
+    const x1 = cellOf(left + w + LABEL_GAP_PX);
+    const y0 = cellOf(top - LABEL_GAP_PX);
+    const y1 = cellOf(top + h + LABEL_GAP_PX);
+    if ((x1 - x0 + 1) * (y1 - y0 + 1) > MAX_CELLS_PER_BOX) {
+      for (const p of this.placed) if (overlaps(left, top, w, h, p.box, LABEL_GAP_PX)) return false;
+      return true;
+    }
+    for (let cx = x0; cx <= x1; cx++)
+      for (let cy = y0; cy <= y1; cy++) {
+        const cell = this.cells.get(cellKey(cx, cy));
+        if (cell) for (const b of cell) if (overlaps(left, top, w, h, b, LABEL_GAP_PX)) return false;
+      }
     return true;
   }
 
-  private file(box: TextBox): void {
-    const filed = this.forCells(box, (key) => {
-      const cell = this.cells.get(key);
-      if (cell) cell.push(box);
-      else this.cells.set(key, [box]);
-      return true;
-    });
-    if (!filed) this.large.push(box);
-  }
-
-  /** Whether the box would touch a label already placed. */
-  private isFree(box: TextBox): boolean {
-    if (this.large.some((b) => overlaps(box, b, LABEL_GAP_PX))) return false;
-    let free = true;
-    const nearby = this.forCells(box, (key) => {
-      free = !this.cells.get(key)?.some((b) => overlaps(box, b, LABEL_GAP_PX));
-      return free;
-    });
-    if (!nearby) return this.placed.every((p) => !overlaps(box, p.box, LABEL_GAP_PX));
-    return free;
-  }
-
-  /** The places tried, best first: the natural one, along the line, then outward. */
-  private *candidates(anchor: Point, width: number, height: number, how: LabelPlacement): Generator<Point> {
-    yield anchor;
-    if (how.slide && how.slide.reach > 0) {
-      const { dir, reach } = how.slide;
-      for (let k = 1; k <= SLIDE_STEPS; k++) {
-        const d = (reach * k) / SLIDE_STEPS;
-        yield { x: anchor.x + dir.x * d, y: anchor.y + dir.y * d };
-        yield { x: anchor.x - dir.x * d, y: anchor.y - dir.y * d };
-      }
-    }
-    if (how.outward) {
-      const o = how.outward;
-      // a step clears the label's own extent in that direction
-      const step = Math.abs(o.x) * width + Math.abs(o.y) * height + LABEL_GAP_PX;
-      for (let k = 1; k <= OUTWARD_STEPS; k++)
-        yield { x: anchor.x + o.x * step * k, y: anchor.y + o.y * step * k };
-    }
-  }
-
   /**
-   * Draws the label centred on the first free place; a label with no free place at all stays at
-   * the farthest one tried. Returns its box, or undefined when nothing was drawn.
+   * Draws the label centred on the first free place of those tried, best first: the natural one,
+   * along the line, then outward. A label with no free place at all stays at the farthest one
+   * tried. Returns its box, or undefined when nothing was drawn.
    */
   draw(
     ctx: PainterCanvas,
@@ -148,15 +129,39 @@ export class LabelLayout {
   ): TextBox | undefined {
     if (text === '' || !Number.isFinite(anchor.x) || !Number.isFinite(anchor.y)) return undefined;
     const { width, height } = measureLabel(ctx, text, style);
-    let chosen = anchor;
-    for (const candidate of this.candidates(anchor, width, height, how)) {
-      chosen = candidate;
-      if (this.isFree(boxAround(candidate, width, height))) break;
+    let x = anchor.x;
+    let y = anchor.y;
+    let moved = false;
+    search: if (!this.isFree(x, y, width, height)) {
+      if (how.slide && how.slide.reach > 0) {
+        const { dir, reach } = how.slide;
+        for (let k = 1; k <= SLIDE_STEPS; k++) {
+          const d = (reach * k) / SLIDE_STEPS;
+          moved = true;
+          x = anchor.x + dir.x * d;
+          y = anchor.y + dir.y * d;
+          if (this.isFree(x, y, width, height)) break search;
+          x = anchor.x - dir.x * d;
+          y = anchor.y - dir.y * d;
+          if (this.isFree(x, y, width, height)) break search;
+        }
+      }
+      if (how.outward) {
+        const o = how.outward;
+        // a step clears the label's own extent in that direction
+        const step = Math.abs(o.x) * width + Math.abs(o.y) * height + LABEL_GAP_PX;
+        for (let k = 1; k <= OUTWARD_STEPS; k++) {
+          moved = true;
+          x = anchor.x + o.x * step * k;
+          y = anchor.y + o.y * step * k;
+          if (this.isFree(x, y, width, height)) break search;
+        }
+      }
     }
-    const moved = chosen !== anchor;
-    const box = drawLabel(ctx, text, chosen, style);
+    const at = moved ? { x, y } : anchor;
+    const box = drawLabel(ctx, text, at, style);
     if (!box) return undefined;
-    if (moved && how.leader && !this.onLine(anchor, chosen, how))
+    if (moved && how.leader && !this.onLine(anchor, at, how))
       drawLine(ctx, anchor, borderPoint(box, anchor), how.leader);
     this.placed.push({ text, box });
     this.file(box);
