@@ -120,6 +120,7 @@ test('the whole road: sketch, type, angles, lock, undo, rename, second sheet, re
   await openRename(page);
   const field = page.getByRole('textbox', { name: 'Blattname' });
   await expect(field).toBeFocused();
+  await screenshot(page, 'dimensioning-rename');
   await field.fill('  Traufseite ');
   await page.getByRole('button', { name: 'Speichern' }).click();
   await expect(page.getByRole('heading', { name: 'Traufseite' })).toBeVisible();

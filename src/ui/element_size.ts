@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
 
 /**
  * The height of an element in CSS pixels, kept up to date as it changes. Returns the ref callback
@@ -14,4 +14,36 @@ export function useElementHeight(): [(element: Element | null) => void, number] 
     return () => observer.disconnect();
   }, [element]);
   return [setElement, height];
+}
+
+/** Width and height of an element's box in CSS pixels. */
+export interface ElementSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * The size of the element behind `ref`, measured before the first paint and again whenever it
+ * changes; 0 × 0 until it has been laid out. An unchanged size keeps its object, so it does not
+ * re-render.
+ */
+export function useElementSize(ref: RefObject<Element | null>): ElementSize {
+  const [size, setSize] = useState<ElementSize>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => {
+      const rect = element.getBoundingClientRect();
+      setSize((old) =>
+        old.width === rect.width && old.height === rect.height
+          ? old
+          : { width: rect.width, height: rect.height },
+      );
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
 }

@@ -275,6 +275,17 @@ export function zoomViewAt(
   return { scale, tx: fx - (fx - view.tx) * applied, ty: fy - (fy - view.ty) * applied };
 }
 
+/** The view zoomed by one wheel (or trackpad) event over the view position (x, y); clamped. */
+export function zoomViewByWheel(
+  view: ViewTransform,
+  event: { deltaY: number; deltaMode?: number; ctrlKey?: boolean },
+  x: number,
+  y: number,
+  limits: ZoomLimits,
+): ViewTransform {
+  return zoomViewAt(view, wheelZoomFactor(event), x, y, limits);
+}
+
 /** Applies a pinch step: pan, then zoom about the fingers' midpoint. */
 export function applyPinch(view: ViewTransform, step: PinchStep, limits: ZoomLimits): ViewTransform {
   return zoomViewAt(panView(view, step.panDx, step.panDy), step.scale, step.focalX, step.focalY, limits);

@@ -2,12 +2,10 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { GestureRecognizer, ViewTransform } from './gestures';
+import { useElementSize, type ElementSize } from './element_size';
 
 /** Size of the drawing area in CSS pixels. */
-export interface CanvasSize {
-  width: number;
-  height: number;
-}
+export type CanvasSize = ElementSize;
 
 /** A pointer event in the canvas's CSS-pixel coordinates (0, 0 at its top left). */
 export interface CanvasPointer {
@@ -105,30 +103,13 @@ export function PainterCanvas({
 }: PainterCanvasProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const [size, setSize] = useState<CanvasSize>({ width: 0, height: 0 });
+  const size = useElementSize(containerRef);
   const ratio = useDevicePixelRatio();
 
   const onResizeRef = useRef(onResize);
   useLayoutEffect(() => {
     onResizeRef.current = onResize;
   });
-
-  useLayoutEffect(() => {
-    const container = containerRef.current;
-    if (!container) return;
-    const measure = () => {
-      const rect = container.getBoundingClientRect();
-      setSize((old) =>
-        old.width === rect.width && old.height === rect.height
-          ? old
-          : { width: rect.width, height: rect.height },
-      );
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(container);
-    return () => observer.disconnect();
-  }, []);
 
   useEffect(() => {
     if (size.width > 0 && size.height > 0) onResizeRef.current?.(size);

@@ -22,6 +22,11 @@ export interface CatalogItem {
   dim: string;
 }
 
+/** An item to add to a catalog, under the category (group) chosen for it. */
+export interface NewCatalogItem extends CatalogItem {
+  category: string;
+}
+
 /** Group name → items, for `einbauten` and `aufbauten`. */
 export type ItemCatalog = Map<string, CatalogItem[]>;
 

@@ -265,6 +265,11 @@ export function sheetManualAreaM2(sheet: SheetDoc): number | undefined {
   return readFiniteNumber(sheet.get('manualAreaM2') ?? null);
 }
 
+/** The area a sheet is shown and printed with: the one typed by hand, else the stored one. */
+export function sheetShownAreaM2(sheet: SheetDoc): number {
+  return sheetManualAreaM2(sheet) ?? sheetAreaM2(sheet);
+}
+
 export function sheetAreaCalculationMode(sheet: SheetDoc): AreaCalculationMode {
   return sheet.get('areaCalculationMode') === 'subtract' ? 'subtract' : 'add';
 }

@@ -18,9 +18,8 @@ import {
 import {
   projectName,
   sheetAt,
-  sheetAreaM2,
-  sheetManualAreaM2,
   sheetName,
+  sheetShownAreaM2,
   type ProjectDoc,
   type SheetDoc,
 } from '../models/cad_models';
@@ -146,7 +145,7 @@ export function drawInfoPanel(
       {
         projectTitle: projectName(request.project) ?? DEFAULT_PROJECT_TITLE,
         sheetTitle: sheetName(sheet, request.sheetIndex),
-        areaM2: sheetManualAreaM2(sheet) ?? sheetAreaM2(sheet),
+        areaM2: sheetShownAreaM2(sheet),
         formatLabel: formatLabel(settings),
         scaleMode: settings.scaleMode,
         date: request.date,

@@ -116,11 +116,6 @@ export function formatDistanceLabel(distanceM: number): string {
   return `${distanceM.toFixed(2)}m`;
 }
 
-/** The distance dialog's start text: two decimals with a decimal point. */
-export function formatDistanceField(distanceM: number): string {
-  return distanceM.toFixed(2);
-}
-
 /**
  * Direction from the module's centre towards its foot on edge e, in sheet coordinates: the unit
  * vector, or the zero vector when the centre lies on the edge.

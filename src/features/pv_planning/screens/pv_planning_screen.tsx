@@ -14,7 +14,8 @@ import { ScreenScaffold } from '../../../ui/scaffold';
 import { useScreenState } from '../../../ui/use_screen_state';
 import { ActionChips } from './pv_planning_screen/action_chips';
 import { showKeepOutDialog, showStringDialog } from './pv_planning_screen/keep_out_and_string_dialogs';
-import { showDistanceDialog, showEdgeChoiceDialog } from './pv_planning_screen/measure_dialogs';
+import { showEdgeChoiceDialog } from './pv_planning_screen/measure_dialogs';
+import { showExactDistanceDialog } from '../../../ui/field_dialog';
 import { showModuleDialog } from './pv_planning_screen/module_dialog';
 import { PvAppBarActions } from './pv_planning_screen/pv_app_bar_actions';
 import { PvCanvasView } from './pv_planning_screen/pv_canvas_view';
@@ -43,7 +44,7 @@ function createState(): PvPlanningState {
         });
       },
       openDistanceDialog: (module, edge, _direction, distanceM) => {
-        void showDistanceDialog(distanceM).then((text) => {
+        void showExactDistanceDialog(distanceM).then((text) => {
           if (text !== undefined) state.setModuleDistance(module, edge, text);
         });
       },

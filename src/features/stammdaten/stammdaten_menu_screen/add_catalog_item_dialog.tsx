@@ -6,13 +6,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type { CatalogKind } from './stammdaten_menu_state';
+import type { NewCatalogItem } from '../stammdaten_katalog';
 import { CancelButton, ConfirmButton } from '../../../ui/dialog_buttons';
-
-export interface NewCatalogItem {
-  category: string;
-  name: string;
-  dim: string;
-}
 
 /** Category, name and size of a new entry; "Speichern" does nothing while a field is empty. */
 export function AddCatalogItemDialog(props: {

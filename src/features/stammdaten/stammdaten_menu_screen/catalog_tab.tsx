@@ -10,7 +10,8 @@ import Delete from '@mui/icons-material/Delete';
 import Window from '@mui/icons-material/Window';
 import { showDialog, useMessageClearance } from '../../../ui/overlays';
 import { colors } from '../../../ui/theme';
-import { AddCatalogItemDialog, type NewCatalogItem } from './add_catalog_item_dialog';
+import { AddCatalogItemDialog } from './add_catalog_item_dialog';
+import type { NewCatalogItem } from '../stammdaten_katalog';
 import type { CatalogKind, StammdatenMenuState } from './stammdaten_menu_state';
 import { PageList } from './page_list';
 

@@ -14,7 +14,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { CatalogItem, ItemCatalog } from '../../../stammdaten/stammdaten_katalog';
+import type { CatalogItem, ItemCatalog, NewCatalogItem } from '../../../stammdaten/stammdaten_katalog';
 import type { EdgeChoice } from '../../logic/edge_geometry';
 import type { ScaledAddon } from '../../models/scaled_addon';
 import { showDialog } from '../../../../ui/overlays';
@@ -165,12 +165,6 @@ export function openPlacementDialog(
   return showDialog<PlacementChoice>((close) => (
     <PlacementContent title={title} catalog={catalog} close={close} />
   ));
-}
-
-export interface NewCatalogItem {
-  category: string;
-  name: string;
-  dim: string;
 }
 
 function CreateItemContent(props: { catalog: ItemCatalog; close: (c?: NewCatalogItem) => void }) {
@@ -377,42 +371,4 @@ export function openAddonMeasureDialog(
   return showDialog<MeasureChoice>((close) => (
     <MeasureContent candidates={candidates} edges={edges} close={close} />
   ));
-}
-
-function DistanceContent({ gapM, close }: { gapM: number; close: (typed?: string) => void }) {
-  const [text, setText] = useState(gapM.toFixed(2));
-  return (
-    <Box
-      component="form"
-      onSubmit={(event) => {
-        event.preventDefault();
-        close(text);
-      }}
-    >
-      <Title>Genauen Abstand festlegen</Title>
-      <DialogContent sx={DIALOG_CONTENT_SX}>
-        <TextField
-          autoFocus
-          label="Abstand zur Kante (m)"
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          onFocus={(event) => event.target.select()}
-          sx={{ mt: 1 }}
-          slotProps={{
-            htmlInput: { inputMode: 'decimal', 'aria-label': 'Abstand zur Kante (m)' },
-            input: { endAdornment: <InputAdornment position="end">m</InputAdornment> },
-          }}
-        />
-      </DialogContent>
-      <DialogActions sx={DIALOG_ACTIONS_SX}>
-        <CancelButton onClick={() => close()}>Abbrechen</CancelButton>
-        <ConfirmButton type="submit">Speichern</ConfirmButton>
-      </DialogActions>
-    </Box>
-  );
-}
-
-/** The typed distance in metres, as typed (the state reads it), or undefined for "Abbrechen". */
-export function editAddonDimension(gapM: number): Promise<string | undefined> {
-  return showDialog<string>((close) => <DistanceContent gapM={gapM} close={close} />);
 }

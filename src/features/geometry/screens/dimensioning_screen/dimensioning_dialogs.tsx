@@ -2,7 +2,6 @@
  * The measurement screen's dialogs: help, rename, the sheet list and the delete question.
  * Each returns a Promise of the choice (undefined when dismissed, or closed because the screen went).
  */
-import { useState } from 'react';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -12,15 +11,15 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import Delete from '@mui/icons-material/Delete';
 import Description from '@mui/icons-material/Description';
 import { showDialog } from '../../../../ui/overlays';
+import { showFieldDialog } from '../../../../ui/field_dialog';
 import { colors } from '../../../../ui/theme';
 import type { SheetListEntry } from './dimensioning_state';
-import { CancelButton, ConfirmButton, confirmDestructive } from '../../../../ui/dialog_buttons';
+import { ConfirmButton, confirmDestructive } from '../../../../ui/dialog_buttons';
 
 /** Registers the close function of an overlay this screen opened. */
 export const HELP_TITLE = 'Abschluss Hilfe';
@@ -53,40 +52,12 @@ export function showHelp(): Promise<void> {
   });
 }
 
-function RenameContent({ initial, close }: { initial: string; close: (value?: string) => void }) {
-  const [text, setText] = useState(initial);
-  return (
-    <form
-      onSubmit={(event) => {
-        event.preventDefault();
-        close(text);
-      }}
-    >
-      <DialogTitle sx={{ fontWeight: 700 }}>Blatt umbenennen</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          onFocus={(event) => event.target.select()}
-          slotProps={{ htmlInput: { autoCapitalize: 'words', 'aria-label': 'Blattname' } }}
-          sx={{ mt: 1 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <CancelButton onClick={() => close()}>Abbrechen</CancelButton>
-        <ConfirmButton type="submit">Speichern</ConfirmButton>
-      </DialogActions>
-    </form>
-  );
-}
-
 /** The new name as typed (the caller trims it), or undefined for "Abbrechen". */
 export function showRenameDialog(current: string): Promise<string | undefined> {
-  return showDialog<string>((close) => {
-    return <RenameContent initial={current} close={close} />;
-  });
+  return showFieldDialog(
+    { title: 'Blatt umbenennen', ariaLabel: 'Blattname', autoCapitalize: 'words', confirm: 'Speichern' },
+    current,
+  );
 }
 
 export type SheetListChoice =

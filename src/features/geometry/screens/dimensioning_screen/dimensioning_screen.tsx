@@ -13,13 +13,13 @@ import { useBackLayer, useEntryId, useNavigator, useWillPop } from '../../../../
 import { platform } from '../../../../platform/platform';
 import { showMessage, useMessageClearance } from '../../../../ui/overlays';
 import { useElementHeight } from '../../../../ui/element_size';
+import { showExactDistanceDialog } from '../../../../ui/field_dialog';
 import { ScreenScaffold } from '../../../../ui/scaffold';
 import { useScreenValue } from '../../../../ui/use_screen_state';
 import { colors } from '../../../../ui/theme';
 import { routeElement, type RouteParams } from '../../../../ui/routes';
 import { AbschlussMenu, type AbschlussTool } from './abschluss_menu';
 import {
-  editAddonDimension,
   openAddonDialog,
   openAddonMeasureDialog,
   openCreateCatalogItemDialog,
@@ -282,7 +282,7 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
           }
         } else if (hit.kind === 'addonDimension') {
           const item = state.addons[hit.index];
-          const typed = await editAddonDimension(hit.gapM);
+          const typed = await showExactDistanceDialog(hit.gapM);
           if (item && typed !== undefined)
             state.finishing.editAddonDimension(item, hit.edge, hit.gapM, typed);
         } else if (hit.kind === 'edge') {

@@ -5,9 +5,8 @@
  */
 import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import CenterFocusStrong from '@mui/icons-material/CenterFocusStrong';
-import { wheelZoomFactor, zoomViewAt, type ViewTransform } from '../../../../ui/gestures';
+import { type ViewTransform, zoomViewByWheel } from '../../../../ui/gestures';
+import { FitViewButton } from '../../../../ui/fit_view_button';
 import { PainterCanvas, beginZoomedPaint, type CanvasSize } from '../../../../ui/painter_canvas';
 import { isBreak, type Point } from '../../models/point';
 import { useScreenState } from '../../../../ui/use_screen_state';
@@ -110,27 +109,12 @@ export function SheetCanvasView({ state, onAbschlussHit, children, bottom }: She
       gestures={gestures.recognizer}
       onResize={onResize}
       onWheel={(x, y, event) =>
-        state.setUserZoom(zoomViewAt(state.userZoom, wheelZoomFactor(event), x, y, USER_ZOOM_LIMITS))
+        state.setUserZoom(zoomViewByWheel(state.userZoom, event, x, y, USER_ZOOM_LIMITS))
       }
       ariaLabel="Zeichnung des Blatts"
       sx={{ flex: 1, minHeight: 0, minWidth: 0, bgcolor: CANVAS_BACKGROUND }}
     >
-      {state.isUserZoomed && (
-        <IconButton
-          aria-label="Ansicht einpassen"
-          onClick={() => state.resetUserZoom()}
-          sx={{
-            position: 'absolute',
-            right: 8,
-            top: 8,
-            bgcolor: 'rgba(255,255,255,0.9)',
-            boxShadow: 1,
-            '&:hover': { bgcolor: '#fff' },
-          }}
-        >
-          <CenterFocusStrong />
-        </IconButton>
-      )}
+      {state.isUserZoomed && <FitViewButton onClick={() => state.resetUserZoom()} />}
       <Box sx={{ position: 'absolute', left: 8, top: 8, pointerEvents: 'none' }}>{children}</Box>
       {bottom && <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{bottom}</Box>}
     </PainterCanvas>

@@ -22,9 +22,8 @@ import {
 import {
   projectName,
   sheetAt,
-  sheetAreaM2,
-  sheetManualAreaM2,
   sheetName,
+  sheetShownAreaM2,
   type ProjectDoc,
   type SheetDoc,
 } from '../../models/cad_models';
@@ -112,7 +111,7 @@ export class ExportState extends ScreenState {
 
   get areaM2(): number {
     const sheet = this.sheet;
-    return sheet ? (sheetManualAreaM2(sheet) ?? sheetAreaM2(sheet)) : 0;
+    return sheet ? sheetShownAreaM2(sheet) : 0;
   }
 
   get formatLabel(): string {

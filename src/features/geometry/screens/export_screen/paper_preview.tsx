@@ -1,17 +1,17 @@
 /** The preview: the paper of the chosen format, as large as fits, with pinch-zoom and pan. */
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { PainterCanvas, type CanvasSize } from '../../../../ui/painter_canvas';
 import {
   GestureRecognizer,
   applyPinch,
   panView,
-  wheelZoomFactor,
-  zoomViewAt,
   type ViewTransform,
   type ZoomLimits,
+  zoomViewByWheel,
 } from '../../../../ui/gestures';
 import { IDENTITY_VIEW } from '../../../../ui/user_zoom';
+import { useElementSize } from '../../../../ui/element_size';
 import { paintExportPreview } from './export_preview_painter';
 import type { ExportState } from './export_state';
 
@@ -19,7 +19,7 @@ const ZOOM_LIMITS: ZoomLimits = { minScale: 0.5, maxScale: 8 };
 
 export function PaperPreview({ state }: { state: ExportState }) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const [box, setBox] = useState<CanvasSize>({ width: 0, height: 0 });
+  const box = useElementSize(boxRef);
   const [view, setView] = useState<ViewTransform>(IDENTITY_VIEW);
   const [gestures] = useState(
     () =>
@@ -28,23 +28,6 @@ export function PaperPreview({ state }: { state: ExportState }) {
         onPinch: (step) => setView((v) => applyPinch(v, step, ZOOM_LIMITS)),
       }),
   );
-
-  useLayoutEffect(() => {
-    const element = boxRef.current;
-    if (!element) return;
-    const measure = () => {
-      const rect = element.getBoundingClientRect();
-      setBox((old) =>
-        old.width === rect.width && old.height === rect.height
-          ? old
-          : { width: rect.width, height: rect.height },
-      );
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
 
   const paper = state.paperRect(box);
   const input = state.previewInput(paper);
@@ -77,9 +60,7 @@ export function PaperPreview({ state }: { state: ExportState }) {
             paint={paint}
             gestures={gestures}
             ariaLabel="Druckvorschau"
-            onWheel={(x, y, event) =>
-              setView((v) => zoomViewAt(v, wheelZoomFactor(event), x, y, ZOOM_LIMITS))
-            }
+            onWheel={(x, y, event) => setView((v) => zoomViewByWheel(v, event, x, y, ZOOM_LIMITS))}
             sx={{ position: 'absolute', inset: 0 }}
           />
         </Box>

@@ -3,17 +3,15 @@
  * the wheel) zoom in on the numbers of a long roof, one finger pans.
  */
 import { useCallback, useState } from 'react';
-import IconButton from '@mui/material/IconButton';
-import CenterFocusStrong from '@mui/icons-material/CenterFocusStrong';
 import {
   GestureRecognizer,
   applyPinch,
   panView,
-  wheelZoomFactor,
-  zoomViewAt,
   type ViewTransform,
   type ZoomLimits,
+  zoomViewByWheel,
 } from '../../../../ui/gestures';
+import { FitViewButton } from '../../../../ui/fit_view_button';
 import { PainterCanvas, beginZoomedPaint, type CanvasSize } from '../../../../ui/painter_canvas';
 import { IDENTITY_VIEW } from '../../../../ui/user_zoom';
 import { Palette, hexColor } from '../../../../ui/colors';
@@ -59,21 +57,11 @@ export function TakeoffCanvas({ state }: { state: TakeoffState }) {
     <PainterCanvas
       paint={paint}
       gestures={gestures}
-      onWheel={(x, y, event) =>
-        setZoom((z) => settle(zoomViewAt(z, wheelZoomFactor(event), x, y, ZOOM_LIMITS)))
-      }
+      onWheel={(x, y, event) => setZoom((z) => settle(zoomViewByWheel(z, event, x, y, ZOOM_LIMITS)))}
       ariaLabel="Zeichnung der Scharen"
       sx={{ flex: 1, minHeight: 0, minWidth: 0, bgcolor: BACKGROUND }}
     >
-      {zoomed && (
-        <IconButton
-          aria-label="Ansicht einpassen"
-          onClick={() => setZoom(IDENTITY_VIEW)}
-          sx={{ position: 'absolute', right: 8, top: 8, bgcolor: 'rgba(255,255,255,0.9)', boxShadow: 1 }}
-        >
-          <CenterFocusStrong />
-        </IconButton>
-      )}
+      {zoomed && <FitViewButton onClick={() => setZoom(IDENTITY_VIEW)} />}
     </PainterCanvas>
   );
 }

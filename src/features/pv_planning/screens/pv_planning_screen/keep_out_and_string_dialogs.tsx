@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { CancelButton, ConfirmButton } from '../../../../ui/dialog_buttons';
 import { showDialog } from '../../../../ui/overlays';
 import { formatMarginCm } from '../../logic/keep_out';
-import { showNumberDialog } from './number_dialog';
+import { showFieldDialog } from '../../../../ui/field_dialog';
 import type { PvPlanningState } from './pv_planning_state';
 
 const selectOnFocus = (event: { target: HTMLInputElement | HTMLTextAreaElement }) => event.target.select();
@@ -123,7 +123,7 @@ export function showKeepOutDialog(state: PvPlanningState): Promise<void> {
 
 /** "String-Planung": the typed number of modules per string, or undefined when cancelled. */
 export function showStringDialog(current: number): Promise<string | undefined> {
-  return showNumberDialog(
+  return showFieldDialog(
     {
       title: 'String-Planung',
       text: 'Wie viele Module sollen maximal zu einem String in Reihe geschaltet werden?',

@@ -7,8 +7,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import FormGroup from '@mui/material/FormGroup';
 import { CancelButton, ConfirmButton } from '../../../../ui/dialog_buttons';
 import { showDialog } from '../../../../ui/overlays';
-import { formatDistanceField, measureEdgeLabel } from '../../logic/module_distances';
-import { showNumberDialog } from './number_dialog';
+import { measureEdgeLabel } from '../../logic/module_distances';
 
 function EdgeChoiceDialog({
   offered,
@@ -57,18 +56,4 @@ export function showEdgeChoiceDialog(offered: readonly number[], chosen: readonl
   return showDialog<number[]>((close) => (
     <EdgeChoiceDialog offered={offered} chosen={chosen} close={close} />
   ));
-}
-
-/** "Genauen Abstand festlegen": the typed distance, or undefined when cancelled. */
-export function showDistanceDialog(distanceM: number) {
-  return showNumberDialog(
-    {
-      title: 'Genauen Abstand festlegen',
-      label: 'Abstand zur Kante (m)',
-      unit: 'm',
-      confirm: 'Speichern',
-      inputMode: 'decimal',
-    },
-    formatDistanceField(distanceM),
-  );
 }

@@ -5,16 +5,14 @@
  */
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import CenterFocusStrong from '@mui/icons-material/CenterFocusStrong';
 import {
   GestureRecognizer,
   applyPinch,
   panView,
   viewToContent,
-  wheelZoomFactor,
-  zoomViewAt,
+  zoomViewByWheel,
 } from '../../../../ui/gestures';
+import { FitViewButton } from '../../../../ui/fit_view_button';
 import { PainterCanvas, beginZoomedPaint, type CanvasSize } from '../../../../ui/painter_canvas';
 import { colors } from '../../../../ui/theme';
 import { USER_ZOOM_LIMITS } from '../../../../ui/user_zoom';
@@ -67,7 +65,7 @@ export function PvCanvasView({ state }: { state: PvPlanningState }) {
         gestures={gestures}
         onResize={onResize}
         onWheel={(x, y, event) =>
-          state.setUserZoom(zoomViewAt(state.userZoom, wheelZoomFactor(event), x, y, USER_ZOOM_LIMITS))
+          state.setUserZoom(zoomViewByWheel(state.userZoom, event, x, y, USER_ZOOM_LIMITS))
         }
         ariaLabel="PV-Plan der Dachfläche"
         sx={{ flex: 1, minHeight: 0, minWidth: 0, bgcolor: PV_CANVAS_BACKGROUND }}
@@ -107,22 +105,7 @@ export function PvCanvasView({ state }: { state: PvPlanningState }) {
             Lösch-Modus: Tippe auf Module oder Kabel zum Löschen.
           </Box>
         )}
-        {state.isUserZoomed && (
-          <IconButton
-            aria-label="Ansicht einpassen"
-            onClick={() => state.resetUserZoom()}
-            sx={{
-              position: 'absolute',
-              right: 8,
-              bottom: 8,
-              bgcolor: 'rgba(255,255,255,0.9)',
-              boxShadow: 1,
-              '&:hover': { bgcolor: '#fff' },
-            }}
-          >
-            <CenterFocusStrong />
-          </IconButton>
-        )}
+        {state.isUserZoomed && <FitViewButton onClick={() => state.resetUserZoom()} corner="bottom" />}
       </PainterCanvas>
     </Box>
   );
