@@ -8,28 +8,13 @@
  * not in it (the scale benchmark's figure without the display's wait has it). Nothing is asserted
  * about speed.
  */
-import { createServer } from 'node:net';
 import { it } from 'vitest';
-import { preview } from 'vite';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, requireChromium } from '../e2e/chromium';
 import { writeStoredFile } from '../e2e/stored_files';
+import { openBuiltApp, reportFrameShares } from './browser';
+import { benchPort } from './ports';
 
-const FRAME_MS = 1000 / 60;
 const CORNERS = 60;
 const PRESSES = 300;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** A closed, star-like roof outline of 60 corners (cm), every angle shown. */
 function projectsFile(): string {
@@ -43,31 +28,17 @@ function projectsFile(): string {
   return `[{"projectName":"Benchmark","unit":"m","category":"Dach","sheets":[{"sheetName":"Stern","points":[${points.join(',')}],"visibleAngles":[${visible}],"isClosed":true}]}]`;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 it('key press to painted frame on a 60-corner sheet', async () => {
-  const executablePath = requireChromium();
-  const port = await freePort();
-  const server = await preview({
-    preview: { host: '127.0.0.1', port, strictPort: true },
-    // `npm run bench` builds into dist; BENCH_DIST serves another build folder.
-    build: { outDir: process.env.BENCH_DIST ?? 'dist' },
-    logLevel: 'silent',
-  });
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const app = await openBuiltApp(benchPort(2));
   try {
-    const context = await browser.newContext({
+    const context = await app.browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
       hasTouch: true,
       serviceWorkers: 'block',
     });
     const page = await context.newPage();
-    const url = `http://127.0.0.1:${port}/`;
-    await page.goto(url);
+    await page.goto(app.url);
     await page.getByText('Orvana Dach').waitFor();
     await writeStoredFile(page, 'savedProjects.json', projectsFile());
     await page.reload();
@@ -110,20 +81,17 @@ it('key press to painted frame on a 60-corner sheet', async () => {
       return { work, frame };
     }, PRESSES);
 
-    const report = (name: string, values: number[]) => {
-      const sorted = [...values].sort((a, b) => a - b);
-      const p95 = sorted[Math.floor(sorted.length * 0.95)];
-      console.log(
-        `${name}: ${(median(values) / FRAME_MS).toFixed(3)} of a 16.7 ms frame (median of ${values.length} presses; 95th percentile ${(p95 / FRAME_MS).toFixed(3)})`,
-      );
-    };
-    report('measurement screen, key press to next painted frame, 60 corners', samples.frame.slice(10));
-    report(
+    reportFrameShares(
+      'measurement screen, key press to next painted frame, 60 corners',
+      samples.frame.slice(10),
+      'presses',
+    );
+    reportFrameShares(
       'measurement screen, work of one key press (handler, rebuild, commit, drawing)',
       samples.work.slice(10),
+      'presses',
     );
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await app.close();
   }
 });

@@ -1,28 +1,21 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { preview, type PreviewServer } from 'vite';
-import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, it } from 'vitest';
 import { firstLoadScripts } from '../e2e/built_files';
-import { CHROMIUM_ARGS, requireChromium } from '../e2e/chromium';
-import { median } from './browser';
+import { median, openBuiltApp } from './browser';
+import { benchPort } from './ports';
 
-const DIST = 'dist';
-const port = Number(process.env.BENCH_PORT ?? 4394);
-const url = `http://127.0.0.1:${port}/`;
+const DIST = process.env.BENCH_DIST ?? 'dist';
 
-let server: PreviewServer;
-let browser: Browser;
+let app: Awaited<ReturnType<typeof openBuiltApp>>;
 
 beforeAll(async () => {
-  server = await preview({ preview: { host: '127.0.0.1', port, strictPort: true }, logLevel: 'silent' });
-  browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+  app = await openBuiltApp(benchPort(4));
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  await app?.close();
 });
 
 it('first-load script of the dashboard, in kB gzip', () => {
@@ -41,7 +34,7 @@ it('first-load script of the dashboard, in kB gzip', () => {
 it('time to the dashboard tiles at 4× CPU slowdown: first visit against the script cached', async () => {
   /** Milliseconds from navigation start until the five tiles are in the page. */
   const timeToTiles = async (page: import('playwright-core').Page) => {
-    await page.goto(url, { waitUntil: 'commit' });
+    await page.goto(app.url, { waitUntil: 'commit' });
     return page.evaluate(
       () =>
         new Promise<number>((resolve) => {
@@ -63,7 +56,7 @@ it('time to the dashboard tiles at 4× CPU slowdown: first visit against the scr
   const codeCached: number[] = [];
   for (let round = 0; round < 9; round++) {
     // A fresh context each round: empty HTTP cache and storage, no service worker.
-    const context = await browser.newContext({
+    const context = await app.browser.newContext({
       serviceWorkers: 'block',
       viewport: { width: 390, height: 844 },
     });

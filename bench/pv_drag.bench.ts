@@ -8,13 +8,10 @@
  * next frame. Nothing is asserted about speed.
  */
 import { it } from 'vitest';
-import { preview } from 'vite';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, requireChromium } from '../e2e/chromium';
 import { readStoredFile, writeStoredFile } from '../e2e/stored_files';
 import { fitPvView } from '../src/features/pv_planning/screens/pv_planning_screen/pv_view';
-import { median } from './browser';
-import { FRAME_MS } from './frame_timing';
+import { openBuiltApp, reportFrameShares } from './browser';
+import { benchPort } from './ports';
 
 // The finger sweeps to and fro and stops away from where it started.
 const MOVES = 250;
@@ -49,22 +46,15 @@ function projectsFile(): string {
 }
 
 it('drag of one module of a 500-module fill, pointer event to painted frame', async () => {
-  const executablePath = requireChromium();
-  const port = Number(process.env.BENCH_PORT ?? 4384);
-  const server = await preview({
-    preview: { host: '127.0.0.1', port, strictPort: true },
-    build: { outDir: process.env.BENCH_DIST ?? 'dist' },
-    logLevel: 'silent',
-  });
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const app = await openBuiltApp(benchPort(3));
   try {
-    const context = await browser.newContext({
+    const context = await app.browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
       serviceWorkers: 'block',
     });
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.goto(app.url);
     await page.getByText('Orvana Dach').waitFor();
     await writeStoredFile(page, 'savedProjects.json', projectsFile());
     await page.reload();
@@ -126,20 +116,15 @@ it('drag of one module of a 500-module fill, pointer event to painted frame', as
       const w = window as unknown as { pvFrames: number[]; pvWork: number[] };
       return { frames: w.pvFrames, work: w.pvWork };
     });
-    const report = (name: string, values: number[]) => {
-      const sorted = [...values].sort((a, b) => a - b);
-      const p95 = sorted[Math.floor(sorted.length * 0.95)];
-      console.log(
-        `${name}: ${(median(values) / FRAME_MS).toFixed(3)} of a 16.7 ms frame (median of ${values.length} moves; 95th percentile ${(p95 / FRAME_MS).toFixed(3)})`,
-      );
-    };
-    report(
+    reportFrameShares(
       'PV planning, drag of a 500-module fill, pointer event to next painted frame',
       samples.frames.slice(10),
+      'moves',
     );
-    report(
+    reportFrameShares(
       'PV planning, work of one drag step until the page is free (moves, commit, drawing)',
       samples.work.slice(10),
+      'moves',
     );
     // The lift saves the moved fill: wait for it to be written.
     const unmoved = `"dx":${FIRST.x}.0,"dy":${FIRST.y}.0`;
@@ -149,7 +134,6 @@ it('drag of one module of a 500-module fill, pointer event to painted frame', as
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await app.close();
   }
 });

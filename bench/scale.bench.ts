@@ -11,21 +11,14 @@
  * Every figure is a share of one 60 Hz frame (16.7 ms). Nothing is asserted about speed.
  */
 import { it } from 'vitest';
-import { preview } from 'vite';
-import { chromium, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, requireChromium } from '../e2e/chromium';
+import type { Page } from 'playwright-core';
+import { FRAME_MS, openBuiltApp, percentile } from './browser';
 import { benchPort } from './ports';
 import { writeStoredFile } from '../e2e/stored_files';
 import { projectsFileText } from './scale_fixture';
 
-const FRAME_MS = 1000 / 60;
 const SIZES = [10, 100, 1000];
 const PRESSES = 200;
-
-function percentile(values: number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-}
 
 const frames = (ms: number) => (ms / FRAME_MS).toFixed(2);
 
@@ -183,18 +176,11 @@ async function startUp(page: Page): Promise<number> {
 }
 
 it('the app at 10, 100 and 1,000 projects', async () => {
-  const port = benchPort(1);
-  const server = await preview({
-    preview: { host: '127.0.0.1', port, strictPort: true },
-    // `npm run bench` builds into dist; BENCH_DIST serves another build folder.
-    build: { outDir: process.env.BENCH_DIST ?? 'dist' },
-    logLevel: 'silent',
-  });
-  const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+  const app = await openBuiltApp(benchPort(1));
   const lines: string[] = [];
   try {
     for (const size of SIZES) {
-      const context = await browser.newContext({
+      const context = await app.browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
         hasTouch: true,
@@ -202,7 +188,7 @@ it('the app at 10, 100 and 1,000 projects', async () => {
       });
       await context.addInitScript(watchDashboardPaint);
       const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${port}/`);
+      await page.goto(app.url);
       await page.getByText('Orvana Dach').waitFor();
       await writeStoredFile(page, 'savedProjects.json', projectsFileText(size));
 
@@ -242,7 +228,6 @@ it('the app at 10, 100 and 1,000 projects', async () => {
     }
     for (const line of lines) console.log(line);
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await app.close();
   }
 });
