@@ -11,16 +11,7 @@ import { ScaledAddon } from '../../models/scaled_addon';
 import { isTextItem } from '../../models/sheet_items';
 import type { OpenSheet } from './open_sheet';
 
-export const EDGE_ROLES = [
-  'Traufe',
-  'Ortgang',
-  'Ortgang links',
-  'Ortgang rechts',
-  'First',
-  'Pult',
-  'Kehle',
-  'Wandanschluss',
-] as const;
+export { EDGE_ROLES } from '../../logic/edge_types';
 
 export const NO_OUTLINE_MESSAGE = 'Bitte zeichne zuerst ein Dach!';
 export const EDGE_LABEL_PLACED_MESSAGE =
