@@ -9,11 +9,13 @@ import {
 } from './documents_directory';
 import { BrowserFileChooser, type FileChooser } from './file_chooser';
 import { bundledImageAssets, type ImageAssets } from './image_assets';
+import { type LaserMeter } from './laser_meter';
 import { consoleLogger, type Logger } from './logger';
 import { browserHaptics, type Haptics } from './haptics';
 import { LocalStoragePreferenceStore, MemoryPreferenceStore, type PreferenceStore } from './preference_store';
 import { BrowserPrintShare, type PrintShare } from './print_share';
 import { browserTimers, type Timers } from './timer';
+import { browserBluetooth, WebBluetoothLaserMeter } from './web_bluetooth_laser_meter';
 
 /** The platform services the app receives at start-up; tests pass in-memory ones. */
 export interface Platform {
@@ -29,6 +31,8 @@ export interface Platform {
   clipboard: Clipboard;
   timers: Timers;
   printShare: PrintShare;
+  /** Not `available` where the browser has no Web Bluetooth. */
+  laserMeter: LaserMeter;
 }
 
 /**
@@ -60,6 +64,7 @@ export function browserPlatform(storage: Storage | undefined = siteStorage()): P
     clipboard: browserClipboard,
     timers: browserTimers,
     printShare: new BrowserPrintShare(),
+    laserMeter: new WebBluetoothLaserMeter(browserBluetooth(), browserTimers),
   };
 }
 

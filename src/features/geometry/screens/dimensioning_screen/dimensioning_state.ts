@@ -9,9 +9,11 @@
  * lost.
  */
 import type { Timers } from '../../../../platform/timer';
+import { formatLaserMetres } from '../../../../services/laser_link';
 import { ScreenState, type MessageKind } from '../../../../ui/screen_state';
 import type { ViewTransform } from '../../../../ui/gestures';
 import type { CatalogItem, ItemCatalog } from '../../../stammdaten/stammdaten_katalog';
+import { edgeName } from '../../logic/edge_geometry';
 import type { CanvasSize } from '../../logic/view_mapping';
 import { isBreak, type Point } from '../../models/point';
 import type { CadPainterInput } from '../../widgets/cad_painter';
@@ -52,6 +54,7 @@ export interface DimensioningDeps {
 }
 
 export const SAVED_MESSAGE = 'Gespeichert!';
+export const LASER_ANGLE_MODE_MESSAGE = 'Laser misst Längen: zur Länge wechseln';
 export const SAVE_FAILED_MESSAGE = 'Speichern fehlgeschlagen!';
 export const DIM_LINE_OFFSET_RANGE = { min: 15, max: 130 } as const;
 
@@ -207,6 +210,24 @@ export class DimensioningState extends ScreenState {
 
   handleKey(key: string): void {
     this.change(() => this.entry.handleKey(key));
+  }
+
+  /**
+   * A reading of the laser meter: the selected edge's length, then the next edge. Angles are no
+   * lengths: in angle entry the reading is refused with a hint.
+   */
+  applyLaserReading(lengthMm: number): void {
+    if (!this.entry.lengthMode) {
+      if (!this.isClosing) this.host.showMessage(LASER_ANGLE_MODE_MESSAGE, 'error');
+      return;
+    }
+    const edge = this.entry.selectedEdge;
+    this.change(() => {
+      const stored = this.entry.enterMeasuredLength(lengthMm);
+      if (stored)
+        this.host.showMessage(`Laser: ${formatLaserMetres(lengthMm)} → ${edgeName(edge)}`, 'success');
+      return stored;
+    });
   }
 
   toggleLengthMode(): void {

@@ -163,6 +163,19 @@ export class MeasureEntry {
     return true;
   }
 
+  /**
+   * A measured length (a laser reading) for the selected edge, as if typed in millimetres and
+   * confirmed with "OK": stored, then the selection moves on. Undefined when no edge is selected.
+   */
+  enterMeasuredLength(lengthMm: number): boolean | undefined {
+    if (!this.lengthMode || this.selectedEdge < 0) return undefined;
+    this.geometry.lengths.set(this.selectedEdge, typedToMillimetres(lengthMm, 'mm'));
+    this.sheet.rebuild();
+    this.saveStateToHistory();
+    this.handleKey('OK');
+    return true;
+  }
+
   /** The mode key: lengths ↔ angles, landing on the first corner after the other index (−1). */
   toggleLengthMode(): boolean {
     const g = this.geometry;
