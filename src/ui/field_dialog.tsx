@@ -1,11 +1,14 @@
 import { useState } from 'react';
+import Box from '@mui/material/Box';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import { laserMetresForField } from '../services/laser_link';
 import { CancelButton, ConfirmButton } from './dialog_buttons';
+import { LaserButton, useLaserReadings } from './laser_meter_sheet';
 import { showDialog } from './overlays';
 
 export interface FieldDialogTexts {
@@ -22,6 +25,8 @@ export interface FieldDialogTexts {
   /** The on-screen keyboard to open; a text keyboard when omitted. */
   inputMode?: 'decimal' | 'numeric';
   autoCapitalize?: 'words';
+  /** The field takes a reading of the laser meter, in metres. */
+  laserMetres?: boolean;
 }
 
 function FieldDialog({
@@ -34,6 +39,7 @@ function FieldDialog({
   close: (text?: string) => void;
 }) {
   const [text, setText] = useState(initial);
+  useLaserReadings(texts.laserMetres ? (lengthMm) => setText(laserMetresForField(lengthMm)) : undefined);
   return (
     <form
       onSubmit={(event) => {
@@ -41,7 +47,12 @@ function FieldDialog({
         close(text);
       }}
     >
-      <DialogTitle sx={{ fontWeight: 700 }}>{texts.title}</DialogTitle>
+      <DialogTitle sx={{ fontWeight: 700, display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box component="span" sx={{ flex: 1 }}>
+          {texts.title}
+        </Box>
+        {texts.laserMetres && <LaserButton />}
+      </DialogTitle>
       <DialogContent>
         {texts.text && <DialogContentText sx={{ mb: 2 }}>{texts.text}</DialogContentText>}
         <TextField
@@ -90,6 +101,7 @@ export function showExactDistanceDialog(distanceM: number): Promise<string | und
       unit: 'm',
       confirm: 'Speichern',
       inputMode: 'decimal',
+      laserMetres: true,
     },
     distanceM.toFixed(2),
   );

@@ -14,6 +14,7 @@ import { platform } from '../../../../platform/platform';
 import { showMessage, useMessageClearance } from '../../../../ui/overlays';
 import { useElementHeight } from '../../../../ui/element_size';
 import { showExactDistanceDialog } from '../../../../ui/field_dialog';
+import { useLaserReadings } from '../../../../ui/laser_meter_sheet';
 import { ScreenScaffold } from '../../../../ui/scaffold';
 import { useScreenValue } from '../../../../ui/use_screen_state';
 import { colors } from '../../../../ui/theme';
@@ -144,6 +145,8 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
   }, [state, navigator, entryId]);
 
   const dimensioning = mode === AppMode.dimensioning;
+  // While measuring, a reading of the laser meter is the selected edge's length.
+  useLaserReadings(dimensioning ? (lengthMm) => state.applyLaserReading(lengthMm) : undefined);
   const [bodyRef, bodyHeight] = useElementHeight();
   const landscape = useMediaQuery(LANDSCAPE_SHORT.replace('@media ', ''));
   const layout = landscape ? 'compact' : keypadLayout(bodyHeight);

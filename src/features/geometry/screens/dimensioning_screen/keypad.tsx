@@ -96,6 +96,8 @@ export interface KeypadProps {
   /** The display (a `KeypadDisplay`), which redraws on its own with every press. */
   display: ReactNode;
   density: KeypadDensity;
+  /** The laser meter's icon in the top row, where the browser has Bluetooth. */
+  laserButton?: ReactNode;
   /** Where the slider of the dimension lines has no row of its own: its entry in the angle menu. */
   onDimLine?: () => void;
   angleEntries: () => AngleMenuEntry[];
@@ -341,6 +343,7 @@ export const Keypad = memo(function Keypad(props: KeypadProps) {
               {model.lock.locked ? <Lock /> : <LockOpen />}
             </IconButton>
           )}
+          {props.laserButton}
           <IconButton
             aria-label="Winkel anzeigen"
             onClick={(event) => setMenuAnchor(event.currentTarget)}

@@ -4,6 +4,7 @@
  */
 import { useMemo } from 'react';
 import Typography from '@mui/material/Typography';
+import { LaserButton } from '../../../../ui/laser_meter_sheet';
 import { useScreenValue } from '../../../../ui/use_screen_state';
 import { colors } from '../../../../ui/theme';
 import type { DimensioningState } from './dimensioning_state';
@@ -90,5 +91,15 @@ export function DimensioningKeypad({
   );
   const compact = density === 'compact';
   const display = useMemo(() => <LiveKeypadDisplay state={state} compact={compact} />, [state, compact]);
-  return <Keypad model={model} display={display} density={density} onDimLine={onDimLine} {...handlers} />;
+  const laserButton = useMemo(() => <LaserButton />, []);
+  return (
+    <Keypad
+      model={model}
+      display={display}
+      density={density}
+      laserButton={laserButton}
+      onDimLine={onDimLine}
+      {...handlers}
+    />
+  );
 }
