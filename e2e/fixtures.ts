@@ -1,4 +1,5 @@
 import { test as base, expect, type Download, type Page } from '@playwright/test';
+import { writeStoredFile } from './stored_files';
 
 export { expect };
 
@@ -16,6 +17,16 @@ export const test = base.extend({
 export async function openApp(page: Page): Promise<void> {
   await page.goto('./');
   await expect(page.getByText('Orvana Dach')).toBeVisible();
+}
+
+/** Starts with `projects` as the stored project list and opens the first sheet of the first project. */
+export async function openStoredProject(page: Page, projects: string): Promise<void> {
+  await openApp(page);
+  await writeStoredFile(page, 'savedProjects.json', projects);
+  await page.reload();
+  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
+  await page.getByTestId('project-card').first().getByRole('button', { name: 'Projekt öffnen' }).click();
+  await expect(page.getByRole('img', { name: 'Zeichnung des Blatts' })).toBeVisible();
 }
 
 /** A screenshot into test-results/screens/, once every transition (dialog fades, ripples) has finished. */

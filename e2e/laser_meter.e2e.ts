@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from './chromium';
-import { expect, openApp, screenshot, test, writeStoredFile } from './fixtures';
+import { expect, openStoredProject, screenshot, test } from './fixtures';
 import { CONNECTION_TIMEOUT, EmulatedDisto } from './laser_emulation';
 
 // Web Bluetooth is off in Chromium on Linux unless asked for.
@@ -17,11 +17,7 @@ const RECTANGLE_PROJECT =
   '"isClosed":true,"areaM2":8.0,"texts":[]}]}]';
 
 async function openRectangle(page: Page) {
-  await openApp(page);
-  await writeStoredFile(page, 'savedProjects.json', RECTANGLE_PROJECT);
-  await page.reload();
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
-  await page.getByTestId('project-card').first().getByRole('button', { name: 'Projekt öffnen' }).click();
+  await openStoredProject(page, RECTANGLE_PROJECT);
   await expect(page.getByTestId('area')).toHaveText('Fläche 8.00 m²');
 }
 
@@ -54,6 +50,10 @@ test('the emulated meter connects, "Messen" reads three lengths into edges a, b,
   }
   // 6 m × 2 m: the rectangle's area follows the three readings
   await expect(page.getByTestId('area')).toHaveText('Fläche 12.00 m²');
+  await sheet.getByRole('button', { name: 'Schließen' }).click();
+  await expect(sheet).toHaveCount(0);
+  await screenshot(page, 'laser-three-readings');
+  await page.getByRole('button', { name: 'Laser-Entfernungsmesser' }).click();
   expect(meter.commands).toEqual(['g\r\n', 'g\r\n', 'g\r\n']);
   expect(meter.distanceReads).toBe(3);
 
