@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from './chromium';
-import { expect, openStoredProject, screenshot, test } from './fixtures';
+import { expect, openStoredProject, readStoredFile, screenshot, test } from './fixtures';
 import { CONNECTION_TIMEOUT, EmulatedDisto } from './laser_emulation';
 
 // Web Bluetooth is off in Chromium on Linux unless asked for.
@@ -66,6 +66,59 @@ test('the emulated meter connects, "Messen" reads three lengths into edges a, b,
   await expect(sheet.getByTestId('laser-status')).toHaveText('Getrennt');
   expect(meter.connections).toBe(3);
   await expect(sheet.getByRole('button', { name: 'Verbinden' })).toBeVisible();
+});
+
+/** The rectangle with a window 1 m below edge a, its distance to that edge dimensioned. */
+const WINDOW_PROJECT = RECTANGLE_PROJECT.replace(
+  '"texts":[]',
+  '"lengths":{"0":4000.0,"1":2000.0,"2":4000.0,"3":2000.0},' +
+    '"texts":[{"text":"Fenster","dx":100.0,"dy":120.0,"w":60.0,"h":40.0,"type":"einbau","edges":[0]}]',
+);
+
+/** The middle of the window's distance chain to edge a, which stands left of the outline. */
+async function windowChainMiddle(page: Page) {
+  const box = (await page.getByRole('img', { name: 'Zeichnung des Blatts' }).boundingBox())!;
+  const legible = Math.min(1.25, Math.max(0.9, Math.min(box.width, box.height) / 320));
+  const margin = Math.max(72 * legible, 70 * legible + 24);
+  const scale = Math.min((box.width - 2 * margin) / 400, (box.height - 2 * margin) / 200);
+  return { x: box.x + box.width / 2 - 200 * scale - 70 * legible, y: box.y + box.height / 2 - 50 * scale };
+}
+
+test('in the finishing mode a reading fills the open "Genauen Abstand festlegen"', async ({
+  browser,
+  page,
+}) => {
+  const meter = await EmulatedDisto.start(browser, page, 'DISTO D2 4711');
+  await openStoredProject(page, WINDOW_PROJECT);
+  await page.getByRole('button', { name: 'Laser-Entfernungsmesser' }).click();
+  await page.getByRole('button', { name: 'Verbinden' }).click();
+  await expect(page.getByTestId('laser-status')).toHaveText('Verbunden · Akku 80 %');
+  await page.getByRole('button', { name: 'Schließen' }).click();
+
+  await page.getByRole('button', { name: 'Abschluss' }).click();
+  await expect(page.getByRole('heading', { name: 'Abschluss' })).toBeVisible();
+  const middle = await windowChainMiddle(page);
+  await page.touchscreen.tap(middle.x, middle.y);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Genauen Abstand festlegen')).toBeVisible();
+  const field = dialog.getByLabel('Abstand zur Kante (m)');
+  await expect(field).toHaveValue('1.00');
+
+  meter.distanceMetres = 0.5;
+  await dialog.getByRole('button', { name: 'Laser: Messen' }).click();
+  await expect(field).toHaveValue('0.500');
+  await screenshot(page, 'laser-distance-dialog');
+  await dialog.getByRole('button', { name: 'Speichern' }).click();
+  await expect(dialog).toHaveCount(0);
+  // the window moved half a metre towards edge a; no edge took the reading
+  await expect
+    .poll(async () => {
+      const stored = JSON.parse((await readStoredFile(page, 'savedProjects.json')) ?? '[]') as {
+        sheets: { lengths: Record<string, number>; texts: { dy: number }[] }[];
+      }[];
+      return [stored[0].sheets[0].texts[0].dy, stored[0].sheets[0].lengths['0']];
+    })
+    .toEqual([70, 4000]);
 });
 
 test('without Web Bluetooth the laser icon is not there', async ({ page }) => {

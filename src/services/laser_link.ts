@@ -62,6 +62,7 @@ export class LaserLink {
 
   /** Opens the chooser; a closed chooser says nothing, a failed link says so. */
   async connect(): Promise<void> {
+    if (this.meter.status.connection !== 'disconnected') return;
     try {
       await this.meter.connect();
     } catch (error) {

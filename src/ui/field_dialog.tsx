@@ -8,7 +8,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { laserMetresForField } from '../services/laser_link';
 import { CancelButton, ConfirmButton } from './dialog_buttons';
-import { LaserButton, useLaserReadings } from './laser_meter_sheet';
+import { LaserFieldButton, useLaserReadings } from './laser_meter_sheet';
 import { showDialog } from './overlays';
 
 export interface FieldDialogTexts {
@@ -51,7 +51,7 @@ function FieldDialog({
         <Box component="span" sx={{ flex: 1 }}>
           {texts.title}
         </Box>
-        {texts.laserMetres && <LaserButton />}
+        {texts.laserMetres && <LaserFieldButton />}
       </DialogTitle>
       <DialogContent>
         {texts.text && <DialogContentText sx={{ mb: 2 }}>{texts.text}</DialogContentText>}

@@ -56,19 +56,37 @@ export function LaserIcon(props: SvgIconProps) {
   );
 }
 
-/** The laser icon of the keypad's top row (and of the distance dialogs); hidden without Bluetooth. */
-export function LaserButton() {
+function LaserIconButton({ label, onClick }: { label: string; onClick: () => void }) {
   const status = useLaserStatus();
   if (!laserLink().available) return null;
   const connected = status.connection === 'connected';
   return (
     <IconButton
-      aria-label={LASER_SHEET_TITLE}
-      onClick={() => showLaserSheet()}
+      aria-label={label}
+      onClick={onClick}
       sx={{ width: 48, height: 48, color: connected ? colors.success : colors.primary }}
     >
       <LaserIcon />
     </IconButton>
+  );
+}
+
+/** The laser icon of the keypad's top row: opens the sheet. Hidden without Bluetooth. */
+export function LaserButton() {
+  return <LaserIconButton label={LASER_SHEET_TITLE} onClick={showLaserSheet} />;
+}
+
+/**
+ * The laser icon of a dialog's field, which no sheet can rise above: one tap measures, or, with
+ * no meter connected, opens the device chooser.
+ */
+export function LaserFieldButton() {
+  const connected = useLaserStatus().connection === 'connected';
+  return (
+    <LaserIconButton
+      label={connected ? 'Laser: Messen' : 'Laser verbinden'}
+      onClick={() => void (connected ? laserLink().measure() : laserLink().connect())}
+    />
   );
 }
 
