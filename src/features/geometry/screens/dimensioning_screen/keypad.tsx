@@ -18,6 +18,7 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import Lock from '@mui/icons-material/Lock';
 import LockOpen from '@mui/icons-material/LockOpen';
 import PieChart from '@mui/icons-material/PieChart';
+import { LASER_SHEET_TITLE } from '../../../../ui/laser_meter_sheet';
 import { useBackLayer } from '../../../../ui/navigator';
 import { colors } from '../../../../ui/theme';
 import type { KeypadModel } from './keypad_entry';
@@ -96,8 +97,11 @@ export interface KeypadProps {
   /** The display (a `KeypadDisplay`), which redraws on its own with every press. */
   display: ReactNode;
   density: KeypadDensity;
-  /** The laser meter's icon in the top row, where the browser has Bluetooth. */
-  laserButton?: ReactNode;
+  /**
+   * The laser meter, where the browser has Bluetooth: its icon in the top row, or, where the
+   * compact row has no room beside the display, an entry of the angle menu that opens its sheet.
+   */
+  laser?: { button: ReactNode; open: () => void };
   /** Where the slider of the dimension lines has no row of its own: its entry in the angle menu. */
   onDimLine?: () => void;
   angleEntries: () => AngleMenuEntry[];
@@ -343,7 +347,7 @@ export const Keypad = memo(function Keypad(props: KeypadProps) {
               {model.lock.locked ? <Lock /> : <LockOpen />}
             </IconButton>
           )}
-          {props.laserButton}
+          {!compact && props.laser?.button}
           <IconButton
             aria-label="Winkel anzeigen"
             onClick={(event) => setMenuAnchor(event.currentTarget)}
@@ -369,7 +373,17 @@ export const Keypad = memo(function Keypad(props: KeypadProps) {
             Maßlinien-Abstand …
           </MenuItem>
         )}
-        {props.onDimLine && <Divider />}
+        {compact && props.laser && (
+          <MenuItem
+            onClick={() => {
+              setMenuAnchor(null);
+              props.laser?.open();
+            }}
+          >
+            {LASER_SHEET_TITLE} …
+          </MenuItem>
+        )}
+        {(props.onDimLine || (compact && props.laser)) && <Divider />}
         <MenuItem
           sx={{ color: colors.angleBlue, fontWeight: 700 }}
           onClick={() => {

@@ -4,7 +4,7 @@
  */
 import { useMemo } from 'react';
 import Typography from '@mui/material/Typography';
-import { LaserButton } from '../../../../ui/laser_meter_sheet';
+import { LaserButton, laserLink, showLaserSheet } from '../../../../ui/laser_meter_sheet';
 import { useScreenValue } from '../../../../ui/use_screen_state';
 import { colors } from '../../../../ui/theme';
 import type { DimensioningState } from './dimensioning_state';
@@ -91,13 +91,16 @@ export function DimensioningKeypad({
   );
   const compact = density === 'compact';
   const display = useMemo(() => <LiveKeypadDisplay state={state} compact={compact} />, [state, compact]);
-  const laserButton = useMemo(() => <LaserButton />, []);
+  const laser = useMemo(
+    () => (laserLink().available ? { button: <LaserButton />, open: showLaserSheet } : undefined),
+    [],
+  );
   return (
     <Keypad
       model={model}
       display={display}
       density={density}
-      laserButton={laserButton}
+      laser={laser}
       onDimLine={onDimLine}
       {...handlers}
     />
