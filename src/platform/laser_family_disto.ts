@@ -3,6 +3,7 @@
  * 3ab1xxxx-f831-4395-b29d-570977d5bf94: the service 3ab10100, the distance 3ab10101 (a 32-bit
  * float, little-endian, in metres, sent when the user measures on the device) and the command
  * channel 3ab10109, which takes text commands ended by CR LF; "g" triggers a distance measurement.
+ * Their names begin with "DISTO"; not every model advertises its service.
  */
 import type { LaserMeterFamily } from './laser_meter';
 
@@ -20,6 +21,7 @@ export function decodeDistoDistanceMm(value: DataView): number {
 export const leicaDisto: LaserMeterFamily = {
   name: 'Leica DISTO',
   serviceUuid: distoUuid('3ab10100'),
+  namePrefix: 'DISTO',
   distanceUuid: distoUuid('3ab10101'),
   commandUuid: distoUuid('3ab10109'),
   measureCommand: new TextEncoder().encode('g\r\n'),

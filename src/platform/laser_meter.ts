@@ -49,6 +49,8 @@ export interface LaserMeter {
 export interface LaserMeterFamily {
   name: string;
   serviceUuid: string;
+  /** Also offered in the chooser by name, for devices that do not advertise their service. */
+  namePrefix?: string;
   distanceUuid: string;
   commandUuid?: string;
   /** The bytes written to `commandUuid` to trigger one measurement. */

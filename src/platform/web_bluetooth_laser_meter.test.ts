@@ -24,7 +24,11 @@ describe('WebBluetoothLaserMeter against the twin', () => {
     const { device, bluetooth, meter, readings, states } = bench();
     device.batteryPercent = 80;
     const status = await meter.connect();
-    expect(bluetooth.requests[0].filters).toEqual([{ services: [leicaDisto.serviceUuid] }]);
+    expect(bluetooth.requests[0].filters).toEqual([
+      { services: [leicaDisto.serviceUuid] },
+      { namePrefix: 'DISTO' },
+    ]);
+    expect(bluetooth.requests[0].optionalServices).toContain(leicaDisto.serviceUuid);
     expect(status).toEqual({ connection: 'connected', deviceName: 'DISTO D2 4711', batteryPercent: 80 });
     expect(states).toEqual(['Verbinde …', 'Verbunden · Akku 80 %']);
 

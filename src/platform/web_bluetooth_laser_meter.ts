@@ -42,7 +42,7 @@ export interface GattDevice {
 }
 
 export interface GattDeviceRequest {
-  filters: { services: string[] }[];
+  filters: ({ services: string[] } | { namePrefix: string })[];
   optionalServices: string[];
 }
 
@@ -100,8 +100,12 @@ export class WebBluetoothLaserMeter implements LaserMeter {
     let device: GattDevice;
     try {
       device = await this.bluetooth.requestDevice({
-        filters: this.families.map((family) => ({ services: [family.serviceUuid] })),
-        optionalServices: [BATTERY_SERVICE_UUID],
+        filters: this.families.flatMap((family) => [
+          { services: [family.serviceUuid] },
+          ...(family.namePrefix ? [{ namePrefix: family.namePrefix }] : []),
+        ]),
+        // a device chosen by its name grants its services only when they are listed here
+        optionalServices: [...this.families.map((family) => family.serviceUuid), BATTERY_SERVICE_UUID],
       });
     } catch (error) {
       // The chooser closed without a choice ("NotFoundError"), or the browser refused to open it.
