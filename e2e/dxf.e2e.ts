@@ -40,13 +40,10 @@ test('the measured L roof shared as DXF from the print preview and from its Scha
     { x: 6000, y: -8000 },
     { x: 0, y: -8000 },
   ]);
+  // The edges' dimensions, then the window's distance chains to the eaves and the verge.
   expect(dxf.dimensions.map((d) => d.texts[0])).toEqual([
-    '12.00m',
-    '4.00m',
-    '6.00m',
-    '4.00m',
-    '6.00m',
-    '8.00m',
+    ...['12.00m', '4.00m', '6.00m', '4.00m', '6.00m', '8.00m'],
+    ...['2.41m', '1.18m', '2.11m', '0.78m'],
   ]);
   expect(dxf.texts.map((t) => t.text)).toEqual(
     expect.arrayContaining(['Dachfenster', 'Hinweis: Blech 0,7 mm']),

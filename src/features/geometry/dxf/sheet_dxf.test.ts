@@ -53,12 +53,25 @@ describe('the DXF of the L-shaped roof', () => {
   });
 
   it('dimensions every edge with its measured value; the 12 m eaves are 12000 units long', () => {
-    expect(dxf.dimensions).toHaveLength(6);
-    const eaves = dxf.dimensions[0];
+    const edges = dxf.dimensions.slice(0, 6);
+    expect(edges.map((d) => d.texts[0])).toEqual(['12.00m', '4.00m', '6.00m', '4.00m', '6.00m', '8.00m']);
+    const eaves = edges[0];
     expect(Math.hypot(eaves.to.x - eaves.from.x, eaves.to.y - eaves.from.y)).toBeCloseTo(12000, 6);
     expect(eaves.layer).toBe('MASSE');
     expect(eaves.texts).toEqual(['12.00m']);
     expect(text).toContain('\n1\n12.00m\n');
+  });
+
+  it('ties the window to the eaves and the verge by its distance chains, as the PDF does', () => {
+    const chains = dxf.dimensions.slice(6);
+    const measured = (d: (typeof chains)[number]) =>
+      Math.round(Math.hypot(d.to.x - d.from.x, d.to.y - d.from.y));
+    expect(chains.map((d) => [d.texts[0], measured(d)])).toEqual([
+      ['2.41m', 2410],
+      ['1.18m', 1180],
+      ['2.11m', 2110],
+      ['0.78m', 780],
+    ]);
   });
 
   it('draws the window as its 780 × 1180 box with its name, the modules and the string', () => {

@@ -8,8 +8,9 @@
 import { edgeLetter } from '../logic/edge_geometry';
 import { edgeEnd, getPaths, signedAreaSum } from '../logic/outline_geometry';
 import { isTextItem } from '../models/sheet_items';
-import type { Point } from '../models/point';
+import { isBreak, type Point } from '../models/point';
 import type { ScaledAddon } from '../models/scaled_addon';
+import { chainFigure, itemChains } from '../pdf/export_chains';
 import { stringRoutes, type ExportSheet } from '../pdf/export_sheet';
 import type { DxfPanel } from './takeoff_panels';
 
@@ -125,7 +126,9 @@ export function sheetDxfDrawing(
       points: path.map((i) => sheetToDxf(points[i])),
       closed: sheet.isClosed && path.length > 2,
     });
-  edgeEntities(sheet, paths, options.dimLineOffset ?? DEFAULT_DIM_LINE_OFFSET_CM, entities);
+  const dimLineOffset = options.dimLineOffset ?? DEFAULT_DIM_LINE_OFFSET_CM;
+  edgeEntities(sheet, paths, dimLineOffset, entities);
+  chainEntities(sheet, dimLineOffset, entities);
   for (const item of sheet.items) itemEntities(item, entities);
   stringEntities(sheet, entities);
   for (const panel of options.panels ?? []) panelEntities(panel, entities);
@@ -161,8 +164,8 @@ function edgeEntities(sheet: ExportSheet, paths: number[][], dimLineOffset: numb
       }
       const type = sheet.edgeTypes.get(j);
       const letter = type ? `${edgeLetter(j)} (${type})` : edgeLetter(j);
-      // Along the edge and just inside it, so that the letter does not sit on the line.
-      const inside = DxfTextHeight.edgeLetter / 10;
+      // Along the edge and inside it, clear of the line and of a label laid on the edge.
+      const inside = (DxfTextHeight.edgeLetter * 1.5) / 10;
       const at = { x: (p.x + q.x) / 2 - n.x * inside, y: (p.y + q.y) / 2 - n.y * inside };
       const along = readableAngle(q.x - p.x, p.y - q.y);
       out.push(text('KANTEN', sheetToDxf(at), DxfTextHeight.edgeLetter, letter, along));
@@ -179,16 +182,35 @@ function readableAngle(dx: number, dy: number): number {
 }
 
 function edgeDimension(p: Point, q: Point, n: Point, offsetCm: number, valueMm: number): DxfDimension {
-  const from = sheetToDxf(p);
-  const to = sheetToDxf(q);
-  const lineFrom = sheetToDxf({ x: p.x + n.x * offsetCm, y: p.y + n.y * offsetCm });
-  const lineTo = sheetToDxf({ x: q.x + n.x * offsetCm, y: q.y + n.y * offsetCm });
-  const out = { x: n.x, y: -n.y };
+  return alignedDimension(
+    sheetToDxf(p),
+    sheetToDxf(q),
+    sheetToDxf({ x: p.x + n.x * offsetCm, y: p.y + n.y * offsetCm }),
+    sheetToDxf({ x: q.x + n.x * offsetCm, y: q.y + n.y * offsetCm }),
+    { x: n.x, y: -n.y },
+    valueMm,
+    `${(valueMm / 1000).toFixed(2)}m`,
+  );
+}
+
+/**
+ * A dimension in drawing mm from the measured points to its line; `out` is the unit direction
+ * from the measured points towards the line, on whose side the text stands.
+ */
+function alignedDimension(
+  from: Point,
+  to: Point,
+  lineFrom: Point,
+  lineTo: Point,
+  out: Point,
+  valueMm: number,
+  label: string,
+): DxfDimension {
   const height = DxfTextHeight.min;
   const dx = lineTo.x - lineFrom.x;
   const dy = lineTo.y - lineFrom.y;
   const length = Math.hypot(dx, dy);
-  // Oblique ticks, a quarter turn between the line and its normal (the architect's stroke).
+  // Oblique ticks, half-way between the line and its normal (the architect's stroke).
   const along = { x: dx / length, y: dy / length };
   const slash = { x: (along.x + out.x) * Math.SQRT1_2, y: (along.y + out.y) * Math.SQRT1_2 };
   const tick = (c: Point): [Point, Point] => [
@@ -203,8 +225,8 @@ function edgeDimension(p: Point, q: Point, n: Point, offsetCm: number, valueMm: 
     lineFrom,
     lineTo,
     measuredMm: valueMm,
-    text: `${(valueMm / 1000).toFixed(2)}m`,
-    // Above the line, on the side away from the outline.
+    text: label,
+    // Above the line, on the side away from what it measures.
     textPosition: {
       x: (lineFrom.x + lineTo.x) / 2 + out.x * height * 0.8,
       y: (lineFrom.y + lineTo.y) / 2 + out.y * height * 0.8,
@@ -213,6 +235,31 @@ function edgeDimension(p: Point, q: Point, n: Point, offsetCm: number, valueMm: 
     textHeight: height,
     ticks: [tick(lineFrom), tick(lineTo)],
   };
+}
+
+/**
+ * The distance chains of the components to the edges they are measured to, as the PDF draws
+ * them: for each, the gap from the component to the edge and the component's size, outside the
+ * outline beyond the edge dimensions.
+ */
+function chainEntities(sheet: ExportSheet, dimLineOffset: number, out: DxfEntity[]): void {
+  const mapped = sheet.points.map((p) => (isBreak(p) ? p : sheetToDxf(p)));
+  const scales = { scale: 10, sizeFactor: 10, dimLineOffset };
+  for (const item of sheet.items) {
+    for (const chain of itemChains(sheet, mapped, item, sheetToDxf(item.position), scales)) {
+      const [gap, size] = chainFigure(chain).labels;
+      const shift = { x: chain.borderShifted.x - chain.border.x, y: chain.borderShifted.y - chain.border.y };
+      const d = Math.hypot(shift.x, shift.y);
+      const outward =
+        d > 0 ? { x: shift.x / d, y: shift.y / d } : { x: -chain.edgeDir.y, y: chain.edgeDir.x };
+      const dimension = (to: Point, lineTo: Point, valueMm: number, label: string) => {
+        if (Math.hypot(lineTo.x - chain.borderShifted.x, lineTo.y - chain.borderShifted.y) > 0)
+          out.push(alignedDimension(chain.border, to, chain.borderShifted, lineTo, outward, valueMm, label));
+      };
+      dimension(chain.foot, chain.footShifted, chain.gapM * 1000, gap.text);
+      dimension(chain.far, chain.farShifted, chain.sizeCm * 10, size.text);
+    }
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
