@@ -56,6 +56,8 @@ test('the measured L roof shared as DXF from the print preview and from its Scha
   await page.getByRole('button', { name: 'Scharenplan' }).click();
   await expect(page.getByRole('heading', { name: /^Scharenplan/ })).toBeVisible();
   await page.getByRole('button', { name: 'Teilen' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Scharenplan als DXF' })).toBeVisible();
+  await screenshot(page, 'dxf-2-scharenplan-share');
   const planDownload = page.waitForEvent('download');
   await page.getByRole('menuitem', { name: 'Scharenplan als DXF' }).click();
   const plan = await planDownload;

@@ -155,6 +155,30 @@ describe('texts and names in the DXF', () => {
   });
 });
 
+describe('a turned component', () => {
+  it('keeps its size, and its box and name turn together as on screen (clockwise)', () => {
+    const sheet = toDoc(
+      closedSheet(
+        [
+          [0, 0],
+          [500, 0],
+          [500, 300],
+        ],
+        { texts: [item({ text: 'Lüfter\n30x60 cm', dx: 300, dy: 100, w: 30, h: 60, rot: 30 })] },
+      ),
+    );
+    const { dxf } = written(sheet);
+    const [box] = dxf.polylines.filter((p) => p.layer === 'EINBAUTEN');
+    expect(sideLengths(box.points).map((s) => Math.round(s * 1000) / 1000)).toEqual([300, 600, 300, 600]);
+    const [a, b] = box.points;
+    const angle = (Math.atan2(b.y - a.y, b.x - a.x) * 180) / Math.PI;
+    expect(angle).toBeCloseTo(-30, 9);
+    const [name] = dxf.texts.filter((t) => t.layer === 'EINBAUTEN');
+    expect(name.text).toBe('Lüfter');
+    expect(name.rotation).toBeCloseTo(330, 9);
+  });
+});
+
 describe('a sheet that cannot be drawn', () => {
   it.each([
     ['no points', '{"points":[],"isClosed":true}'],
