@@ -24,6 +24,8 @@ export interface ReadDimension {
   layer: string;
   from: Point;
   to: Point;
+  /** The definition point: where the dimension line passes the second measured point. */
+  line: Point;
   /** The texts of the dimension's block. */
   texts: string[];
 }
@@ -49,6 +51,7 @@ interface RawEntity {
   y2?: number;
   textHeight?: number;
   rotation?: number;
+  start?: Point;
   measureStart?: Point;
   measureEnd?: Point;
   block?: string;
@@ -87,6 +90,7 @@ export function readDxf(text: string): ReadDxf {
         layer: e.layer,
         from: e.measureStart ?? { x: NaN, y: NaN },
         to: e.measureEnd ?? { x: NaN, y: NaN },
+        line: e.start ?? { x: NaN, y: NaN },
         texts: inBlock.filter((b) => b.type === 'TEXT').map((b) => b.string ?? ''),
       });
     }

@@ -3,7 +3,7 @@
  * screen's distance, shared under the PDF's file name with ".dxf".
  */
 import { pdfFileName } from '../../logic/export_layout';
-import { shareSheetDxf, type DxfShareHost } from '../../dxf/sheet_dxf_share';
+import { NO_DXF_OUTLINE_MESSAGE, shareSheetDxf, type DxfShareHost } from '../../dxf/sheet_dxf_share';
 import type { ExportState } from './export_state';
 
 export class ExportDxf {
@@ -20,8 +20,10 @@ export class ExportDxf {
   }
 
   async share(): Promise<void> {
+    if (this.busy) return;
     const sheet = this.state.sheet;
-    if (this.busy || !sheet) return;
+    // A sheet entry that is no sheet at all has no outline either.
+    if (!sheet) return this.host.showMessage(NO_DXF_OUTLINE_MESSAGE, 'error');
     this.busy = true;
     try {
       await shareSheetDxf(this.host, { sheet, dimLineOffset: this.state.dimLineOffset }, this.fileName);
