@@ -14,7 +14,7 @@ const SCREENS_AND_UI = {
   message: 'Logic, models and painters import no screen and no UI.',
 };
 const PAINTERS = {
-  group: ['**/widgets/*', '**/pdf/*', '**/*_painter', '!**/widgets/canvas_types'],
+  group: ['**/widgets/*', '**/pdf/*', '**/dxf/*', '**/*_painter', '!**/widgets/canvas_types'],
   message: 'Logic and models import no painter; shared geometry lives in features/geometry/logic.',
 };
 const OTHER_SCREENS = {
@@ -53,7 +53,12 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [REACT, SCREENS_AND_UI, PAINTERS] }] },
   },
   {
-    files: ['src/features/*/widgets/**', 'src/features/*/pdf/**', 'src/**/*_painter.ts'],
+    files: [
+      'src/features/*/widgets/**',
+      'src/features/*/pdf/**',
+      'src/features/*/dxf/**',
+      'src/**/*_painter.ts',
+    ],
     rules: { 'no-restricted-imports': ['error', { patterns: [REACT, SCREENS_AND_UI] }] },
   },
   {

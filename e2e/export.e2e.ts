@@ -38,6 +38,7 @@ test('from the measured sheet to a shared PDF on A3 landscape at 1:50 without th
 
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Teilen' }).click();
+  await page.getByRole('menuitem', { name: 'Als PDF' }).click();
   await expect(page.getByText('Dokument wird generiert...')).toBeVisible();
   const file = await download;
   expect(file.suggestedFilename()).toBe('Haus_Müller_Blatt_1.pdf');

@@ -100,6 +100,7 @@ test('after one visit the app and every screen open with no network at all', asy
   await openPrintPreview(page);
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Teilen' }).click();
+  await page.getByRole('menuitem', { name: 'Als PDF' }).click();
   expect((await download).suggestedFilename()).toBe('Haus_Müller_Blatt_1.pdf');
   expect(scripts.some((script) => /\/pdf_document-[^/]+\.js$/.test(script.url))).toBe(true);
 

@@ -183,6 +183,7 @@ test('an L-shaped roof with a window and a dormer: keep-out, fill with the dorme
   expect(await storedSheet(page)).toEqual(stored);
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Teilen' }).click();
+  await page.getByRole('menuitem', { name: 'Als PDF' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toBe('Haus_Lindner_Blatt_1.pdf');
   const pdf = await readPdf(await downloadedBytes(file));

@@ -115,9 +115,9 @@ export function formatDate(date: Date): string {
 /** Characters that file systems refuse in a name, and spaces. */
 const UNSAFE_FILE_CHARS = /[\s/\\:*?"<>|]/g;
 
-/** "<project>_Blatt_<n>.pdf", valid as a file name on every platform. */
-export function pdfFileName(projectTitle: string, sheetIndex: number): string {
-  const name = [...`${projectTitle}_Blatt_${sheetIndex + 1}.pdf`]
+/** "<project>_Blatt_<n>.pdf" (or another extension), valid as a file name on every platform. */
+export function pdfFileName(projectTitle: string, sheetIndex: number, extension = 'pdf'): string {
+  const name = [...`${projectTitle}_Blatt_${sheetIndex + 1}.${extension}`]
     .map((ch) => (ch.charCodeAt(0) < 0x20 || ch === '\x7f' ? '_' : ch))
     .join('');
   return name.replace(UNSAFE_FILE_CHARS, '_');

@@ -1,10 +1,12 @@
 /**
  * The print preview of a project's sheets: paper format, scale, information panel and preview
- * layers, and the PDF printed or shared. The screen reads the project and never changes it.
+ * layers, and the PDF printed or shared (or the sheet shared as DXF). The screen reads the
+ * project and never changes it.
  */
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
@@ -20,6 +22,7 @@ import { ScreenScaffold } from '../../../ui/scaffold';
 import { useScreenState } from '../../../ui/use_screen_state';
 import type { ProjectDoc } from '../models/cad_models';
 import { DimLineOffsetBar, ExportToolRow } from './export_screen/export_bottom_bar';
+import { ExportDxf } from './export_screen/export_dxf';
 import { showLayersDialog } from './export_screen/export_panels';
 import { ExportState, NO_SHEETS_TEXT } from './export_screen/export_state';
 import { PaperPreview } from './export_screen/paper_preview';
@@ -41,6 +44,21 @@ export function ExportScreen({ project }: ExportScreenProps) {
       logError: (error) => services.logger.error(`PDF: ${String(error)}`),
     });
   });
+  // The DXF writer is loaded with the first DXF, like the PDF writer.
+  const [dxf] = useState(
+    () =>
+      new ExportDxf(state, {
+        buildDxf: async (request) => (await import('../dxf/sheet_dxf')).generateSheetDxf(request),
+        printShare: platform().printShare,
+        showMessage: (text, kind) => showMessage(text, kind),
+        logError: (error) => platform().logger.error(`DXF: ${String(error)}`),
+      }),
+  );
+  const [shareAnchor, setShareAnchor] = useState<HTMLElement | null>(null);
+  const share = (action: () => Promise<void>) => () => {
+    setShareAnchor(null);
+    void action();
+  };
   useScreenState(state);
   const navigator = useNavigator();
 
@@ -72,10 +90,18 @@ export function ExportScreen({ project }: ExportScreenProps) {
             size="large"
             aria-label="Teilen"
             disabled={state.busy}
-            onClick={() => void state.printOrShare(false)}
+            onClick={(event) => setShareAnchor(event.currentTarget)}
           >
             <Share />
           </IconButton>
+          <Menu anchorEl={shareAnchor} open={shareAnchor !== null} onClose={() => setShareAnchor(null)}>
+            <MenuItem sx={{ minHeight: 48 }} onClick={share(() => state.printOrShare(false))}>
+              Als PDF
+            </MenuItem>
+            <MenuItem sx={{ minHeight: 48 }} onClick={share(() => dxf.share())}>
+              Als DXF
+            </MenuItem>
+          </Menu>
           <IconButton
             color="inherit"
             size="large"

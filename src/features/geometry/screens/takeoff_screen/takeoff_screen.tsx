@@ -38,6 +38,8 @@ export function TakeoffScreen({ project, sheetIndex }: TakeoffScreenProps) {
         printShare: services.printShare,
         // pdf-lib and the page drawing are loaded with the first PDF, not with the screen.
         buildPdf: async (request) => (await import('../../pdf/takeoff_pdf')).generateTakeoffPdf(request),
+        // The DXF writer likewise, with the first DXF.
+        buildDxf: async (request) => (await import('../../dxf/sheet_dxf')).generateSheetDxf(request),
         clock: services.clock,
         logError: (error) => services.logger.error(`Scharenplan: ${String(error)}`),
       },
@@ -74,6 +76,9 @@ export function TakeoffScreen({ project, sheetIndex }: TakeoffScreenProps) {
             </MenuItem>
             <MenuItem sx={{ minHeight: 48 }} onClick={share(() => state.sharePdf())}>
               Scharenplan als PDF
+            </MenuItem>
+            <MenuItem sx={{ minHeight: 48 }} onClick={share(() => state.shareDxf())}>
+              Scharenplan als DXF
             </MenuItem>
           </Menu>
         </>

@@ -8,6 +8,9 @@ import { PROJECTS_FILE, StorageService } from '../../../../services/storage_serv
 import { defaultMaterialien, defaultParameter } from '../../../stammdaten/stammdaten_katalog';
 import type { ProjectDoc } from '../../models/cad_models';
 import { generateTakeoffPdf } from '../../pdf/takeoff_pdf';
+import { generateSheetDxf } from '../../dxf/sheet_dxf';
+import { readDxf } from '../../dxf/dxf_test_reader';
+import type { SheetDxfRequest } from '../../dxf/sheet_dxf_share';
 import { SHARE_FAILED_MESSAGE, TakeoffState, type TakeoffHost } from './takeoff_state';
 
 /** 10 × 6 m, edge a (10 m) at the bottom; a label "Traufe" under edge a; the closing point stored. */
@@ -22,6 +25,7 @@ class RecordingHost implements TakeoffHost {
   printShare = new InMemoryPrintShare();
   clock = new ManualClock(Date.UTC(2026, 2, 9, 10));
   buildPdf = generateTakeoffPdf;
+  buildDxf = (request: SheetDxfRequest) => Promise.resolve(generateSheetDxf(request));
   get shared() {
     return this.printShare.shared;
   }
@@ -148,6 +152,23 @@ describe('take-off screen state', () => {
       ['Scharenplan_Haus Meier_Dach Süd.pdf', 'application/pdf'],
     ]);
     expect(new TextDecoder().decode(host.shared[0].bytes.slice(0, 5))).toBe('%PDF-');
+  });
+
+  it('shares the sheet with the panels of its choice as "Scharenplan_….dxf"', async () => {
+    const state = open();
+    state.setFromRight(true);
+    await state.shareDxf();
+    expect(host.shared.map((f) => [f.fileName, f.mimeType])).toEqual([
+      ['Scharenplan_Haus Meier_Dach Süd.dxf', 'image/vnd.dxf'],
+    ]);
+    const dxf = readDxf(new TextDecoder().decode(host.shared[0].bytes));
+    const panels = state.outcome.ok ? state.outcome.takeoff.panels : [];
+    // Laid from the right: panel 1 is the rightmost.
+    const first = dxf.polylines.filter((p) => p.layer === 'SCHAREN')[0];
+    const round = (v: number) => Math.round(v * 1000) / 1000;
+    expect(first.points.map((p) => round(p.x))).toEqual(panels[0].piece.map((p) => round(p.x * 10)));
+    expect(first.points.reduce((right, p) => Math.max(right, p.x), -Infinity)).toBeCloseTo(10000, 6);
+    expect(dxf.texts.filter((t) => t.layer === 'SCHAREN')).toHaveLength(panels.length);
   });
 
   it('says when sharing fails, and is ready for the next try', async () => {

@@ -8,6 +8,7 @@ import type { Clock } from '../../../../platform/clock';
 import { PDF_TYPE, type PrintShare } from '../../../../platform/print_share';
 import { ScreenState, type MessageKind } from '../../../../ui/screen_state';
 import type { TakeoffPdfRequest } from '../../pdf/takeoff_pdf';
+import { DXF_TYPE, NO_DXF_OUTLINE_MESSAGE, type SheetDxfRequest } from '../../dxf/sheet_dxf_share';
 import { edgeChoices, edgeName, type EdgeChoice } from '../../logic/edge_geometry';
 import { takeoffCsv } from '../../logic/standing_seam_csv';
 import {
@@ -58,6 +59,8 @@ export interface TakeoffHost {
   printShare: PrintShare;
   /** Builds the PDF page (loading the PDF writer on its first use). */
   buildPdf(request: TakeoffPdfRequest): Promise<Uint8Array>;
+  /** Builds the sheet's DXF with the panels (loading the DXF writer on its first use). */
+  buildDxf(request: SheetDxfRequest): Promise<Uint8Array | undefined>;
   clock: Clock;
   logError(error: unknown): void;
 }
@@ -199,6 +202,20 @@ export class TakeoffState extends ScreenState {
         date: this.host.clock.now(),
       });
       return { bytes, fileName: this.fileName('pdf'), mimeType: PDF_TYPE };
+    });
+  }
+
+  /** Shares the sheet with its panels as "Scharenplan_….dxf": outline, dimensions, items and the layer "SCHAREN". */
+  shareDxf(): Promise<void> {
+    return this.shareBuilt(async () => {
+      const sheet = this.sheet;
+      if (!this.outcome.ok || !sheet) return undefined;
+      const bytes = await this.host.buildDxf({ sheet, takeoff: this.outcome.takeoff });
+      if (bytes === undefined) {
+        this.host.showMessage(NO_DXF_OUTLINE_MESSAGE, 'error');
+        return undefined;
+      }
+      return { bytes, fileName: this.fileName('dxf'), mimeType: DXF_TYPE };
     });
   }
 
