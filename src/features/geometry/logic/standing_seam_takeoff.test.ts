@@ -14,8 +14,8 @@ import {
   TakeoffReason,
   standingSeamTakeoff,
   type Takeoff,
-  type TakeoffCatalogs,
 } from './standing_seam_takeoff';
+import type { TakeoffCatalogs } from './standing_seam_params';
 
 const catalogs = (): TakeoffCatalogs => ({
   globaleParameter: defaultParameter(),
@@ -126,9 +126,9 @@ describe('standing-seam take-off', () => {
       cut: [[24, 340]],
     },
     {
-      name: 'measured lengths, not the drawing, give the shape',
+      name: 'measured lengths, not the drawing, give the shape; the eaves is the edge drawn at the bottom',
       doc: measuredRect(),
-      eaves: 0,
+      eaves: 2,
       count: 24,
       lengths: { 1: 6060, 24: 6060 },
       cut: [[24, 340]],
@@ -141,7 +141,11 @@ describe('standing-seam take-off', () => {
       eaves: 1,
       count: 15,
       lengths: { 1: 10060, 15: 10060 },
-      cut: [[15, 120]],
+      // 6 m = 14 × 420 + 120: the 120 mm rest is under the minimum, so both edge panels take 270.
+      cut: [
+        [1, 270],
+        [15, 270],
+      ],
     },
     {
       name: 'the user’s choice wins over the label',
@@ -214,15 +218,18 @@ describe('standing-seam take-off', () => {
     cats.globaleParameter.set('Zugabe Oben (mm)', { value: 'viel', type: 'number' });
     cats.globaleParameter.delete('Zugabe Unten (mm)');
     const t = takeoff(sheet(RECT), {}, cats);
-    // 600 − 45 − 35 = 520: 19 full panels and one of 120 mm; 6000 + 25 + 35.
+    // 600 − 45 − 35 = 520: 19 full panels and 120 mm, under the minimum of 150 mm, so the first
+    // and the last panel share 640 mm; 6000 + 25 + 35.
     expect(t.panelWidthMm).toBe(520);
     expect(t.panels).toHaveLength(20);
-    expect(t.panels[19]).toMatchObject({
-      widthMm: 120,
-      cutInWidth: true,
-      blankWidthMm: 200,
-      cutLengthMm: 6060,
-    });
+    for (const k of [0, 19])
+      expect(t.panels[k]).toMatchObject({
+        widthMm: 320,
+        cutInWidth: true,
+        edgeAdjusted: true,
+        blankWidthMm: 400,
+        cutLengthMm: 6060,
+      });
     expect(t.totals.coilAreaM2).toBeCloseTo(20 * 6.06 * 0.6, 9);
   });
 

@@ -12,9 +12,9 @@ import { edgeChoices, edgeName, type EdgeChoice } from '../../logic/edge_geometr
 import { takeoffCsv } from '../../logic/standing_seam_csv';
 import {
   standingSeamTakeoff,
-  type TakeoffCatalogs,
   type TakeoffOutcome,
 } from '../../logic/standing_seam_takeoff';
+import type { TakeoffCatalogs } from '../../logic/standing_seam_params';
 import {
   dropClosingPoint,
   projectName,
