@@ -400,7 +400,7 @@ export function takeoffFromOutline(input: TakeoffInput): TakeoffOutcome {
     });
   }
 
-  const totals = takeoffTotals(panels, parameters, material, Math.abs(area) / 1e4, width);
+  const totals = takeoffTotals(panels, parameters, material, Math.abs(area) / 2e4, width);
   return {
     ok: true,
     takeoff: {
