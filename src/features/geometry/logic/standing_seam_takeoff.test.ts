@@ -431,37 +431,58 @@ describe('take-off of the audited faces', () => {
 });
 
 describe('take-off CSV', () => {
-  it('lists every panel and the totals for a German spreadsheet', () => {
-    const csv = takeoffCsv(takeoff(sheet(RECT)), { projectName: 'Haus; Meier', sheetName: 'Dach Süd' });
+  it('lists the grouped cut, every panel and the totals for a German spreadsheet', () => {
+    const csv = takeoffCsv(takeoff(sheet(RECT)), {
+      projectName: 'Haus; Meier',
+      sheetName: 'Dach Süd',
+      date: new Date(2026, 2, 9),
+    });
     expect(csv.startsWith(CSV_BOM)).toBe(true);
     const rows = csv
       .slice(1)
       .split('\r\n')
       .map((line) => line.split(';'));
-    expect(rows.slice(0, 5)).toEqual([
+    expect(rows.slice(0, 7)).toEqual([
       ['Projekt', '"Haus', ' Meier"'],
       ['Blatt', 'Dach Süd'],
+      ['Datum', '9.3.2026'],
       [''],
       [
-        'Schar',
+        'Anzahl',
+        'Scharen',
         'Zuschnittlänge (mm)',
-        'In der Breite geschnitten',
+        'Länge links (mm)',
+        'Länge rechts (mm)',
         'Deckbreite (mm)',
         'Zuschnittbreite (mm)',
+        'Dehnung je Ende (mm)',
+        'Hinweis',
       ],
-      ['1', '6060', 'nein', '420', '500'],
+      ['23', '1–23', '6060', '6060', '6060', '420', '500', '3,3', ''],
+      ['1', '24', '6060', '6060', '6060', '340', '420', '3,3', 'in der Breite geschnitten'],
     ]);
-    expect(rows[27]).toEqual(['24', '6060', 'ja', '340', '420']);
-    const totals = new Map(rows.slice(29).map((r) => [r[0], r[1]]));
+    const single = rows.findIndex((r) => r[0] === 'Schar');
+    expect(rows[single + 24]).toEqual(['24', '6060', 'ja', '340', '420', '6060', '6060', 'in der Breite geschnitten']);
+    const totals = new Map(rows.slice(single + 26).map((r) => [r[0], r[1]]));
     expect(Object.fromEntries(totals)).toMatchObject({
       'Anzahl Scharen': '24',
       'Davon in der Breite geschnitten': '1',
-      'Gesamte Zuschnittlänge (m)': '145,44',
+      'Dachfläche (m²)': '60,00',
       'Coilfläche (m²)': '72,72',
+      'Coil je m² Dach': '1,21',
+      'Gesamte Zuschnittlänge (m)': '145,44',
       Material: 'Titanzink',
       'Blechdicke (mm)': '0,7',
       'Gewicht (kg)': '366,5',
       'Längenänderung längste Schar bei 100 K (mm)': '13,3',
+      Hafte: '270',
+      Festhafte: '135',
+      Schiebehafte: '135',
+      'Falz Oben (mm)': '45',
+      'Falz Unten (mm)': '35',
+      'Zugabe Oben (mm)': '25',
+      'Zugabe Unten (mm)': '35',
+      'Seitenspalt Dehnungsausgleich (mm)': '5',
       Verlegung: 'von links',
     });
     expect(csv.endsWith('\r\n')).toBe(true);

@@ -77,24 +77,15 @@ describe('Scharenplan PDF page', () => {
       expect(height).toBeCloseTo(PAPER_SIZES_PT.A4.height, 1);
       expect(texts.some((t) => t.text === 'Scharenplan' && t.y > height - 60)).toBe(true);
 
-      // The list: one row per panel, number then cut length, below the drawing.
-      const rows = takeoff.panels.map((panel) => {
-        const row = texts
-          .filter((t) => t.text === String(panel.number))
-          .map((c) => rowAfter(texts, c).slice(0, 4))
-          .find((r) => r[3] === 'voll' || r[3] === 'geschnitten');
-        expect(row, `row of panel ${panel.number}`).toBeDefined();
-        return row as string[];
-      });
-      const lengths = rows.map((r) => Number(r[0].replace('.', '')));
-      expect([...lengths].sort((a, b) => b - a)).toEqual(cuts);
-      expect(lengths).toEqual(takeoff.panels.map((p) => p.cutLengthMm));
-      const last = takeoff.panels[takeoff.panels.length - 1];
-      expect(rows[rows.length - 1].slice(1)).toEqual([
-        String(last.widthMm),
-        String(last.blankWidthMm),
-        'geschnitten',
-      ]);
+      // The list: one row per group of equal panels, count and cut length first, below the drawing.
+      const groups = texts
+        .map((t) => /^(\d+) × ([\d.]+) mm$/.exec(t.text))
+        .filter((m): m is RegExpExecArray => m !== null)
+        .map((m) => ({ count: Number(m[1]), length: Number(m[2].replace('.', '')) }));
+      const expanded = groups.flatMap((g) => Array<number>(g.count).fill(g.length));
+      expect(expanded).toEqual(cuts);
+      expect(expanded).toHaveLength(takeoff.panels.length);
+      expect(texts.map((t) => t.text)).toContain('in der Breite geschnitten');
 
       // The totals: label and value on one line.
       for (const [label, value] of Object.entries(totals)) {
@@ -115,7 +106,7 @@ describe('Scharenplan PDF page', () => {
 
 /** The drawing's panel numbers (bold, in the drawing) stand above the list's title row. */
 function expectDrawingAboveList(texts: ParsedText[], takeoff: Takeoff): void {
-  const title = texts.find((t) => t.text === 'Zuschnitt');
+  const title = texts.find((t) => t.text === 'Stück × Zuschnitt');
   expect(title).toBeDefined();
   const drawn = texts.filter((t) => t.text === '1' && t.y > (title as ParsedText).y + 20);
   expect(drawn.length, 'panel number 1 in the drawing').toBeGreaterThan(0);

@@ -30,8 +30,8 @@ function sizeFactor(canvas: CanvasSize): number {
 }
 
 /**
- * Everything the canvas draws for the sheet's outline `points` (stored, rebuilt) and, when there
- * is one, its take-off.
+ * Everything the canvas draws for the sheet's outline `points` (rebuilt from the typed measures,
+ * the outline the take-off is made from) and, when there is one, its take-off.
  */
 export function takeoffDrawing(
   sheet: SheetDoc,
@@ -64,11 +64,13 @@ export function takeoffDrawing(
   drawing.overlay = {
     panels: takeoff.panels.map((panel) => ({
       number: panel.number,
+      label: panel.label,
       cutInWidth: panel.cutInWidth,
       piece: panel.piece.map(map),
       labelPosition: map(panelNumberPosition(panel)),
       widthPx: (panel.widthMm / 10) * view.viewScale,
     })),
+    obstacles: takeoff.obstacles.map((o) => o.footprint.map(map)),
     eaves: { from, to },
     eavesCaptionAt: eavesCaptionPoint(from, to, centre, (TAKEOFF_DIM_LINE_OFFSET + 26) * s),
     scaleFactor: s,
