@@ -128,7 +128,13 @@ export function defaultParameter(): ParameterCatalog {
  * metals, 14 m for steel. Undefined for a name this table does not know.
  */
 export function defaultMaxPanelLengthM(material: string): number | undefined {
-  const table: Record<string, number> = { titanzink: 10, kupfer: 10, aluminium: 10, stahl: 14, edelstahl: 14 };
+  const table: Record<string, number> = {
+    titanzink: 10,
+    kupfer: 10,
+    aluminium: 10,
+    stahl: 14,
+    edelstahl: 14,
+  };
   return table[material.trim().toLowerCase()];
 }
 

@@ -119,7 +119,10 @@ export function takeoffCsv(takeoff: Takeoff, info: TakeoffCsvInfo = {}): string 
     'Längenänderung längste Schar bei 100 K (mm)',
     t.thermalMovementMm === undefined ? '' : csvNumber(t.thermalMovementMm, 1),
   ]);
-  rows.push(['Dehnung je Ende längste Schar (mm)', t.movementPerEndMm === undefined ? '' : csvNumber(t.movementPerEndMm, 1)]);
+  rows.push([
+    'Dehnung je Ende längste Schar (mm)',
+    t.movementPerEndMm === undefined ? '' : csvNumber(t.movementPerEndMm, 1),
+  ]);
   rows.push(['Hafte', String(t.clips.total)]);
   rows.push(['Festhafte', String(t.clips.fixed)]);
   rows.push(['Schiebehafte', String(t.clips.sliding)]);

@@ -32,7 +32,8 @@ function repeat(width: number, count: number): number[] {
 function fromOneEnd(span: number, width: number, minEdge: number): StripLayout {
   const count = Math.ceil(span / width - 1e-9);
   const rest = clean(span - (count - 1) * width);
-  if (rest >= minEdge - NOISE_MM || count < 2) return { widths: [...repeat(width, count - 1), rest], adjusted: false };
+  if (rest >= minEdge - NOISE_MM || count < 2)
+    return { widths: [...repeat(width, count - 1), rest], adjusted: false };
   const edge = clean((width + rest) / 2);
   return { widths: [edge, ...repeat(width, count - 2), edge], adjusted: true };
 }
@@ -42,13 +43,19 @@ function fromCentre(span: number, width: number, minEdge: number): StripLayout {
   const full = Math.floor(span / width + 1e-9);
   const edge = clean((span - full * width) / 2);
   if (edge < NOISE_MM) return { widths: repeat(width, full), adjusted: false };
-  if (edge >= minEdge - NOISE_MM || full === 0) return { widths: [edge, ...repeat(width, full), edge], adjusted: false };
+  if (edge >= minEdge - NOISE_MM || full === 0)
+    return { widths: [edge, ...repeat(width, full), edge], adjusted: false };
   const wider = clean((span - (full - 1) * width) / 2);
   return { widths: [wider, ...repeat(width, full - 1), wider], adjusted: true };
 }
 
 /** The strip widths over `span` (mm) for panels of `width` (mm). */
-export function layoutStrips(span: number, width: number, minEdge: number, layout: TakeoffLayout): StripLayout {
+export function layoutStrips(
+  span: number,
+  width: number,
+  minEdge: number,
+  layout: TakeoffLayout,
+): StripLayout {
   if (span <= width + NOISE_MM) return { widths: [clean(span)], adjusted: false };
   if (layout === 'centre') return fromCentre(span, width, minEdge);
   const out = fromOneEnd(span, width, minEdge);

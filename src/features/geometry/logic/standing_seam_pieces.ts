@@ -113,7 +113,11 @@ function simplify(points: readonly Point[]): Point[] {
     const last = out[out.length - 1];
     if (!last || Math.abs(last.x - p.x) > EPS || Math.abs(last.y - p.y) > EPS) out.push(p);
   }
-  if (out.length > 1 && Math.abs(out[0].x - out[out.length - 1].x) <= EPS && Math.abs(out[0].y - out[out.length - 1].y) <= EPS)
+  if (
+    out.length > 1 &&
+    Math.abs(out[0].x - out[out.length - 1].x) <= EPS &&
+    Math.abs(out[0].y - out[out.length - 1].y) <= EPS
+  )
     out.pop();
   const n = out.length;
   if (n < 4) return out;

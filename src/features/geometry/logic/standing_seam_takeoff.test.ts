@@ -10,11 +10,7 @@ import {
 } from '../models/cad_models';
 import { pathBreak, type Point } from '../models/point';
 import { CSV_BOM, csvText, takeoffCsv } from './standing_seam_csv';
-import {
-  TakeoffReason,
-  standingSeamTakeoff,
-  type Takeoff,
-} from './standing_seam_takeoff';
+import { TakeoffReason, standingSeamTakeoff, type Takeoff } from './standing_seam_takeoff';
 import type { TakeoffCatalogs } from './standing_seam_params';
 
 const catalogs = (): TakeoffCatalogs => ({
@@ -285,7 +281,16 @@ const byLabel = (t: Takeoff, label: string) => {
 const LEAN_CM = 600 * Math.tan((0.1 * Math.PI) / 180);
 
 /** 10 × 8 m, open to the right between 2 and 6 m up, 3 m deep at the back. */
-const C_SHAPE = pts([0, 800], [1000, 800], [1000, 600], [300, 600], [300, 200], [1000, 200], [1000, 0], [0, 0]);
+const C_SHAPE = pts(
+  [0, 800],
+  [1000, 800],
+  [1000, 600],
+  [300, 600],
+  [300, 200],
+  [1000, 200],
+  [1000, 0],
+  [0, 0],
+);
 
 describe('take-off of the audited faces', () => {
   it.each<{
@@ -362,7 +367,10 @@ describe('take-off of the audited faces', () => {
     if (source !== undefined) expect(t.eavesSource).toBe(source);
     expect(t.panels).toHaveLength(count);
     for (const [label, [width, cut]] of Object.entries(panels))
-      expect([byLabel(t, label).widthMm, byLabel(t, label).cutLengthMm], `Schar ${label}`).toEqual([width, cut]);
+      expect([byLabel(t, label).widthMm, byLabel(t, label).cutLengthMm], `Schar ${label}`).toEqual([
+        width,
+        cut,
+      ]);
     for (const p of t.panels) expect(p.widthMm).toBeGreaterThanOrEqual(150);
     expect(t.panels.filter((p) => p.edgeAdjusted).map((p) => p.label)).toEqual(adjusted ?? []);
     // The coil follows the pieces: Σ cut length × 500 mm.
@@ -462,7 +470,16 @@ describe('take-off CSV', () => {
       ['1', '24', '6060', '6060', '6060', '340', '420', '3,3', 'in der Breite geschnitten'],
     ]);
     const single = rows.findIndex((r) => r[0] === 'Schar');
-    expect(rows[single + 24]).toEqual(['24', '6060', 'ja', '340', '420', '6060', '6060', 'in der Breite geschnitten']);
+    expect(rows[single + 24]).toEqual([
+      '24',
+      '6060',
+      'ja',
+      '340',
+      '420',
+      '6060',
+      '6060',
+      'in der Breite geschnitten',
+    ]);
     const totals = new Map(rows.slice(single + 26).map((r) => [r[0], r[1]]));
     expect(Object.fromEntries(totals)).toMatchObject({
       'Anzahl Scharen': '24',

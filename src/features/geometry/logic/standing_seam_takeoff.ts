@@ -207,7 +207,8 @@ export function chooseEavesEdge(
     const y = (a.y + b.y) / 2;
     const higherOrShorter =
       lowest !== undefined &&
-      (y < lowestY - 0.5 || (y <= lowestY + 0.5 && edgeLengthMm(points, edge) <= edgeLengthMm(points, lowest)));
+      (y < lowestY - 0.5 ||
+        (y <= lowestY + 0.5 && edgeLengthMm(points, edge) <= edgeLengthMm(points, lowest)));
     if (!higherOrShorter) {
       lowest = edge;
       lowestY = y;
@@ -374,7 +375,8 @@ export function takeoffFromOutline(input: TakeoffInput): TakeoffOutcome {
       const roofLengthMm = clean(piece.yMax - piece.yMin);
       const cutLengthMm = cutLength(roofLengthMm);
       const sloped =
-        roofLengthMm - piece.leftLength > SIDE_TOLERANCE_MM || roofLengthMm - piece.rightLength > SIDE_TOLERANCE_MM;
+        roofLengthMm - piece.leftLength > SIDE_TOLERANCE_MM ||
+        roofLengthMm - piece.rightLength > SIDE_TOLERANCE_MM;
       const centre = bounds(piece.polygon.map((p) => p.y));
       panels.push({
         number,

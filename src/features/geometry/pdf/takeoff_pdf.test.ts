@@ -112,3 +112,53 @@ function expectDrawingAboveList(texts: ParsedText[], takeoff: Takeoff): void {
   expect(drawn.length, 'panel number 1 in the drawing').toBeGreaterThan(0);
   expect(takeoff.panels.length).toBeGreaterThan(0);
 }
+
+describe('Scharenplan PDF of special faces', () => {
+  it('a sheet with typed lengths: drawing, list and information panel all of the rebuilt outline', async () => {
+    // Drawn 5 × 2.5 m, typed 10 × 5 m.
+    const doc = toDoc(
+      closedSheet(
+        RECTANGLE.map(([x, y]) => [x / 2, y / 2]),
+        { lengths: { '0': 10000.0, '1': 5000.0, '2': 10000.0, '3': 5000.0 }, areaM2: 12.5 },
+      ),
+    );
+    const project = projectWith([doc]);
+    const outcome = standingSeamTakeoff(doc, {}, catalogs);
+    if (!outcome.ok) throw new Error(outcome.reason);
+    const bytes = await generateTakeoffPdf({
+      project,
+      sheetIndex: 0,
+      takeoff: outcome.takeoff,
+      date: new Date(2026, 2, 9),
+    });
+    const pdf = await readPdf(bytes);
+    const texts = pdf.pages[0].texts.map((t) => t.text);
+    expect(texts).toContain('Fläche: 50.00 m²');
+    expect(texts).toContain('50,00 m²');
+    // Every panel number inside the drawn outline: the drawing is the outline the list was cut from.
+    const numbers = pdf.pages[0].texts.filter(
+      (t) => /^\d+$/.test(t.text) && Number(t.text) <= 24 && t.size <= 8,
+    );
+    const outline = pdf.pages[0].paths.filter((p) => p.kind === 'stroke').flatMap((p) => p.subpaths.flat());
+    const xs = outline.map((p) => p.x);
+    let [lo, hi] = [Infinity, -Infinity];
+    for (const x of xs) [lo, hi] = [Math.min(lo, x), Math.max(hi, x)];
+    expect(numbers.length).toBeGreaterThanOrEqual(24);
+    for (const n of numbers) expect(n.x).toBeGreaterThan(lo);
+    for (const n of numbers) expect(n.x).toBeLessThan(hi);
+  });
+
+  it('a list that would fall under 7 pt rows goes on over a new page', async () => {
+    // A 40 m wide triangle: every one of its 96 panels has a length of its own.
+    const { takeoff, pdf } = await page([
+      [0, 1200],
+      [4000, 1200],
+      [2000, 0],
+    ]);
+    expect(pdf.pages.length).toBeGreaterThan(1);
+    const rows = pdf.pages.flatMap((p) => p.texts).filter((t) => /^\d+ × [\d.]+ mm$/.test(t.text));
+    expect(rows.reduce((sum, t) => sum + Number(t.text.split(' ')[0]), 0)).toBe(takeoff.panels.length);
+    for (const t of rows) expect(t.size).toBeGreaterThanOrEqual(7 * 0.72 - 1e-6);
+    expect(pdf.pages[1].texts.map((t) => t.text)).toContain('Scharenplan (Fortsetzung)');
+  });
+});

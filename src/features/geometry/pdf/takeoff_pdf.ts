@@ -66,7 +66,7 @@ const NUMBER_BLUE: Rgb = [13, 71, 161];
 const CUT_ORANGE: Rgb = [255, 243, 224];
 const LONG_RED: Rgb = [255, 235, 238];
 /** Relative widths of the list's columns, in the order of `GROUP_COLUMNS`. */
-const COLUMN_SHARES = [0.15, 0.2, 0.13, 0.09, 0.1, 0.09, 0.24];
+const COLUMN_SHARES = [0.14, 0.17, 0.13, 0.1, 0.12, 0.1, 0.24];
 
 export async function generateTakeoffPdf(request: TakeoffPdfRequest): Promise<Uint8Array> {
   const doc = await PDFDocument.create({ updateMetadata: false });
@@ -91,13 +91,30 @@ export async function generateTakeoffPdf(request: TakeoffPdfRequest): Promise<Ui
   const footTop = CONTENT_MARGIN_PT + FOOT_HEIGHT;
   drawTotals(g, request.takeoff, left, footTop);
   if (sheet)
-    drawInfoPanel(g, fonts, infoRequest(request), sheet, TAKEOFF_PAGE_TITLE, W, request.takeoff.totals.roofAreaM2);
+    drawInfoPanel(
+      g,
+      fonts,
+      infoRequest(request),
+      sheet,
+      TAKEOFF_PAGE_TITLE,
+      W,
+      request.takeoff.totals.roofAreaM2,
+    );
 
   const list = listRows(fonts, request.takeoff, contentWidth);
   const firstHeight = drawingBottom - GAP - footTop - GAP;
   const fitted = firstHeight / (list.lines + HEADER_LINES);
   if (fitted >= MIN_ROW_PT) {
-    drawCuttingList(g, fonts, list, 0, list.rows.length, left, drawingBottom - GAP, Math.min(MAX_ROW_PT, fitted));
+    drawCuttingList(
+      g,
+      fonts,
+      list,
+      0,
+      list.rows.length,
+      left,
+      drawingBottom - GAP,
+      Math.min(MAX_ROW_PT, fitted),
+    );
   } else {
     // The list goes on over further pages at a legible size, the first page keeps what fits.
     let from = fitRows(list, 0, firstHeight, CONTINUED_ROW_PT);
@@ -105,7 +122,14 @@ export async function generateTakeoffPdf(request: TakeoffPdfRequest): Promise<Ui
     while (from < list.rows.length) {
       g.flush();
       g = newPage();
-      g.text(`${TAKEOFF_PAGE_TITLE} (Fortsetzung)`, left, top - TITLE_SIZE, TITLE_SIZE * 0.7, true, [239, 108, 0]);
+      g.text(
+        `${TAKEOFF_PAGE_TITLE} (Fortsetzung)`,
+        left,
+        top - TITLE_SIZE,
+        TITLE_SIZE * 0.7,
+        true,
+        [239, 108, 0],
+      );
       const listTop = top - TITLE_SIZE - GAP;
       const to = Math.max(from + 1, fitRows(list, from, listTop - CONTENT_MARGIN_PT, CONTINUED_ROW_PT));
       drawCuttingList(g, fonts, list, from, to, left, listTop, CONTINUED_ROW_PT);
@@ -228,7 +252,9 @@ function listRows(fonts: PageFonts, takeoff: Takeoff, width: number): ListRows {
   const widths = COLUMN_SHARES.map((share) => share * width);
   const groups = panelGroups(takeoff);
   const rows = groupRows(takeoff).map((row) =>
-    row.map((text, k) => (NUMERIC_GROUP_COLUMNS.has(k) ? [text] : wrap(fonts.regular, text, widths[k] - 6, MAX_CELL_SIZE))),
+    row.map((text, k) =>
+      NUMERIC_GROUP_COLUMNS.has(k) ? [text] : wrap(fonts.regular, text, widths[k] - 6, MAX_CELL_SIZE),
+    ),
   );
   const heights = rows.map((row) => row.reduce((h, cell) => Math.max(h, cell.length), 1));
   const tints = groups.map(({ panels }) =>
@@ -264,11 +290,23 @@ function drawCuttingList(
   const width = widths.reduce((s, w) => s + w, 0);
   const columnX = (k: number) => x + widths.slice(0, k).reduce((s, w) => s + w, 0);
   let y = top;
-  // Column titles in two lines: the name, then the unit.
+  // Column titles in two lines: the name, then the unit; a name too wide for its column is set smaller.
   GROUP_COLUMNS.forEach((title, k) => {
     const [name, unit] = title.split(' (');
-    cell(g, fonts, name, columnX(k), y - rowPt, widths[k], size, true, NUMERIC_GROUP_COLUMNS.has(k));
-    if (unit) cell(g, fonts, `(${unit}`, columnX(k), y - 2 * rowPt, widths[k], size, true, NUMERIC_GROUP_COLUMNS.has(k));
+    const fit = Math.min(size, (size * (widths[k] - 6)) / textWidth(fonts.bold, name, size));
+    cell(g, fonts, name, columnX(k), y - rowPt, widths[k], fit, true, NUMERIC_GROUP_COLUMNS.has(k));
+    if (unit)
+      cell(
+        g,
+        fonts,
+        `(${unit}`,
+        columnX(k),
+        y - 2 * rowPt,
+        widths[k],
+        size,
+        true,
+        NUMERIC_GROUP_COLUMNS.has(k),
+      );
   });
   y -= HEADER_LINES * rowPt;
   g.line({ x, y: y - rowPt * 0.25 }, { x: x + width, y: y - rowPt * 0.25 }, PdfColors.black, 0.6);
@@ -278,7 +316,17 @@ function drawCuttingList(
     if (tint) g.fillRect(x, y - height - rowPt * 0.25, width, height, tint);
     list.rows[r].forEach((lines, k) =>
       lines.forEach((text, l) =>
-        cell(g, fonts, text, columnX(k), y - (l + 1) * rowPt, widths[k], size, false, NUMERIC_GROUP_COLUMNS.has(k)),
+        cell(
+          g,
+          fonts,
+          text,
+          columnX(k),
+          y - (l + 1) * rowPt,
+          widths[k],
+          size,
+          false,
+          NUMERIC_GROUP_COLUMNS.has(k),
+        ),
       ),
     );
     y -= height;

@@ -152,7 +152,9 @@ describe('take-off screen state', () => {
 
   it('draws the outline rebuilt from the typed lengths, the one the list is made from', () => {
     // The sketch is 5 × 3 m; the typed lengths make it 10 × 6 m.
-    project = decodeJson(PROJECT.replace(/"dx":1000\.0/g, '"dx":500.0').replace(/"dy":600\.0/g, '"dy":300.0')) as ProjectDoc;
+    project = decodeJson(
+      PROJECT.replace(/"dx":1000\.0/g, '"dx":500.0').replace(/"dy":600\.0/g, '"dy":300.0'),
+    ) as ProjectDoc;
     const state = open();
     if (!state.outcome.ok) throw new Error(state.outcome.reason);
     expect(state.points).toEqual(state.outcome.takeoff.points);

@@ -10,11 +10,7 @@ import { ScreenState, type MessageKind } from '../../../../ui/screen_state';
 import type { TakeoffPdfRequest } from '../../pdf/takeoff_pdf';
 import { edgeChoices, edgeName, type EdgeChoice } from '../../logic/edge_geometry';
 import { takeoffCsv } from '../../logic/standing_seam_csv';
-import {
-  rebuiltOutline,
-  standingSeamTakeoff,
-  type TakeoffOutcome,
-} from '../../logic/standing_seam_takeoff';
+import { rebuiltOutline, standingSeamTakeoff, type TakeoffOutcome } from '../../logic/standing_seam_takeoff';
 import type { TakeoffLayout } from '../../logic/standing_seam_layout';
 import type { TakeoffCatalogs } from '../../logic/standing_seam_params';
 import {
@@ -161,11 +157,13 @@ export class TakeoffState extends ScreenState {
 
   /** From the left or right end of the eaves, or symmetric from its middle. */
   setLayout(layout: TakeoffLayout): void {
-    const { centred: _centred, ...rest } = this.choice;
+    const rest: TakeoffChoice = {
+      eavesEdge: this.choice.eavesEdge,
+      fromRight: false,
+      material: this.choice.material,
+    };
     this.change(
-      layout === 'centre'
-        ? { ...rest, fromRight: false, centred: true }
-        : { ...rest, fromRight: layout === 'right' },
+      layout === 'centre' ? { ...rest, centred: true } : { ...rest, fromRight: layout === 'right' },
     );
   }
 

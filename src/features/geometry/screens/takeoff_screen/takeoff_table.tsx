@@ -69,7 +69,10 @@ export function TakeoffTable({ takeoff }: { takeoff: Takeoff }) {
                   <TableCell
                     key={k}
                     align={NUMERIC_GROUP_COLUMNS.has(k) ? 'right' : 'left'}
-                    sx={{ whiteSpace: k === 0 ? 'nowrap' : undefined, minWidth: k === 6 && cell !== '' ? 140 : undefined }}
+                    sx={{
+                      whiteSpace: k === 0 ? 'nowrap' : undefined,
+                      minWidth: k === 6 && cell !== '' ? 140 : undefined,
+                    }}
                   >
                     {cell}
                   </TableCell>
