@@ -78,8 +78,19 @@ export function panelGroups(takeoff: Takeoff): PanelGroup[] {
   );
 }
 
-/** The labels of a group, runs of three or more shortened: "1–5, 7, 9a–12a". */
+/** The letter of a panel's label ("a" of "12a"), empty for a strip of one piece. */
+function labelSuffix(p: TakeoffPanel): string {
+  return p.label.slice(String(p.number).length);
+}
+
+/**
+ * The labels of a group, pieces of one letter together and runs of three or more shortened:
+ * "1–5, 7, 9a–12a, 9b–12b".
+ */
 export function labelList(panels: readonly TakeoffPanel[]): string {
+  const ordered = [...panels].sort(
+    (a, b) => labelSuffix(a).localeCompare(labelSuffix(b)) || a.number - b.number,
+  );
   const parts: string[] = [];
   let run: TakeoffPanel[] = [];
   const flush = () => {
@@ -87,10 +98,9 @@ export function labelList(panels: readonly TakeoffPanel[]): string {
     else parts.push(...run.map((p) => p.label));
     run = [];
   };
-  for (const panel of panels) {
+  for (const panel of ordered) {
     const last = run[run.length - 1];
-    const suffix = (p: TakeoffPanel) => p.label.slice(String(p.number).length);
-    if (last && panel.number === last.number + 1 && suffix(panel) === suffix(last)) run.push(panel);
+    if (last && panel.number === last.number + 1 && labelSuffix(panel) === labelSuffix(last)) run.push(panel);
     else {
       flush();
       run = [panel];
