@@ -204,13 +204,15 @@ export function totalLines(takeoff: Takeoff): TotalLine[] {
 
 /** Share of a panel's height, from the eaves, at which its number stands. */
 export const PANEL_NUMBER_HEIGHT = 0.35;
+/** Where every second number stands when the strips are too narrow for their numbers in one row. */
+export const STAGGERED_NUMBER_HEIGHT = 0.6;
 
 /**
  * Where a panel's number goes on a drawing (sheet cm): on the panel's middle line, a third of the
  * way up from the eaves, so that the numbers stand clear of the edge letters at the middles of
  * the edges and read as a row along the eaves.
  */
-export function panelNumberPosition(panel: TakeoffPanel): Point {
+export function panelNumberPosition(panel: TakeoffPanel, share = PANEL_NUMBER_HEIGHT): Point {
   const [start, , , top] = panel.strip;
   const across = sub(top, start);
   const length = len(across);
@@ -223,6 +225,6 @@ export function panelNumberPosition(panel: TakeoffPanel): Point {
     low = Math.min(low, h);
     high = Math.max(high, h);
   }
-  const target = low + PANEL_NUMBER_HEIGHT * (high - low);
+  const target = low + share * (high - low);
   return add(panel.labelPosition, mul(unit, target - dot(sub(panel.labelPosition, start), unit)));
 }

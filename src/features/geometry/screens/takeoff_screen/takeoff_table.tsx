@@ -70,7 +70,7 @@ export function TakeoffTable({ takeoff }: { takeoff: Takeoff }) {
                     key={k}
                     align={NUMERIC_GROUP_COLUMNS.has(k) ? 'right' : 'left'}
                     sx={{
-                      whiteSpace: k === 0 ? 'nowrap' : undefined,
+                      whiteSpace: NUMERIC_GROUP_COLUMNS.has(k) ? 'nowrap' : undefined,
                       minWidth: k === 6 && cell !== '' ? 140 : undefined,
                     }}
                   >
