@@ -10,8 +10,13 @@ import { L_SHAPE, RECTANGLE, closedSheet, projectWith, toDoc } from './test_shee
 
 const catalogs = { globaleParameter: defaultParameter(), materialien: defaultMaterialien() };
 
-async function page(corners: [number, number][], material?: string) {
-  const project = projectWith([toDoc(closedSheet(corners, { sheetName: 'Dach Nord' }))]);
+/** The PDF of a sheet with the given corners (and stored keys), as the screen shares it. */
+async function page(
+  corners: [number, number][],
+  material?: string,
+  extra: Parameters<typeof closedSheet>[1] = {},
+) {
+  const project = projectWith([toDoc(closedSheet(corners, { sheetName: 'Dach Nord', ...extra }))]);
   const sheet = sheetAt(project, 0);
   if (!sheet) throw new Error('no sheet');
   const outcome = standingSeamTakeoff(sheet, { fromRight: false, material }, catalogs);
@@ -116,22 +121,11 @@ function expectDrawingAboveList(texts: ParsedText[], takeoff: Takeoff): void {
 describe('Scharenplan PDF of special faces', () => {
   it('a sheet with typed lengths: drawing, list and information panel all of the rebuilt outline', async () => {
     // Drawn 5 × 2.5 m, typed 10 × 5 m.
-    const doc = toDoc(
-      closedSheet(
-        RECTANGLE.map(([x, y]) => [x / 2, y / 2]),
-        { lengths: { '0': 10000.0, '1': 5000.0, '2': 10000.0, '3': 5000.0 }, areaM2: 12.5 },
-      ),
+    const { pdf } = await page(
+      RECTANGLE.map(([x, y]) => [x / 2, y / 2]),
+      undefined,
+      { lengths: { '0': 10000.0, '1': 5000.0, '2': 10000.0, '3': 5000.0 }, areaM2: 12.5 },
     );
-    const project = projectWith([doc]);
-    const outcome = standingSeamTakeoff(doc, {}, catalogs);
-    if (!outcome.ok) throw new Error(outcome.reason);
-    const bytes = await generateTakeoffPdf({
-      project,
-      sheetIndex: 0,
-      takeoff: outcome.takeoff,
-      date: new Date(2026, 2, 9),
-    });
-    const pdf = await readPdf(bytes);
     const texts = pdf.pages[0].texts.map((t) => t.text);
     expect(texts).toContain('Fläche: 50.00 m²');
     expect(texts).toContain('50,00 m²');
