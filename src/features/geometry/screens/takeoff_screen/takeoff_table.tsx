@@ -1,4 +1,5 @@
 /** The totals and the cutting list, one row per group of equal panels. */
+import { Fragment } from 'react';
 import Box from '@mui/material/Box';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
@@ -34,6 +35,18 @@ export function TakeoffTotals({ takeoff }: { takeoff: Takeoff }) {
       ))}
     </Box>
   );
+}
+
+/** The column of the panels' labels; a run like "7b–9b" is never broken across lines. */
+const LABELS_COLUMN = GROUP_COLUMNS.indexOf('Scharen');
+
+function LabelRuns({ text }: { text: string }) {
+  return text.split(', ').map((part, k) => (
+    <Fragment key={k}>
+      {k > 0 && ', '}
+      <span style={{ whiteSpace: 'nowrap' }}>{part}</span>
+    </Fragment>
+  ));
 }
 
 export function TakeoffTable({ takeoff }: { takeoff: Takeoff }) {
@@ -74,7 +87,7 @@ export function TakeoffTable({ takeoff }: { takeoff: Takeoff }) {
                       minWidth: k === 6 && cell !== '' ? 140 : undefined,
                     }}
                   >
-                    {cell}
+                    {k === LABELS_COLUMN ? <LabelRuns text={cell} /> : cell}
                   </TableCell>
                 ))}
               </TableRow>
