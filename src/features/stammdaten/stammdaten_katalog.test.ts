@@ -60,12 +60,14 @@ describe('master-data catalogs', () => {
       '{"Material Breite (mm)":{"value":500,"type":"number"},"Falz Oben (mm)":{"value":45,"type":"number"},' +
         '"Falz Unten (mm)":{"value":35,"type":"number"},"Zugabe Oben (mm)":{"value":25,"type":"number"},' +
         '"Zugabe Unten (mm)":{"value":35,"type":"number"},"Dehnungsausgleich (mm)":{"value":5,"type":"number"},' +
-        '"Standard Material":{"value":"Titanzink","type":"text"},"Standard Blechdicke (mm)":{"value":0.7,"type":"number"}}',
+        '"Standard Material":{"value":"Titanzink","type":"text"},"Standard Blechdicke (mm)":{"value":0.7,"type":"number"},' +
+        '"Mindestbreite Randschare (mm)":{"value":150,"type":"number"},"Hafte pro m²":{"value":4.5,"type":"number"}}',
     );
     expect(prefs.read(MATERIAL_KEY)).toBe(
-      '{"Titanzink":{"Dichte (kg/m³)":7200,"Ausdehnung (mm/m*100K)":2.2},"Kupfer":{"Dichte (kg/m³)":8960,' +
-        '"Ausdehnung (mm/m*100K)":1.7},"Aluminium":{"Dichte (kg/m³)":2700,"Ausdehnung (mm/m*100K)":2.4},' +
-        '"Edelstahl":{"Dichte (kg/m³)":7900,"Ausdehnung (mm/m*100K)":1.6}}',
+      '{"Titanzink":{"Dichte (kg/m³)":7200,"Ausdehnung (mm/m*100K)":2.2,"Max. Scharenlänge (m)":10},' +
+        '"Kupfer":{"Dichte (kg/m³)":8960,"Ausdehnung (mm/m*100K)":1.7,"Max. Scharenlänge (m)":10},' +
+        '"Aluminium":{"Dichte (kg/m³)":2700,"Ausdehnung (mm/m*100K)":2.4,"Max. Scharenlänge (m)":10},' +
+        '"Edelstahl":{"Dichte (kg/m³)":7900,"Ausdehnung (mm/m*100K)":1.6,"Max. Scharenlänge (m)":14}}',
     );
   });
 

@@ -95,12 +95,17 @@ export const ParameterName = {
   dehnungsausgleich: 'Dehnungsausgleich (mm)',
   standardMaterial: 'Standard Material',
   standardBlechdicke: 'Standard Blechdicke (mm)',
+  mindestbreiteRandschare: 'Mindestbreite Randschare (mm)',
+  haftePerM2: 'Hafte pro m²',
 } as const;
 
 /** Names of the properties every material carries. */
 export const MaterialProperty = {
   dichte: 'Dichte (kg/m³)',
   ausdehnung: 'Ausdehnung (mm/m*100K)',
+  maxScharenlaenge: 'Max. Scharenlänge (m)',
+  /** The material's own sheet thickness; without it the "Standard Blechdicke (mm)" holds. */
+  dicke: 'Dicke (mm)',
 } as const;
 
 export function defaultParameter(): ParameterCatalog {
@@ -113,20 +118,38 @@ export function defaultParameter(): ParameterCatalog {
     [ParameterName.dehnungsausgleich, { value: 5, type: 'number' }],
     [ParameterName.standardMaterial, { value: 'Titanzink', type: 'text' }],
     [ParameterName.standardBlechdicke, { value: f(0.7), type: 'number' }],
+    [ParameterName.mindestbreiteRandschare, { value: 150, type: 'number' }],
+    [ParameterName.haftePerM2, { value: f(4.5), type: 'number' }],
   ]);
 }
 
+/**
+ * The longest panel (m) a material is laid in without a cross seam or a step: 10 m for the soft
+ * metals, 14 m for steel. Undefined for a name this table does not know.
+ */
+export function defaultMaxPanelLengthM(material: string): number | undefined {
+  const table: Record<string, number> = {
+    titanzink: 10,
+    kupfer: 10,
+    aluminium: 10,
+    stahl: 14,
+    edelstahl: 14,
+  };
+  return table[material.trim().toLowerCase()];
+}
+
 export function defaultMaterialien(): MaterialCatalog {
-  const material = (dichte: number, ausdehnung: number) =>
+  const material = (name: string, dichte: number, ausdehnung: number) =>
     new Map<string, number | JsonFloat>([
       [MaterialProperty.dichte, dichte],
       [MaterialProperty.ausdehnung, f(ausdehnung)],
+      [MaterialProperty.maxScharenlaenge, defaultMaxPanelLengthM(name) ?? 10],
     ]);
   return new Map([
-    ['Titanzink', material(7200, 2.2)],
-    ['Kupfer', material(8960, 1.7)],
-    ['Aluminium', material(2700, 2.4)],
-    ['Edelstahl', material(7900, 1.6)],
+    ['Titanzink', material('Titanzink', 7200, 2.2)],
+    ['Kupfer', material('Kupfer', 8960, 1.7)],
+    ['Aluminium', material('Aluminium', 2700, 2.4)],
+    ['Edelstahl', material('Edelstahl', 7900, 1.6)],
   ]);
 }
 

@@ -1,28 +1,22 @@
 /**
  * Standing-seam take-off of one closed sheet: the roof face is cut into strips perpendicular to
- * the eaves, one panel each, laid from the left or the right end of the eaves. Every panel is cut
- * to the longest extent of the outline inside its strip plus the allowances at top and bottom;
- * the totals give the coil to order and its weight.
+ * the eaves, laid from the left or the right end of the eaves or symmetric from its middle, no
+ * strip narrower than the minimum edge panel. Each separate piece of a strip inside the outline
+ * is a panel of its own, and components cut the strips they cross. Every panel is cut to its
+ * longest extent plus the allowances at top and bottom; the totals give the coil to order, its
+ * weight and the clips.
  *
  * Works on the rebuilt outline (true lengths), in millimetres internally; points handed out for
  * drawing are sheet centimetres like every outline. The sheet-metal parameters and materials come
- * from the master-data catalogs, a missing or unreadable parameter takes its built-in default.
+ * from the master-data catalogs (standing_seam_params.ts).
  */
-import { jsonNumberValue } from '../../../services/json_codec';
-import {
-  MaterialProperty,
-  ParameterName,
-  StammdatenKatalog,
-  defaultParameter,
-  type MaterialCatalog,
-  type ParameterCatalog,
-} from '../../stammdaten/stammdaten_katalog';
+import { StammdatenKatalog } from '../../stammdaten/stammdaten_katalog';
 import type { ScaledAddon, SheetDoc, TakeoffChoice } from '../models/cad_models';
-import { readSheetItems, readableItems } from '../models/sheet_items';
+import { isComponentItem, isPvItem, readSheetItems, readableItems } from '../models/sheet_items';
 import type { Point } from '../models/point';
+import { edgeRoles } from './edge_types';
 import {
   SheetGeometry,
-  distToSegment,
   getPaths,
   initValues,
   pathEdges,
@@ -30,8 +24,22 @@ import {
   signedAreaSum,
   type OutlineEdge,
 } from './outline_geometry';
+import { clean, layoutStrips, stripCount, type TakeoffLayout } from './standing_seam_layout';
+import { bandInStrip, stripPieces, type CutBand } from './standing_seam_pieces';
+import {
+  panelWidthMm,
+  readTakeoffParameters,
+  resolveTakeoffMaterial,
+  type TakeoffCatalogs,
+  type TakeoffMaterial,
+  type TakeoffParameters,
+} from './standing_seam_params';
 
 export const EAVES_LABEL = 'Traufe';
+/** Most panels one take-off makes; beyond it the input is surely wrong (a width typed in m). */
+export const MAX_PANELS = 2000;
+/** Length of the fixed-clip zone in the middle of each panel (mm). */
+export const FIXED_ZONE_MM = 3000;
 
 /** Why no take-off can be made; short texts shown to the user as they are. */
 export const TakeoffReason = {
@@ -42,137 +50,90 @@ export const TakeoffReason = {
   eavesZero: 'Die Traufkante hat die Länge 0. Wähle eine andere Kante als Traufe.',
   panelWidth:
     'Die Scharbreite (Material Breite − Falz Oben − Falz Unten) ist nicht größer als 0. Prüfe die Stammdaten.',
+  tooMany: 'Zu viele Scharen (über 2.000): Materialbreite oder Maße prüfen',
 } as const;
-
-// ---------------------------------------------------------------------------------------------
-// Parameters and material
-
-/** The global sheet-metal parameters the take-off uses, in mm. */
-export interface TakeoffParameters {
-  materialBreiteMm: number;
-  falzObenMm: number;
-  falzUntenMm: number;
-  zugabeObenMm: number;
-  zugabeUntenMm: number;
-  dehnungsausgleichMm: number;
-  standardMaterial: string;
-  standardBlechdickeMm: number;
-}
-
-export interface TakeoffCatalogs {
-  globaleParameter: ParameterCatalog;
-  materialien: MaterialCatalog;
-}
-
-function parameterNumber(catalog: ParameterCatalog, name: string): number {
-  const read = (c: ParameterCatalog) => {
-    const n = jsonNumberValue(c.get(name)?.value);
-    return n !== undefined && Number.isFinite(n) ? n : undefined;
-  };
-  return read(catalog) ?? read(defaultParameter()) ?? 0;
-}
-
-function parameterText(catalog: ParameterCatalog, name: string): string {
-  const read = (c: ParameterCatalog) => {
-    const v = c.get(name)?.value;
-    return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
-  };
-  return read(catalog) ?? read(defaultParameter()) ?? '';
-}
-
-/** Reads the parameters from the catalog; a missing or non-numeric value takes the default. */
-export function readTakeoffParameters(catalog: ParameterCatalog): TakeoffParameters {
-  return {
-    materialBreiteMm: parameterNumber(catalog, ParameterName.materialBreite),
-    falzObenMm: parameterNumber(catalog, ParameterName.falzOben),
-    falzUntenMm: parameterNumber(catalog, ParameterName.falzUnten),
-    zugabeObenMm: parameterNumber(catalog, ParameterName.zugabeOben),
-    zugabeUntenMm: parameterNumber(catalog, ParameterName.zugabeUnten),
-    dehnungsausgleichMm: parameterNumber(catalog, ParameterName.dehnungsausgleich),
-    standardMaterial: parameterText(catalog, ParameterName.standardMaterial),
-    standardBlechdickeMm: parameterNumber(catalog, ParameterName.standardBlechdicke),
-  };
-}
-
-/** The axis distance of the panels on the roof: material width less both seams. */
-export function panelWidthMm(p: TakeoffParameters): number {
-  return p.materialBreiteMm - p.falzObenMm - p.falzUntenMm;
-}
-
-export interface TakeoffMaterial {
-  name: string;
-  /** kg/m³; undefined when the catalog entry has no usable value. */
-  densityKgM3?: number;
-  /** mm per m of length over 100 K; undefined when the catalog entry has no usable value. */
-  expansionMmPerM100K?: number;
-  thicknessMm: number;
-}
-
-/**
- * The material by name; a name the catalog does not hold falls back to the "Standard Material",
- * then to the catalog's first material. Undefined when the catalog is empty.
- */
-export function resolveTakeoffMaterial(
-  materialien: MaterialCatalog,
-  name: string | undefined,
-  p: TakeoffParameters,
-): TakeoffMaterial | undefined {
-  const chosen = [name, p.standardMaterial, materialien.keys().next().value].find(
-    (n): n is string => n !== undefined && materialien.has(n),
-  );
-  if (chosen === undefined) return undefined;
-  const props = materialien.get(chosen);
-  const prop = (key: string) => {
-    const n = jsonNumberValue(props?.get(key));
-    return n !== undefined && Number.isFinite(n) && n >= 0 ? n : undefined;
-  };
-  return {
-    name: chosen,
-    densityKgM3: prop(MaterialProperty.dichte),
-    expansionMmPerM100K: prop(MaterialProperty.ausdehnung),
-    thicknessMm: p.standardBlechdickeMm,
-  };
-}
 
 // ---------------------------------------------------------------------------------------------
 // Result
 
 export interface TakeoffPanel {
-  /** 1, 2, … from the end of the eaves where laying starts. */
+  /** 1, 2, … per strip, from the end of the eaves where laying starts (from the left when symmetric). */
   number: number;
-  /** Width covered on the roof (mm): the panel width, or less for the last, cut panel. */
+  /** What the drawing and the list call the panel: "12", or "12a", "12b" for the pieces of one strip, from the eaves up. */
+  label: string;
+  /** Width covered on the roof (mm): the panel width, or less for a cut panel. */
   widthMm: number;
   /** The panel is narrower than the full width and has to be cut lengthwise. */
   cutInWidth: boolean;
+  /** An edge panel widened so that no panel falls under the minimum width ("Randschare angepasst"). */
+  edgeAdjusted: boolean;
   /** Width of the blank taken from the coil (mm): the covered width plus both seams. */
   blankWidthMm: number;
-  /** Longest extent of the outline inside the strip, perpendicular to the eaves (mm). */
+  /** Longest extent of the panel's piece, perpendicular to the eaves (mm). */
   roofLengthMm: number;
   /** Roof length plus both allowances, rounded up to whole millimetres. */
   cutLengthMm: number;
+  /**
+   * Cut lengths of the left and right side (mm, seen from the eaves) where the piece ends on a
+   * sloped edge (hip, valley, sloped verge); undefined where both sides are the longest.
+   */
+  sideCutLengthsMm?: { left: number; right: number };
+  /** Covered area of the piece, m². */
+  areaM2: number;
+  /** Longer than the material's maximum panel length. */
+  overLength: boolean;
+  /** Movement of each end from the fixed-clip zone in the middle over 100 K (mm); undefined without an expansion value. */
+  movementPerEndMm?: number;
   /** Corners of the strip in sheet cm: eaves start, eaves end, then across the whole face. */
   strip: [Point, Point, Point, Point];
-  /** The outline clipped to the strip, sheet cm. */
+  /** The panel's outline (its piece of the face), sheet cm. */
   piece: Point[];
-  /** Where the panel's number goes: the middle of its piece, sheet cm. */
+  /** Where the panel's label goes: the middle of its piece, sheet cm. */
   labelPosition: Point;
+}
+
+export interface TakeoffClips {
+  /** Clips for the covered area at "Hafte pro m²", rounded up. */
+  total: number;
+  /** The clips of the fixed zone (3 m in the middle) of each panel. */
+  fixed: number;
+  sliding: number;
+  /** Distance of the clips along a full-width panel (mm, rounded down); undefined without clips. */
+  spacingMm?: number;
 }
 
 export interface TakeoffTotals {
   panelCount: number;
   cutPanelCount: number;
+  adjustedPanelCount: number;
+  overLengthCount: number;
   /** Σ cut length, m. */
   totalCutLengthM: number;
   /** Σ cut length × material width, m². */
   coilAreaM2: number;
+  /** Area of the rebuilt outline, m². */
+  roofAreaM2: number;
+  /** Area the panels cover (the outline less the components), m². */
+  coveredAreaM2: number;
+  /** Coil area per m² of roof. */
+  coilRatio: number;
   /** Coil area × thickness × density, kg; undefined without a material density. */
   weightKg?: number;
   longestCutLengthMm: number;
   /** Length change of the longest panel over 100 K, mm; undefined without an expansion value. */
   thermalMovementMm?: number;
+  /** Movement per end of the longest panel from its fixed zone, mm; undefined without an expansion value. */
+  movementPerEndMm?: number;
+  clips: TakeoffClips;
 }
 
-export type EavesSource = 'chosen' | 'label' | 'longest';
+export type EavesSource = 'chosen' | 'label' | 'lowest' | 'longest';
+
+/** A component that cuts the panels, as drawn: its footprint in sheet cm. */
+export interface TakeoffObstacle {
+  text: string;
+  footprint: Point[];
+}
 
 export interface Takeoff {
   /** The rebuilt outline, sheet cm (one closed path, no closing repetition). */
@@ -180,24 +141,35 @@ export interface Takeoff {
   eavesEdge: number;
   eavesSource: EavesSource;
   eavesLengthMm: number;
+  layout: TakeoffLayout;
+  /** Kept for readers of the two-sided choice: laid from the right end. */
   fromRight: boolean;
   parameters: TakeoffParameters;
   panelWidthMm: number;
   material?: TakeoffMaterial;
   panels: TakeoffPanel[];
+  obstacles: TakeoffObstacle[];
   totals: TakeoffTotals;
 }
 
 export type TakeoffOutcome = { ok: true; takeoff: Takeoff } | { ok: false; reason: string };
 
+type TakeoffItem = Pick<ScaledAddon, 'type' | 'text' | 'position'> &
+  Partial<Pick<ScaledAddon, 'w' | 'h' | 'rotation'>>;
+
 export interface TakeoffInput {
   /** The rebuilt outline, sheet cm, breaks included. */
   points: readonly Point[];
   isClosed: boolean;
-  /** The sheet's items; "edge_text" labels name the eaves. */
-  items: readonly Pick<ScaledAddon, 'type' | 'text' | 'position'>[];
+  /** The sheet's items; "edge_text" labels name the eaves, "einbau"/"aufbau" components cut the panels. */
+  items: readonly TakeoffItem[];
   choice?: Partial<TakeoffChoice>;
   catalogs?: TakeoffCatalogs;
+}
+
+export function takeoffLayout(choice: Partial<TakeoffChoice> | undefined): TakeoffLayout {
+  if (choice?.centred === true) return 'centre';
+  return choice?.fromRight === true ? 'right' : 'left';
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -209,49 +181,47 @@ function edgeLengthMm(points: readonly Point[], edge: OutlineEdge): number {
   return Math.hypot(b.x - a.x, b.y - a.y) * 10;
 }
 
-/** The edge nearest to the first "Traufe" label, if there is such a label. */
-function labelledEavesEdge(
-  points: readonly Point[],
-  edges: readonly OutlineEdge[],
-  items: TakeoffInput['items'],
-): number | undefined {
-  const label = items.find(
-    (item) => item.type === 'edge_text' && item.text.trim().toLowerCase() === EAVES_LABEL.toLowerCase(),
-  );
-  if (!label) return undefined;
-  let best: OutlineEdge | undefined;
-  let bestDistance = Infinity;
-  for (const edge of edges) {
-    const d = distToSegment(label.position, points[edge.from], points[edge.to]);
-    if (d < bestDistance) {
-      bestDistance = d;
-      best = edge;
-    }
-  }
-  return best?.index;
-}
-
 /**
  * The eaves edge: the user's choice when it is an edge of the outline, else the edge labelled
- * "Traufe" (the first such label), else the longest edge (the first of equals).
+ * "Traufe", else the lowest lying edge of the drawing (largest y of its middle, the longer of
+ * two at one height), else the longest edge (the first of equals).
  */
 export function chooseEavesEdge(
   points: readonly Point[],
   edges: readonly OutlineEdge[],
-  items: TakeoffInput['items'],
+  items: readonly TakeoffItem[],
   chosen: number | undefined,
 ): { index: number; source: EavesSource } {
   if (chosen !== undefined && edges.some((e) => e.index === chosen))
     return { index: chosen, source: 'chosen' };
-  const labelled = labelledEavesEdge(points, edges, items);
-  if (labelled !== undefined) return { index: labelled, source: 'label' };
+  const roles = edgeRoles(points, items);
+  const labelled = edges.find((e) => roles.get(e.index) === EAVES_LABEL);
+  if (labelled) return { index: labelled.index, source: 'label' };
+  let lowest: OutlineEdge | undefined;
+  let lowestY = -Infinity;
+  for (const edge of edges) {
+    const a = points[edge.from];
+    const b = points[edge.to];
+    // A lying edge: more along than across the drawing, and not a point.
+    if (Math.abs(b.x - a.x) < Math.abs(b.y - a.y) || !(edgeLengthMm(points, edge) > 0)) continue;
+    const y = (a.y + b.y) / 2;
+    const higherOrShorter =
+      lowest !== undefined &&
+      (y < lowestY - 0.5 ||
+        (y <= lowestY + 0.5 && edgeLengthMm(points, edge) <= edgeLengthMm(points, lowest)));
+    if (!higherOrShorter) {
+      lowest = edge;
+      lowestY = y;
+    }
+  }
+  if (lowest) return { index: lowest.index, source: 'lowest' };
   let longest = edges[0];
   for (const edge of edges) if (edgeLengthMm(points, edge) > edgeLengthMm(points, longest)) longest = edge;
   return { index: longest.index, source: 'longest' };
 }
 
 // ---------------------------------------------------------------------------------------------
-// Strips
+// Frame
 
 interface Frame {
   origin: Point;
@@ -276,31 +246,40 @@ function fromFrame(f: Frame, s: number, v: number): Point {
   };
 }
 
-/** Keeps the part of a polygon (frame coordinates) on one side of the line s = limit. */
-function clipAt(polygon: readonly Point[], limit: number, keepAbove: boolean): Point[] {
-  const inside = (p: Point) => (keepAbove ? p.x >= limit : p.x <= limit);
-  const out: Point[] = [];
-  for (let i = 0; i < polygon.length; i++) {
-    const a = polygon[i];
-    const b = polygon[(i + 1) % polygon.length];
-    if (inside(a)) out.push(a);
-    if (inside(a) !== inside(b)) {
-      const t = (limit - a.x) / (b.x - a.x);
-      out.push({ x: limit, y: a.y + t * (b.y - a.y) });
-    }
+/** Corners of a component in sheet cm: its w × h cm box around its centre, turned by its rotation. */
+function footprintOf(item: TakeoffItem): Point[] | undefined {
+  const w = item.w ?? 0;
+  const h = item.h ?? 0;
+  const c = item.position;
+  if (!(w > 0 && h > 0) || !Number.isFinite(w + h + c.x + c.y)) return undefined;
+  const r = ((Number.isFinite(item.rotation) ? (item.rotation ?? 0) : 0) * Math.PI) / 180;
+  const [cos, sin] = [Math.cos(r), Math.sin(r)];
+  return [
+    [-w / 2, -h / 2],
+    [w / 2, -h / 2],
+    [w / 2, h / 2],
+    [-w / 2, h / 2],
+  ].map(([x, y]) => ({ x: c.x + x * cos - y * sin, y: c.y + x * sin + y * cos }));
+}
+
+function bounds(values: Iterable<number>): { min: number; max: number } {
+  let min = Infinity;
+  let max = -Infinity;
+  for (const v of values) {
+    if (v < min) min = v;
+    if (v > max) max = v;
   }
-  return out;
+  return { min, max };
 }
 
-/** Snaps float noise away: values are kept to 1/100 mm. */
-function clean(mm: number): number {
-  return Math.round(mm * 100) / 100;
+/** "a" … "z", then "aa", "ab" …: the letters of the pieces of one strip. */
+function pieceLetter(k: number): string {
+  const letter = (i: number) => String.fromCharCode(97 + i);
+  return k < 26 ? letter(k) : `${letter(Math.floor(k / 26) - 1)}${letter(k % 26)}`;
 }
 
-function mean(points: readonly Point[]): Point {
-  const sum = points.reduce((acc, p) => ({ x: acc.x + p.x, y: acc.y + p.y }), { x: 0, y: 0 });
-  return { x: sum.x / points.length, y: sum.y / points.length };
-}
+/** Corners closer than this to one line are float noise (mm). */
+const SIDE_TOLERANCE_MM = 1;
 
 // ---------------------------------------------------------------------------------------------
 // The take-off
@@ -337,68 +316,93 @@ export function takeoffFromOutline(input: TakeoffInput): TakeoffOutcome {
   const frame: Frame = { origin: a, along: { x: -across.y, y: across.x }, across };
 
   const polygon = path.map((i) => toFrame(frame, points[i]));
-  const sMin = Math.min(...polygon.map((p) => p.x));
-  const sMax = Math.max(...polygon.map((p) => p.x));
-  const vMin = Math.min(...polygon.map((p) => p.y));
-  const vMax = Math.max(...polygon.map((p) => p.y));
+  const s = bounds(polygon.map((p) => p.x));
+  const v = bounds(polygon.map((p) => p.y));
   // Kept to 1/100 mm, so that a face of exactly n panel widths gives n panels and no sliver.
-  const span = clean(sMax - sMin);
-  const count = Math.max(1, Math.ceil(span / width - 1e-9));
-  const fromRight = input.choice?.fromRight === true;
+  const span = clean(s.max - s.min);
+  if (stripCount(span, width) > MAX_PANELS) return { ok: false, reason: TakeoffReason.tooMany };
+  const layout = takeoffLayout(input.choice);
+  const strips = layoutStrips(span, width, parameters.mindestbreiteRandschareMm, layout);
+
+  const material = resolveTakeoffMaterial(catalogs.materialien, input.choice?.material, parameters);
+  const obstacles: TakeoffObstacle[] = [];
+  for (const item of input.items) {
+    if (!isComponentItem(item) || isPvItem(item)) continue;
+    const footprint = footprintOf(item);
+    if (footprint) obstacles.push({ text: item.text, footprint });
+  }
+  const framed = obstacles.map((o) => o.footprint.map((p) => toFrame(frame, p)));
+
   const allowance = parameters.zugabeObenMm + parameters.zugabeUntenMm;
+  const cutLength = (roofMm: number) => Math.ceil(clean(roofMm + allowance));
+  const maxLengthMm = material?.maxPanelLengthM !== undefined ? material.maxPanelLengthM * 1000 : Infinity;
+  const expansion = material?.expansionMmPerM100K;
+  const movement = (roofMm: number) =>
+    expansion === undefined ? undefined : (Math.max(0, roofMm - FIXED_ZONE_MM) / 2 / 1000) * expansion;
+
+  // Strips in laying order: from the right end backwards when laid from the right.
+  const placed: Array<{ lo: number; hi: number; widthMm: number; edge: boolean }> = [];
+  let at = s.min;
+  strips.widths.forEach((w, k) => {
+    const edge = strips.adjusted && (k === 0 || k === strips.widths.length - 1);
+    placed.push({ lo: at, hi: k === strips.widths.length - 1 ? s.max : at + w, widthMm: w, edge });
+    at += w;
+  });
+  if (layout === 'right') placed.reverse();
 
   const panels: TakeoffPanel[] = [];
-  for (let k = 0; k < count; k++) {
-    const near = Math.min(k * width, span);
-    const far = Math.min((k + 1) * width, span);
-    const lo = fromRight ? sMax - far : sMin + near;
-    const hi = fromRight ? sMax - near : sMin + far;
-    const piece = clipAt(clipAt(polygon, lo, true), hi, false);
-    const vs = piece.map((p) => p.y);
-    const roofLengthMm = piece.length > 0 ? clean(Math.max(...vs) - Math.min(...vs)) : 0;
-    const widthMm = clean(far - near);
+  let number = 0;
+  for (const strip of placed) {
+    const bands = framed
+      .map((f) => bandInStrip(f, strip.lo, strip.hi))
+      .filter((band): band is CutBand => band !== undefined);
+    const pieces = stripPieces(polygon, strip.lo, strip.hi, bands).filter(
+      (p) => p.yMax - p.yMin > 0.5 && p.area > 1,
+    );
+    if (pieces.length === 0) continue;
+    if (panels.length + pieces.length > MAX_PANELS) return { ok: false, reason: TakeoffReason.tooMany };
+    number += 1;
+    const widthMm = clean(strip.widthMm);
     const cutInWidth = widthMm < clean(width);
-    // The strip's corners in laying order: the eaves side first, from the start end.
-    const [s0, s1] = fromRight ? [hi, lo] : [lo, hi];
-    panels.push({
-      number: k + 1,
-      widthMm,
-      cutInWidth,
-      blankWidthMm: cutInWidth
-        ? clean(widthMm + parameters.falzObenMm + parameters.falzUntenMm)
-        : parameters.materialBreiteMm,
-      roofLengthMm,
-      cutLengthMm: Math.ceil(clean(roofLengthMm + allowance)),
-      strip: [
-        fromFrame(frame, s0, vMin),
-        fromFrame(frame, s1, vMin),
-        fromFrame(frame, s1, vMax),
-        fromFrame(frame, s0, vMax),
-      ],
-      piece: piece.map((p) => fromFrame(frame, p.x, p.y)),
-      labelPosition:
-        piece.length > 0
-          ? fromFrame(frame, (lo + hi) / 2, mean(piece).y)
-          : fromFrame(frame, (lo + hi) / 2, 0),
+    const [s0, s1] = layout === 'right' ? [strip.hi, strip.lo] : [strip.lo, strip.hi];
+    const stripCorners: TakeoffPanel['strip'] = [
+      fromFrame(frame, s0, v.min),
+      fromFrame(frame, s1, v.min),
+      fromFrame(frame, s1, v.max),
+      fromFrame(frame, s0, v.max),
+    ];
+    pieces.forEach((piece, k) => {
+      const roofLengthMm = clean(piece.yMax - piece.yMin);
+      const cutLengthMm = cutLength(roofLengthMm);
+      const sloped =
+        roofLengthMm - piece.leftLength > SIDE_TOLERANCE_MM ||
+        roofLengthMm - piece.rightLength > SIDE_TOLERANCE_MM;
+      const centre = bounds(piece.polygon.map((p) => p.y));
+      panels.push({
+        number,
+        label: pieces.length > 1 ? `${number}${pieceLetter(k)}` : String(number),
+        widthMm,
+        cutInWidth,
+        edgeAdjusted: strip.edge,
+        blankWidthMm: cutInWidth
+          ? clean(widthMm + parameters.falzObenMm + parameters.falzUntenMm)
+          : parameters.materialBreiteMm,
+        roofLengthMm,
+        cutLengthMm,
+        sideCutLengthsMm: sloped
+          ? { left: cutLength(clean(piece.leftLength)), right: cutLength(clean(piece.rightLength)) }
+          : undefined,
+        areaM2: piece.area / 1e6,
+        overLength: cutLengthMm > maxLengthMm,
+        movementPerEndMm: movement(roofLengthMm),
+        strip: stripCorners,
+        piece: piece.polygon.map((p) => fromFrame(frame, p.x, p.y)),
+        labelPosition: fromFrame(frame, (strip.lo + strip.hi) / 2, (centre.min + centre.max) / 2),
+      });
     });
   }
 
-  const material = resolveTakeoffMaterial(catalogs.materialien, input.choice?.material, parameters);
-  const totalCutLengthMm = panels.reduce((sum, p) => sum + p.cutLengthMm, 0);
-  const coilAreaM2 = (totalCutLengthMm / 1000) * (parameters.materialBreiteMm / 1000);
-  const longestCutLengthMm = Math.max(...panels.map((p) => p.cutLengthMm));
-  const totals: TakeoffTotals = {
-    panelCount: panels.length,
-    cutPanelCount: panels.filter((p) => p.cutInWidth).length,
-    totalCutLengthM: totalCutLengthMm / 1000,
-    coilAreaM2,
-    longestCutLengthMm,
-  };
-  if (material?.densityKgM3 !== undefined)
-    totals.weightKg = coilAreaM2 * (material.thicknessMm / 1000) * material.densityKgM3;
-  if (material?.expansionMmPerM100K !== undefined)
-    totals.thermalMovementMm = (longestCutLengthMm / 1000) * material.expansionMmPerM100K;
-
+  const totals = takeoffTotals(panels, parameters, material, Math.abs(area) / 2e4, width);
   return {
     ok: true,
     takeoff: {
@@ -406,28 +410,82 @@ export function takeoffFromOutline(input: TakeoffInput): TakeoffOutcome {
       eavesEdge: eaves.index,
       eavesSource: eaves.source,
       eavesLengthMm,
-      fromRight,
+      layout,
+      fromRight: layout === 'right',
       parameters,
       panelWidthMm: width,
       material,
       panels,
+      obstacles,
       totals,
     },
   };
 }
 
-/**
- * The take-off of a stored sheet: its outline is rebuilt from its lengths and angles first (from
- * the drawing where it has none). Items that cannot be read are left out.
- */
+function takeoffTotals(
+  panels: readonly TakeoffPanel[],
+  parameters: TakeoffParameters,
+  material: TakeoffMaterial | undefined,
+  roofAreaM2: number,
+  width: number,
+): TakeoffTotals {
+  let totalCutLengthMm = 0;
+  let longest: TakeoffPanel | undefined;
+  let coveredAreaM2 = 0;
+  let fixedShare = 0;
+  for (const p of panels) {
+    totalCutLengthMm += p.cutLengthMm;
+    coveredAreaM2 += p.areaM2;
+    // The fixed zone holds the clips of up to 3 m of the panel's length.
+    fixedShare += p.roofLengthMm > 0 ? p.areaM2 * Math.min(1, FIXED_ZONE_MM / p.roofLengthMm) : 0;
+    if (!longest || p.cutLengthMm > longest.cutLengthMm) longest = p;
+  }
+  const coilAreaM2 = (totalCutLengthMm / 1000) * (parameters.materialBreiteMm / 1000);
+  const perM2 = parameters.haftePerM2;
+  const total = Math.ceil(clean(coveredAreaM2 * perM2));
+  const fixed = Math.min(total, Math.round(fixedShare * perM2));
+  const totals: TakeoffTotals = {
+    panelCount: panels.length,
+    cutPanelCount: panels.filter((p) => p.cutInWidth).length,
+    adjustedPanelCount: panels.filter((p) => p.edgeAdjusted).length,
+    overLengthCount: panels.filter((p) => p.overLength).length,
+    totalCutLengthM: totalCutLengthMm / 1000,
+    coilAreaM2,
+    roofAreaM2,
+    coveredAreaM2,
+    coilRatio: roofAreaM2 > 0 ? coilAreaM2 / roofAreaM2 : 0,
+    longestCutLengthMm: longest?.cutLengthMm ?? 0,
+    clips: {
+      total,
+      fixed,
+      sliding: total - fixed,
+      // One clip per 1/(clips per m² × panel width) of length, rounded down so none goes missing.
+      spacingMm: perM2 > 0 ? Math.floor(1e6 / (perM2 * width)) : undefined,
+    },
+  };
+  if (material?.densityKgM3 !== undefined)
+    totals.weightKg = coilAreaM2 * (material.thicknessMm / 1000) * material.densityKgM3;
+  if (material?.expansionMmPerM100K !== undefined) {
+    totals.thermalMovementMm = (totals.longestCutLengthMm / 1000) * material.expansionMmPerM100K;
+    totals.movementPerEndMm = longest?.movementPerEndMm;
+  }
+  return totals;
+}
+
+/** The outline of a stored sheet rebuilt from its lengths and angles (from the drawing where it has none). */
+export function rebuiltOutline(sheet: SheetDoc): { points: Point[]; isClosed: boolean } {
+  const geometry = SheetGeometry.fromSheet(sheet);
+  initValues(geometry);
+  return { points: recalculateGeometry(geometry), isClosed: geometry.isClosed };
+}
+
+/** The take-off of a stored sheet, on its rebuilt outline. Items that cannot be read are left out. */
 export function standingSeamTakeoff(
   sheet: SheetDoc,
   choice?: Partial<TakeoffChoice>,
   catalogs?: TakeoffCatalogs,
 ): TakeoffOutcome {
-  const geometry = SheetGeometry.fromSheet(sheet);
-  initValues(geometry);
-  const points = recalculateGeometry(geometry);
+  const { points, isClosed } = rebuiltOutline(sheet);
   const items = readableItems(readSheetItems(sheet));
-  return takeoffFromOutline({ points, isClosed: geometry.isClosed, items, choice, catalogs });
+  return takeoffFromOutline({ points, isClosed, items, choice, catalogs });
 }

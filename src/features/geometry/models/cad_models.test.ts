@@ -251,6 +251,11 @@ describe('take-off choice', () => {
       { eavesEdge: undefined, fromRight: false, material: undefined },
     ],
     [
+      'laying from the middle',
+      '{"takeoffFromRight":"mitte"}',
+      { eavesEdge: undefined, fromRight: false, centred: true, material: undefined },
+    ],
+    [
       'a fractional edge is no edge',
       '{"takeoffEavesEdge":1.5}',
       { eavesEdge: undefined, fromRight: false, material: undefined },
@@ -265,6 +270,8 @@ describe('take-off choice', () => {
     expect(encodeJson(sheet)).toBe(
       '{"sheetName":"Dach","takeoffMaterial":"Aluminium","lengths":{"0":1000.0},"takeoffEavesEdge":3,"takeoffFromRight":true}',
     );
+    writeTakeoffKeys(sheet, { fromRight: false, centred: true });
+    expect(encodeJson(sheet)).toBe('{"sheetName":"Dach","lengths":{"0":1000.0},"takeoffFromRight":"mitte"}');
     writeTakeoffKeys(sheet, { fromRight: false });
     expect(encodeJson(sheet)).toBe('{"sheetName":"Dach","lengths":{"0":1000.0},"takeoffFromRight":false}');
   });

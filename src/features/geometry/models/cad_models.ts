@@ -323,6 +323,11 @@ export interface TakeoffChoice {
   eavesEdge?: number;
   /** Panels are laid from the right end of the eaves (false: from the left). */
   fromRight: boolean;
+  /**
+   * Panels are laid symmetric from the middle of the eaves ("von der Mitte"); `fromRight` is then
+   * false. Stored as the text "mitte" in "takeoffFromRight", so the sheet keeps its three keys.
+   */
+  centred?: boolean;
   /** Material name from the materials catalog; undefined: the "Standard Material". */
   material?: string;
 }
@@ -332,8 +337,15 @@ export function sheetTakeoffEavesEdge(sheet: SheetDoc): number | undefined {
   return n !== undefined && Number.isSafeInteger(n) && n >= 0 ? n : undefined;
 }
 
+/** The stored value of "takeoffFromRight" that means laying from the middle. */
+export const TAKEOFF_CENTRED = 'mitte';
+
 export function sheetTakeoffFromRight(sheet: SheetDoc): boolean {
   return sheet.get('takeoffFromRight') === true;
+}
+
+export function sheetTakeoffCentred(sheet: SheetDoc): boolean {
+  return sheet.get('takeoffFromRight') === TAKEOFF_CENTRED;
 }
 
 export function sheetTakeoffMaterial(sheet: SheetDoc): string | undefined {
@@ -345,6 +357,7 @@ export function sheetTakeoffChoice(sheet: SheetDoc): TakeoffChoice {
   return {
     eavesEdge: sheetTakeoffEavesEdge(sheet),
     fromRight: sheetTakeoffFromRight(sheet),
+    ...(sheetTakeoffCentred(sheet) ? { centred: true } : {}),
     material: sheetTakeoffMaterial(sheet),
   };
 }
@@ -356,7 +369,7 @@ export function sheetTakeoffChoice(sheet: SheetDoc): TakeoffChoice {
 export function writeTakeoffKeys(sheet: SheetDoc, choice: TakeoffChoice): void {
   if (choice.eavesEdge === undefined) sheet.delete('takeoffEavesEdge');
   else sheet.set('takeoffEavesEdge', choice.eavesEdge);
-  sheet.set('takeoffFromRight', choice.fromRight);
+  sheet.set('takeoffFromRight', choice.centred === true ? TAKEOFF_CENTRED : choice.fromRight);
   if (choice.material === undefined) sheet.delete('takeoffMaterial');
   else sheet.set('takeoffMaterial', choice.material);
 }

@@ -127,7 +127,10 @@ export function textWidth(font: PDFFont, text: string, size: number): number {
   }
 }
 
-/** The information panel in the bottom right corner of the content area, `title` on top. */
+/**
+ * The information panel in the bottom right corner of the content area, `title` on top. A page
+ * drawn from another outline than the stored one (the take-off's rebuilt outline) gives its area.
+ */
 export function drawInfoPanel(
   g: PdfPageCanvas,
   fonts: PageFonts,
@@ -135,6 +138,7 @@ export function drawInfoPanel(
   sheet: SheetDoc,
   title: string,
   pageWidth: number,
+  areaM2: number = sheetShownAreaM2(sheet),
 ): void {
   const { settings } = request;
   const k = settings.infoPanelSize;
@@ -145,7 +149,7 @@ export function drawInfoPanel(
       {
         projectTitle: projectName(request.project) ?? DEFAULT_PROJECT_TITLE,
         sheetTitle: sheetName(sheet, request.sheetIndex),
-        areaM2: sheetShownAreaM2(sheet),
+        areaM2,
         formatLabel: formatLabel(settings),
         scaleMode: settings.scaleMode,
         date: request.date,

@@ -10,8 +10,13 @@ import { L_SHAPE, RECTANGLE, closedSheet, projectWith, toDoc } from './test_shee
 
 const catalogs = { globaleParameter: defaultParameter(), materialien: defaultMaterialien() };
 
-async function page(corners: [number, number][], material?: string) {
-  const project = projectWith([toDoc(closedSheet(corners, { sheetName: 'Dach Nord' }))]);
+/** The PDF of a sheet with the given corners (and stored keys), as the screen shares it. */
+async function page(
+  corners: [number, number][],
+  material?: string,
+  extra: Parameters<typeof closedSheet>[1] = {},
+) {
+  const project = projectWith([toDoc(closedSheet(corners, { sheetName: 'Dach Nord', ...extra }))]);
   const sheet = sheetAt(project, 0);
   if (!sheet) throw new Error('no sheet');
   const outcome = standingSeamTakeoff(sheet, { fromRight: false, material }, catalogs);
@@ -77,24 +82,15 @@ describe('Scharenplan PDF page', () => {
       expect(height).toBeCloseTo(PAPER_SIZES_PT.A4.height, 1);
       expect(texts.some((t) => t.text === 'Scharenplan' && t.y > height - 60)).toBe(true);
 
-      // The list: one row per panel, number then cut length, below the drawing.
-      const rows = takeoff.panels.map((panel) => {
-        const row = texts
-          .filter((t) => t.text === String(panel.number))
-          .map((c) => rowAfter(texts, c).slice(0, 4))
-          .find((r) => r[3] === 'voll' || r[3] === 'geschnitten');
-        expect(row, `row of panel ${panel.number}`).toBeDefined();
-        return row as string[];
-      });
-      const lengths = rows.map((r) => Number(r[0].replace('.', '')));
-      expect([...lengths].sort((a, b) => b - a)).toEqual(cuts);
-      expect(lengths).toEqual(takeoff.panels.map((p) => p.cutLengthMm));
-      const last = takeoff.panels[takeoff.panels.length - 1];
-      expect(rows[rows.length - 1].slice(1)).toEqual([
-        String(last.widthMm),
-        String(last.blankWidthMm),
-        'geschnitten',
-      ]);
+      // The list: one row per group of equal panels, count and cut length first, below the drawing.
+      const groups = texts
+        .map((t) => /^(\d+) × ([\d.]+) mm$/.exec(t.text))
+        .filter((m): m is RegExpExecArray => m !== null)
+        .map((m) => ({ count: Number(m[1]), length: Number(m[2].replace('.', '')) }));
+      const expanded = groups.flatMap((g) => Array<number>(g.count).fill(g.length));
+      expect(expanded).toEqual(cuts);
+      expect(expanded).toHaveLength(takeoff.panels.length);
+      expect(texts.map((t) => t.text)).toContain('in der Breite geschnitten');
 
       // The totals: label and value on one line.
       for (const [label, value] of Object.entries(totals)) {
@@ -115,9 +111,48 @@ describe('Scharenplan PDF page', () => {
 
 /** The drawing's panel numbers (bold, in the drawing) stand above the list's title row. */
 function expectDrawingAboveList(texts: ParsedText[], takeoff: Takeoff): void {
-  const title = texts.find((t) => t.text === 'Zuschnitt');
+  const title = texts.find((t) => t.text === 'Stück × Zuschnitt');
   expect(title).toBeDefined();
   const drawn = texts.filter((t) => t.text === '1' && t.y > (title as ParsedText).y + 20);
   expect(drawn.length, 'panel number 1 in the drawing').toBeGreaterThan(0);
   expect(takeoff.panels.length).toBeGreaterThan(0);
 }
+
+describe('Scharenplan PDF of special faces', () => {
+  it('a sheet with typed lengths: drawing, list and information panel all of the rebuilt outline', async () => {
+    // Drawn 5 × 2.5 m, typed 10 × 5 m.
+    const { pdf } = await page(
+      RECTANGLE.map(([x, y]) => [x / 2, y / 2]),
+      undefined,
+      { lengths: { '0': 10000.0, '1': 5000.0, '2': 10000.0, '3': 5000.0 }, areaM2: 12.5 },
+    );
+    const texts = pdf.pages[0].texts.map((t) => t.text);
+    expect(texts).toContain('Fläche: 50.00 m²');
+    expect(texts).toContain('50,00 m²');
+    // Every panel number inside the drawn outline: the drawing is the outline the list was cut from.
+    const numbers = pdf.pages[0].texts.filter(
+      (t) => /^\d+$/.test(t.text) && Number(t.text) <= 24 && t.size <= 8,
+    );
+    const outline = pdf.pages[0].paths.filter((p) => p.kind === 'stroke').flatMap((p) => p.subpaths.flat());
+    const xs = outline.map((p) => p.x);
+    let [lo, hi] = [Infinity, -Infinity];
+    for (const x of xs) [lo, hi] = [Math.min(lo, x), Math.max(hi, x)];
+    expect(numbers.length).toBeGreaterThanOrEqual(24);
+    for (const n of numbers) expect(n.x).toBeGreaterThan(lo);
+    for (const n of numbers) expect(n.x).toBeLessThan(hi);
+  });
+
+  it('a list that would fall under 7 pt rows goes on over a new page', async () => {
+    // A 40 m wide triangle: every one of its 96 panels has a length of its own.
+    const { takeoff, pdf } = await page([
+      [0, 1200],
+      [4000, 1200],
+      [2000, 0],
+    ]);
+    expect(pdf.pages.length).toBeGreaterThan(1);
+    const rows = pdf.pages.flatMap((p) => p.texts).filter((t) => /^\d+ × [\d.]+ mm$/.test(t.text));
+    expect(rows.reduce((sum, t) => sum + Number(t.text.split(' ')[0]), 0)).toBe(takeoff.panels.length);
+    for (const t of rows) expect(t.size).toBeGreaterThanOrEqual(7 * 0.72 - 1e-6);
+    expect(pdf.pages[1].texts.map((t) => t.text)).toContain('Scharenplan (Fortsetzung)');
+  });
+});

@@ -1,7 +1,7 @@
 /**
  * The panels of a standing-seam take-off over the sheet drawing: each panel's piece of the roof
- * face tinted (alternating, so that neighbours tell apart), its borders, its number, and the
- * eaves edge marked. Positions arrive mapped to the canvas.
+ * face tinted (alternating, so that neighbours tell apart), its borders, its label, the
+ * components that cut the panels, and the eaves edge marked. Positions arrive mapped to the canvas.
  */
 import { Palette } from '../../../ui/colors';
 import type { Point } from '../models/point';
@@ -16,10 +16,16 @@ export const TakeoffColors = {
   border: Palette.blueGrey,
   number: Palette.darkBlue,
   eaves: Palette.darkOrange,
+  /** Components the panels stop at. */
+  obstacleFill: withAlpha(Palette.blueGrey, 0.45),
+  obstacleBorder: Palette.blueGrey,
 } as const;
 
 export interface TakeoffPanelFigure {
+  /** The strip's number (its parity picks the tint). */
   number: number;
+  /** "12", or "12a" for one of several pieces of a strip. */
+  label: string;
   cutInWidth: boolean;
   /** The outline clipped to the panel's strip. */
   piece: readonly Point[];
@@ -30,6 +36,8 @@ export interface TakeoffPanelFigure {
 
 export interface TakeoffOverlayInput {
   panels: readonly TakeoffPanelFigure[];
+  /** Footprints of the components that cut the panels. */
+  obstacles: readonly (readonly Point[])[];
   eaves: { from: Point; to: Point };
   /** Where the eaves' caption goes: a point just outside the face next to the eaves' middle. */
   eavesCaptionAt: Point;
@@ -56,6 +64,15 @@ export function paintTakeoffTints(ctx: PainterCanvas, input: TakeoffOverlayInput
       panel.cutInWidth ? TakeoffColors.cutTint : TakeoffColors.panelTints[panel.number % 2],
     );
     ctx.fill();
+  }
+  for (const footprint of input.obstacles) {
+    if (footprint.length < 3) continue;
+    piecePath(ctx, footprint);
+    ctx.fillStyle = argbToCss(TakeoffColors.obstacleFill);
+    ctx.fill();
+    ctx.strokeStyle = argbToCss(TakeoffColors.obstacleBorder);
+    ctx.lineWidth = clamp(1.5 * input.scaleFactor, 1, 2);
+    ctx.stroke();
   }
   // The eaves under the outline, so that the outline and the edge letter stay on top of it.
   const { from, to } = input.eaves;
@@ -88,8 +105,10 @@ export function paintTakeoffMarks(ctx: PainterCanvas, input: TakeoffOverlayInput
     });
   }
   for (const panel of input.panels) {
-    drawLabel(ctx, String(panel.number), panel.labelPosition, {
-      size: clamp(panel.widthPx * 0.55, 7, 15 * Math.max(1, s)),
+    // A longer label ("12a") gets a little less size, so that it stays inside its strip.
+    const fit = panel.label.length > 2 ? 0.42 : 0.55;
+    drawLabel(ctx, panel.label, panel.labelPosition, {
+      size: clamp(panel.widthPx * fit, 7, 15 * Math.max(1, s)),
       color: TakeoffColors.number,
       background: withAlpha(Palette.white, 0.75),
     });

@@ -1,11 +1,15 @@
-/** The three choices of the take-off: eaves edge, laying side and material. */
+/** The three choices of the take-off: eaves edge, laying (left, right, middle) and material. */
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
+import { LAYOUT_NAMES } from '../../logic/standing_seam_texts';
+import type { TakeoffLayout } from '../../logic/standing_seam_layout';
 import type { TakeoffState } from './takeoff_state';
+
+const LAYOUTS: TakeoffLayout[] = ['left', 'right', 'centre'];
 
 /** Value of the automatic entries of the choice lists. */
 const AUTOMATIC = 'auto';
@@ -50,16 +54,15 @@ export function TakeoffControls({ state }: { state: TakeoffState }) {
         <ToggleButtonGroup
           exclusive
           size="small"
-          value={choice.fromRight ? 'right' : 'left'}
-          onChange={(_e, value: string | null) => value !== null && state.setFromRight(value === 'right')}
+          value={state.layout}
+          onChange={(_e, value: TakeoffLayout | null) => value !== null && state.setLayout(value)}
           aria-label="Verlegung"
         >
-          <ToggleButton value="left" sx={{ minHeight: 40, px: 1.5 }}>
-            von links
-          </ToggleButton>
-          <ToggleButton value="right" sx={{ minHeight: 40, px: 1.5 }}>
-            von rechts
-          </ToggleButton>
+          {LAYOUTS.map((layout) => (
+            <ToggleButton key={layout} value={layout} sx={{ minHeight: 44, px: 1.25 }}>
+              {LAYOUT_NAMES[layout]}
+            </ToggleButton>
+          ))}
         </ToggleButtonGroup>
       </Stack>
       <TextField

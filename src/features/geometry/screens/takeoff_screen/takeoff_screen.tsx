@@ -24,9 +24,6 @@ import { TakeoffTable, TakeoffTotals } from './takeoff_table';
 
 export type TakeoffScreenProps = RouteParams['takeoff'];
 
-/** Side by side where the screen is wide enough for the drawing and the list. */
-const WIDE = '@media (min-width: 900px) and (orientation: landscape)';
-
 export function TakeoffScreen({ project, sheetIndex }: TakeoffScreenProps) {
   const [state] = useState(() => {
     const services = platform();
@@ -84,39 +81,35 @@ export function TakeoffScreen({ project, sheetIndex }: TakeoffScreenProps) {
         </>
       }
     >
+      {/* One page that scrolls as a whole: controls, drawing, totals, then the whole list. */}
       <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          [WIDE]: { flexDirection: 'row' },
-        }}
+        data-testid="takeoff-page"
+        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
         <Box
           sx={{
-            flex: '0 0 42%',
-            display: 'flex',
-            minHeight: 0,
-            borderBottom: '1px solid #CFD8DC',
-            [WIDE]: { flex: 1, borderBottom: 0, borderRight: '1px solid #CFD8DC' },
-          }}
-        >
-          <TakeoffCanvas state={state} />
-        </Box>
-        <Box
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
+            maxWidth: 960,
+            mx: 'auto',
             p: 1.5,
             display: 'flex',
             flexDirection: 'column',
             gap: 1.5,
-            [WIDE]: { flex: '0 0 440px' },
           }}
         >
           <TakeoffControls state={state} />
+          <Box
+            sx={{
+              // High enough for the numbers, low enough that a finger finds the page beside it.
+              height: { xs: 'min(58vh, 440px)', sm: 'min(60vh, 640px)' },
+              minHeight: 220,
+              display: 'flex',
+              border: '1px solid #CFD8DC',
+              borderRadius: 1,
+              overflow: 'hidden',
+            }}
+          >
+            <TakeoffCanvas state={state} />
+          </Box>
           {outcome.ok ? (
             <>
               <TakeoffTotals takeoff={outcome.takeoff} />

@@ -93,7 +93,14 @@ describe('take-off screen state', () => {
       'eaves on the 6 m edge',
       [(s) => s.setEavesEdge(1)],
       ',"takeoffEavesEdge":1,"takeoffFromRight":false',
-      { panels: 15, first: 420, material: 'Titanzink', eaves: 1 },
+      // 6 m = 14 × 420 + 120 mm: the first and the last panel share 540 mm.
+      { panels: 15, first: 270, material: 'Titanzink', eaves: 1 },
+    ],
+    [
+      'laying from the middle',
+      [(s) => s.setLayout('centre')],
+      ',"takeoffFromRight":"mitte"',
+      { panels: 25, first: 170, material: 'Titanzink', eaves: 0 },
     ],
     [
       'back to the automatic eaves and material',
@@ -135,14 +142,28 @@ describe('take-off screen state', () => {
     expect(file.mimeType).toBe('text/csv;charset=utf-8');
     expect([...file.bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     const lines = new TextDecoder().decode(file.bytes).split('\r\n');
-    expect(lines.slice(0, 4)).toEqual([
+    expect(lines.slice(0, 5)).toEqual([
       'Projekt;Haus Meier',
       'Blatt;Dach Süd',
+      'Datum;9.3.2026',
       '',
-      expect.stringMatching(/^Schar;/),
+      expect.stringMatching(/^Anzahl;Scharen;/),
     ]);
-    expect(lines).toContain('24;6060;ja;340;420');
+    expect(lines).toContain('23;1–23;6060;6060;6060;420;500;2,5;');
+    expect(lines).toContain('24;6060;ja;340;420;6060;6060;in der Breite geschnitten');
     expect(lines).toContain('Material;Kupfer');
+  });
+
+  it('draws the outline rebuilt from the typed lengths, the one the list is made from', () => {
+    // The sketch is 5 × 3 m; the typed lengths make it 10 × 6 m.
+    project = decodeJson(
+      PROJECT.replace(/"dx":1000\.0/g, '"dx":500.0').replace(/"dy":600\.0/g, '"dy":300.0'),
+    ) as ProjectDoc;
+    const state = open();
+    if (!state.outcome.ok) throw new Error(state.outcome.reason);
+    expect(state.points).toEqual(state.outcome.takeoff.points);
+    const xs = state.points.map((p) => p.x);
+    expect(Math.max(...xs) - Math.min(...xs)).toBeCloseTo(1000, 6);
   });
 
   it('shares the PDF page as "Scharenplan_….pdf"', async () => {

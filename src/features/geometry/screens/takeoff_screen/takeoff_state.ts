@@ -11,18 +11,13 @@ import type { TakeoffPdfRequest } from '../../pdf/takeoff_pdf';
 import { DXF_TYPE, NO_DXF_OUTLINE_MESSAGE, type SheetDxfRequest } from '../../dxf/sheet_dxf_share';
 import { edgeChoices, edgeName, type EdgeChoice } from '../../logic/edge_geometry';
 import { takeoffCsv } from '../../logic/standing_seam_csv';
+import { rebuiltOutline, standingSeamTakeoff, type TakeoffOutcome } from '../../logic/standing_seam_takeoff';
+import type { TakeoffLayout } from '../../logic/standing_seam_layout';
+import type { TakeoffCatalogs } from '../../logic/standing_seam_params';
 import {
-  standingSeamTakeoff,
-  type TakeoffCatalogs,
-  type TakeoffOutcome,
-} from '../../logic/standing_seam_takeoff';
-import {
-  dropClosingPoint,
   projectName,
   sheetAt,
-  sheetIsClosed,
   sheetName,
-  sheetPoints,
   sheetTakeoffChoice,
   writeTakeoffKeys,
   type ProjectDoc,
@@ -113,10 +108,13 @@ export class TakeoffState extends ScreenState {
     return sheet ? sheetName(sheet, this.sheetIndex) : `Blatt ${this.sheetIndex + 1}`;
   }
 
-  /** The outline as stored (the rebuilt one), without the closing copy of the first point. */
+  /**
+   * The outline rebuilt from the typed lengths and angles, as the list is made from it: the
+   * drawing shows the very outline the panels were cut from.
+   */
   get points(): Point[] {
     const sheet = this.sheet;
-    return sheet ? dropClosingPoint(sheetPoints(sheet), sheetIsClosed(sheet)) : [];
+    return sheet ? rebuiltOutline(sheet).points : [];
   }
 
   /** The edges the eaves can be put on, "Kante a" … */
@@ -135,6 +133,7 @@ export class TakeoffState extends ScreenState {
     const { eavesEdge, eavesSource } = this.outcome.takeoff;
     const name = edgeName(eavesEdge);
     if (eavesSource === 'label') return `${name}, beschriftet „Traufe“`;
+    if (eavesSource === 'lowest') return `${name}, die unterste Kante`;
     if (eavesSource === 'longest') return `${name}, die längste Kante`;
     return `${name}, gewählt`;
   }
@@ -145,13 +144,30 @@ export class TakeoffState extends ScreenState {
     return standingSeamTakeoff(sheet, this.choice, this.deps.catalogs);
   }
 
-  /** Undefined: the edge labelled "Traufe", else the longest. */
+  /** Undefined: the edge labelled "Traufe", else the lowest, else the longest. */
   setEavesEdge(index: number | undefined): void {
     this.change({ ...this.choice, eavesEdge: index });
   }
 
   setFromRight(fromRight: boolean): void {
-    this.change({ ...this.choice, fromRight });
+    this.setLayout(fromRight ? 'right' : 'left');
+  }
+
+  get layout(): TakeoffLayout {
+    if (this.choice.centred === true) return 'centre';
+    return this.choice.fromRight ? 'right' : 'left';
+  }
+
+  /** From the left or right end of the eaves, or symmetric from its middle. */
+  setLayout(layout: TakeoffLayout): void {
+    const rest: TakeoffChoice = {
+      eavesEdge: this.choice.eavesEdge,
+      fromRight: false,
+      material: this.choice.material,
+    };
+    this.change(
+      layout === 'centre' ? { ...rest, centred: true } : { ...rest, fromRight: layout === 'right' },
+    );
   }
 
   /** Undefined: the "Standard Material" of the master data. */
@@ -174,7 +190,11 @@ export class TakeoffState extends ScreenState {
   /** The cutting list as a CSV text; undefined without a take-off. */
   csvText(): string | undefined {
     if (!this.outcome.ok) return undefined;
-    return takeoffCsv(this.outcome.takeoff, { projectName: this.projectName, sheetName: this.sheetName });
+    return takeoffCsv(this.outcome.takeoff, {
+      projectName: this.projectName,
+      sheetName: this.sheetName,
+      date: this.host.clock.now(),
+    });
   }
 
   fileName(extension: string): string {

@@ -1,4 +1,5 @@
-/** The totals and the cutting list, one row per panel. */
+/** The totals and the cutting list, one row per group of equal panels. */
+import { Fragment } from 'react';
 import Box from '@mui/material/Box';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
@@ -6,7 +7,13 @@ import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
-import { PANEL_COLUMNS, panelRows, totalLines } from '../../logic/standing_seam_texts';
+import {
+  GROUP_COLUMNS,
+  NUMERIC_GROUP_COLUMNS,
+  groupRows,
+  panelGroups,
+  totalLines,
+} from '../../logic/standing_seam_texts';
 import type { Takeoff } from '../../logic/standing_seam_takeoff';
 
 export function TakeoffTotals({ takeoff }: { takeoff: Takeoff }) {
@@ -30,11 +37,22 @@ export function TakeoffTotals({ takeoff }: { takeoff: Takeoff }) {
   );
 }
 
-const numeric = new Set([1, 2, 3]);
+/** The column of the panels' labels; a run like "7b–9b" is never broken across lines. */
+const LABELS_COLUMN = GROUP_COLUMNS.indexOf('Scharen');
+
+function LabelRuns({ text }: { text: string }) {
+  return text.split(', ').map((part, k) => (
+    <Fragment key={k}>
+      {k > 0 && ', '}
+      <span style={{ whiteSpace: 'nowrap' }}>{part}</span>
+    </Fragment>
+  ));
+}
 
 export function TakeoffTable({ takeoff }: { takeoff: Takeoff }) {
+  const groups = panelGroups(takeoff);
   return (
-    // Narrow cells so that all five columns fit a phone; wider lists scroll sideways.
+    // Narrow cells; a list wider than the phone scrolls sideways within the page.
     <Box sx={{ overflowX: 'auto' }}>
       <Table
         size="small"
@@ -43,23 +61,38 @@ export function TakeoffTable({ takeoff }: { takeoff: Takeoff }) {
       >
         <TableHead>
           <TableRow>
-            {PANEL_COLUMNS.map((title, k) => (
-              <TableCell key={title} align={numeric.has(k) ? 'right' : 'left'} sx={{ fontWeight: 700 }}>
+            {GROUP_COLUMNS.map((title, k) => (
+              <TableCell
+                key={title}
+                align={NUMERIC_GROUP_COLUMNS.has(k) ? 'right' : 'left'}
+                sx={{ fontWeight: 700, verticalAlign: 'bottom' }}
+              >
                 {title}
               </TableCell>
             ))}
           </TableRow>
         </TableHead>
         <TableBody>
-          {panelRows(takeoff).map((row, r) => (
-            <TableRow key={row[0]} sx={takeoff.panels[r].cutInWidth ? { bgcolor: '#FFF3E0' } : undefined}>
-              {row.map((cell, k) => (
-                <TableCell key={k} align={numeric.has(k) ? 'right' : 'left'}>
-                  {cell}
-                </TableCell>
-              ))}
-            </TableRow>
-          ))}
+          {groupRows(takeoff).map((row, r) => {
+            const first = groups[r].panels[0];
+            const tint = first.overLength ? '#FFEBEE' : first.cutInWidth ? '#FFF3E0' : undefined;
+            return (
+              <TableRow key={first.label} sx={tint ? { bgcolor: tint } : undefined}>
+                {row.map((cell, k) => (
+                  <TableCell
+                    key={k}
+                    align={NUMERIC_GROUP_COLUMNS.has(k) ? 'right' : 'left'}
+                    sx={{
+                      whiteSpace: NUMERIC_GROUP_COLUMNS.has(k) ? 'nowrap' : undefined,
+                      minWidth: k === 6 && cell !== '' ? 140 : undefined,
+                    }}
+                  >
+                    {k === LABELS_COLUMN ? <LabelRuns text={cell} /> : cell}
+                  </TableCell>
+                ))}
+              </TableRow>
+            );
+          })}
         </TableBody>
       </Table>
     </Box>

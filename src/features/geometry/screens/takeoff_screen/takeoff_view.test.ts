@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../../../../services/json_codec';
+import { decodeJson, encodeJson } from '../../../../services/json_codec';
 import { defaultMaterialien, defaultParameter } from '../../../stammdaten/stammdaten_katalog';
 import { standingSeamTakeoff } from '../../logic/standing_seam_takeoff';
 import { dropClosingPoint, sheetPoints, type SheetDoc } from '../../models/cad_models';
@@ -63,4 +63,31 @@ describe('take-off drawing', () => {
       expect(fromRight ? last.labelPosition.x < firstX : last.labelPosition.x > firstX).toBe(true);
     },
   );
+});
+
+describe('take-off drawing with a component', () => {
+  it('shows the window the panels stop at', () => {
+    const sheet = decodeJson(
+      encodeJson(L_SHAPE).replace(
+        /\}$/,
+        ',"texts":[{"text":"Velux MK06","dx":300.0,"dy":400.0,"w":78.0,"h":118.0,"type":"einbau","fs":16.0}]}',
+      ),
+    ) as SheetDoc;
+    const outcome = standingSeamTakeoff(sheet, {}, catalogs);
+    if (!outcome.ok) throw new Error(outcome.reason);
+    const size = { width: 390, height: 360 };
+    const drawing = takeoffDrawing(sheet, outcome.takeoff.points, outcome.takeoff, size);
+    const overlay = drawing.overlay;
+    if (!overlay) throw new Error('no overlay');
+    expect(overlay.obstacles).toHaveLength(1);
+    const { ctx, painterCtx } = createTestCanvas(size.width, size.height);
+    paintTakeoffTints(painterCtx, overlay);
+    const corners = overlay.obstacles[0];
+    const centre = { x: (corners[0].x + corners[2].x) / 2, y: (corners[0].y + corners[2].y) / 2 };
+    const [r, , b] = pixelAt(ctx, centre.x, centre.y);
+    // Blue-grey, darker than any panel tint.
+    expect(r).toBeLessThan(200);
+    expect(b).toBeGreaterThan(r);
+    expect(overlay.panels.map((p) => p.label)).toEqual(expect.arrayContaining(['7a', '7b', '9a', '9b']));
+  });
 });

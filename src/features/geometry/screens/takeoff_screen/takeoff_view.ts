@@ -3,7 +3,11 @@
  * mapping, the finished sheet drawing's input, and the panels mapped over it.
  */
 import { segmentEnd } from '../../logic/edge_geometry';
-import { panelNumberPosition } from '../../logic/standing_seam_texts';
+import {
+  PANEL_NUMBER_HEIGHT,
+  STAGGERED_NUMBER_HEIGHT,
+  panelNumberPosition,
+} from '../../logic/standing_seam_texts';
 import type { Takeoff } from '../../logic/standing_seam_takeoff';
 import { clamp } from '../../logic/vector';
 import { FIT_MARGIN_PX, fitView, sheetToCanvas, type CanvasSize } from '../../logic/view_mapping';
@@ -30,8 +34,8 @@ function sizeFactor(canvas: CanvasSize): number {
 }
 
 /**
- * Everything the canvas draws for the sheet's outline `points` (stored, rebuilt) and, when there
- * is one, its take-off.
+ * Everything the canvas draws for the sheet's outline `points` (rebuilt from the typed measures,
+ * the outline the take-off is made from) and, when there is one, its take-off.
  */
 export function takeoffDrawing(
   sheet: SheetDoc,
@@ -62,13 +66,21 @@ export function takeoffDrawing(
   const to = map(eavesTo);
   const centre = map(takeoff.panels[Math.floor(takeoff.panels.length / 2)].labelPosition);
   drawing.overlay = {
-    panels: takeoff.panels.map((panel) => ({
-      number: panel.number,
-      cutInWidth: panel.cutInWidth,
-      piece: panel.piece.map(map),
-      labelPosition: map(panelNumberPosition(panel)),
-      widthPx: (panel.widthMm / 10) * view.viewScale,
-    })),
+    panels: takeoff.panels.map((panel) => {
+      const widthPx = (panel.widthMm / 10) * view.viewScale;
+      // Numbers wider than their strip would run into each other: every second one stands higher.
+      const crowded = widthPx < panel.label.length * MIN_TEXT_PX * 0.6 + 8;
+      const share = crowded && panel.number % 2 === 0 ? STAGGERED_NUMBER_HEIGHT : PANEL_NUMBER_HEIGHT;
+      return {
+        number: panel.number,
+        label: panel.label,
+        cutInWidth: panel.cutInWidth,
+        piece: panel.piece.map(map),
+        labelPosition: map(panelNumberPosition(panel, share)),
+        widthPx,
+      };
+    }),
+    obstacles: takeoff.obstacles.map((o) => o.footprint.map(map)),
     eaves: { from, to },
     eavesCaptionAt: eavesCaptionPoint(from, to, centre, (TAKEOFF_DIM_LINE_OFFSET + 26) * s),
     scaleFactor: s,
