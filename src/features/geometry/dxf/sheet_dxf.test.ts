@@ -110,7 +110,7 @@ describe('the DXF of the L-shaped roof', () => {
     const panels = dxf.polylines.filter((p) => p.layer === 'SCHAREN');
     expect(panels).toHaveLength(outcome.takeoff.panels.length);
     expect(dxf.texts.filter((t) => t.layer === 'SCHAREN').map((t) => t.text)).toEqual(
-      outcome.takeoff.panels.map((p) => String(p.number)),
+      outcome.takeoff.panels.map((p) => p.label),
     );
   });
 });

@@ -13,5 +13,5 @@ export interface DxfPanel {
 }
 
 export function takeoffPanels(takeoff: Takeoff): DxfPanel[] {
-  return takeoff.panels.map((panel) => ({ label: String(panel.number), outline: panel.piece }));
+  return takeoff.panels.map((panel) => ({ label: panel.label, outline: panel.piece }));
 }
