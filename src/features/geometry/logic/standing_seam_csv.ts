@@ -1,11 +1,9 @@
 /**
- * The take-off as a CSV text for a German spreadsheet: semicolons between fields, a decimal comma,
- * CRLF line ends and a UTF-8 byte order mark in front, so that umlauts and "²" open right.
- * First the cutting list, one row per panel, then after an empty row the totals.
+ * The take-off as a CSV text (see `csv_writer`): first the cutting list, one row per panel, then
+ * after an empty row the totals.
  */
+import { csvDocument, csvNumber, csvText } from './csv_writer';
 import type { Takeoff } from './standing_seam_takeoff';
-
-export const CSV_BOM = '\uFEFF';
 
 export const CSV_HEADER = [
   'Schar',
@@ -14,21 +12,6 @@ export const CSV_HEADER = [
   'Deckbreite (mm)',
   'Zuschnittbreite (mm)',
 ] as const;
-
-/** A number with a fixed count of decimals and a decimal comma, no thousands separator. */
-export function csvNumber(value: number, decimals: number): string {
-  return value.toFixed(decimals).replace('.', ',');
-}
-
-/**
- * A text field: quoted when it holds a separator, quote or line break. A text that a spreadsheet
- * would take for a formula (=, +, -, @ at the start) gets a leading apostrophe, so a name typed
- * into the master data can never run as one.
- */
-export function csvText(text: string): string {
-  const safe = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
-  return /[;"\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
-}
 
 export interface TakeoffCsvInfo {
   projectName?: string;
@@ -80,5 +63,5 @@ export function takeoffCsv(takeoff: Takeoff, info: TakeoffCsvInfo = {}): string 
   rows.push(['Scharbreite (mm)', plain(takeoff.panelWidthMm)]);
   rows.push(['Zugabe Oben (mm)', plain(p.zugabeObenMm)]);
   rows.push(['Zugabe Unten (mm)', plain(p.zugabeUntenMm)]);
-  return CSV_BOM + rows.map((row) => row.join(';')).join('\r\n') + '\r\n';
+  return csvDocument(rows);
 }

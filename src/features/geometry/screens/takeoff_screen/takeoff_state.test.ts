@@ -8,7 +8,8 @@ import { PROJECTS_FILE, StorageService } from '../../../../services/storage_serv
 import { defaultMaterialien, defaultParameter } from '../../../stammdaten/stammdaten_katalog';
 import type { ProjectDoc } from '../../models/cad_models';
 import { generateTakeoffPdf } from '../../pdf/takeoff_pdf';
-import { SHARE_FAILED_MESSAGE, TakeoffState, type TakeoffHost } from './takeoff_state';
+import { SHARE_FAILED_MESSAGE } from '../../../../ui/share_file';
+import { TakeoffState, type TakeoffHost } from './takeoff_state';
 
 /** 10 × 6 m, edge a (10 m) at the bottom; a label "Traufe" under edge a; the closing point stored. */
 const SHEET =

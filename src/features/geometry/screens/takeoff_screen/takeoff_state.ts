@@ -7,8 +7,10 @@
 import type { Clock } from '../../../../platform/clock';
 import { PDF_TYPE, type PrintShare } from '../../../../platform/print_share';
 import { ScreenState, type MessageKind } from '../../../../ui/screen_state';
+import { ShareJob, textFile, type SharedFile } from '../../../../ui/share_file';
 import type { TakeoffPdfRequest } from '../../pdf/takeoff_pdf';
 import { edgeChoices, edgeName, type EdgeChoice } from '../../logic/edge_geometry';
+import { CSV_TYPE } from '../../logic/csv_writer';
 import { takeoffCsv } from '../../logic/standing_seam_csv';
 import {
   standingSeamTakeoff,
@@ -33,8 +35,6 @@ import { DEFAULT_PROJECT_NAME } from '../../models/project_restore';
 
 export const TAKEOFF_TITLE = 'Scharenplan';
 export const NO_SHEET_TEXT = 'Das Blatt ist nicht mehr im Projekt.';
-export const SHARE_FAILED_MESSAGE = 'Teilen fehlgeschlagen.';
-export const CSV_TYPE = 'text/csv;charset=utf-8';
 
 /** What the screen is opened with: the store's own project and the sheet's position. */
 export interface TakeoffArgs {
@@ -77,8 +77,7 @@ export class TakeoffState extends ScreenState {
   readonly sheetIndex: number;
   choice: TakeoffChoice;
   outcome: TakeoffOutcome;
-  /** A file is being built or shared; further taps wait for it. */
-  busy = false;
+  private readonly sharing: ShareJob;
 
   constructor(
     private readonly deps: TakeoffDeps,
@@ -86,6 +85,7 @@ export class TakeoffState extends ScreenState {
     private readonly host: TakeoffHost,
   ) {
     super();
+    this.sharing = new ShareJob(host, () => this.notify());
     this.project = args.project;
     this.sheetIndex = args.sheetIndex;
     const sheet = this.sheet;
@@ -178,13 +178,16 @@ export class TakeoffState extends ScreenState {
     return takeoffFileName(this.projectName, this.sheetName, extension);
   }
 
+  /** A file is being built or shared; further taps wait for it. */
+  get busy(): boolean {
+    return this.sharing.busy;
+  }
+
   /** Shares the cutting list as "Scharenplan_….csv". */
   shareCsv(): Promise<void> {
     return this.shareBuilt(() => {
       const text = this.csvText();
-      return text === undefined
-        ? undefined
-        : { bytes: new TextEncoder().encode(text), fileName: this.fileName('csv'), mimeType: CSV_TYPE };
+      return text === undefined ? undefined : textFile(text, this.fileName('csv'), CSV_TYPE);
     });
   }
 
@@ -202,25 +205,9 @@ export class TakeoffState extends ScreenState {
     });
   }
 
-  /** Builds a file (maybe slowly) and shares it; one at a time, a failure said in a message. */
-  private async shareBuilt(
-    build: () =>
-      | { bytes: Uint8Array; fileName: string; mimeType: string }
-      | undefined
-      | Promise<{ bytes: Uint8Array; fileName: string; mimeType: string } | undefined>,
-  ): Promise<void> {
-    if (this.busy || !this.outcome.ok) return;
-    this.busy = true;
-    this.notify();
-    try {
-      const file = await build();
-      if (file) await this.host.printShare.share(file.bytes, file.fileName, file.mimeType);
-    } catch (error) {
-      this.host.logError(error);
-      this.host.showMessage(SHARE_FAILED_MESSAGE, 'error');
-    } finally {
-      this.busy = false;
-      this.notify();
-    }
+  /** Builds a file (maybe slowly) and shares it; only while there is a take-off. */
+  private shareBuilt(build: () => SharedFile | undefined | Promise<SharedFile | undefined>): Promise<void> {
+    if (!this.outcome.ok) return Promise.resolve();
+    return this.sharing.run(build);
   }
 }

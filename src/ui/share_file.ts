@@ -1,0 +1,53 @@
+/**
+ * Handing a built file (a PDF, a CSV) to the share sheet from a screen state: one file at a time,
+ * the build may take a while, and a failure is said in a message instead of thrown at the user.
+ */
+import type { PrintShare } from '../platform/print_share';
+import type { MessageKind } from './screen_state';
+
+export const SHARE_FAILED_MESSAGE = 'Teilen fehlgeschlagen.';
+
+export interface SharedFile {
+  bytes: Uint8Array;
+  fileName: string;
+  mimeType: string;
+}
+
+export interface ShareHost {
+  printShare: PrintShare;
+  showMessage(text: string, kind: MessageKind): void;
+  logError(error: unknown): void;
+}
+
+/** A screen's share action: `busy` while a file is built and shared, further calls ignored then. */
+export class ShareJob {
+  busy = false;
+
+  constructor(
+    private readonly host: ShareHost,
+    /** Called when `busy` changes, so the screen redraws. */
+    private readonly changed: () => void,
+  ) {}
+
+  /** Builds the file (undefined: nothing to share) and shares it. */
+  async run(build: () => SharedFile | undefined | Promise<SharedFile | undefined>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.changed();
+    try {
+      const file = await build();
+      if (file) await this.host.printShare.share(file.bytes, file.fileName, file.mimeType);
+    } catch (error) {
+      this.host.logError(error);
+      this.host.showMessage(SHARE_FAILED_MESSAGE, 'error');
+    } finally {
+      this.busy = false;
+      this.changed();
+    }
+  }
+}
+
+/** A text file's bytes in UTF-8. */
+export function textFile(text: string, fileName: string, mimeType: string): SharedFile {
+  return { bytes: new TextEncoder().encode(text), fileName, mimeType };
+}
