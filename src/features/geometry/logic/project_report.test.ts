@@ -1,0 +1,197 @@
+import { describe, expect, it } from 'vitest';
+import { encodeJson } from '../../../services/json_codec';
+import { closedSheet, item, toDoc } from '../pdf/test_sheets';
+import type { ProjectDoc } from '../models/cad_models';
+import {
+  NOT_EVALUABLE,
+  ReportReason,
+  UNTYPED_EDGE,
+  projectReport,
+  type EvaluatedSheet,
+} from './project_report';
+import { reportCsv } from './report_csv';
+import { CSV_BOM } from './csv_writer';
+import { componentCountTexts, summaryLines, typeLines } from './report_texts';
+
+/** An L: 12 m of eaves at the bottom (edge a), 8 m deep over the left 7 m, 5 m over the right 5 m. */
+const L_CORNERS: [number, number][] = [
+  [0, 800],
+  [1200, 800],
+  [1200, 300],
+  [700, 300],
+  [700, 0],
+  [0, 0],
+];
+
+const label = (text: string, dx: number, dy: number) =>
+  item({ text, dx, dy, w: 0, h: 0, type: 'edge_text', fs: 18 });
+
+/** The L with "Traufe" under its eaves, "First" over its ridge (edge e, 7 m) and a 78 × 118 window. */
+const lRoof = () =>
+  closedSheet(L_CORNERS, {
+    sheetName: 'Dach L',
+    // 12 × 8 − 5 × 3 = 81 m², less the window's 0.78 × 1.18 = 0.9204 m², as the screen stored it.
+    areaM2: 80.0796,
+    texts: [
+      label('Traufe', 600, 830),
+      label('First', 350, -25),
+      item({ text: 'Velux MK06\n78x118', dx: 300, dy: 500, w: 78, h: 118 }),
+    ],
+  });
+
+/** 10 × 6 m, both 6 m sides labelled "Ortgang"; the 10 m edges carry no label. */
+const face = () =>
+  closedSheet(
+    [
+      [0, 0],
+      [1000, 0],
+      [1000, 600],
+      [0, 600],
+    ],
+    {
+      sheetName: 'Giebel',
+      areaM2: 60,
+      texts: [label('Ortgang', -30, 300), label(' ortgang ', 1030, 320)],
+    },
+  );
+
+function project(...sheets: unknown[]): ProjectDoc {
+  return toDoc({ projectName: 'Haus Meier', unit: 'm', category: 'Dach', sheets: sheets as never });
+}
+
+const evaluated = (sheet: unknown): EvaluatedSheet => {
+  if (!(sheet as EvaluatedSheet).ok) throw new Error('not evaluated');
+  return sheet as EvaluatedSheet;
+};
+
+describe('Aufmaß report', () => {
+  it('sums the L roof and the face as counted by hand', () => {
+    const doc = project(lRoof(), face());
+    const before = encodeJson(doc);
+    const report = projectReport(doc);
+    expect(encodeJson(doc)).toBe(before);
+    const t = report.totals;
+    expect(t.areaM2).toBeCloseTo(140.0796, 6);
+    expect(t.grossAreaM2).toBeCloseTo(141, 6);
+    expect(t.deductionsM2).toBeCloseTo(0.9204, 6);
+    // 5 + 5 + 3 + 8 m of the L and 2 × 10 m of the face carry no label.
+    expect(t.lengthsByType.map((x) => [x.type, Math.round(x.lengthMm), x.edges])).toEqual([
+      ['Traufe', 12000, 1],
+      ['Ortgang', 12000, 2],
+      ['First', 7000, 1],
+      [UNTYPED_EDGE, 41000, 6],
+    ]);
+    expect(typeLines(t).map((l) => `${l.label} ${l.value}`)).toEqual([
+      'Traufe 12,00 m',
+      'Ortgang 12,00 m',
+      'First 7,00 m',
+      'ohne Typ 41,00 m',
+    ]);
+    expect(componentCountTexts(t)).toEqual(['1 × Velux MK06']);
+    expect(
+      summaryLines(t)
+        .slice(0, 4)
+        .map((l) => l.value),
+    ).toEqual(['140,08 m²', '141,00 m²', '0,92 m²', '2']);
+
+    const l = evaluated(report.sheets[0]);
+    expect(l.edges.map((e) => `${e.letter} ${e.type} ${Math.round(e.lengthMm)}`)).toEqual([
+      'a Traufe 12000',
+      'b ohne Typ 5000',
+      'c ohne Typ 5000',
+      'd ohne Typ 3000',
+      'e First 7000',
+      'f ohne Typ 8000',
+    ]);
+    expect(l.components).toMatchObject([{ name: 'Velux MK06', kind: 'einbau', widthCm: 78, heightCm: 118 }]);
+    expect(l.components[0].deductedM2).toBeCloseTo(0.9204, 9);
+  });
+
+  it.each([
+    [
+      'only path breaks',
+      {
+        sheetName: 'Leer',
+        points: [
+          { dx: -9999, dy: -9999 },
+          { dx: -9999, dy: -9999 },
+        ],
+        isClosed: true,
+      },
+      ReportReason.noOutline,
+    ],
+    ['no points at all', { sheetName: 'Leer' }, ReportReason.noOutline],
+    [
+      'a single corner',
+      { sheetName: 'Punkt', points: [{ dx: 10, dy: 10 }], isClosed: true },
+      ReportReason.onePoint,
+    ],
+    ['no object', 'kaputt', ReportReason.unreadable],
+  ])('a sheet with %s is listed as not evaluable and adds nothing', (_name, bad, reason) => {
+    const report = projectReport(project(face(), bad));
+    expect(report.sheets[1]).toMatchObject({ ok: false, position: 1, reason });
+    expect(report.totals).toMatchObject({ evaluatedSheets: 1, unevaluatedSheets: 1 });
+    expect(report.totals.areaM2).toBeCloseTo(60, 9);
+    expect(summaryLines(report.totals)[3].value).toBe('2 (davon 1 nicht auswertbar)');
+  });
+
+  it('rebuilds a sheet from its lengths, computes an area never stored, and reads the PV power where known', () => {
+    // Drawn 10 × 5, measured 12 m wide: the rebuilt outline counts, not the drawing.
+    const sketched = {
+      sheetName: 'Skizze',
+      points: [
+        { dx: 0, dy: 0 },
+        { dx: 1000, dy: 0 },
+        { dx: 1000, dy: 500 },
+        { dx: 0, dy: 500 },
+      ],
+      lengths: { '0': 12000, '1': 5000, '2': 12000, '3': 5000 },
+      angles: { '0': 90, '1': 90, '2': 90, '3': 90 },
+      isClosed: true,
+      texts: [
+        item({ type: 'pv', dx: 200, dy: 200, w: 113.4, h: 176.2 }),
+        item({ type: 'pv', dx: 400, dy: 200, w: 113.4, h: 176.2 }),
+        label('Anschluss Gaube\nneu', 1250, 250),
+      ],
+      pvModule: { name: 'Modul 430', dim: '113.4x176.2', wp: 430 },
+    };
+    const report = projectReport(
+      project(sketched, closedSheet(L_CORNERS, { texts: [item({ type: 'pv' })], pvModule: 'x' })),
+    );
+    const s = evaluated(report.sheets[0]);
+    expect(s.areaM2).toBeCloseTo(60, 9);
+    expect(s.edges.map((e) => Math.round(e.lengthMm))).toEqual([12000, 5000, 12000, 5000]);
+    expect(s.edges[1].type).toBe('Anschluss Gaube');
+    expect(s.pv).toEqual({ modules: 2, moduleName: 'Modul 430', wattPeak: 430 });
+    expect(report.totals).toMatchObject({ pvModules: 3, pvModulesWithPower: 2 });
+    expect(report.totals.kWp).toBeCloseTo(0.86, 9);
+    expect(summaryLines(report.totals).at(-1)).toEqual({
+      label: 'PV',
+      value: '3 Module (davon 2 mit 0,86 kWp)',
+    });
+  });
+
+  it('writes a CSV that reads back into the same sums, names guarded against formulas', () => {
+    const doc = project(lRoof(), face(), { sheetName: '=Leer', points: [] });
+    const text = reportCsv(projectReport(doc), '9.3.2026');
+    expect(text.startsWith(CSV_BOM)).toBe(true);
+    const rows = text
+      .slice(1)
+      .split('\r\n')
+      .map((line) => line.split(';'));
+    const value = (name: string) => rows.find((r) => r[0] === name)?.[1];
+    expect(value('Projekt')).toBe('Haus Meier');
+    expect(value('Fläche gesamt (m²)')).toBe('140,08');
+    expect(value('Fläche ohne Abzüge (m²)')).toBe('141,00');
+    expect(value('Abzüge (m²)')).toBe('0,92');
+    expect(value('Davon nicht auswertbar')).toBe('1');
+    expect(value('Traufe')).toBe('12,00');
+    expect(value('Ortgang')).toBe('12,00');
+    expect(value('ohne Typ')).toBe('41,00');
+    expect(value('Velux MK06')).toBe('1');
+    const edgeRows = rows.filter((r) => r.length === 4 && (r[0] === 'Dach L' || r[0] === 'Giebel'));
+    const sum = edgeRows.reduce((total, r) => total + Number(r[3].replace(',', '.')), 0);
+    expect(sum).toBeCloseTo(12 + 5 + 5 + 3 + 7 + 8 + 32, 6);
+    expect(rows.find((r) => r[0] === "'=Leer")?.[5]).toBe(`${NOT_EVALUABLE}: ${ReportReason.noOutline}`);
+  });
+});
