@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { encodeJson } from '../../../services/json_codec';
-import { closedSheet, item, toDoc } from '../pdf/test_sheets';
-import type { ProjectDoc } from '../models/cad_models';
+import { closedSheet, item } from '../pdf/test_sheets';
+import {
+  L_ROOF_CORNERS as L_CORNERS,
+  edgeLabel as label,
+  gableFace as face,
+  lRoof,
+  reportProject,
+} from '../pdf/report_test_sheets';
 import {
   NOT_EVALUABLE,
   ReportReason,
@@ -13,51 +19,7 @@ import { reportCsv } from './report_csv';
 import { CSV_BOM } from './csv_writer';
 import { componentCountTexts, summaryLines, typeLines } from './report_texts';
 
-/** An L: 12 m of eaves at the bottom (edge a), 8 m deep over the left 7 m, 5 m over the right 5 m. */
-const L_CORNERS: [number, number][] = [
-  [0, 800],
-  [1200, 800],
-  [1200, 300],
-  [700, 300],
-  [700, 0],
-  [0, 0],
-];
-
-const label = (text: string, dx: number, dy: number) =>
-  item({ text, dx, dy, w: 0, h: 0, type: 'edge_text', fs: 18 });
-
-/** The L with "Traufe" under its eaves, "First" over its ridge (edge e, 7 m) and a 78 × 118 window. */
-const lRoof = () =>
-  closedSheet(L_CORNERS, {
-    sheetName: 'Dach L',
-    // 12 × 8 − 5 × 3 = 81 m², less the window's 0.78 × 1.18 = 0.9204 m², as the screen stored it.
-    areaM2: 80.0796,
-    texts: [
-      label('Traufe', 600, 830),
-      label('First', 350, -25),
-      item({ text: 'Velux MK06\n78x118', dx: 300, dy: 500, w: 78, h: 118 }),
-    ],
-  });
-
-/** 10 × 6 m, both 6 m sides labelled "Ortgang"; the 10 m edges carry no label. */
-const face = () =>
-  closedSheet(
-    [
-      [0, 0],
-      [1000, 0],
-      [1000, 600],
-      [0, 600],
-    ],
-    {
-      sheetName: 'Giebel',
-      areaM2: 60,
-      texts: [label('Ortgang', -30, 300), label(' ortgang ', 1030, 320)],
-    },
-  );
-
-function project(...sheets: unknown[]): ProjectDoc {
-  return toDoc({ projectName: 'Haus Meier', unit: 'm', category: 'Dach', sheets: sheets as never });
-}
+const project = reportProject;
 
 const evaluated = (sheet: unknown): EvaluatedSheet => {
   if (!(sheet as EvaluatedSheet).ok) throw new Error('not evaluated');

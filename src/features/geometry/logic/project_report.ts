@@ -85,6 +85,8 @@ export interface EvaluatedSheet {
   pv: ReportPv;
   /** The rebuilt outline, sheet cm, breaks included, no closing copy of the first point. */
   points: Point[];
+  /** The stored sheet, for its drawing; the report never changes it. */
+  doc: SheetDoc;
 }
 
 export interface UnevaluatedSheet {
@@ -226,6 +228,7 @@ export function reportSheet(sheet: SheetDoc | undefined, position: number): Shee
     components,
     pv,
     points,
+    doc: sheet,
   };
 }
 

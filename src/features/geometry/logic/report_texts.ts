@@ -2,7 +2,7 @@
  * The "Aufmaß-Bericht" as a reader sees it on the screen and on the PDF pages: the sums and each
  * sheet's lines, with German number formats (decimal comma, two decimals).
  */
-import type { EvaluatedSheet, ReportComponent, ReportPv, ReportTotals } from './project_report';
+import type { EvaluatedSheet, ReportComponent, ReportTotals } from './project_report';
 import { germanNumber } from './standing_seam_texts';
 
 export interface ReportLine {
@@ -22,15 +22,6 @@ export function pvText(modules: number, withPower: number, kWp: number): string 
   if (withPower === 0) return count;
   const power = `${germanNumber(kWp, 2)} kWp`;
   return withPower === modules ? `${count} · ${power}` : `${count} (davon ${withPower} mit ${power})`;
-}
-
-export function sheetPvText(pv: ReportPv): string {
-  const text = pvText(
-    pv.modules,
-    pv.wattPeak === undefined ? 0 : pv.modules,
-    (pv.modules * (pv.wattPeak ?? 0)) / 1000,
-  );
-  return pv.moduleName === undefined ? text : `${text}, ${pv.moduleName}`;
 }
 
 /** The sums of the project, in the order an estimator reads them. */
@@ -73,7 +64,15 @@ export function sheetLines(sheet: EvaluatedSheet): ReportLine[] {
     lines.push({ label: 'Ohne Abzüge', value: areaText(sheet.grossAreaM2) });
     lines.push({ label: 'Abzüge', value: areaText(sheet.deductionsM2) });
   }
-  if (sheet.pv.modules > 0) lines.push({ label: 'PV', value: sheetPvText(sheet.pv) });
+  const { pv } = sheet;
+  if (pv.modules > 0) {
+    const withPower = pv.wattPeak === undefined ? 0 : pv.modules;
+    lines.push({
+      label: 'PV',
+      value: pvText(pv.modules, withPower, (withPower * (pv.wattPeak ?? 0)) / 1000),
+    });
+    if (pv.moduleName !== undefined) lines.push({ label: 'Modul', value: pv.moduleName });
+  }
   return lines;
 }
 
