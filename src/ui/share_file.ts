@@ -51,3 +51,16 @@ export class ShareJob {
 export function textFile(text: string, fileName: string, mimeType: string): SharedFile {
   return { bytes: new TextEncoder().encode(text), fileName, mimeType };
 }
+
+/** Characters no file system takes in a name (control characters are replaced apart). */
+const UNSAFE_FILE_CHARS = /[\\/:*?"<>|]/g;
+
+/** The non-empty parts joined by "_", with the characters no file system takes replaced, and the extension. */
+export function safeFileName(parts: readonly string[], extension: string): string {
+  const base = parts
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join('_');
+  const printable = [...base].map((ch) => (ch.charCodeAt(0) < 0x20 || ch === '\x7f' ? '_' : ch)).join('');
+  return `${printable.replace(UNSAFE_FILE_CHARS, '_')}.${extension}`;
+}

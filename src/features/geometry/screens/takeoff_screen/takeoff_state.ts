@@ -7,7 +7,7 @@
 import type { Clock } from '../../../../platform/clock';
 import { PDF_TYPE, type PrintShare } from '../../../../platform/print_share';
 import { ScreenState, type MessageKind } from '../../../../ui/screen_state';
-import { ShareJob, textFile, type SharedFile } from '../../../../ui/share_file';
+import { ShareJob, safeFileName, textFile, type SharedFile } from '../../../../ui/share_file';
 import type { TakeoffPdfRequest } from '../../pdf/takeoff_pdf';
 import { edgeChoices, edgeName, type EdgeChoice } from '../../logic/edge_geometry';
 import { CSV_TYPE } from '../../logic/csv_writer';
@@ -62,14 +62,9 @@ export interface TakeoffHost {
   logError(error: unknown): void;
 }
 
-/** Characters no file system takes in a name (control characters are replaced apart). */
-const UNSAFE_FILE_CHARS = /[\\/:*?"<>|]/g;
-
 /** "Scharenplan_<Projekt>_<Blatt>.<ext>", with the characters no file system takes replaced. */
 export function takeoffFileName(project: string, sheet: string, extension: string): string {
-  const base = [TAKEOFF_TITLE, project.trim(), sheet.trim()].filter((part) => part !== '').join('_');
-  const printable = [...base].map((ch) => (ch.charCodeAt(0) < 0x20 || ch === '\x7f' ? '_' : ch)).join('');
-  return `${printable.replace(UNSAFE_FILE_CHARS, '_')}.${extension}`;
+  return safeFileName([TAKEOFF_TITLE, project, sheet], extension);
 }
 
 export class TakeoffState extends ScreenState {
