@@ -47,7 +47,9 @@ describe('Aufmaß report PDF', () => {
 
   it('gives six sheets to a page and lists a sheet it cannot rebuild', async () => {
     const sheets = [lRoof(), gableFace(), lRoof(), gableFace(), lRoof(), gableFace(), { sheetName: 'Leer' }];
-    const pdf = await readPdf(await generateReportPdf({ report: projectReport(reportProject(...sheets)), date }));
+    const pdf = await readPdf(
+      await generateReportPdf({ report: projectReport(reportProject(...sheets)), date }),
+    );
     expect(pdf.pages).toHaveLength(2);
     const second = pdf.pages[1].texts.map((t) => t.text);
     expect(second).toContain('7. Leer');

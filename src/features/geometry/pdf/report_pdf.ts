@@ -23,9 +23,7 @@ import {
   type ReportLine,
 } from '../logic/report_texts';
 import { fitView } from '../logic/view_mapping';
-import { ScaledAddon } from '../models/scaled_addon';
-import { isTextItem } from '../models/sheet_items';
-import { readExportSheet, type ExportSheet } from './export_sheet';
+import { reportDrawingSheet } from './report_sheet';
 import { PdfColors, type Rgb } from './pdf_canvas';
 import { CONTENT_MARGIN_PT, drawPanelAt, infoPanel, textWidth } from './pdf_document';
 import { PdfPageCanvas, type PageFonts } from './pdf_page_canvas';
@@ -251,24 +249,6 @@ function drawSheetCell(g: PdfPageCanvas, fonts: PageFonts, sheet: SheetReport, c
     width: cell.x + cell.width - PAD - textX,
     height: drawing.height,
   });
-}
-
-/** The sheet as the export draws it: rebuilt outline, edge letters, components and modules; no dimensions. */
-export function reportDrawingSheet(sheet: EvaluatedSheet): ExportSheet {
-  const stored = readExportSheet(sheet.doc);
-  return {
-    ...stored,
-    points: sheet.points,
-    // No lengths: no dimension lines, which a drawing this small cannot hold; the letters stay.
-    lengths: new Map(),
-    edgeTypes: new Map(),
-    // Without texts (the edge table names the types) and without distance chains, too small here.
-    items: stored.items
-      .filter((item) => !isTextItem(item))
-      .map((item) => new ScaledAddon({ ...item, measureToEdges: [] })),
-    strings: [],
-    cableEntries: [],
-  };
 }
 
 function drawSheetDrawing(g: PdfPageCanvas, sheet: EvaluatedSheet, box: Box): void {

@@ -132,7 +132,16 @@ export function ReportSheetCard({ sheet }: { sheet: SheetReport }) {
         </Alert>
       ) : (
         <Box sx={{ display: 'grid', gap: 1.5, [WIDE]: { gridTemplateColumns: '1fr 1fr', columnGap: 3 } }}>
-          <Box sx={{ border: '1px solid #CFD8DC', borderRadius: '8px', overflow: 'hidden' }}>
+          {/* Beside the lists the drawing takes their height. */}
+          <Box
+            sx={{
+              height: 220,
+              border: '1px solid #CFD8DC',
+              borderRadius: '8px',
+              overflow: 'hidden',
+              [WIDE]: { height: 'auto', minHeight: 260 },
+            }}
+          >
             <ReportSheetCanvas sheet={sheet} />
           </Box>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, minWidth: 0 }}>

@@ -1,10 +1,9 @@
-/** A sheet's small drawing; it takes no touch, so the report scrolls over it. */
+/** A sheet's small drawing, filling its box; it takes no touch, so the report scrolls over it. */
 import { useCallback } from 'react';
 import { PainterCanvas, type CanvasSize } from '../../../../ui/painter_canvas';
 import { Palette, hexColor } from '../../../../ui/colors';
 import type { EvaluatedSheet } from '../../logic/project_report';
-import { paintSheet } from '../../widgets/cad_painter';
-import { reportSheetDrawing } from './report_view';
+import { paintReportSheet } from './report_view';
 
 const BACKGROUND = hexColor(Palette.white);
 
@@ -13,7 +12,7 @@ export function ReportSheetCanvas({ sheet }: { sheet: EvaluatedSheet }) {
     (ctx: CanvasRenderingContext2D, size: CanvasSize) => {
       ctx.fillStyle = BACKGROUND;
       ctx.fillRect(0, 0, size.width, size.height);
-      paintSheet(ctx, reportSheetDrawing(sheet, size));
+      paintReportSheet(ctx, sheet, size);
     },
     [sheet],
   );
@@ -21,7 +20,7 @@ export function ReportSheetCanvas({ sheet }: { sheet: EvaluatedSheet }) {
     <PainterCanvas
       paint={paint}
       ariaLabel={`Zeichnung von ${sheet.name}`}
-      sx={{ width: '100%', height: { xs: 220, sm: 260 }, pointerEvents: 'none', bgcolor: BACKGROUND }}
+      sx={{ width: '100%', height: '100%', pointerEvents: 'none', bgcolor: BACKGROUND }}
     />
   );
 }
