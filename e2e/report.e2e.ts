@@ -37,3 +37,18 @@ test('the report of a three-sheet roof, opened from the project card, its PDF sh
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Meine Projekte' })).toBeVisible();
 });
+
+test('the report opened from the measurement screen counts what was stored there', async ({ page }) => {
+  await openApp(page);
+  await writeStoredFile(page, 'savedProjects.json', `[${encodeJson(threeSheetRoof())}]`);
+  await page.reload();
+  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).tap();
+  await page.getByTestId('project-name').first().tap();
+  await expect(page.getByRole('img', { name: 'Zeichnung des Blatts' })).toBeVisible();
+  await page.getByRole('button', { name: 'Weitere Aktionen' }).tap();
+  await page.getByRole('menuitem', { name: 'Aufmaß-Bericht' }).tap();
+  await expect(page.getByRole('heading', { name: 'Aufmaß-Bericht · Haus Meier' })).toBeVisible();
+  await expect(page.getByRole('region', { name: '1. Dach L' })).toContainText('80,08 m²');
+  await page.getByRole('button', { name: 'Zurück' }).tap();
+  await expect(page.getByRole('img', { name: 'Zeichnung des Blatts' })).toBeVisible();
+});

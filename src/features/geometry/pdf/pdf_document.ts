@@ -71,13 +71,19 @@ interface PageContext {
   drawing: ExportSheet;
 }
 
-/** Builds the document and returns its bytes; the file carries no metadata. */
-export async function generatePdf(request: PdfRequest): Promise<Uint8Array> {
+/** A new document without metadata, with the two standard fonts every page writes in. */
+export async function newPdfDocument(): Promise<{ doc: PDFDocument; fonts: PageFonts }> {
   const doc = await PDFDocument.create({ updateMetadata: false });
   const fonts = {
     regular: await doc.embedFont(StandardFonts.Helvetica),
     bold: await doc.embedFont(StandardFonts.HelveticaBold),
   };
+  return { doc, fonts };
+}
+
+/** Builds the document and returns its bytes; the file carries no metadata. */
+export async function generatePdf(request: PdfRequest): Promise<Uint8Array> {
+  const { doc, fonts } = await newPdfDocument();
   const sheet = sheetAt(request.project, request.sheetIndex);
   if (sheet) {
     const kinds = hasPvItems(sheet) ? PAGE_KINDS : PAGE_KINDS.slice(0, 1);

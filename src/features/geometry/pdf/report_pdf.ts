@@ -4,7 +4,7 @@
  * drawing (the export's vector drawing, edge letters instead of dimension lines) beside its
  * figures, edges and deductions. Loaded with pdf-lib only when the document is built.
  */
-import { PDFDocument, StandardFonts, type PDFFont } from 'pdf-lib';
+import type { PDFFont } from 'pdf-lib';
 import { formatLabel, pageSizePt, allInfoFields } from '../logic/export_layout';
 import {
   NOT_EVALUABLE,
@@ -25,7 +25,7 @@ import {
 import { fitView } from '../logic/view_mapping';
 import { reportDrawingSheet } from './report_sheet';
 import { PdfColors, type Rgb } from './pdf_canvas';
-import { CONTENT_MARGIN_PT, drawPanelAt, infoPanel, textWidth } from './pdf_document';
+import { CONTENT_MARGIN_PT, drawPanelAt, infoPanel, newPdfDocument, textWidth } from './pdf_document';
 import { PdfPageCanvas, type PageFonts } from './pdf_page_canvas';
 import { drawPdfVector } from './pdf_vector';
 
@@ -68,11 +68,7 @@ interface Box {
 }
 
 export async function generateReportPdf(request: ReportPdfRequest): Promise<Uint8Array> {
-  const doc = await PDFDocument.create({ updateMetadata: false });
-  const fonts: PageFonts = {
-    regular: await doc.embedFont(StandardFonts.Helvetica),
-    bold: await doc.embedFont(StandardFonts.HelveticaBold),
-  };
+  const { doc, fonts } = await newPdfDocument();
   const { width: W, height: H } = pageSizePt(PAPER);
   const content: Box = {
     x: CONTENT_MARGIN_PT,

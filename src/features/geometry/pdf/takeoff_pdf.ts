@@ -3,7 +3,6 @@
  * list, the totals and the export's information panel, on upright A4. Loaded with pdf-lib only
  * when the page is built.
  */
-import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { AUTO_FIT, allInfoFields, pageSizePt } from '../logic/export_layout';
 import { fitView } from '../logic/view_mapping';
 import { PANEL_COLUMNS, panelNumberPosition, panelRows, totalLines } from '../logic/standing_seam_texts';
@@ -12,7 +11,7 @@ import { segmentEnd } from '../logic/edge_geometry';
 import { sheetAt, type ProjectDoc } from '../models/cad_models';
 import { readExportSheet } from './export_sheet';
 import { PdfColors, type Rgb } from './pdf_canvas';
-import { CONTENT_MARGIN_PT, drawInfoPanel, textWidth, type PdfRequest } from './pdf_document';
+import { CONTENT_MARGIN_PT, drawInfoPanel, newPdfDocument, textWidth, type PdfRequest } from './pdf_document';
 import { PdfPageCanvas, type PageFonts } from './pdf_page_canvas';
 import type { Point } from '../models/point';
 import { EAVES_CAPTION, eavesCaptionPoint } from '../widgets/takeoff_painter';
@@ -51,11 +50,7 @@ const CUT_ORANGE: Rgb = [255, 243, 224];
 const COLUMN_SHARES = [0.13, 0.22, 0.22, 0.24, 0.19];
 
 export async function generateTakeoffPdf(request: TakeoffPdfRequest): Promise<Uint8Array> {
-  const doc = await PDFDocument.create({ updateMetadata: false });
-  const fonts: PageFonts = {
-    regular: await doc.embedFont(StandardFonts.Helvetica),
-    bold: await doc.embedFont(StandardFonts.HelveticaBold),
-  };
+  const { doc, fonts } = await newPdfDocument();
   const { width: W, height: H } = pageSizePt(PAPER);
   const page = doc.addPage([W, H]);
   const g = new PdfPageCanvas(page, fonts);

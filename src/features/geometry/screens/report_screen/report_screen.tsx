@@ -4,16 +4,12 @@
  */
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import Share from '@mui/icons-material/Share';
 import { platform } from '../../../../platform/platform';
-import { useBackLayer } from '../../../../ui/navigator';
 import { showMessage } from '../../../../ui/overlays';
 import type { RouteParams } from '../../../../ui/routes';
 import { ScreenScaffold } from '../../../../ui/scaffold';
+import { ShareMenu } from '../../../../ui/share_menu';
 import { useScreenState } from '../../../../ui/use_screen_state';
 import { colors } from '../../../../ui/theme';
 import { REPORT_TITLE } from '../../logic/project_report';
@@ -35,40 +31,20 @@ export function ReportScreen({ project }: ReportScreenProps) {
     });
   });
   useScreenState(state);
-  const [shareAnchor, setShareAnchor] = useState<HTMLElement | null>(null);
-  useBackLayer(shareAnchor !== null, () => setShareAnchor(null));
   const { report } = state;
-
-  const share = (action: () => Promise<void>) => () => {
-    setShareAnchor(null);
-    void action();
-  };
 
   return (
     <ScreenScaffold
       title={`${REPORT_TITLE} · ${report.projectName}`}
       barColor={colors.primary}
       actions={
-        <>
-          <IconButton
-            aria-label="Teilen"
-            color="inherit"
-            size="large"
-            disabled={state.busy}
-            onClick={(e) => setShareAnchor(e.currentTarget)}
-            sx={{ '&.Mui-disabled': { color: 'rgba(255,255,255,0.35)' } }}
-          >
-            <Share />
-          </IconButton>
-          <Menu anchorEl={shareAnchor} open={shareAnchor !== null} onClose={() => setShareAnchor(null)}>
-            <MenuItem sx={{ minHeight: 48 }} onClick={share(() => state.sharePdf())}>
-              Bericht als PDF
-            </MenuItem>
-            <MenuItem sx={{ minHeight: 48 }} onClick={share(() => state.shareCsv())}>
-              Bericht als CSV
-            </MenuItem>
-          </Menu>
-        </>
+        <ShareMenu
+          disabled={state.busy}
+          entries={[
+            { label: 'Bericht als PDF', run: () => state.sharePdf() },
+            { label: 'Bericht als CSV', run: () => state.shareCsv() },
+          ]}
+        />
       }
     >
       <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
