@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodeJson } from '../../../services/json_codec';
-import { closedSheet, item } from '../pdf/test_sheets';
+import { closedSheet, item, toDoc } from '../pdf/test_sheets';
 import {
   L_ROOF_CORNERS as L_CORNERS,
   edgeLabel as label,
@@ -131,6 +131,27 @@ describe('Aufmaß report', () => {
       label: 'PV',
       value: '3 Module (davon 2 mit 0,86 kWp)',
     });
+  });
+
+  it('reads the older single-sheet form as its one sheet, stored edge type names where no label is', () => {
+    const old = toDoc({
+      name: 'Altbau',
+      points: [
+        { dx: 0, dy: 0 },
+        { dx: 400, dy: 0 },
+        { dx: 400, dy: 300 },
+        { dx: 0, dy: 300 },
+      ],
+      isClosed: true,
+      edgeTypes: { '0': 'First', '2': 'Traufe' },
+    });
+    const before = encodeJson(old);
+    const report = projectReport(old);
+    expect(encodeJson(old)).toBe(before);
+    expect(report.projectName).toBe('Altbau');
+    const s = evaluated(report.sheets[0]);
+    expect(s.areaM2).toBeCloseTo(12, 9);
+    expect(s.edges.map((e) => e.type)).toEqual(['First', UNTYPED_EDGE, 'Traufe', UNTYPED_EDGE]);
   });
 
   it('writes a CSV that reads back into the same sums, names guarded against formulas', () => {

@@ -10,6 +10,7 @@ import { isJsonObject, jsonNumberValue, type JsonValue } from '../../../services
 import {
   sheetAreaCalculationMode,
   sheetAreaM2,
+  sheetEdgeTypes,
   sheetManualAreaM2,
   sheetName,
   type ProjectDoc,
@@ -46,7 +47,10 @@ export interface ReportEdge {
   letter: string;
   /** True length of the rebuilt outline, mm. */
   lengthMm: number;
-  /** The role its label names ("Traufe" …), the label's own first line, or "ohne Typ". */
+  /**
+   * The role its label names ("Traufe" …), else the label's own first line, else the sheet's
+   * stored "edgeTypes" name, else "ohne Typ".
+   */
   type: string;
 }
 
@@ -199,6 +203,8 @@ export function reportSheet(sheet: SheetDoc | undefined, position: number): Shee
 
   const components = items.flatMap((item) => reportComponent(item, manualArea) ?? []);
   const labels = edgeLabelTexts(points, items);
+  // Type names stored with the sheet itself (imported data) stand where no label names the edge.
+  const storedTypes = sheetEdgeTypes(sheet);
   const edges = getEdges(points, isClosed)
     .filter((edge) => edge.from !== edge.to)
     .map((edge) => {
@@ -208,7 +214,7 @@ export function reportSheet(sheet: SheetDoc | undefined, position: number): Shee
         index: edge.index,
         letter: edgeLetter(edge.index),
         lengthMm: Math.hypot(b.x - a.x, b.y - a.y) * 10,
-        type: edgeType(labels.get(edge.index)),
+        type: edgeType(labels.get(edge.index) ?? storedTypes.get(edge.index)),
       };
     });
   const module = readPvModule(sheet.get('pvModule'));
