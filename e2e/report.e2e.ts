@@ -49,6 +49,12 @@ test('the report opened from the measurement screen counts what was stored there
   await page.getByRole('menuitem', { name: 'Aufmaß-Bericht' }).tap();
   await expect(page.getByRole('heading', { name: 'Aufmaß-Bericht · Haus Meier' })).toBeVisible();
   await expect(page.getByRole('region', { name: '1. Dach L' })).toContainText('80,08 m²');
+  // The back gesture with the share menu open closes the menu and stays on the report.
+  await page.getByRole('button', { name: 'Teilen' }).tap();
+  await expect(page.getByRole('menuitem', { name: 'Bericht als CSV' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('menu')).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Aufmaß-Bericht · Haus Meier' })).toBeVisible();
   await page.getByRole('button', { name: 'Zurück' }).tap();
   await expect(page.getByRole('img', { name: 'Zeichnung des Blatts' })).toBeVisible();
 });
