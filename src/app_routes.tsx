@@ -178,6 +178,9 @@ export const APP_ROUTES: RouteTable = {
   takeoff: onDemand(
     async () => (await import('./features/geometry/screens/takeoff_screen/takeoff_screen')).TakeoffScreen,
   ),
+  report: onDemand(
+    async () => (await import('./features/geometry/screens/report_screen/report_screen')).ReportScreen,
+  ),
   pvPlanning: afterStoreLoad(
     onDemand(
       async () => (await import('./features/pv_planning/screens/pv_planning_screen')).PvPlanningScreen,

@@ -31,6 +31,8 @@ export interface RouteParams {
     project: ProjectDoc;
     sheetIndex: number;
   };
+  /** The Aufmaß report of the whole project; it only reads the project. */
+  report: { project: ProjectDoc };
   pvPlanning: NoParams;
   /** The print preview of the project's sheets; it only reads the project. */
   export: { project: ProjectDoc };

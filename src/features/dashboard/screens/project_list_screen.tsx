@@ -57,7 +57,10 @@ export function ProjectListScreen() {
           }
         />
       ) : (
-        <ProjectCardList state={state} />
+        <ProjectCardList
+          state={state}
+          onReport={(project) => void navigator.push(routeElement('report', { project }))}
+        />
       )}
     </ScreenScaffold>
   );

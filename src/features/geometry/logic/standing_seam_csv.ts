@@ -1,14 +1,12 @@
 /**
- * The take-off as a CSV text for a German spreadsheet: semicolons between fields, a decimal comma,
- * CRLF line ends and a UTF-8 byte order mark in front, so that umlauts and "²" open right.
- * First the heading (project, sheet, date), then the cutting list with equal panels grouped,
- * then one row per panel in laying order, then the totals and the values used.
+ * The take-off as a CSV text (see `csv_writer`): first the heading (project, sheet, date), then
+ * the cutting list with equal panels grouped, then one row per panel in laying order, then the
+ * totals and the values used.
  */
+import { csvDocument, csvNumber, csvText } from './csv_writer';
 import { formatDate } from './export_layout';
 import type { Takeoff } from './standing_seam_takeoff';
 import { LAYOUT_NAMES, labelList, panelGroups, panelHints } from './standing_seam_texts';
-
-export const CSV_BOM = '\uFEFF';
 
 export const CSV_GROUP_HEADER = [
   'Anzahl',
@@ -32,21 +30,6 @@ export const CSV_HEADER = [
   'Länge rechts (mm)',
   'Hinweis',
 ] as const;
-
-/** A number with a fixed count of decimals and a decimal comma, no thousands separator. */
-export function csvNumber(value: number, decimals: number): string {
-  return value.toFixed(decimals).replace('.', ',');
-}
-
-/**
- * A text field: quoted when it holds a separator, quote or line break. A text that a spreadsheet
- * would take for a formula (=, +, -, @ at the start) gets a leading apostrophe, so a name typed
- * into the master data can never run as one.
- */
-export function csvText(text: string): string {
-  const safe = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
-  return /[;"\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
-}
 
 export interface TakeoffCsvInfo {
   projectName?: string;
@@ -138,5 +121,5 @@ export function takeoffCsv(takeoff: Takeoff, info: TakeoffCsvInfo = {}): string 
   rows.push(['Seitenspalt Dehnungsausgleich (mm)', plain(p.dehnungsausgleichMm)]);
   rows.push(['Mindestbreite Randschare (mm)', plain(p.mindestbreiteRandschareMm)]);
   rows.push(['Hafte pro m²', plain(p.haftePerM2)]);
-  return CSV_BOM + rows.map((row) => row.join(';')).join('\r\n') + '\r\n';
+  return csvDocument(rows);
 }

@@ -9,7 +9,8 @@ import {
   type TakeoffChoice,
 } from '../models/cad_models';
 import { pathBreak, type Point } from '../models/point';
-import { CSV_BOM, csvText, takeoffCsv } from './standing_seam_csv';
+import { CSV_BOM, csvText } from './csv_writer';
+import { takeoffCsv } from './standing_seam_csv';
 import { TakeoffReason, standingSeamTakeoff, type Takeoff } from './standing_seam_takeoff';
 import type { TakeoffCatalogs } from './standing_seam_params';
 

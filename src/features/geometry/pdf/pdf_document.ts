@@ -13,6 +13,7 @@ import {
   infoPanelLines,
   pageSizePt,
   type InfoFields,
+  type InfoTexts,
   type PageFormat,
 } from '../logic/export_layout';
 import {
@@ -70,13 +71,19 @@ interface PageContext {
   drawing: ExportSheet;
 }
 
-/** Builds the document and returns its bytes; the file carries no metadata. */
-export async function generatePdf(request: PdfRequest): Promise<Uint8Array> {
+/** A new document without metadata, with the two standard fonts every page writes in. */
+export async function newPdfDocument(): Promise<{ doc: PDFDocument; fonts: PageFonts }> {
   const doc = await PDFDocument.create({ updateMetadata: false });
   const fonts = {
     regular: await doc.embedFont(StandardFonts.Helvetica),
     bold: await doc.embedFont(StandardFonts.HelveticaBold),
   };
+  return { doc, fonts };
+}
+
+/** Builds the document and returns its bytes; the file carries no metadata. */
+export async function generatePdf(request: PdfRequest): Promise<Uint8Array> {
+  const { doc, fonts } = await newPdfDocument();
   const sheet = sheetAt(request.project, request.sheetIndex);
   if (sheet) {
     const kinds = hasPvItems(sheet) ? PAGE_KINDS : PAGE_KINDS.slice(0, 1);
@@ -141,22 +148,49 @@ export function drawInfoPanel(
   areaM2: number = sheetShownAreaM2(sheet),
 ): void {
   const { settings } = request;
-  const k = settings.infoPanelSize;
-  const lines = [
-    { kind: 'text' as const, text: title, size: 16 * k, bold: true, color: TITLE_ORANGE },
-    { kind: 'gap' as const, size: 8 * k },
-    ...infoPanelLines(
-      {
-        projectTitle: projectName(request.project) ?? DEFAULT_PROJECT_TITLE,
-        sheetTitle: sheetName(sheet, request.sheetIndex),
-        areaM2,
-        formatLabel: formatLabel(settings),
-        scaleMode: settings.scaleMode,
-        date: request.date,
-      },
-      settings.infoFields,
-      k,
-    ).map((line) => (line.kind === 'gap' ? line : { ...line, color: line.accent ? SCALE_BLUE : BLACK })),
+  const panel = infoPanel(
+    fonts,
+    title,
+    {
+      projectTitle: projectName(request.project) ?? DEFAULT_PROJECT_TITLE,
+      sheetTitle: sheetName(sheet, request.sheetIndex),
+      areaM2,
+      formatLabel: formatLabel(settings),
+      scaleMode: settings.scaleMode,
+      date: request.date,
+    },
+    settings.infoFields,
+    settings.infoPanelSize,
+  );
+  drawPanelAt(g, panel, pageWidth - CONTENT_MARGIN_PT - panel.width, CONTENT_MARGIN_PT);
+}
+
+type PanelLine =
+  | { kind: 'text'; text: string; size: number; bold: boolean; color: Rgb; width: number }
+  | { kind: 'gap'; size: number };
+
+/** The information panel laid out: its lines under `title` and its size in points. */
+export interface InfoPanel {
+  lines: PanelLine[];
+  margin: number;
+  width: number;
+  height: number;
+}
+
+/** The panel's lines at size factor `k`, each field only when it is on, and the box they need. */
+export function infoPanel(
+  fonts: PageFonts,
+  title: string,
+  texts: InfoTexts,
+  fields: InfoFields,
+  k: number,
+): InfoPanel {
+  const lines: PanelLine[] = [
+    { kind: 'text', text: title, size: 16 * k, bold: true, color: TITLE_ORANGE, width: 0 },
+    { kind: 'gap', size: 8 * k },
+    ...infoPanelLines(texts, fields, k).map((line): PanelLine =>
+      line.kind === 'gap' ? line : { ...line, color: line.accent ? SCALE_BLUE : BLACK, width: 0 },
+    ),
   ];
   const margin = 12 * k;
   let innerWidth = 0;
@@ -164,31 +198,28 @@ export function drawInfoPanel(
   for (const line of lines) {
     if (line.kind === 'gap') innerHeight += line.size;
     else {
-      innerWidth = Math.max(
-        innerWidth,
-        textWidth(line.bold ? fonts.bold : fonts.regular, line.text, line.size),
-      );
+      line.width = textWidth(line.bold ? fonts.bold : fonts.regular, line.text, line.size);
+      innerWidth = Math.max(innerWidth, line.width);
       innerHeight += line.size * PANEL_LINE_HEIGHT;
     }
   }
-  const boxWidth = innerWidth + 2 * margin;
-  const boxHeight = innerHeight + 2 * margin;
-  const left = pageWidth - CONTENT_MARGIN_PT - boxWidth;
-  const bottom = CONTENT_MARGIN_PT;
-  g.fillRect(left, bottom, boxWidth, boxHeight, [255, 255, 255]);
-  g.strokeRect(left, bottom, boxWidth, boxHeight, BLACK, 1);
-  let top = bottom + boxHeight - margin;
-  for (const line of lines) {
+  return { lines, margin, width: innerWidth + 2 * margin, height: innerHeight + 2 * margin };
+}
+
+/** Draws the panel with its bottom left corner at (left, bottom): white, a black border, lines centred. */
+export function drawPanelAt(g: PdfPageCanvas, panel: InfoPanel, left: number, bottom: number): void {
+  g.fillRect(left, bottom, panel.width, panel.height, [255, 255, 255]);
+  g.strokeRect(left, bottom, panel.width, panel.height, BLACK, 1);
+  let top = bottom + panel.height - panel.margin;
+  for (const line of panel.lines) {
     if (line.kind === 'gap') {
       top -= line.size;
       continue;
     }
     const lineHeight = line.size * PANEL_LINE_HEIGHT;
-    const font = line.bold ? fonts.bold : fonts.regular;
-    const width = textWidth(font, line.text, line.size);
     // Baseline: capitals centred in their line.
     const baseline = top - lineHeight / 2 - line.size * 0.36;
-    g.text(line.text, left + (boxWidth - width) / 2, baseline, line.size, line.bold, line.color);
+    g.text(line.text, left + (panel.width - line.width) / 2, baseline, line.size, line.bold, line.color);
     top -= lineHeight;
   }
 }

@@ -4,7 +4,6 @@
  * information panel. A list too long for the first page at 7 pt rows goes on over further pages.
  * Loaded with pdf-lib only when the page is built.
  */
-import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { AUTO_FIT, allInfoFields, pageSizePt } from '../logic/export_layout';
 import { fitView } from '../logic/view_mapping';
 import {
@@ -20,7 +19,7 @@ import { segmentEnd } from '../logic/edge_geometry';
 import { sheetAt, type ProjectDoc } from '../models/cad_models';
 import { readExportSheet } from './export_sheet';
 import { PdfColors, type Rgb } from './pdf_canvas';
-import { CONTENT_MARGIN_PT, drawInfoPanel, textWidth, type PdfRequest } from './pdf_document';
+import { CONTENT_MARGIN_PT, drawInfoPanel, newPdfDocument, textWidth, type PdfRequest } from './pdf_document';
 import { PdfPageCanvas, type PageFonts } from './pdf_page_canvas';
 import type { PDFFont } from 'pdf-lib';
 import type { Point } from '../models/point';
@@ -69,11 +68,7 @@ const LONG_RED: Rgb = [255, 235, 238];
 const COLUMN_SHARES = [0.14, 0.17, 0.13, 0.1, 0.12, 0.1, 0.24];
 
 export async function generateTakeoffPdf(request: TakeoffPdfRequest): Promise<Uint8Array> {
-  const doc = await PDFDocument.create({ updateMetadata: false });
-  const fonts: PageFonts = {
-    regular: await doc.embedFont(StandardFonts.Helvetica),
-    bold: await doc.embedFont(StandardFonts.HelveticaBold),
-  };
+  const { doc, fonts } = await newPdfDocument();
   const { width: W, height: H } = pageSizePt(PAPER);
   const newPage = () => new PdfPageCanvas(doc.addPage([W, H]), fonts);
   let g = newPage();

@@ -8,16 +8,18 @@ import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
 import Explore from '@mui/icons-material/Explore';
 import { colors } from '../../../../ui/theme';
+import { ProjectCardMenu } from './project_card_menu';
 import type { ProjectCardInfo } from './project_list_state';
 
 export interface ProjectCardProps {
   card: ProjectCardInfo;
   onOpen: () => void;
   onDelete: () => void;
+  onReport: () => void;
 }
 
-/** One project: badge, name and sheet count open it; pencil opens, trash deletes. */
-export function ProjectCard({ card, onOpen, onDelete }: ProjectCardProps) {
+/** One project: badge, name and sheet count open it; pencil opens, trash deletes, the menu offers the report. */
+export function ProjectCard({ card, onOpen, onDelete, onReport }: ProjectCardProps) {
   return (
     <Card
       elevation={0}
@@ -88,6 +90,7 @@ export function ProjectCard({ card, onOpen, onDelete }: ProjectCardProps) {
       <IconButton aria-label="Projekt löschen" size="large" onClick={onDelete} sx={{ color: colors.error }}>
         <Delete />
       </IconButton>
+      <ProjectCardMenu onReport={onReport} />
     </Card>
   );
 }

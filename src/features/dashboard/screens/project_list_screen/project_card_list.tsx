@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ProjectCard } from './project_card';
+import type { ProjectDoc } from '../../../geometry/models/cad_models';
 import type { ProjectListState } from './project_list_state';
 
 /** A card with one line of name; cards with two lines are measured once they are shown. */
@@ -13,7 +14,13 @@ const PADDING_PX = 16;
  * The project cards as a windowed list: only the cards on screen (and a few beyond) are built,
  * so a store of a thousand projects opens as fast as one of ten.
  */
-export function ProjectCardList({ state }: { state: ProjectListState }) {
+export function ProjectCardList({
+  state,
+  onReport,
+}: {
+  state: ProjectListState;
+  onReport: (project: ProjectDoc) => void;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   const count = state.projects.length;
   // eslint-disable-next-line react-hooks/incompatible-library -- the list re-renders on each scroll; nothing here is memoized
@@ -57,6 +64,7 @@ export function ProjectCardList({ state }: { state: ProjectListState }) {
                   card={card}
                   onOpen={() => void state.openProject(card.project, card.position)}
                   onDelete={() => void state.deleteProject(card.position)}
+                  onReport={() => onReport(card.project)}
                 />
               </Box>
             </Box>

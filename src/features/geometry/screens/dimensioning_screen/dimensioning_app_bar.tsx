@@ -26,6 +26,7 @@ export interface AppBarActionsProps {
   onEditSketch: () => void;
   onLayers: () => void;
   onTakeoff: () => void;
+  onReport: () => void;
   onMode: (mode: AppMode) => void;
 }
 
@@ -57,6 +58,7 @@ export function AppBarActions(props: AppBarActionsProps) {
     { label: 'Manuell Speichern', onClick: props.onManualSave },
     ...(dimensioning ? [{ label: 'Skizze bearbeiten', onClick: props.onEditSketch }] : []),
     { label: 'Scharenplan', onClick: props.onTakeoff },
+    { label: 'Aufmaß-Bericht', onClick: props.onReport },
   ];
   const trailing: BarAction = dimensioning
     ? {

@@ -3,7 +3,7 @@
  * angles. This component wires the plain state (dimensioning_state.ts) to the navigator, the
  * dialogs and the parts of the screen; everything the user does is an operation of the state.
  */
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { pendingProject } from '../../../../services/pending_project';
@@ -171,8 +171,13 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
     return () => window.removeEventListener('keydown', onKeyDown);
   }, [state, dimensioning]);
 
-  const barActions = useMemo(
-    () => ({
+  const barActions = useMemo(() => {
+    // The take-off and the report read the sheets from the project: it is stored first.
+    const pushAfterSave = (screen: () => ReactElement) =>
+      void state.saveProjectToStorage().then(() => {
+        if (life.mounted && navigator.topId === entryId) void navigator.push(screen());
+      });
+    return {
       onRename: () =>
         void showRenameDialog(state.sheetName).then((text) => {
           if (text !== undefined) state.renameSheet(text);
@@ -184,18 +189,14 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
       onManualSave: () => void state.manualSave(),
       onEditSketch: () => void state.returnToSketchScreen(),
       onLayers: () => void showLayersDialog(state.layers, (layer, on) => state.setLayer(layer, on)),
-      // The take-off reads the sheet from the project: it is stored first.
       onTakeoff: () =>
-        void state.saveProjectToStorage().then(() => {
-          if (life.mounted && navigator.topId === entryId)
-            void navigator.push(
-              routeElement('takeoff', { project: state.project, sheetIndex: state.sheetIndex }),
-            );
-        }),
+        pushAfterSave(() =>
+          routeElement('takeoff', { project: state.project, sheetIndex: state.sheetIndex }),
+        ),
+      onReport: () => pushAfterSave(() => routeElement('report', { project: state.project })),
       onMode: (next: AppMode) => state.setMode(next),
-    }),
-    [state, life, navigator, entryId],
-  );
+    };
+  }, [state, life, navigator, entryId]);
 
   const sheetBarActions = useMemo(
     () => ({

@@ -5,16 +5,13 @@
 import { useState } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Share from '@mui/icons-material/Share';
 import { platform } from '../../../../platform/platform';
 import { StorageService } from '../../../../services/storage_service';
 import { StammdatenKatalog } from '../../../stammdaten/stammdaten_katalog';
 import { showMessage } from '../../../../ui/overlays';
 import type { RouteParams } from '../../../../ui/routes';
 import { ScreenScaffold } from '../../../../ui/scaffold';
+import { ShareMenu } from '../../../../ui/share_menu';
 import { useScreenState } from '../../../../ui/use_screen_state';
 import { colors } from '../../../../ui/theme';
 import { TakeoffCanvas } from './takeoff_canvas';
@@ -43,42 +40,21 @@ export function TakeoffScreen({ project, sheetIndex }: TakeoffScreenProps) {
     );
   });
   useScreenState(state);
-  const [shareAnchor, setShareAnchor] = useState<HTMLElement | null>(null);
   const outcome = state.outcome;
-
-  const share = (action: () => Promise<void>) => () => {
-    setShareAnchor(null);
-    void action();
-  };
 
   return (
     <ScreenScaffold
       title={`${TAKEOFF_TITLE} · ${state.sheetName}`}
       barColor={colors.primary}
       actions={
-        <>
-          <IconButton
-            aria-label="Teilen"
-            color="inherit"
-            size="large"
-            disabled={!outcome.ok || state.busy}
-            onClick={(e) => setShareAnchor(e.currentTarget)}
-            sx={{ '&.Mui-disabled': { color: 'rgba(255,255,255,0.35)' } }}
-          >
-            <Share />
-          </IconButton>
-          <Menu anchorEl={shareAnchor} open={shareAnchor !== null} onClose={() => setShareAnchor(null)}>
-            <MenuItem sx={{ minHeight: 48 }} onClick={share(() => state.shareCsv())}>
-              Liste als CSV
-            </MenuItem>
-            <MenuItem sx={{ minHeight: 48 }} onClick={share(() => state.sharePdf())}>
-              Scharenplan als PDF
-            </MenuItem>
-            <MenuItem sx={{ minHeight: 48 }} onClick={share(() => state.shareDxf())}>
-              Scharenplan als DXF
-            </MenuItem>
-          </Menu>
-        </>
+        <ShareMenu
+          disabled={!outcome.ok || state.busy}
+          entries={[
+            { label: 'Liste als CSV', run: () => state.shareCsv() },
+            { label: 'Scharenplan als PDF', run: () => state.sharePdf() },
+            { label: 'Scharenplan als DXF', run: () => state.shareDxf() },
+          ]}
+        />
       }
     >
       {/* One page that scrolls as a whole: controls, drawing, totals, then the whole list. */}

@@ -11,7 +11,8 @@ import { generateTakeoffPdf } from '../../pdf/takeoff_pdf';
 import { generateSheetDxf } from '../../dxf/sheet_dxf';
 import { readDxf } from '../../dxf/dxf_test_reader';
 import type { SheetDxfRequest } from '../../dxf/sheet_dxf_share';
-import { SHARE_FAILED_MESSAGE, TakeoffState, type TakeoffHost } from './takeoff_state';
+import { SHARE_FAILED_MESSAGE } from '../../../../ui/share_file';
+import { TakeoffState, type TakeoffHost } from './takeoff_state';
 
 /** 10 × 6 m, edge a (10 m) at the bottom; a label "Traufe" under edge a; the closing point stored. */
 const SHEET =

@@ -7,9 +7,11 @@
 import type { Clock } from '../../../../platform/clock';
 import { PDF_TYPE, type PrintShare } from '../../../../platform/print_share';
 import { ScreenState, type MessageKind } from '../../../../ui/screen_state';
+import { ShareJob, safeFileName, textFile, type SharedFile } from '../../../../ui/share_file';
 import type { TakeoffPdfRequest } from '../../pdf/takeoff_pdf';
 import { DXF_TYPE, NO_DXF_OUTLINE_MESSAGE, type SheetDxfRequest } from '../../dxf/sheet_dxf_share';
 import { edgeChoices, edgeName, type EdgeChoice } from '../../logic/edge_geometry';
+import { CSV_TYPE } from '../../logic/csv_writer';
 import { takeoffCsv } from '../../logic/standing_seam_csv';
 import { rebuiltOutline, standingSeamTakeoff, type TakeoffOutcome } from '../../logic/standing_seam_takeoff';
 import type { TakeoffLayout } from '../../logic/standing_seam_layout';
@@ -29,8 +31,6 @@ import { DEFAULT_PROJECT_NAME } from '../../models/project_restore';
 
 export const TAKEOFF_TITLE = 'Scharenplan';
 export const NO_SHEET_TEXT = 'Das Blatt ist nicht mehr im Projekt.';
-export const SHARE_FAILED_MESSAGE = 'Teilen fehlgeschlagen.';
-export const CSV_TYPE = 'text/csv;charset=utf-8';
 
 /** What the screen is opened with: the store's own project and the sheet's position. */
 export interface TakeoffArgs {
@@ -60,14 +60,9 @@ export interface TakeoffHost {
   logError(error: unknown): void;
 }
 
-/** Characters no file system takes in a name (control characters are replaced apart). */
-const UNSAFE_FILE_CHARS = /[\\/:*?"<>|]/g;
-
 /** "Scharenplan_<Projekt>_<Blatt>.<ext>", with the characters no file system takes replaced. */
 export function takeoffFileName(project: string, sheet: string, extension: string): string {
-  const base = [TAKEOFF_TITLE, project.trim(), sheet.trim()].filter((part) => part !== '').join('_');
-  const printable = [...base].map((ch) => (ch.charCodeAt(0) < 0x20 || ch === '\x7f' ? '_' : ch)).join('');
-  return `${printable.replace(UNSAFE_FILE_CHARS, '_')}.${extension}`;
+  return safeFileName([TAKEOFF_TITLE, project, sheet], extension);
 }
 
 export class TakeoffState extends ScreenState {
@@ -75,8 +70,7 @@ export class TakeoffState extends ScreenState {
   readonly sheetIndex: number;
   choice: TakeoffChoice;
   outcome: TakeoffOutcome;
-  /** A file is being built or shared; further taps wait for it. */
-  busy = false;
+  private readonly sharing: ShareJob;
 
   constructor(
     private readonly deps: TakeoffDeps,
@@ -84,6 +78,7 @@ export class TakeoffState extends ScreenState {
     private readonly host: TakeoffHost,
   ) {
     super();
+    this.sharing = new ShareJob(host, () => this.notify());
     this.project = args.project;
     this.sheetIndex = args.sheetIndex;
     const sheet = this.sheet;
@@ -201,13 +196,16 @@ export class TakeoffState extends ScreenState {
     return takeoffFileName(this.projectName, this.sheetName, extension);
   }
 
+  /** A file is being built or shared; further taps wait for it. */
+  get busy(): boolean {
+    return this.sharing.busy;
+  }
+
   /** Shares the cutting list as "Scharenplan_….csv". */
   shareCsv(): Promise<void> {
     return this.shareBuilt(() => {
       const text = this.csvText();
-      return text === undefined
-        ? undefined
-        : { bytes: new TextEncoder().encode(text), fileName: this.fileName('csv'), mimeType: CSV_TYPE };
+      return text === undefined ? undefined : textFile(text, this.fileName('csv'), CSV_TYPE);
     });
   }
 
@@ -239,25 +237,9 @@ export class TakeoffState extends ScreenState {
     });
   }
 
-  /** Builds a file (maybe slowly) and shares it; one at a time, a failure said in a message. */
-  private async shareBuilt(
-    build: () =>
-      | { bytes: Uint8Array; fileName: string; mimeType: string }
-      | undefined
-      | Promise<{ bytes: Uint8Array; fileName: string; mimeType: string } | undefined>,
-  ): Promise<void> {
-    if (this.busy || !this.outcome.ok) return;
-    this.busy = true;
-    this.notify();
-    try {
-      const file = await build();
-      if (file) await this.host.printShare.share(file.bytes, file.fileName, file.mimeType);
-    } catch (error) {
-      this.host.logError(error);
-      this.host.showMessage(SHARE_FAILED_MESSAGE, 'error');
-    } finally {
-      this.busy = false;
-      this.notify();
-    }
+  /** Builds a file (maybe slowly) and shares it; only while there is a take-off. */
+  private shareBuilt(build: () => SharedFile | undefined | Promise<SharedFile | undefined>): Promise<void> {
+    if (!this.outcome.ok) return Promise.resolve();
+    return this.sharing.run(build);
   }
 }

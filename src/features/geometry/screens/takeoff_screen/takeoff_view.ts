@@ -9,28 +9,19 @@ import {
   panelNumberPosition,
 } from '../../logic/standing_seam_texts';
 import type { Takeoff } from '../../logic/standing_seam_takeoff';
-import { clamp } from '../../logic/vector';
-import { FIT_MARGIN_PX, fitView, sheetToCanvas, type CanvasSize } from '../../logic/view_mapping';
+import type { CanvasSize } from '../../logic/view_mapping';
 import type { SheetDoc } from '../../models/cad_models';
-import { finishedSheetInput } from '../../pdf/export_chains';
-import { readExportSheet } from '../../pdf/export_sheet';
 import type { Point } from '../../models/point';
 import type { CadPainterInput } from '../../widgets/cad_painter';
+import { MIN_TEXT_PX, fittedSheet } from '../../widgets/fitted_sheet';
 import { eavesCaptionPoint, type TakeoffOverlayInput } from '../../widgets/takeoff_painter';
 
 /** Distance of the dimension lines from their edges on this drawing (× size factor). */
 export const TAKEOFF_DIM_LINE_OFFSET = 30;
-/** Smallest label size of the drawing, in canvas pixels, so that lengths stay legible on a phone. */
-const MIN_TEXT_PX = 11;
 
 export interface TakeoffDrawing {
   sheet: CadPainterInput;
   overlay?: TakeoffOverlayInput;
-}
-
-/** Size factor of lines and labels: legible on a phone, a little larger on a tablet. */
-function sizeFactor(canvas: CanvasSize): number {
-  return clamp(Math.min(canvas.width, canvas.height) / 320, 0.9, 1.25);
 }
 
 /**
@@ -43,22 +34,9 @@ export function takeoffDrawing(
   takeoff: Takeoff | undefined,
   canvas: CanvasSize,
 ): TakeoffDrawing {
-  const s = sizeFactor(canvas);
-  const view = fitView(points, canvas, 1, { viewCenter: { x: 0, y: 0 }, viewScale: 1 }, FIT_MARGIN_PX * s);
-  const map = (p: Point) => sheetToCanvas(p, view, canvas);
-  const drawing: TakeoffDrawing = {
-    // The finished drawing of the export's preview, with the edge letters the eaves list names.
-    sheet: {
-      ...finishedSheetInput(readExportSheet(sheet), points.map(map), {
-        showDimensions: true,
-        dimLineOffset: TAKEOFF_DIM_LINE_OFFSET,
-        scaleFactor: s,
-        addons: [],
-      }),
-      showEdgeLabels: true,
-      minTextPx: MIN_TEXT_PX,
-    },
-  };
+  // The finished drawing of the export's preview, with the edge letters the eaves list names.
+  const { input, view, map, sizeFactor: s } = fittedSheet(sheet, points, canvas, TAKEOFF_DIM_LINE_OFFSET);
+  const drawing: TakeoffDrawing = { sheet: input };
   if (!takeoff) return drawing;
   const eavesFrom = points[takeoff.eavesEdge];
   const eavesTo = points[segmentEnd(points, takeoff.eavesEdge)];

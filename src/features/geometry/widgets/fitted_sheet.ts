@@ -1,0 +1,58 @@
+/**
+ * A stored sheet as a finished drawing fitted into a canvas of its own: the shared view mapping,
+ * the export preview's renderer input with the edge letters, and a size factor that keeps lines
+ * and labels legible on a phone and a little larger on a tablet. The Scharenplan and the
+ * Aufmaß-Bericht draw their sheets through here.
+ */
+import { clamp } from '../logic/vector';
+import {
+  FIT_MARGIN_PX,
+  fitView,
+  sheetToCanvas,
+  type CanvasSize,
+  type FittedView,
+} from '../logic/view_mapping';
+import type { SheetDoc } from '../models/cad_models';
+import type { Point } from '../models/point';
+import { finishedSheetInput } from '../pdf/export_chains';
+import { readExportSheet } from '../pdf/export_sheet';
+import type { CadPainterInput } from './cad_painter';
+
+/** Smallest label size of such a drawing, in canvas pixels, so that lengths stay legible on a phone. */
+export const MIN_TEXT_PX = 11;
+
+export interface FittedSheet {
+  input: CadPainterInput;
+  view: FittedView;
+  /** Sheet cm → canvas px. */
+  map: (p: Point) => Point;
+  /** Size factor of lines and labels. */
+  sizeFactor: number;
+}
+
+function sizeFactor(canvas: CanvasSize): number {
+  return clamp(Math.min(canvas.width, canvas.height) / 320, 0.9, 1.25);
+}
+
+/** The sheet's outline `points` (stored or rebuilt, sheet cm) fitted into `canvas`, with its dimension lines. */
+export function fittedSheet(
+  sheet: SheetDoc,
+  points: readonly Point[],
+  canvas: CanvasSize,
+  dimLineOffset: number,
+): FittedSheet {
+  const s = sizeFactor(canvas);
+  const view = fitView(points, canvas, 1, { viewCenter: { x: 0, y: 0 }, viewScale: 1 }, FIT_MARGIN_PX * s);
+  const map = (p: Point) => sheetToCanvas(p, view, canvas);
+  const input: CadPainterInput = {
+    ...finishedSheetInput(readExportSheet(sheet), points.map(map), {
+      showDimensions: true,
+      dimLineOffset,
+      scaleFactor: s,
+      addons: [],
+    }),
+    showEdgeLabels: true,
+    minTextPx: MIN_TEXT_PX,
+  };
+  return { input, view, map, sizeFactor: s };
+}
