@@ -87,7 +87,7 @@ describe('texts', () => {
         sheetTitle: 'Blatt 1',
         areaM2: 12.345,
         formatLabel: 'DIN A4 (Hoch)',
-        scaleMode: '1:50',
+        scaleText: '1:50',
         date: new Date(2026, 2, 9),
       },
       fields,

@@ -103,18 +103,28 @@ export class PdfPageCanvas implements PdfCanvas {
     }
   }
 
-  line(a: Point, b: Point, color: Rgb, width: number): void {
-    if (!finite(a.x, a.y, b.x, b.y)) return;
+  /** Strokes the path with the pen, dashed inside a state of its own. */
+  private strokePath(path: string, color: Rgb, width: number, dash: readonly number[] | undefined): void {
+    const dashed = dash !== undefined && dash.length > 0;
+    if (dashed) {
+      this.save();
+      this.parts.push(`[${dash.map(pdfNumber).join(' ')}] 0 d`);
+    }
     this.pen(color, width);
-    this.parts.push(`${pdfNumber(a.x)} ${pdfNumber(a.y)} m ${pdfNumber(b.x)} ${pdfNumber(b.y)} l S`);
+    this.parts.push(`${path} S`);
+    if (dashed) this.restore();
   }
 
-  polyline(points: readonly Point[], color: Rgb, width: number): void {
+  line(a: Point, b: Point, color: Rgb, width: number, dash?: readonly number[]): void {
+    if (!finite(a.x, a.y, b.x, b.y)) return;
+    this.strokePath(`${pdfNumber(a.x)} ${pdfNumber(a.y)} m ${pdfNumber(b.x)} ${pdfNumber(b.y)} l`, color, width, dash);
+  }
+
+  polyline(points: readonly Point[], color: Rgb, width: number, dash?: readonly number[]): void {
     const drawn = points.filter((p) => finite(p.x, p.y));
     if (drawn.length < 2) return;
-    this.pen(color, width);
     const path = drawn.map((p, i) => `${pdfNumber(p.x)} ${pdfNumber(p.y)} ${i === 0 ? 'm' : 'l'}`);
-    this.parts.push(`${path.join(' ')} S`);
+    this.strokePath(path.join(' '), color, width, dash);
   }
 
   private opacity(alpha: number): string {
@@ -173,6 +183,19 @@ export class PdfPageCanvas implements PdfCanvas {
     this.parts.push(`${this.circlePath(centre, radius)} S`);
   }
 
+  /** Widths at size 1 of the texts measured on this page, by font. */
+  private readonly widths = { regular: new Map<string, number>(), bold: new Map<string, number>() };
+
+  textWidth(text: string, size: number, bold: boolean): number {
+    const known = bold ? this.widths.bold : this.widths.regular;
+    let width = known.get(text);
+    if (width === undefined) {
+      width = textWidth(bold ? this.fonts.bold : this.fonts.regular, text, 1);
+      known.set(text, width);
+    }
+    return width * size;
+  }
+
   private fontKey(font: PDFFont): string {
     let key = this.fontKeys.get(font);
     if (!key) {
@@ -189,6 +212,15 @@ export class PdfPageCanvas implements PdfCanvas {
     this.parts.push(
       `BT ${this.fontKey(font)} ${pdfNumber(size)} Tf 1 0 0 1 ${pdfNumber(x)} ${pdfNumber(y)} Tm ${encodeSafely(font, text)} Tj ET`,
     );
+  }
+}
+
+/** Width of a text in the font, after its mapping to the standard fonts' characters. */
+export function textWidth(font: PDFFont, text: string, size: number): number {
+  try {
+    return font.widthOfTextAtSize(toWinAnsi(text), size);
+  } catch {
+    return [...toWinAnsi(text)].length * size * 0.55;
   }
 }
 

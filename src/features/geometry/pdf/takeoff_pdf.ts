@@ -81,7 +81,7 @@ export async function generateTakeoffPdf(request: TakeoffPdfRequest): Promise<Ui
     drawingBottom - GAP - footTop - GAP,
   );
   drawTotals(g, request.takeoff, left, footTop);
-  if (sheet) drawInfoPanel(g, fonts, infoRequest(request), sheet, TAKEOFF_PAGE_TITLE, W);
+  if (sheet) drawInfoPanel(g, infoRequest(request), sheet, TAKEOFF_PAGE_TITLE);
   g.flush();
   return doc.save({ updateFieldAppearances: false });
 }

@@ -44,7 +44,7 @@ describe('ExportState', () => {
   ])('a project with %s has nothing to show or print', async (_name, project) => {
     const { state, printShare } = setUp(project);
     expect(state.hasSheets).toBe(false);
-    expect(state.previewInput({ width: 300, height: 400 })).toBeUndefined();
+    expect(state.previewPage()).toBeUndefined();
     await state.printOrShare(false);
     expect(printShare.shared).toHaveLength(0);
   });
@@ -69,7 +69,7 @@ describe('ExportState', () => {
       'Projekt: Haus Müller',
       'Blatt: Blatt 2',
       'Format: DIN A3 (Quer)',
-      'Maßstab: Auto-Fit',
+      'Maßstab: ca. 1:43 (Auto-Fit)',
       'Fläche: 70.50 m²',
       'Datum: 9.3.2026',
     ]);
@@ -79,6 +79,8 @@ describe('ExportState', () => {
     ['', 'Auto-Fit', false],
     ['   ', 'Auto-Fit', false],
     [' 75 ', '1:75', true],
+    ['1:25', '1:25', true],
+    [' 1 : 25 ', '1:25', true],
     ['250', '1:250', true],
   ])('"Anwenden" with %j sets the scale %s', (input, scaleMode, applied) => {
     const { state } = setUp(twoSheetProject());
