@@ -8,7 +8,10 @@ import type { PainterCanvas } from '../widgets/canvas_types';
 import type { PdfCanvas, Rgb } from './pdf_canvas';
 
 export type PageContext2D = PainterCanvas &
-  Pick<CanvasRenderingContext2D, 'translate' | 'rotate' | 'scale' | 'clip' | 'rect' | 'setLineDash' | 'globalAlpha'>;
+  Pick<
+    CanvasRenderingContext2D,
+    'translate' | 'rotate' | 'scale' | 'clip' | 'rect' | 'setLineDash' | 'globalAlpha'
+  >;
 
 /** The faces closest to the PDF's standard Helvetica (Liberation Sans and Arial share its widths). */
 const PAGE_FONT_FAMILY = 'Helvetica, Arial, "Liberation Sans", sans-serif';

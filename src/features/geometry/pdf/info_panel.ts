@@ -37,7 +37,14 @@ export interface PanelLayout {
 }
 
 /** Widest text of `chars` from the start that fits `width` (at least one character). */
-function fitChars(g: Measure, chars: readonly string[], size: number, bold: boolean, width: number, suffix = ''): number {
+function fitChars(
+  g: Measure,
+  chars: readonly string[],
+  size: number,
+  bold: boolean,
+  width: number,
+  suffix = '',
+): number {
   let lo = 1;
   let hi = chars.length;
   while (lo < hi) {
@@ -80,7 +87,13 @@ function rowWidth(g: Measure, row: PanelRow, text: string, f: number): number {
   return g.textWidth(text, size, row.bold);
 }
 
-function layoutAt(g: Measure, rows: readonly PanelRow[], k: number, f: number, maxWidth: number): PanelLayout {
+function layoutAt(
+  g: Measure,
+  rows: readonly PanelRow[],
+  k: number,
+  f: number,
+  maxWidth: number,
+): PanelLayout {
   const margin = 12 * k * f;
   const inner = Math.max(1, maxWidth - 2 * margin);
   let width = 0;

@@ -36,6 +36,8 @@ export interface PageLabel {
   leader?: boolean;
   /** No white box behind the text. */
   bare?: boolean;
+  /** The text turned by this angle (radians, counter-clockwise on the page) about its centre. */
+  angle?: number;
 }
 
 /** Room around a label's text inside its white box, points. */
@@ -64,12 +66,25 @@ export class PageLabels {
       const label = this.labels[i];
       const width = g.textWidth(label.text, label.size, label.bold) + 2 * BOX_PAD;
       const height = label.size + 2 * BOX_PAD;
-      const { at, box, leader } = this.layout.place(label.text, label.at, width, height, label.how);
+      const angle = label.angle ?? 0;
+      const c = Math.abs(Math.cos(angle));
+      const s = Math.abs(Math.sin(angle));
+      // A turned label takes the box around its turned box.
+      const { at, box, leader } = this.layout.place(
+        label.text,
+        label.at,
+        width * c + height * s,
+        width * s + height * c,
+        label.how,
+      );
       if (leader && label.leader)
         g.line(label.at, borderPoint(box, label.at), PdfColors.printGrey, PAPER_LINE_FLOORS_PT.dimension);
-      if (!label.bare) g.fillRect(box.x, box.y, box.width, box.height, PdfColors.white);
+      g.save();
+      g.translateRotate(at.x, at.y, angle);
+      if (!label.bare) g.fillRect(-width / 2, -height / 2, width, height, PdfColors.white);
       // The capitals' middle on the box's middle.
-      g.text(label.text, box.x + BOX_PAD, at.y - 0.35 * label.size, label.size, label.bold, label.color);
+      g.text(label.text, -width / 2 + BOX_PAD, -0.35 * label.size, label.size, label.bold, label.color);
+      g.restore();
     }
   }
 }

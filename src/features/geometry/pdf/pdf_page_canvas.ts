@@ -117,7 +117,12 @@ export class PdfPageCanvas implements PdfCanvas {
 
   line(a: Point, b: Point, color: Rgb, width: number, dash?: readonly number[]): void {
     if (!finite(a.x, a.y, b.x, b.y)) return;
-    this.strokePath(`${pdfNumber(a.x)} ${pdfNumber(a.y)} m ${pdfNumber(b.x)} ${pdfNumber(b.y)} l`, color, width, dash);
+    this.strokePath(
+      `${pdfNumber(a.x)} ${pdfNumber(a.y)} m ${pdfNumber(b.x)} ${pdfNumber(b.y)} l`,
+      color,
+      width,
+      dash,
+    );
   }
 
   polyline(points: readonly Point[], color: Rgb, width: number, dash?: readonly number[]): void {

@@ -132,7 +132,8 @@ export function drawPdfVector(g: PdfCanvas, input: PdfVectorInput): void {
     for (const [a, b] of figure.extensions) g.line(a, b, PdfColors.printGrey, sizes.thin);
   drawEdges(g, input, map, mapped, clockwise, sizes, labels, showDimensions);
   const modules = drawItems(g, input, items, figures, mapped, map, sizes, labels, showDimensions);
-  if (input.showPv && showDimensions && modules.length > 0) drawModuleField(g, modules, map, s, sizes, labels);
+  if (input.showPv && showDimensions && modules.length > 0)
+    drawModuleField(g, modules, map, s, sizes, labels);
   if (input.showStrings) drawStrings(g, sheet, map, s, C, labels);
   labels.draw(g);
 }
@@ -181,7 +182,8 @@ function drawEdges(
       tick(g, a, along, sizes.t, grey, sizes.thin);
       tick(g, b, along, sizes.t, grey, sizes.thin);
       const text = `${(v / 1000).toFixed(2)}m`;
-      const z = config?.size !== undefined ? Math.max(clamp(config.size * s * 0.5, 3, 10), LABEL_FLOOR) : sizes.label;
+      const z =
+        config?.size !== undefined ? Math.max(clamp(config.size * s * 0.5, 3, 10), LABEL_FLOOR) : sizes.label;
       const estimate = g.textWidth(text, z, false);
       let at = mid(a, b);
       if (ab < estimate + 4) {
@@ -276,7 +278,12 @@ function drawItems(
       for (const [k, { text, at }] of figure.labels.entries()) {
         const [a, b] = figure.chains[k];
         const dir = unit(a, b);
-        const normal = { x: -chain.edgeDir.y, y: chain.edgeDir.x };
+        // Away from the outline: the way the chain was shifted out of it.
+        const shift = { x: chain.footShifted.x - chain.foot.x, y: chain.footShifted.y - chain.foot.y };
+        const outward =
+          Math.hypot(shift.x, shift.y) > 1e-9
+            ? unit(chain.foot, chain.footShifted)
+            : { x: -chain.edgeDir.y, y: chain.edgeDir.x };
         labels.add({
           text,
           at,
@@ -284,7 +291,7 @@ function drawItems(
           bold: false,
           color: PdfColors.black,
           rank: LabelRank.chain,
-          how: { slide: { dir, reach: Math.hypot(b.x - a.x, b.y - a.y) / 3 }, outward: normal },
+          how: { slide: { dir, reach: Math.hypot(b.x - a.x, b.y - a.y) / 3 }, outward },
           leader: true,
         });
       }
@@ -327,13 +334,18 @@ function addText(
   // Outward: the side of the edge the label was put on.
   let out = { x: -along.y, y: along.x };
   if ((centre.x - foot.x) * out.x + (centre.y - foot.y) * out.y < 0) out = { x: -out.x, y: -out.y };
-  const w = g.textWidth(text, z, true) + 2;
-  const off = sizes.outline / 2 + 1.5 + halfExtent(out, w, z + 2);
+  // Set along its edge, read from below or from the right, so that it fits the room between
+  // the edge and its dimension line.
+  let angle = Math.atan2(along.y, along.x);
+  if (angle > Math.PI / 2 + 1e-9) angle -= Math.PI;
+  else if (angle <= -Math.PI / 2 + 1e-9) angle += Math.PI;
+  const off = sizes.outline / 2 + 1.5 + (z + 2) / 2;
   labels.add({
     ...style,
     at: { x: foot.x + out.x * off, y: foot.y + out.y * off },
     rank: LabelRank.edgeLabel,
     how: { slide: { dir: along, reach: l * 0.4 }, outward: out },
+    angle: Math.abs(angle) < 1e-9 ? undefined : angle,
   });
 }
 
@@ -372,20 +384,28 @@ function drawComponentBox(
       g.line({ x: -e / 2, y: h / 2 }, { x: -e / 2, y: y1 + q }, grey, w);
       g.line({ x: e / 2, y: h / 2 }, { x: e / 2, y: y1 + q }, grey, w);
       g.line({ x: -e / 2, y: y1 }, { x: e / 2, y: y1 }, grey, w);
-      label(`${(item.w / 100).toFixed(2)}m`, { x: 0, y: y1 }, {
-        ...style,
-        how: { slide: { dir: { x: 1, y: 0 }, reach: e / 3 }, outward: { x: 0, y: 1 } },
-      });
+      label(
+        `${(item.w / 100).toFixed(2)}m`,
+        { x: 0, y: y1 },
+        {
+          ...style,
+          how: { slide: { dir: { x: 1, y: 0 }, reach: e / 3 }, outward: { x: 0, y: 1 } },
+        },
+      );
     }
     if (!kinds.level) {
       const x1 = e / 2 + o;
       g.line({ x: e / 2, y: h / 2 }, { x: x1 + q, y: h / 2 }, grey, w);
       g.line({ x: e / 2, y: -h / 2 }, { x: x1 + q, y: -h / 2 }, grey, w);
       g.line({ x: x1, y: h / 2 }, { x: x1, y: -h / 2 }, grey, w);
-      label(`${(item.h / 100).toFixed(2)}m`, { x: x1 + g.textWidth('0.00m', z, false) / 2, y: 0 }, {
-        ...style,
-        how: { slide: { dir: { x: 0, y: 1 }, reach: h / 3 }, outward: { x: 1, y: 0 } },
-      });
+      label(
+        `${(item.h / 100).toFixed(2)}m`,
+        { x: x1 + g.textWidth('0.00m', z, false) / 2, y: 0 },
+        {
+          ...style,
+          how: { slide: { dir: { x: 0, y: 1 }, reach: h / 3 }, outward: { x: 1, y: 0 } },
+        },
+      );
     }
   }
   const name = item.text.split('\n')[0];
@@ -394,14 +414,18 @@ function drawComponentBox(
     let size = 1.1 * sizes.label;
     const width = g.textWidth(name, size, true);
     if (width > 0.9 * e) size = Math.max((size * 0.9 * e) / width, LABEL_FLOOR);
-    label(name, { x: 0, y: 0 }, {
-      size,
-      bold: true,
-      color: PdfColors.black,
-      rank: LabelRank.name,
-      how: { outward: { x: 0, y: -1 } },
-      bare: true,
-    });
+    label(
+      name,
+      { x: 0, y: 0 },
+      {
+        size,
+        bold: true,
+        color: PdfColors.black,
+        rank: LabelRank.name,
+        how: { outward: { x: 0, y: -1 } },
+        bare: true,
+      },
+    );
   }
 }
 

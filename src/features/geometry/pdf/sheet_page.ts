@@ -142,7 +142,14 @@ export function drawSheetPage(g: PdfCanvas, page: SheetPage): { scale: number; f
   if (!fits) {
     // What is cut is shown: the frame of the clip.
     const w = PAPER_LINE_FLOORS_PT.dimension;
-    g.strokeRect(CONTENT_MARGIN_PT + w, CONTENT_MARGIN_PT + w, W - 2 * CONTENT_MARGIN_PT - 2 * w, contentHeight - 2 * w, PdfColors.printGrey, 2 * w);
+    g.strokeRect(
+      CONTENT_MARGIN_PT + w,
+      CONTENT_MARGIN_PT + w,
+      W - 2 * CONTENT_MARGIN_PT - 2 * w,
+      contentHeight - 2 * w,
+      PdfColors.printGrey,
+      2 * w,
+    );
   }
   g.save();
   g.translateRotate(PAPER_MARGIN_PT, PAPER_MARGIN_PT, 0);
@@ -156,9 +163,10 @@ export function drawSheetPage(g: PdfCanvas, page: SheetPage): { scale: number; f
     reserved: [box, barBox].filter((b): b is TextBox => b !== undefined).map(toCanvas),
   });
   g.restore();
+  g.restore();
+  // Outside the clip, so that the panel's border is drawn whole.
   if (bar) drawScaleBar(g, bar, barRight, barBottom, endLabel);
   if (panel) drawPanel(g, panel.layout, panel.box);
-  g.restore();
   return { scale, fits };
 }
 
@@ -173,10 +181,18 @@ function drawScaleBar(
   const left = right - bar.lengthPt;
   const step = bar.lengthPt / bar.divisions;
   g.fillRect(left, bottom, bar.lengthPt, BAR_HEIGHT, PdfColors.white);
-  for (let i = 0; i < bar.divisions; i += 2) g.fillRect(left + i * step, bottom, step, BAR_HEIGHT, PdfColors.black);
+  for (let i = 0; i < bar.divisions; i += 2)
+    g.fillRect(left + i * step, bottom, step, BAR_HEIGHT, PdfColors.black);
   g.strokeRect(left, bottom, bar.lengthPt, BAR_HEIGHT, PdfColors.black, 0.5);
   const baseline = bottom + BAR_HEIGHT + 2;
   const zero = '0';
   g.text(zero, left - g.textWidth(zero, BAR_TEXT, false) / 2, baseline, BAR_TEXT, false, PdfColors.black);
-  g.text(endLabel, right - g.textWidth(endLabel, BAR_TEXT, false) / 2, baseline, BAR_TEXT, false, PdfColors.black);
+  g.text(
+    endLabel,
+    right - g.textWidth(endLabel, BAR_TEXT, false) / 2,
+    baseline,
+    BAR_TEXT,
+    false,
+    PdfColors.black,
+  );
 }

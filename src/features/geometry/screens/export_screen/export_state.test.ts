@@ -3,7 +3,7 @@ import { ManualClock } from '../../../../platform/clock';
 import { InMemoryPrintShare } from '../../../../platform/print_share';
 import { encodeJson } from '../../../../services/json_codec';
 import { generatePdf } from '../../pdf/pdf_document';
-import { readPdf } from '../../pdf/pdf_test_reader';
+import { readPdf, segmentLength } from '../../pdf/pdf_test_reader';
 import { RECTANGLE, closedSheet, lShapedRoof, projectWith, toDoc } from '../../pdf/test_sheets';
 import { ExportState, GENERATING_MESSAGE, type ExportHost } from './export_state';
 import type { ProjectDoc } from '../../models/cad_models';
@@ -130,4 +130,16 @@ describe('ExportState', () => {
       expect(encodeJson(project)).toBe(before);
     },
   );
+
+  it('a typed "1:25" prints at 1:25, not 1:125', async () => {
+    const { state } = setUp(projectWith([toDoc(closedSheet(RECTANGLE))]));
+    state.applyManualScale('1:25');
+    const [page] = (await readPdf(await generatePdf(state.pdfRequest()))).pages;
+    const outline = page.paths.filter(
+      (p) => p.kind === 'stroke' && p.color === '#000000' && p.lineWidth > 1.4,
+    );
+    // The 10 m eaves: 40 cm on paper (cut by the page's clip, yet drawn at its length).
+    expect(Math.max(...outline.map(segmentLength))).toBeCloseTo((1000 / 25) * (72 / 2.54), 2);
+    expect(page.texts.map((t) => t.text)).toContain('Maßstab: 1:25');
+  });
 });
