@@ -40,6 +40,8 @@ export interface PageLabel {
   angle?: number;
 }
 
+/** The baseline below the box's middle, as a share of the size: the capitals' middle on the box's middle. */
+const BASELINE = 0.35;
 /** Room around a label's text inside its white box, points. */
 const BOX_PAD = 1;
 
@@ -79,11 +81,15 @@ export class PageLabels {
       );
       if (leader && label.leader)
         g.line(label.at, borderPoint(box, label.at), PdfColors.printGrey, PAPER_LINE_FLOORS_PT.dimension);
+      if (angle === 0) {
+        if (!label.bare) g.fillRect(box.x, box.y, box.width, box.height, PdfColors.white);
+        g.text(label.text, box.x + BOX_PAD, at.y - BASELINE * label.size, label.size, label.bold, label.color);
+        continue;
+      }
       g.save();
       g.translateRotate(at.x, at.y, angle);
       if (!label.bare) g.fillRect(-width / 2, -height / 2, width, height, PdfColors.white);
-      // The capitals' middle on the box's middle.
-      g.text(label.text, -width / 2 + BOX_PAD, -0.35 * label.size, label.size, label.bold, label.color);
+      g.text(label.text, -width / 2 + BOX_PAD, -BASELINE * label.size, label.size, label.bold, label.color);
       g.restore();
     }
   }
