@@ -57,7 +57,7 @@ export async function generatePdf(request: PdfRequest): Promise<Uint8Array> {
   if (sheet) {
     const kinds = hasPvItems(sheet) ? PAGE_KINDS : PAGE_KINDS.slice(0, 1);
     const drawing = readExportSheet(sheet);
-    for (const kind of kinds) createPdfPage({ doc, fonts, request, drawing }, sheet, kind, kind.title);
+    for (const kind of kinds) await createPdfPage({ doc, fonts, request, drawing }, sheet, kind, kind.title);
   }
   if (doc.getPageCount() === 0) {
     const size = pageSizePt(request.settings);
@@ -76,7 +76,12 @@ export function pageTexts(request: PdfRequest, sheet: SheetDoc): PageTexts {
   };
 }
 
-export function createPdfPage(context: PageContext, sheet: SheetDoc, layers: PdfLayers, title: string): void {
+export async function createPdfPage(
+  context: PageContext,
+  sheet: SheetDoc,
+  layers: PdfLayers,
+  title: string,
+): Promise<void> {
   const { doc, fonts, request, drawing } = context;
   const { width: W, height: H } = pageSizePt(request.settings);
   const page = doc.addPage([W, H]);
@@ -88,7 +93,7 @@ export function createPdfPage(context: PageContext, sheet: SheetDoc, layers: Pdf
     layers,
     title,
   });
-  g.flush();
+  await g.flush();
 }
 
 /** The information panel alone, `title` on top, for a page of another kind; the scale as chosen. */

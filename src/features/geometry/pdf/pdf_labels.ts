@@ -83,7 +83,14 @@ export class PageLabels {
         g.line(label.at, borderPoint(box, label.at), PdfColors.printGrey, PAPER_LINE_FLOORS_PT.dimension);
       if (angle === 0) {
         if (!label.bare) g.fillRect(box.x, box.y, box.width, box.height, PdfColors.white);
-        g.text(label.text, box.x + BOX_PAD, at.y - BASELINE * label.size, label.size, label.bold, label.color);
+        g.text(
+          label.text,
+          box.x + BOX_PAD,
+          at.y - BASELINE * label.size,
+          label.size,
+          label.bold,
+          label.color,
+        );
         continue;
       }
       g.save();

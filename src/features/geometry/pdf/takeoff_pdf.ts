@@ -82,7 +82,7 @@ export async function generateTakeoffPdf(request: TakeoffPdfRequest): Promise<Ui
   );
   drawTotals(g, request.takeoff, left, footTop);
   if (sheet) drawInfoPanel(g, infoRequest(request), sheet, TAKEOFF_PAGE_TITLE);
-  g.flush();
+  await g.flush();
   return doc.save({ updateFieldAppearances: false });
 }
 
