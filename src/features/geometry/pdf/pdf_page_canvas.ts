@@ -238,6 +238,23 @@ export class PdfPageCanvas implements PdfCanvas {
   /** Widths at size 1 of the texts measured on this page, by font. */
   private readonly widths = { regular: new Map<string, number>(), bold: new Map<string, number>() };
 
+  /** Texts in their fonts' encoding, by font: a plan repeats many of its lengths. */
+  private readonly encodings = new Map<PDFFont, Map<string, string>>();
+
+  private encoded(font: PDFFont, text: string): string {
+    let known = this.encodings.get(font);
+    if (!known) {
+      known = new Map();
+      this.encodings.set(font, known);
+    }
+    let hex = known.get(text);
+    if (hex === undefined) {
+      hex = encodeSafely(font, text);
+      known.set(text, hex);
+    }
+    return hex;
+  }
+
   textWidth(text: string, size: number, bold: boolean): number {
     const known = bold ? this.widths.bold : this.widths.regular;
     let width = known.get(text);
@@ -262,7 +279,7 @@ export class PdfPageCanvas implements PdfCanvas {
     const font = bold ? this.fonts.bold : this.fonts.regular;
     this.brush(color);
     this.parts.push(
-      `BT ${this.fontKey(font)} ${pdfNumber(size)} Tf 1 0 0 1 ${pdfNumber(x)} ${pdfNumber(y)} Tm ${encodeSafely(font, text)} Tj ET`,
+      `BT ${this.fontKey(font)} ${pdfNumber(size)} Tf 1 0 0 1 ${pdfNumber(x)} ${pdfNumber(y)} Tm ${this.encoded(font, text)} Tj ET`,
     );
   }
 }
