@@ -57,7 +57,11 @@ export async function generatePdf(request: PdfRequest): Promise<Uint8Array> {
   if (sheet) {
     const kinds = hasPvItems(sheet) ? PAGE_KINDS : PAGE_KINDS.slice(0, 1);
     const drawing = readExportSheet(sheet);
-    for (const kind of kinds) await createPdfPage({ doc, fonts, request, drawing }, sheet, kind, kind.title);
+    // Each page is compressed off the main thread while the next one is drawn.
+    const pages = kinds.map((kind) =>
+      createPdfPage({ doc, fonts, request, drawing }, sheet, kind, kind.title),
+    );
+    await Promise.all(pages);
   }
   if (doc.getPageCount() === 0) {
     const size = pageSizePt(request.settings);
@@ -76,7 +80,8 @@ export function pageTexts(request: PdfRequest, sheet: SheetDoc): PageTexts {
   };
 }
 
-export async function createPdfPage(
+/** Draws the page; the promise is kept when its content is compressed and in place. */
+export function createPdfPage(
   context: PageContext,
   sheet: SheetDoc,
   layers: PdfLayers,
@@ -93,7 +98,7 @@ export async function createPdfPage(
     layers,
     title,
   });
-  await g.flush();
+  return g.flush();
 }
 
 /** The information panel alone, `title` on top, for a page of another kind; the scale as chosen. */
