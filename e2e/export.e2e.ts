@@ -79,3 +79,20 @@ test('the print button opens the print dialog of the PDF itself', async ({ page 
   const pdf = await readPdf(new Uint8Array(bytes));
   expect(pdf.pages[0].width).toBeCloseTo(595.28, 2);
 });
+
+test('a typed "1:25" draws at 1:25 and says that the L roof does not fit the sheet', async ({ page }) => {
+  await openExport(page);
+  await page.getByRole('button', { name: 'Maßstab', exact: true }).click();
+  await page.getByPlaceholder('z.B. 75').fill('1:25');
+  await page.getByRole('button', { name: 'Anwenden' }).click();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Zeichnung passt bei 1:25 nicht aufs Blatt' }),
+  ).toBeVisible();
+  await screenshot(page, 'export-4-cut-at-1-25');
+  // Phone landscape: the paper is small, the page still stands upright inside it.
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.getByRole('button', { name: 'Maßstab', exact: true }).click();
+  await page.getByRole('button', { name: 'Auto-Fit (Optimal einpassen)' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'nicht aufs Blatt' })).toHaveCount(0);
+  await screenshot(page, 'export-5-landscape-phone');
+});

@@ -5,7 +5,7 @@
  * read edge types through here.
  */
 import type { Point } from '../models/point';
-import { edgeSegments } from './edge_geometry';
+import { edgeSegments, type EdgeSegment } from './edge_geometry';
 import { distToSegment } from './outline_geometry';
 import { mid } from './vector';
 
@@ -44,30 +44,47 @@ export function edgeLabelTexts(
   points: readonly Point[],
   items: readonly EdgeLabelItem[],
 ): Map<number, string> {
-  const segments = edgeSegments(points).filter((s) => s.from.x !== s.to.x || s.from.y !== s.to.y);
+  const segments = labelledSegments(points);
   const best = new Map<number, { text: string; distance: number }>();
   for (const item of items) {
     if (item.type !== 'edge_text' || item.text.trim() === '') continue;
-    if (!Number.isFinite(item.position.x) || !Number.isFinite(item.position.y)) continue;
-    let nearest = -1;
-    let nearestDistance = Infinity;
-    let nearestMid = Infinity;
-    for (const s of segments) {
-      const d = distToSegment(item.position, s.from, s.to);
-      const m = mid(s.from, s.to);
-      const dm = Math.hypot(item.position.x - m.x, item.position.y - m.y);
-      if (d < nearestDistance - 1e-9 || (Math.abs(d - nearestDistance) <= 1e-9 && dm < nearestMid)) {
-        nearest = s.index;
-        nearestDistance = d;
-        nearestMid = dm;
-      }
-    }
-    if (nearest < 0) continue;
-    const held = best.get(nearest);
-    if (!held || nearestDistance < held.distance)
-      best.set(nearest, { text: item.text.trim(), distance: nearestDistance });
+    const found = nearestSegment(segments, item.position);
+    if (!found) continue;
+    const held = best.get(found.index);
+    if (!held || found.distance < held.distance)
+      best.set(found.index, { text: item.text.trim(), distance: found.distance });
   }
   return new Map([...best].map(([index, { text }]) => [index, text]));
+}
+
+/** The edges a label can name: those of non-zero length. */
+export function labelledSegments(points: readonly Point[]): EdgeSegment[] {
+  return edgeSegments(points).filter((s) => s.from.x !== s.to.x || s.from.y !== s.to.y);
+}
+
+/**
+ * The segment nearest to p and its distance; on a tie the one whose midpoint is nearer.
+ * Undefined without segments or for a point that is not finite.
+ */
+export function nearestSegment(
+  segments: readonly EdgeSegment[],
+  p: Point,
+): { index: number; segment: EdgeSegment; distance: number } | undefined {
+  if (!Number.isFinite(p.x) || !Number.isFinite(p.y)) return undefined;
+  let nearest: EdgeSegment | undefined;
+  let nearestDistance = Infinity;
+  let nearestMid = Infinity;
+  for (const s of segments) {
+    const d = distToSegment(p, s.from, s.to);
+    const m = mid(s.from, s.to);
+    const dm = Math.hypot(p.x - m.x, p.y - m.y);
+    if (d < nearestDistance - 1e-9 || (Math.abs(d - nearestDistance) <= 1e-9 && dm < nearestMid)) {
+      nearest = s;
+      nearestDistance = d;
+      nearestMid = dm;
+    }
+  }
+  return nearest ? { index: nearest.index, segment: nearest, distance: nearestDistance } : undefined;
 }
 
 /** Per edge index the role its label names; edges whose label names no role are left out. */

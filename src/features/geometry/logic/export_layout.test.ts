@@ -6,6 +6,7 @@ import {
   formatDate,
   infoPanelLines,
   pdfFileName,
+  scaleText,
   type PageFormat,
 } from './export_layout';
 import { pathBreak, type Point } from '../models/point';
@@ -66,8 +67,18 @@ describe('texts', () => {
     ['Bauvorhaben', 0, 'Bauvorhaben_Blatt_1.pdf'],
     ['Lager 3/4: "Nord"*?', 2, 'Lager_3_4___Nord____Blatt_3.pdf'],
     ['a\\b|c<d>e', 0, 'a_b_c_d_e_Blatt_1.pdf'],
+    // 150 characters: the name is cut so that 120 stand before ".pdf", the sheet still named.
+    ['x'.repeat(150), 11, `${'x'.repeat(111)}_Blatt_12.pdf`],
   ])('file name of %j, sheet index %i', (name, index, expected) => {
     expect(pdfFileName(name, index)).toBe(expected);
+  });
+
+  it.each([
+    [0.2835, '1:100'],
+    [0.3256, '1:87'],
+  ])('at %f points per sheet centimetre Auto-Fit reads "ca. %s (Auto-Fit)"', (s, ratio) => {
+    expect(scaleText('Auto-Fit', s)).toBe(`ca. ${ratio} (Auto-Fit)`);
+    expect(scaleText('1:50', s)).toBe('1:50');
   });
 
   it.each([
@@ -87,7 +98,7 @@ describe('texts', () => {
         sheetTitle: 'Blatt 1',
         areaM2: 12.345,
         formatLabel: 'DIN A4 (Hoch)',
-        scaleMode: '1:50',
+        scaleText: '1:50',
         date: new Date(2026, 2, 9),
       },
       fields,

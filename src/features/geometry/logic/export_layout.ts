@@ -24,6 +24,9 @@ const PAPER_SIZES_CM: Record<PageFormat, { width: number; height: number }> = {
 /** The margin of every format on every side: 2 cm. */
 export const PAPER_MARGIN_PT = 2 * POINTS_PER_CM;
 
+/** Every page keeps 30 points free on each side; nothing is drawn there. */
+export const CONTENT_MARGIN_PT = 30;
+
 export const AUTO_FIT = 'Auto-Fit';
 /** The denominator of a typed scale without (usable) digits. */
 export const DEFAULT_SCALE_DENOMINATOR = 100;
@@ -88,10 +91,100 @@ export function calculateScale(
   const spanX = b.maxX - b.minX || 1;
   const spanY = b.maxY - b.minY || 1;
   if (choice.scaleMode === AUTO_FIT) {
-    const s = Math.min((availableWidth - 150) / spanX, (availableHeight - 200) / spanY);
+    // The margins never take more than half the area, so that a small area still shows the
+    // drawing upright and inside it instead of mirrored through a negative scale.
+    const width = Math.max(availableWidth - 150, availableWidth / 2);
+    const height = Math.max(availableHeight - 200, availableHeight / 2);
+    const s = Math.min(width / spanX, height / spanY);
     return Number.isFinite(s) ? s : 1;
   }
   return paperWidthUnits / paperWidthCm(choice) / scaleDenominator(choice.scaleMode);
+}
+
+/** Points per sheet centimetre of the drawing on a page: its canvas is the page less 2 cm on each side. */
+export function pageScale(points: readonly Point[], choice: ScaleChoice): number {
+  const { width, height } = pageSizePt(choice);
+  return calculateScale(points, width - 2 * PAPER_MARGIN_PT, height - 2 * PAPER_MARGIN_PT, width, choice);
+}
+
+/**
+ * Whether the outline at `pointsPerCm` lies inside the page's content area, where the page
+ * clips its drawing (the drawing is centred there).
+ */
+export function drawingFits(points: readonly Point[], pointsPerCm: number, paper: PaperChoice): boolean {
+  const b = pointBounds(points);
+  if (!b) return true;
+  const { width, height } = pageSizePt(paper);
+  const eps = 1e-6;
+  return (
+    (b.maxX - b.minX) * pointsPerCm <= width - 2 * CONTENT_MARGIN_PT + eps &&
+    (b.maxY - b.minY) * pointsPerCm <= height - 2 * CONTENT_MARGIN_PT + eps
+  );
+}
+
+/** The typed text of the manual scale as a scale mode: a leading "1:" of its own is not doubled. */
+export function typedScaleMode(input: string): string {
+  const typed = input.trim();
+  const rest = /^1\s*:/.test(typed) ? typed.replace(/^1\s*:\s*/, '') : typed;
+  return `1:${rest}`;
+}
+
+/** N of the ratio 1:N that a scale of `pointsPerCm` page points per sheet centimetre draws at. */
+export function actualDenominator(pointsPerCm: number): number {
+  return pointsPerCm > 0 && Number.isFinite(pointsPerCm) ? Math.round(POINTS_PER_CM / pointsPerCm) : 0;
+}
+
+/** The panel's scale: the chosen one, or for Auto-Fit the real ratio it came to. */
+export function scaleText(scaleMode: string, pointsPerCm: number): string {
+  if (scaleMode !== AUTO_FIT) return scaleMode;
+  const n = actualDenominator(pointsPerCm);
+  return n > 0 ? `ca. 1:${n} (${AUTO_FIT})` : AUTO_FIT;
+}
+
+/** Shortest and longest scale bar on paper, in points (40 and 80 mm). */
+export const SCALE_BAR_RANGE_PT = { min: 4 * POINTS_PER_CM, max: 8 * POINTS_PER_CM } as const;
+/** Round bar lengths per decade, with the number of their divisions. */
+const SCALE_BAR_STEPS: readonly { value: number; divisions: number }[] = [
+  { value: 1, divisions: 10 },
+  { value: 2, divisions: 10 },
+  { value: 2.5, divisions: 5 },
+  { value: 4, divisions: 10 },
+  { value: 5, divisions: 5 },
+];
+
+export interface ScaleBar {
+  /** The bar's length on the roof, metres. */
+  meters: number;
+  divisions: number;
+  /** The bar's length on paper, points. */
+  lengthPt: number;
+}
+
+/**
+ * The longest round length (1, 2, 2.5, 4 or 5 times a power of ten metres) whose bar is at most
+ * 80 mm long on paper; as neighbouring steps differ by at most a factor of 2, it is at least
+ * 40 mm long. Undefined for a scale that is not a positive number.
+ */
+export function scaleBar(pointsPerCm: number): ScaleBar | undefined {
+  if (!(pointsPerCm > 0) || !Number.isFinite(pointsPerCm)) return undefined;
+  const perMeter = pointsPerCm * 100;
+  const decade = 10 ** Math.floor(Math.log10(SCALE_BAR_RANGE_PT.max / perMeter));
+  let best: ScaleBar | undefined;
+  for (const factor of [decade / 10, decade]) {
+    for (const step of SCALE_BAR_STEPS) {
+      const meters = step.value * factor;
+      const lengthPt = meters * perMeter;
+      if (lengthPt <= SCALE_BAR_RANGE_PT.max * (1 + 1e-9) && (!best || meters > best.meters))
+        best = { meters, divisions: step.divisions, lengthPt };
+    }
+  }
+  return best;
+}
+
+/** A length in metres as the bar labels it: "2,5 m", "0,05 m", "100 m". */
+export function formatMeters(meters: number): string {
+  const text = String(Number(meters.toPrecision(6))).replace('.', ',');
+  return `${text} m`;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -115,12 +208,21 @@ export function formatDate(date: Date): string {
 /** Characters that file systems refuse in a name, and spaces. */
 const UNSAFE_FILE_CHARS = /[\s/\\:*?"<>|]/g;
 
-/** "<project>_Blatt_<n>.pdf" (or another extension), valid as a file name on every platform. */
+/** Longest file name before its extension. */
+export const FILE_NAME_MAX_CHARS = 120;
+
+/**
+ * "<project>_Blatt_<n>.pdf" (or another extension), valid as a file name on every platform; a long
+ * project name is cut so that the name before the extension stays within 120 characters and still
+ * names the sheet.
+ */
 export function pdfFileName(projectTitle: string, sheetIndex: number, extension = 'pdf'): string {
-  const name = [...`${projectTitle}_Blatt_${sheetIndex + 1}.${extension}`]
+  const sheetPart = `_Blatt_${sheetIndex + 1}`;
+  const title = [...projectTitle].slice(0, Math.max(0, FILE_NAME_MAX_CHARS - sheetPart.length));
+  const name = [...title, ...sheetPart]
     .map((ch) => (ch.charCodeAt(0) < 0x20 || ch === '\x7f' ? '_' : ch))
     .join('');
-  return name.replace(UNSAFE_FILE_CHARS, '_');
+  return `${name.replace(UNSAFE_FILE_CHARS, '_')}.${extension}`;
 }
 
 export interface InfoTexts {
@@ -128,8 +230,11 @@ export interface InfoTexts {
   sheetTitle: string;
   areaM2: number;
   formatLabel: string;
-  scaleMode: string;
+  /** What follows "Maßstab: " (see `scaleText`). */
+  scaleText: string;
   date: Date;
+  /** The number of modules, stated on the PV pages. */
+  moduleCount?: number;
 }
 
 export type InfoLine =
@@ -154,8 +259,9 @@ export function infoPanelLines(texts: InfoTexts, fields: InfoFields, k: number):
   if (on('Blatt')) lines.push(line(`Blatt: ${texts.sheetTitle}`, 14, true));
   lines.push({ kind: 'gap', size: 10 * k });
   if (on('Format')) lines.push(line(`Format: ${texts.formatLabel}`, 10));
-  if (on('Maßstab')) lines.push(line(`Maßstab: ${texts.scaleMode}`, 10, false, true));
+  if (on('Maßstab')) lines.push(line(`Maßstab: ${texts.scaleText}`, 10, false, true));
   if (on('Fläche')) lines.push(line(`Fläche: ${texts.areaM2.toFixed(2)} m²`, 10));
+  if (texts.moduleCount !== undefined) lines.push(line(`PV-Module: ${texts.moduleCount}`, 10));
   if (on('Datum')) lines.push(line(`Datum: ${formatDate(texts.date)}`, 10));
   return lines;
 }

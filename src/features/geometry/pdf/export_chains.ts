@@ -16,6 +16,11 @@ export interface ExportChainScales {
   /** Size factor of the chains' distance from the outline. */
   sizeFactor: number;
   dimLineOffset: number;
+  /**
+   * Least distance, in drawing units, of each of the two steps out to the chains: the edge's
+   * dimension line, and the chains beyond it. None when omitted.
+   */
+  offsetFloor?: number;
 }
 
 /**
@@ -70,7 +75,11 @@ export function itemChains(
         },
       ],
       boxScale: scales.scale,
-      offset: (edge) => (sheet.customDimOffsets.get(edge) ?? scales.dimLineOffset) * k + 25 * k,
+      offset: (edge) => {
+        const floor = scales.offsetFloor ?? 0;
+        const d = (sheet.customDimOffsets.get(edge) ?? scales.dimLineOffset) * k;
+        return Math.max(d, floor) + Math.max(25 * k, floor);
+      },
     },
     0,
   );

@@ -35,6 +35,8 @@ export interface ExportSheet {
   items: ScaledAddon[];
   /** Module indices into `items` of each string, in order. */
   strings: number[][];
+  /** The stored number of each string, in the order of `strings`. */
+  stringNumbers: number[];
   cableEntries: Point[];
 }
 
@@ -60,6 +62,7 @@ export function readExportSheet(sheet: SheetDoc): ExportSheet {
   const items = readSheetItems(sheet, EXPORT_READ).map((slot) =>
     isReadable(slot) ? slot : placeholderItem(),
   );
+  const strings = sheetPvStrings(sheet);
   return {
     points: dropClosingPoint(sheetPoints(sheet), isClosed),
     isClosed,
@@ -68,7 +71,8 @@ export function readExportSheet(sheet: SheetDoc): ExportSheet {
     dimConfigs: sheetDimConfigs(sheet),
     edgeTypes: sheetEdgeTypes(sheet),
     items,
-    strings: sheetPvStrings(sheet).map((s) => s.moduleIndices),
+    strings: strings.map((s) => s.moduleIndices),
+    stringNumbers: strings.map((s) => s.number),
     cableEntries: sheetCableEntries(sheet, EXPORT_READ).map((entry) => entry.position),
   };
 }

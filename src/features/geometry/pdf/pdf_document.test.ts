@@ -4,6 +4,7 @@ import { generatePdf, type PdfSettings } from './pdf_document';
 import { readPdf, segmentLength, type ParsedPage } from './pdf_test_reader';
 import { RECTANGLE, closedSheet, item, lShapedRoof, pdfSettings, projectWith, toDoc } from './test_sheets';
 import { toWinAnsi } from './win_ansi';
+import { DIM_OFFSET_FLOOR_PT, PAPER_LINE_FLOORS_PT, PAPER_TEXT_FLOORS_PT } from './paper_sizes';
 import type { InfoFieldName } from '../logic/export_layout';
 import type { SheetDoc } from '../models/cad_models';
 
@@ -65,7 +66,10 @@ describe('generatePdf', () => {
       const pdf = await pdfOf(toDoc(closedSheet(RECTANGLE)), { pageFormat, portrait, scaleMode: '1:100' });
       const outline = pdf.pages[0].paths.filter(
         (p) =>
-          p.kind === 'stroke' && p.color === '#000000' && p.subpaths[0].length === 2 && p.lineWidth < 0.8,
+          p.kind === 'stroke' &&
+          p.color === '#000000' &&
+          p.subpaths[0].length === 2 &&
+          Math.abs(p.lineWidth - PAPER_LINE_FLOORS_PT.outline) < 1e-3,
       );
       const lengths = outline.map(segmentLength).sort((a, b) => a - b);
       expect(lengths).toHaveLength(4);
@@ -76,7 +80,7 @@ describe('generatePdf', () => {
   );
 
   it('a dimension line too short for its label moves the label outward on a leader line', async () => {
-    // 10 m × 0.3 m at 1:100: the 0.30m label (estimated 10.2 pt at 3.4 pt) does not fit 8.5 pt.
+    // 10 m × 0.3 m at 1:100: the 0.30m label (19.5 pt wide at 7 pt) does not fit the 8.5 pt line.
     const thin: [number, number][] = [
       [0, 0],
       [1000, 0],
@@ -85,15 +89,18 @@ describe('generatePdf', () => {
     ];
     const pdf = await pdfOf(toDoc(closedSheet(thin)), { showInfoPanel: false });
     const page = pdf.pages[0];
-    const z = (12 * 72) / 2.54 / 100;
-    const estimate = 5 * z * 0.6;
+    const s = 72 / 2.54 / 100;
+    const z = PAPER_TEXT_FLOORS_PT.label;
+    const font = await (await PDFDocument.create()).embedFont(StandardFonts.Helvetica);
+    const width = font.widthOfTextAtSize('0.30m', z);
     const labels = page.texts.filter((t) => t.text === '0.30m').sort((a, b) => a.x - b.x);
     expect(labels).toHaveLength(2);
-    // The right edge's dimension line runs 45 cm (12.76 pt) right of the edge, the label 0.8 × 10.2 pt beyond it.
-    const edgeX = page.width / 2 + 500 * (z / 12);
-    const dimensionX = edgeX + 45 * (z / 12);
-    expect(labels[1].x + estimate / 2).toBeCloseTo(dimensionX + 0.8 * estimate, 1);
-    expect(labels[1].y + z / 3).toBeCloseTo(page.height / 2, 1);
+    // The right edge's dimension line runs 6 mm (45 cm at 1:100 would be 4.5 mm) right of the
+    // edge, the label 0.8 × its width beyond it.
+    const edgeX = page.width / 2 + 500 * s;
+    const dimensionX = edgeX + DIM_OFFSET_FLOOR_PT;
+    expect(labels[1].x + width / 2).toBeCloseTo(dimensionX + 0.8 * width, 1);
+    expect(labels[1].y + 0.35 * z).toBeCloseTo(page.height / 2, 1);
   });
 
   it('an edge with hidden settings loses dimension and letter on every page, its line stays', async () => {

@@ -20,6 +20,10 @@ export interface ParsedText {
   x: number;
   y: number;
   size: number;
+  /** Advance width along the baseline, page points. */
+  width: number;
+  /** Unit direction of the baseline. */
+  dir: PagePoint;
 }
 
 export interface ParsedPath {
@@ -95,7 +99,8 @@ export async function readPdf(bytes: Uint8Array): Promise<ParsedPdf> {
     for (const item of content.items) {
       if (!('str' in item) || item.str.trim() === '') continue;
       const [a, b, , , e, f] = item.transform as number[];
-      texts.push({ text: item.str, x: e, y: f, size: Math.hypot(a, b) });
+      const size = Math.hypot(a, b);
+      texts.push({ text: item.str, x: e, y: f, size, width: item.width, dir: { x: a / size, y: b / size } });
     }
     const list = await page.getOperatorList();
     const paths: ParsedPath[] = [];
@@ -132,6 +137,26 @@ export async function readPdf(bytes: Uint8Array): Promise<ParsedPdf> {
   const meta = await doc.getMetadata();
   await doc.destroy();
   return { pages, info: (meta.info ?? {}) as Record<string, unknown>, raw };
+}
+
+/**
+ * The box a text's glyphs take on the page, axis-aligned: from the baseline's start along its
+ * width, from the descenders (0.21 of the size) to the capitals (0.72).
+ */
+export function textBox(t: ParsedText): { x0: number; y0: number; x1: number; y1: number } {
+  const up = { x: -t.dir.y, y: t.dir.x };
+  const corners = [
+    [0, -0.21],
+    [0, 0.72],
+    [1, -0.21],
+    [1, 0.72],
+  ].map(([along, across]) => ({
+    x: t.x + t.dir.x * along * t.width + up.x * across * t.size,
+    y: t.y + t.dir.y * along * t.width + up.y * across * t.size,
+  }));
+  const xs = corners.map((c) => c.x);
+  const ys = corners.map((c) => c.y);
+  return { x0: Math.min(...xs), y0: Math.min(...ys), x1: Math.max(...xs), y1: Math.max(...ys) };
 }
 
 /** Length of a straight two-point stroke. */

@@ -25,7 +25,9 @@ import {
 import { fitView } from '../logic/view_mapping';
 import { reportDrawingSheet } from './report_sheet';
 import { PdfColors, type Rgb } from './pdf_canvas';
-import { CONTENT_MARGIN_PT, drawPanelAt, infoPanel, newPdfDocument, textWidth } from './pdf_document';
+import { drawPanel, layoutPanel, panelBox } from './info_panel';
+import { CONTENT_MARGIN_PT, newPdfDocument, textWidth } from './pdf_document';
+import { infoRows } from './sheet_page';
 import { PdfPageCanvas, type PageFonts } from './pdf_page_canvas';
 import { drawPdfVector } from './pdf_vector';
 
@@ -91,7 +93,7 @@ export async function generateReportPdf(request: ReportPdfRequest): Promise<Uint
       grid = { ...content, top: content.top - used, height: content.height - used };
     }
     drawSheetGrid(g, fonts, report.sheets.slice(n * SHEETS_PER_PAGE, (n + 1) * SHEETS_PER_PAGE), grid);
-    g.flush();
+    await g.flush();
   }
   return doc.save({ updateFieldAppearances: false });
 }
@@ -104,22 +106,23 @@ function drawHeader(g: PdfPageCanvas, fonts: PageFonts, request: ReportPdfReques
   const { report, date } = request;
   const t = report.totals;
   const count = report.sheets.length;
-  const panel = infoPanel(
-    fonts,
+  const rows = infoRows(
     REPORT_TITLE,
     {
       projectTitle: report.projectName,
       sheetTitle: count === 1 ? '1 Blatt' : `alle ${count} Blätter`,
       areaM2: t.areaM2,
       formatLabel: formatLabel(PAPER),
-      scaleMode: '',
+      scaleText: '',
       date,
     },
     PANEL_FIELDS,
     PANEL_SIZE,
   );
+  const layout = layoutPanel(g, rows, PANEL_SIZE, content.width / 2, content.height * SUMS_SHARE);
   const right = content.x + content.width;
-  drawPanelAt(g, panel, right - panel.width, content.top - panel.height);
+  const panel = panelBox(layout, right, content.top - layout.height);
+  drawPanel(g, layout, panel);
 
   const limit = content.height * SUMS_SHARE;
   const columnWidth = (content.width - panel.width - 2 * GAP) / 2;

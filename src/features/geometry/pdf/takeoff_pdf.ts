@@ -86,15 +86,7 @@ export async function generateTakeoffPdf(request: TakeoffPdfRequest): Promise<Ui
   const footTop = CONTENT_MARGIN_PT + FOOT_HEIGHT;
   drawTotals(g, request.takeoff, left, footTop);
   if (sheet)
-    drawInfoPanel(
-      g,
-      fonts,
-      infoRequest(request),
-      sheet,
-      TAKEOFF_PAGE_TITLE,
-      W,
-      request.takeoff.totals.roofAreaM2,
-    );
+    drawInfoPanel(g, infoRequest(request), sheet, TAKEOFF_PAGE_TITLE, request.takeoff.totals.roofAreaM2);
 
   const list = listRows(fonts, request.takeoff, contentWidth);
   const firstHeight = drawingBottom - GAP - footTop - GAP;
@@ -115,7 +107,7 @@ export async function generateTakeoffPdf(request: TakeoffPdfRequest): Promise<Ui
     let from = fitRows(list, 0, firstHeight, CONTINUED_ROW_PT);
     drawCuttingList(g, fonts, list, 0, from, left, drawingBottom - GAP, CONTINUED_ROW_PT);
     while (from < list.rows.length) {
-      g.flush();
+      await g.flush();
       g = newPage();
       g.text(
         `${TAKEOFF_PAGE_TITLE} (Fortsetzung)`,
@@ -131,7 +123,7 @@ export async function generateTakeoffPdf(request: TakeoffPdfRequest): Promise<Ui
       from = to;
     }
   }
-  g.flush();
+  await g.flush();
   return doc.save({ updateFieldAppearances: false });
 }
 

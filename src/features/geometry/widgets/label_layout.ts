@@ -40,7 +40,7 @@ function overlaps(x: number, y: number, w: number, h: number, b: TextBox, gap: n
 }
 
 /** Where a leader from `from` meets the border of `box`. */
-function borderPoint(box: TextBox, from: Point): Point {
+export function borderPoint(box: TextBox, from: Point): Point {
   const c = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const d = { x: from.x - c.x, y: from.y - c.y };
   const tx = d.x !== 0 ? box.width / 2 / Math.abs(d.x) : Infinity;
@@ -115,20 +115,19 @@ export class LabelLayout {
     return true;
   }
 
+  /** Keeps a box free of labels, such as a panel drawn over the drawing. */
+  reserve(box: TextBox): void {
+    this.placed.push({ text: '', box });
+    this.file(box);
+  }
+
   /**
-   * Draws the label centred on the first free place of those tried, best first: the natural one,
-   * along the line, then outward. A label with no free place at all stays at the farthest one
-   * tried. Returns its box, or undefined when nothing was drawn.
+   * The first free place for a box of w × h centred there, best first: the natural one, along
+   * the line, then outward; a box with no free place at all stays at the farthest one tried.
+   * The box is taken (later boxes keep clear of it). `leader` tells whether the box moved off
+   * its line, so that a leader should tie it to its anchor.
    */
-  draw(
-    ctx: PainterCanvas,
-    text: string,
-    anchor: Point,
-    style: LabelStyle,
-    how: LabelPlacement = {},
-  ): TextBox | undefined {
-    if (text === '' || !Number.isFinite(anchor.x) || !Number.isFinite(anchor.y)) return undefined;
-    const { width, height } = measureLabel(ctx, text, style);
+  place(text: string, anchor: Point, width: number, height: number, how: LabelPlacement = {}) {
     let x = anchor.x;
     let y = anchor.y;
     let moved = false;
@@ -159,12 +158,29 @@ export class LabelLayout {
       }
     }
     const at = moved ? { x, y } : anchor;
-    const box = drawLabel(ctx, text, at, style);
-    if (!box) return undefined;
-    if (moved && how.leader && !this.onLine(anchor, at, how))
-      drawLine(ctx, anchor, borderPoint(box, anchor), how.leader);
+    const box = { x: at.x - width / 2, y: at.y - height / 2, width, height };
     this.placed.push({ text, box });
     this.file(box);
+    return { at, box, leader: moved && !this.onLine(anchor, at, how) };
+  }
+
+  /**
+   * Draws the label centred on the first free place of those tried (see `place`). Returns its
+   * box, or undefined when nothing was drawn.
+   */
+  draw(
+    ctx: PainterCanvas,
+    text: string,
+    anchor: Point,
+    style: LabelStyle,
+    how: LabelPlacement = {},
+  ): TextBox | undefined {
+    if (text === '' || !Number.isFinite(anchor.x) || !Number.isFinite(anchor.y)) return undefined;
+    const { width, height } = measureLabel(ctx, text, style);
+    const { at, leader } = this.place(text, anchor, width, height, how);
+    const box = drawLabel(ctx, text, at, style);
+    if (!box) return undefined;
+    if (leader && how.leader) drawLine(ctx, anchor, borderPoint(box, anchor), how.leader);
     return box;
   }
 

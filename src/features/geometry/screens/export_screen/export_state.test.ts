@@ -3,7 +3,7 @@ import { ManualClock } from '../../../../platform/clock';
 import { InMemoryPrintShare } from '../../../../platform/print_share';
 import { encodeJson } from '../../../../services/json_codec';
 import { generatePdf } from '../../pdf/pdf_document';
-import { readPdf } from '../../pdf/pdf_test_reader';
+import { readPdf, segmentLength } from '../../pdf/pdf_test_reader';
 import { RECTANGLE, closedSheet, lShapedRoof, projectWith, toDoc } from '../../pdf/test_sheets';
 import { ExportState, GENERATING_MESSAGE, type ExportHost } from './export_state';
 import type { ProjectDoc } from '../../models/cad_models';
@@ -44,7 +44,7 @@ describe('ExportState', () => {
   ])('a project with %s has nothing to show or print', async (_name, project) => {
     const { state, printShare } = setUp(project);
     expect(state.hasSheets).toBe(false);
-    expect(state.previewInput({ width: 300, height: 400 })).toBeUndefined();
+    expect(state.previewPage()).toBeUndefined();
     await state.printOrShare(false);
     expect(printShare.shared).toHaveLength(0);
   });
@@ -69,7 +69,7 @@ describe('ExportState', () => {
       'Projekt: Haus Müller',
       'Blatt: Blatt 2',
       'Format: DIN A3 (Quer)',
-      'Maßstab: Auto-Fit',
+      'Maßstab: ca. 1:43 (Auto-Fit)',
       'Fläche: 70.50 m²',
       'Datum: 9.3.2026',
     ]);
@@ -79,6 +79,8 @@ describe('ExportState', () => {
     ['', 'Auto-Fit', false],
     ['   ', 'Auto-Fit', false],
     [' 75 ', '1:75', true],
+    ['1:25', '1:25', true],
+    [' 1 : 25 ', '1:25', true],
     ['250', '1:250', true],
   ])('"Anwenden" with %j sets the scale %s', (input, scaleMode, applied) => {
     const { state } = setUp(twoSheetProject());
@@ -128,4 +130,16 @@ describe('ExportState', () => {
       expect(encodeJson(project)).toBe(before);
     },
   );
+
+  it('a typed "1:25" prints at 1:25, not 1:125', async () => {
+    const { state } = setUp(projectWith([toDoc(closedSheet(RECTANGLE))]));
+    state.applyManualScale('1:25');
+    const [page] = (await readPdf(await generatePdf(state.pdfRequest()))).pages;
+    const outline = page.paths.filter(
+      (p) => p.kind === 'stroke' && p.color === '#000000' && p.lineWidth > 1.4,
+    );
+    // The 10 m eaves: 40 cm on paper (cut by the page's clip, yet drawn at its length).
+    expect(Math.max(...outline.map(segmentLength))).toBeCloseTo((1000 / 25) * (72 / 2.54), 2);
+    expect(page.texts.map((t) => t.text)).toContain('Maßstab: 1:25');
+  });
 });

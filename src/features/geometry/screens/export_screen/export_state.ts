@@ -10,11 +10,14 @@ import {
   AUTO_FIT,
   DEFAULT_PROJECT_TITLE,
   allInfoFields,
-  calculateScale,
+  drawingFits,
   formatLabel,
   infoPanelLines,
-  layoutCentre,
+  pageScale,
   pdfFileName,
+  scaleDenominator,
+  scaleText,
+  typedScaleMode,
   type InfoFieldName,
   type InfoLine,
   type PageFormat,
@@ -28,9 +31,16 @@ import {
   type SheetDoc,
 } from '../../models/cad_models';
 import { readExportSheet, type ExportSheet } from '../../pdf/export_sheet';
-import type { PreviewLayers } from '../../pdf/preview_addon_painter';
 import type { PdfRequest } from '../../pdf/pdf_document';
-import type { ExportPreviewInput } from './export_preview_painter';
+import type { SheetPage } from '../../pdf/sheet_page';
+
+/** The preview's layer switches. */
+export interface PreviewLayers {
+  showPvModules: boolean;
+  showStrings: boolean;
+  showDimensionLayer: boolean;
+  showTextLayer: boolean;
+}
 
 export const GENERATING_MESSAGE = 'Dokument wird generiert...';
 export const PDF_FAILED_MESSAGE = 'Das PDF konnte nicht erstellt werden.';
@@ -137,7 +147,7 @@ export class ExportState extends ScreenState {
         sheetTitle: this.sheetTitles[this.sheetIndex] ?? `Blatt ${this.sheetIndex + 1}`,
         areaM2: this.areaM2,
         formatLabel: this.formatLabel,
-        scaleMode: this.scaleMode,
+        scaleText: scaleText(this.scaleMode, this.pageScale),
         date: this.host.clock.now(),
       },
       this.infoFields,
@@ -171,18 +181,42 @@ export class ExportState extends ScreenState {
     return paper;
   }
 
-  /** What the preview paints on a paper of the given size. */
-  previewInput(paper: { width: number; height: number }): ExportPreviewInput | undefined {
+  /** Points per sheet centimetre of the drawing on the page. */
+  get pageScale(): number {
+    return pageScale(this.exportSheet?.points ?? [], this);
+  }
+
+  /** At a fixed scale where the drawing does not fit the page, what says so; else undefined. */
+  get clipMessage(): string | undefined {
+    const points = this.exportSheet?.points;
+    if (!points || this.scaleMode === AUTO_FIT || drawingFits(points, this.pageScale, this)) return undefined;
+    return `Zeichnung passt bei 1:${scaleDenominator(this.scaleMode)} nicht aufs Blatt`;
+  }
+
+  /**
+   * The page the preview shows: the PDF's page of the current settings, with the preview's
+   * layers and without a page title (the preview stands for every page of the document).
+   */
+  previewPage(): SheetPage | undefined {
     const sheet = this.exportSheet;
-    if (!sheet) return undefined;
+    const doc = this.sheet;
+    if (!sheet || !doc) return undefined;
+    const { settings, date } = this.pdfRequest();
     return {
       sheet,
-      scale: calculateScale(sheet.points, paper.width, paper.height, paper.width, this),
-      centre: layoutCentre(sheet.points),
-      dimLineOffset: this.dimLineOffset,
-      ...this.layers,
-      infoLines: this.showInfoPanel ? this.infoLines() : undefined,
-      infoPanelSize: this.infoPanelSize,
+      settings,
+      texts: {
+        projectTitle: this.projectTitle,
+        sheetTitle: this.sheetTitles[this.sheetIndex] ?? `Blatt ${this.sheetIndex + 1}`,
+        areaM2: this.areaM2,
+        date,
+      },
+      layers: {
+        showLabels: this.layers.showTextLayer,
+        showPv: this.layers.showPvModules,
+        showStrings: this.layers.showStrings,
+        showDimensions: this.layers.showDimensionLayer,
+      },
     };
   }
 
@@ -208,9 +242,8 @@ export class ExportState extends ScreenState {
 
   /** "Anwenden" of the manual scale: an empty input does nothing (false). */
   applyManualScale(input: string): boolean {
-    const typed = input.trim();
-    if (typed === '') return false;
-    this.setScaleMode(`1:${typed}`);
+    if (input.trim() === '') return false;
+    this.setScaleMode(typedScaleMode(input));
     return true;
   }
 

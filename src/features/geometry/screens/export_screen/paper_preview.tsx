@@ -1,6 +1,7 @@
 /** The preview: the paper of the chosen format, as large as fits, with pinch-zoom and pan. */
 import { useCallback, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { PainterCanvas, type CanvasSize } from '../../../../ui/painter_canvas';
 import {
   GestureRecognizer,
@@ -30,7 +31,8 @@ export function PaperPreview({ state }: { state: ExportState }) {
   );
 
   const paper = state.paperRect(box);
-  const input = state.previewInput(paper);
+  const input = state.previewPage();
+  const clipMessage = state.clipMessage;
   const paint = useCallback(
     (ctx: CanvasRenderingContext2D, size: CanvasSize) => {
       if (!input) return;
@@ -63,6 +65,27 @@ export function PaperPreview({ state }: { state: ExportState }) {
             onWheel={(x, y, event) => setView((v) => zoomViewByWheel(v, event, x, y, ZOOM_LIMITS))}
             sx={{ position: 'absolute', inset: 0 }}
           />
+          {clipMessage && (
+            <Typography
+              role="status"
+              variant="caption"
+              sx={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                top: 0,
+                px: 1,
+                py: 0.25,
+                bgcolor: 'rgba(255,255,255,0.9)',
+                color: '#c62828',
+                fontWeight: 700,
+                textAlign: 'center',
+                pointerEvents: 'none',
+              }}
+            >
+              {clipMessage}
+            </Typography>
+          )}
         </Box>
       )}
     </Box>
