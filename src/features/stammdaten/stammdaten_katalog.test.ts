@@ -28,8 +28,22 @@ const DEFAULT_EINBAUTEN =
   '{"name":"Velux SK08","dim":"114 x 140 cm"}],"Lichtkuppel":[{"name":"Lichtkuppel 100","dim":"100 x 100 cm"},' +
   '{"name":"Lichtkuppel 120","dim":"120 x 120 cm"}],"Lüfter & Sanitär":[{"name":"Dunstrohr DN 125","dim":"25 x 25 cm"},' +
   '{"name":"Dunstrohr DN 160","dim":"30 x 30 cm"}],"Gully":[{"name":"Sita Standard","dim":"30 x 30 cm"},' +
-  '{"name":"Loro X","dim":"25 x 25 cm"}],"Photovoltaik":[{"name":"Standard PV-Modul","dim":"176 x 104 cm"},' +
-  '{"name":"XL PV-Modul","dim":"220 x 104 cm"}]}';
+  '{"name":"Loro X","dim":"25 x 25 cm"}],"Photovoltaik":[{"name":"Standard PV-Modul","dim":"176 x 104 cm","wp":370},' +
+  '{"name":"XL PV-Modul","dim":"220 x 104 cm","wp":450}]}';
+
+/** The PV margins by edge role, each empty (the sheet's global margin) until set. */
+const PV_MARGIN_JSON = [
+  'Traufe',
+  'Ortgang',
+  'Ortgang links',
+  'Ortgang rechts',
+  'First',
+  'Pult',
+  'Kehle',
+  'Wandanschluss',
+]
+  .map((role) => `"PV-Randabstand ${role} (cm)":{"value":"","type":"number"}`)
+  .join(',');
 
 describe('master-data catalogs', () => {
   beforeEach(() => start());
@@ -60,7 +74,9 @@ describe('master-data catalogs', () => {
       '{"Material Breite (mm)":{"value":500,"type":"number"},"Falz Oben (mm)":{"value":45,"type":"number"},' +
         '"Falz Unten (mm)":{"value":35,"type":"number"},"Zugabe Oben (mm)":{"value":25,"type":"number"},' +
         '"Zugabe Unten (mm)":{"value":35,"type":"number"},"Dehnungsausgleich (mm)":{"value":5,"type":"number"},' +
-        '"Standard Material":{"value":"Titanzink","type":"text"},"Standard Blechdicke (mm)":{"value":0.7,"type":"number"}}',
+        '"Standard Material":{"value":"Titanzink","type":"text"},"Standard Blechdicke (mm)":{"value":0.7,"type":"number"},' +
+        PV_MARGIN_JSON +
+        '}',
     );
     expect(prefs.read(MATERIAL_KEY)).toBe(
       '{"Titanzink":{"Dichte (kg/m³)":7200,"Ausdehnung (mm/m*100K)":2.2},"Kupfer":{"Dichte (kg/m³)":8960,' +

@@ -393,6 +393,7 @@ export const CARRIED_SHEET_KEYS = [
   'takeoffEavesEdge',
   'takeoffFromRight',
   'takeoffMaterial',
+  'pvModule',
 ] as const;
 
 /**

@@ -28,6 +28,7 @@ import type { Rgb } from './pdf_canvas';
 import { PdfPageCanvas, type PageFonts } from './pdf_page_canvas';
 import { drawPdfVector, type PdfLayers } from './pdf_vector';
 import { toWinAnsi } from './win_ansi';
+import { sheetPvPowerLine } from '../../pv_planning/models/pv_module_choice';
 
 export interface PdfSettings {
   pageFormat: PageFormat;
@@ -153,6 +154,7 @@ export function drawInfoPanel(
       settings.infoFields,
       k,
     ).map((line) => (line.kind === 'gap' ? line : { ...line, color: line.accent ? SCALE_BLUE : BLACK })),
+    ...(title === PAGE_KINDS[0].title ? [] : [{ kind: 'text' as const, text: sheetPvPowerLine(sheet), size: 10 * k, bold: true, color: BLACK }]),
   ];
   const margin = 12 * k;
   let innerWidth = 0;

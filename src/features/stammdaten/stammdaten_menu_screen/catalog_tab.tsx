@@ -10,18 +10,17 @@ import Delete from '@mui/icons-material/Delete';
 import Window from '@mui/icons-material/Window';
 import { showDialog, useMessageClearance } from '../../../ui/overlays';
 import { colors } from '../../../ui/theme';
-import { AddCatalogItemDialog } from './add_catalog_item_dialog';
-import type { NewCatalogItem } from '../stammdaten_katalog';
-import type { CatalogKind, StammdatenMenuState } from './stammdaten_menu_state';
+import { AddCatalogItemDialog, type NewCatalogEntry } from './add_catalog_item_dialog';
+import { formatValue, type CatalogKind, type StammdatenMenuState } from './stammdaten_menu_state';
 import { PageList } from './page_list';
 
 /** Asks for a new entry of the catalog and appends it; a catalog without categories says why not. */
 export async function showAddCatalogItemDialog(state: StammdatenMenuState, kind: CatalogKind): Promise<void> {
   if (!state.canAddTo(kind)) return;
-  const entry = await showDialog<NewCatalogItem>((close) => (
+  const entry = await showDialog<NewCatalogEntry>((close) => (
     <AddCatalogItemDialog kind={kind} categories={state.categories(kind)} close={close} />
   ));
-  if (entry) await state.addItem(kind, entry.category, entry.name, entry.dim);
+  if (entry) await state.addItem(kind, entry.category, entry.name, entry.dim, entry.wpText);
 }
 
 /** The entries of one catalog under their category headings, each with a bin; a plus adds one. */
@@ -58,7 +57,7 @@ export function CatalogTab({ state, kind }: { state: StammdatenMenuState; kind: 
                     {item.name}
                   </Typography>
                   <Typography sx={{ fontSize: '0.875rem', color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
-                    {item.dim}
+                    {item.wp === undefined ? item.dim : `${item.dim} · ${formatValue(item.wp)} Wp`}
                   </Typography>
                 </Box>
                 <IconButton
