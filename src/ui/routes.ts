@@ -33,7 +33,7 @@ export interface RouteParams {
   };
   pvPlanning: NoParams;
   /** The print preview of the project's sheets; it only reads the project. */
-  export: { project: ProjectDoc };
+  export: { project: ProjectDoc; sheetIndex?: number };
   inclinometer: NoParams;
   stammdaten: NoParams;
 }

@@ -49,16 +49,17 @@ export function edgeMarginCm(keepOut: EdgeMargins, pointIndex: number): number {
   );
 }
 
-/** Beside each edge of the keep-out dialog: where its margin comes from. */
-export function edgeMarginSource(keepOut: EdgeMargins, pointIndex: number): string {
-  if (keepOut.customSperrzonenRandCm.has(pointIndex)) return 'eigener Wert';
+export const TYPED_SOURCE = 'eigener Wert';
+
+/** Where an edge's margin comes from when nothing is typed for it: "aus Traufe" or "global". */
+function inheritedSource(keepOut: EdgeMargins, pointIndex: number): string {
   const role = keepOut.edgeRoleMargins?.get(pointIndex)?.role;
   return role ? `aus ${role}` : 'global';
 }
 
-/** Name of the master-data parameter holding the margin along edges of one role. */
-export function roleMarginParameterName(role: EdgeRole): string {
-  return `PV-Randabstand ${role} (cm)`;
+/** Beside each edge of the keep-out dialog: where its margin comes from. */
+export function edgeMarginSource(keepOut: EdgeMargins, pointIndex: number): string {
+  return keepOut.customSperrzonenRandCm.has(pointIndex) ? TYPED_SOURCE : inheritedSource(keepOut, pointIndex);
 }
 
 /**
@@ -97,6 +98,8 @@ export interface KeepOutEdgeRow {
   placeholder: string;
   /** "eigener Wert", "aus Traufe" or "global". */
   source: string;
+  /** The source once the field is emptied. */
+  inheritedSource: string;
 }
 
 /** Centimetres as the dialog's fields show them. */
@@ -123,6 +126,7 @@ export function keepOutEdgeRows(
       valueText: typed === undefined ? '' : formatCm(typed),
       placeholder: formatCm(inherited),
       source: edgeMarginSource(keepOut, index),
+      inheritedSource: inheritedSource(keepOut, index),
     };
   });
 }

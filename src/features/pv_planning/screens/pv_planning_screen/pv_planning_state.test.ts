@@ -17,6 +17,7 @@ import {
   PvPlanningState,
   UNDO_LABEL,
   type DormerChoice,
+  type ExistingModulesChoice,
   type MessageAction,
   type PvPlanningHost,
 } from './pv_planning_state';
@@ -40,6 +41,13 @@ class RecordingHost implements PvPlanningHost {
   askModulesPerString(current: number): Promise<string | undefined> {
     this.stringDialogs.push(current);
     return Promise.resolve(this.stringsAnswer);
+  }
+  /** What the question about modules already on the roof answers, and the counts it was asked with. */
+  existingAnswer: ExistingModulesChoice | undefined = undefined;
+  existingQuestions: number[] = [];
+  askExistingModules(count: number): Promise<ExistingModulesChoice | undefined> {
+    this.existingQuestions.push(count);
+    return Promise.resolve(this.existingAnswer);
   }
   openModuleDialog(module: ScaledAddon): void {
     this.moduleDialogs.push(module);
@@ -428,8 +436,8 @@ describe('placing modules', () => {
 
   it('the three answers differ on this roof', () => {
     // Two columns of two beside the dormer's zone; a third column once the dormer is no obstacle;
-    // one more module on the dormer's own grid.
-    expect(DORMER_CHOICES.map((c) => directFill(DORMER_SHEET, c).length)).toEqual([4, 6, 7]);
+    // two more modules on the dormer's own grid, which starts inside the dormer's margin.
+    expect(DORMER_CHOICES.map((c) => directFill(DORMER_SHEET, c).length)).toEqual([4, 6, 8]);
   });
 
   it('closing the dormer question places nothing; a roof without dormers is not asked', async () => {
@@ -438,6 +446,7 @@ describe('placing modules', () => {
     expect([state.texts.length, host.messages.length, host.dormerQuestions]).toEqual([1, 0, 1]);
 
     const roof = openSheet().state;
+    host.existingAnswer = 'replace';
     await roof.autoFillFromDialog(INITIAL_PLACEMENT);
     expect(host.dormerQuestions).toBe(1);
     expect(host.messages.at(-1)?.kind).toBe('success');
@@ -446,6 +455,7 @@ describe('placing modules', () => {
   it('a roof too small for one module says so with its 0', async () => {
     const small = ROOF_SHEET.replace(/1000\.0/g, '150.0').replace(/"dx":500\.0/g, '"dx":150.0');
     const { state } = openSheet(small);
+    host.existingAnswer = 'replace';
     await state.autoFillFromDialog(INITIAL_PLACEMENT);
     expect(host.messages.at(-1)?.text).toMatch(/^0 Module platziert! .*zu klein/);
   });
@@ -468,36 +478,54 @@ describe('placing modules', () => {
 });
 
 describe('keep-out dialog', () => {
-  it('an edge field takes a number at once and saves it; other text changes nothing', async () => {
+  it('an edge field takes a number at once and saves it; an emptied field is the global margin again', async () => {
     const { state } = openSheet();
-    expect(state.keepOutRows().map((r) => [r.label, r.valueText])).toEqual([
-      ['Kante a (10.00m)', '50'],
-      ['Kante b (5.00m)', '50'],
-      ['Kante c (10.00m)', '50'],
-      ['Kante d (5.00m)', '50'],
+    expect(state.keepOutRows().map((r) => [r.label, r.valueText, r.placeholder, r.source])).toEqual([
+      ['Kante a (10.00m)', '', '50', 'global'],
+      ['Kante b (5.00m)', '', '50', 'global'],
+      ['Kante c (10.00m)', '', '50', 'global'],
+      ['Kante d (5.00m)', '', '50', 'global'],
     ]);
     state.setEdgeMargin(1, '35,5');
     state.setEdgeMargin(2, '3,');
-    state.setEdgeMargin(2, 'viel');
+    expect(state.setEdgeMargin(2, 'viel').kind).toBe('error');
+    expect(state.setEdgeMargin(3, '-5').kind).toBe('error');
     expect([...state.customSperrzonenRandCm]).toEqual([
       [1, 35.5],
       [2, 3],
     ]);
     expect(encodeJson((await storedSheet()).get('customSperrzonenRandCm')!)).toBe('{"1":35.5,"2":3.0}');
+    expect(state.keepOutRows()[1]).toMatchObject({ valueText: '35,5', source: 'eigener Wert' });
     expect(state.showSperrzonen).toBe(false);
   });
 
-  it.each([
-    ['30', '25', 30, 25],
-    ['30,5', 'x', 50, 40],
-  ])('"Speichern" with %s and %s sets %i and %i cm and shows the zones', async (d, e, dv, ev) => {
+  it('edge c "50", two backspaces: nothing is stored for it, and "Abbrechen" restores what the dialog opened with', async () => {
     const { state } = openSheet();
-    state.applyKeepOut(d, e);
+    state.setEdgeMargin(2, '70');
+    const opened = state.edgeMarginsSnapshot();
+    for (const text of ['50', '5', '']) state.setEdgeMargin(2, text);
+    expect(state.customSperrzonenRandCm.has(2)).toBe(false);
+    state.restoreEdgeMargins(opened);
+    expect([...state.customSperrzonenRandCm]).toEqual([[2, 70]]);
+    expect(encodeJson((await storedSheet()).get('customSperrzonenRandCm')!)).toBe('{"2":70.0}');
+  });
+
+  it.each([
+    ['30', '25', 30, 25, true],
+    ['20,5', '', 20.5, 40, true],
+    ['', '20,5', 50, 20.5, true],
+    ['30,5', 'x', 50, 40, false],
+    ['-5', '25', 50, 40, false],
+    ['30', '-5', 50, 40, false],
+  ])('"Speichern" with "%s" and "%s" gives %s and %s cm (taken: %s)', async (d, e, dv, ev, taken) => {
+    const { state } = openSheet();
+    expect(state.applyKeepOut(d, e)).toBe(taken);
     expect([state.defaultSperrzoneRandCm, state.sperrzoneEinbauCm, state.showSperrzonen]).toEqual([
       dv,
       ev,
-      true,
+      taken,
     ]);
+    if (!taken) return;
     const stored = await storedSheet();
     expect(encodeJson(stored.get('defaultSperrzoneRandCm')!)).toBe(dv.toFixed(1));
     expect(stored.get('showSperrzonen')).toBe(true);

@@ -1,14 +1,28 @@
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import { colors } from '../../../../ui/theme';
+import { conflictText, summaryModulesText } from '../../logic/pv_power';
 
-/** Number of modules at the left, number of strings at the right. */
-export function SummaryBar({ modules, strings }: { modules: number; strings: number }) {
+export interface SummaryBarProps {
+  modules: number;
+  /** Watts of one module; undefined when the module's power is not known. */
+  moduleWp: number | undefined;
+  conflicts: number;
+  strings: number;
+  /** A tap on the conflict note: the first module in conflict is selected. */
+  onConflicts: () => void;
+}
+
+/** Modules and the plan's power at the left, modules in conflict in red, strings at the right. */
+export function SummaryBar({ modules, moduleWp, conflicts, strings, onConflicts }: SummaryBarProps) {
   return (
     <Box
       role="status"
       sx={{
         display: 'flex',
-        justifyContent: 'space-between',
+        alignItems: 'center',
+        flexWrap: 'wrap',
+        columnGap: 2,
         px: 2,
         py: 1,
         bgcolor: '#37474F',
@@ -17,9 +31,25 @@ export function SummaryBar({ modules, strings }: { modules: number; strings: num
       }}
     >
       <Box component="span" sx={{ color: '#fff' }}>
-        PV-Module: {modules}
+        {summaryModulesText(modules, moduleWp)}
       </Box>
-      <Box component="span" sx={{ color: colors.orange }}>
+      {conflicts > 0 && (
+        <ButtonBase
+          onClick={onConflicts}
+          sx={{
+            color: '#fff',
+            bgcolor: colors.error,
+            borderRadius: 1,
+            px: 1,
+            minHeight: 44,
+            fontWeight: 700,
+            fontSize: 14,
+          }}
+        >
+          {conflictText(conflicts)}
+        </ButtonBase>
+      )}
+      <Box component="span" sx={{ color: colors.orange, ml: 'auto' }}>
         Strings: {strings}
       </Box>
     </Box>
