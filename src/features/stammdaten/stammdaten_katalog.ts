@@ -148,7 +148,10 @@ function pvMarginParameters(): Array<[string, Parameter]> {
  * The PV margin set for edges of `role`, or undefined while it is empty (or holds no usable
  * number): then the sheet's global margin applies.
  */
-export function pvRoleMarginCm(parameters: ParameterCatalog, role: EdgeRole): number | undefined {
+export function pvRoleMarginCm(
+  parameters: ReadonlyMap<string, Parameter>,
+  role: EdgeRole,
+): number | undefined {
   const value = parameters.get(pvMarginParameterName(role))?.value;
   const n = value === undefined || typeof value === 'string' ? undefined : jsonNumberValue(value);
   return n !== undefined && Number.isFinite(n) && n >= 0 ? n : undefined;

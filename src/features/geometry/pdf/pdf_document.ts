@@ -154,7 +154,9 @@ export function drawInfoPanel(
       settings.infoFields,
       k,
     ).map((line) => (line.kind === 'gap' ? line : { ...line, color: line.accent ? SCALE_BLUE : BLACK })),
-    ...(title === PAGE_KINDS[0].title ? [] : [{ kind: 'text' as const, text: sheetPvPowerLine(sheet), size: 10 * k, bold: true, color: BLACK }]),
+    ...(title === PAGE_KINDS[0].title
+      ? []
+      : [{ kind: 'text' as const, text: sheetPvPowerLine(sheet), size: 10 * k, bold: true, color: BLACK }]),
   ];
   const margin = 12 * k;
   let innerWidth = 0;

@@ -35,7 +35,10 @@ export function usableOutline(points: readonly Point[]): UsableOutline {
  * Where an edge's margin comes from: a value typed for the edge, the margin of its edge label's
  * role (from the master data, the global margin until set there), or the global margin.
  */
-export interface EdgeMargins extends Pick<KeepOutSettings, 'customSperrzonenRandCm' | 'defaultSperrzoneRandCm'> {
+export interface EdgeMargins extends Pick<
+  KeepOutSettings,
+  'customSperrzonenRandCm' | 'defaultSperrzoneRandCm'
+> {
   /** Per edge index the role its label names and that role's margin (undefined: the global one). */
   edgeRoleMargins?: ReadonlyMap<number, { role: EdgeRole; marginCm: number | undefined }>;
 }
@@ -72,7 +75,8 @@ export function edgeRoleMargins(
   roleMarginCm: (role: EdgeRole) => number | undefined,
 ): Map<number, { role: EdgeRole; marginCm: number | undefined }> {
   const out = new Map<number, { role: EdgeRole; marginCm: number | undefined }>();
-  for (const [index, role] of edgeRoles(points, items)) out.set(index, { role, marginCm: roleMarginCm(role) });
+  for (const [index, role] of edgeRoles(points, items))
+    out.set(index, { role, marginCm: roleMarginCm(role) });
   return out;
 }
 
@@ -154,7 +158,11 @@ export function readGlobalMarginField(text: string, fallback: number): CmFieldRe
  * empty gives 50 and 40 cm). A refused field keeps the dialog open: nothing is changed and false
  * returned. Otherwise the zones are switched on.
  */
-export function applyKeepOutDialog(keepOut: KeepOutSettings, defaultText: string, einbauText: string): boolean {
+export function applyKeepOutDialog(
+  keepOut: KeepOutSettings,
+  defaultText: string,
+  einbauText: string,
+): boolean {
   const rand = readGlobalMarginField(defaultText, DEFAULT_SPERRZONE_RAND_CM);
   const einbau = readGlobalMarginField(einbauText, DEFAULT_SPERRZONE_EINBAU_CM);
   if (rand.kind !== 'value' || einbau.kind !== 'value') return false;

@@ -247,7 +247,8 @@ export function fillPositions(
           if (!rectsOverlap(cell, d)) return;
           overlapsDormer = true;
           const inner = dormerInner[k];
-          if (rectContains(inner, { x, y }) && rectContains(inner, { x: x + w, y: y + h })) insideDormer = true;
+          if (rectContains(inner, { x, y }) && rectContains(inner, { x: x + w, y: y + h }))
+            insideDormer = true;
         });
         if (overlapsDormer && (centreDormers || !insideDormer)) continue;
       }

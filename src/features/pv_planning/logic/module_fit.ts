@@ -146,6 +146,9 @@ export function moduleConflicts(roof: ConflictRoof): number[] {
 export function rectWithin(r: Rect, outer: Rect): boolean {
   const e = 1e-9;
   return (
-    r.left >= outer.left - e && r.right <= outer.right + e && r.top >= outer.top - e && r.bottom <= outer.bottom + e
+    r.left >= outer.left - e &&
+    r.right <= outer.right + e &&
+    r.top >= outer.top - e &&
+    r.bottom <= outer.bottom + e
   );
 }

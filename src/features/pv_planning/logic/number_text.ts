@@ -32,9 +32,7 @@ export function readWholeNumber(text: string): number | undefined {
 
 /** What a centimetre field of the PV dialogs holds: nothing, a value, or why it is refused. */
 export type CmFieldReading =
-  | { kind: 'empty' }
-  | { kind: 'value'; value: number }
-  | { kind: 'error'; message: string };
+  { kind: 'empty' } | { kind: 'value'; value: number } | { kind: 'error'; message: string };
 
 export const NEGATIVE_CM_MESSAGE = 'Kein negativer Wert möglich.';
 export const NOT_A_NUMBER_MESSAGE = 'Bitte eine Zahl eingeben, z.B. 20,5.';

@@ -127,7 +127,11 @@ function KeepOutDialog({
           <>
             <Typography sx={{ fontWeight: 700, mt: 2, mb: 0.5 }}>Individuelle Kanten anpassen:</Typography>
             {rows.map((row) => (
-              <EdgeMarginRow key={row.index} row={row} onChange={(text) => state.setEdgeMargin(row.index, text)} />
+              <EdgeMarginRow
+                key={row.index}
+                row={row}
+                onChange={(text) => state.setEdgeMargin(row.index, text)}
+              />
             ))}
           </>
         )}
