@@ -124,6 +124,12 @@ describe('the fill tests the whole module rectangle', () => {
   });
 });
 
+const KEEP_OUT = {
+  defaultSperrzoneRandCm: 50,
+  customSperrzonenRandCm: new Map<number, number>(),
+  sperrzoneEinbauCm: 40,
+};
+
 describe('"Ja (Optimal zentriert)" on a dormer', () => {
   it('a 5 × 4 m dormer whose interior after the 50 cm margin holds three modules gets three', () => {
     const roof = [
@@ -152,6 +158,8 @@ describe('"Ja (Optimal zentriert)" on a dormer', () => {
       const onDormer = texts
         .slice(1)
         .filter((m) => Math.abs(m.position.x - 1000) < 250 && Math.abs(m.position.y - 600) < 200);
+      // Nothing a fill placed is in conflict, on the dormer or beside it.
+      expect(moduleConflicts({ points: roof, texts, keepOut: KEEP_OUT })).toEqual([]);
       expect(onDormer).toHaveLength(3);
       // Inside the dormer less its margin: 800..1200 × 450..750.
       for (const m of onDormer) {

@@ -100,7 +100,7 @@ function shrinkForOverlap(r: Rect): Rect {
 
 /**
  * Positions in `texts` of the modules in conflict, in list order: outside the roof or its edge
- * margins, in a component's keep-out zone, on a dormer without lying inside its margin, or
+ * margins, in a built-in component's keep-out zone, on a dormer without lying inside its margin, or
  * overlapping another module.
  */
 export function moduleConflicts(roof: ConflictRoof): number[] {
@@ -110,8 +110,9 @@ export function moduleConflicts(roof: ConflictRoof): number[] {
   for (const item of roof.texts) {
     if (item.type === 'einbau') zones.push(componentKeepOutRect(item, roof.keepOut.sperrzoneEinbauCm));
     else if (item.type === 'aufbau')
+      // A dormer may carry modules: only a module on the dormer that leaves its margin conflicts.
       dormers.push({
-        zone: componentKeepOutRect(item, roof.keepOut.sperrzoneEinbauCm),
+        zone: moduleRectOf(item),
         inner: shrinkRect(moduleRectOf(item), roof.keepOut.defaultSperrzoneRandCm),
       });
   }
