@@ -107,8 +107,11 @@ test('an L-shaped roof with a window and a dormer: keep-out, fill with the dorme
   // Edge b keeps 80 cm; the field acts at once, "Speichern" shows the zones.
   await chip(page, 'Sperrzonen').click();
   await expect(dialog(page).getByText('Sperrzonen (cm)')).toBeVisible();
-  await expect(page.getByLabel('Kante b (6.00m)')).toHaveValue('50');
+  // An edge without a margin of its own shows the global one as its placeholder.
+  await expect(page.getByLabel('Kante b (6.00m)')).toHaveValue('');
+  await expect(page.getByLabel('Kante b (6.00m)')).toHaveAttribute('placeholder', '50');
   await page.getByLabel('Kante b (6.00m)').fill(String(EDGE_B_MARGIN));
+  await expect(dialog(page).getByText('eigener Wert')).toBeVisible();
   await screenshot(page, 'pv-keep-out-dialog');
   await dialog(page).getByRole('button', { name: 'Speichern' }).click();
   await expect(dialog(page)).toHaveCount(0);

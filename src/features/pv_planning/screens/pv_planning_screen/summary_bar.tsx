@@ -19,18 +19,21 @@ export function SummaryBar({ modules, moduleWp, conflicts, strings, onConflicts 
     <Box
       role="status"
       sx={{
+        // One line of fixed height: the conflict note coming and going never moves the drawing.
         display: 'flex',
         alignItems: 'center',
-        flexWrap: 'wrap',
-        columnGap: 2,
-        px: 2,
-        py: 1,
+        flexWrap: 'nowrap',
+        whiteSpace: 'nowrap',
+        columnGap: { xs: 1, sm: 2 },
+        px: { xs: 1.5, sm: 2 },
+        height: 48,
+        flexShrink: 0,
         bgcolor: '#37474F',
         fontWeight: 700,
-        fontSize: 15,
+        fontSize: { xs: 13, sm: 15 },
       }}
     >
-      <Box component="span" sx={{ color: '#fff' }}>
+      <Box component="span" sx={{ color: '#fff', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {summaryModulesText(modules, moduleWp)}
       </Box>
       {conflicts > 0 && (
@@ -41,15 +44,16 @@ export function SummaryBar({ modules, moduleWp, conflicts, strings, onConflicts 
             bgcolor: colors.error,
             borderRadius: 1,
             px: 1,
-            minHeight: 44,
+            height: 40,
+            flexShrink: 0,
             fontWeight: 700,
-            fontSize: 14,
+            fontSize: { xs: 12, sm: 14 },
           }}
         >
           {conflictText(conflicts)}
         </ButtonBase>
       )}
-      <Box component="span" sx={{ color: colors.orange, ml: 'auto' }}>
+      <Box component="span" sx={{ color: colors.orange, ml: 'auto', flexShrink: 0 }}>
         Strings: {strings}
       </Box>
     </Box>
