@@ -1,3 +1,4 @@
+import { writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import {
   downloadedBytes,
@@ -12,6 +13,7 @@ import { readPdf } from '../src/features/geometry/pdf/pdf_test_reader';
 import { ScaledAddon } from '../src/features/geometry/models/scaled_addon';
 import { autoFill } from '../src/features/pv_planning/logic/module_fill';
 import { routeStrings } from '../src/features/pv_planning/logic/strings';
+import { formatKwp, plantKwp, pvPowerLine } from '../src/features/pv_planning/logic/pv_power';
 import { openPvSheet, pvPageMapping } from './pv_screen';
 
 /** A measured L-shaped roof, 16 × 11 m at its widest, with a roof window and a dormer. */
@@ -137,7 +139,10 @@ test('an L-shaped roof with a window and a dormer: keep-out, fill with the dorme
   const expected = expectedFill();
   expect(expected.length).toBeGreaterThan(20);
   await expect(page.getByText(`${expected.length} Module platziert!`)).toBeVisible();
-  await expect(page.getByText(`PV-Module: ${expected.length}`)).toBeVisible();
+  // The standard module counts 430 Wp; the bar gives the plan's power, and nothing is in conflict.
+  const bar = `PV-Module: ${expected.length} · ${formatKwp(plantKwp(expected.length, 430))}`;
+  await expect(page.getByText(bar)).toBeVisible();
+  await expect(page.getByText(/im Konflikt/)).toHaveCount(0);
   await expect.poll(async () => (await storedSheet(page)).texts.length).toBe(2 + expected.length);
   const placed = (await storedSheet(page)).texts.slice(2);
   placed.forEach((m, k) => {
@@ -178,7 +183,7 @@ test('an L-shaped roof with a window and a dormer: keep-out, fill with the dorme
   expect(stored.pvStrings.map((s) => s.moduleIndices)).toEqual(wiring);
   await screenshot(page, 'pv-wired');
 
-  // "Drucken / PDF": the plan is saved, then the export screen opens on the project's first sheet.
+  // "Drucken / PDF": the plan is saved, then the export screen opens on the planned sheet.
   await page.getByRole('button', { name: 'Drucken / PDF' }).click();
   await expect(page.getByRole('heading', { name: 'Druckvorschau' })).toBeVisible();
   await expect(page.getByRole('combobox').filter({ hasText: 'Dach West' })).toBeVisible();
@@ -191,11 +196,19 @@ test('an L-shaped roof with a window and a dormer: keep-out, fill with the dorme
   const pdf = await readPdf(await downloadedBytes(file));
   const titles = ['Grundriss & Aufmaß', 'Modul-Belegungsplan', 'String- & Verkabelungsplan'];
   expect(pdf.pages).toHaveLength(titles.length);
+  const power = pvPowerLine(expected.length, 430);
   pdf.pages.forEach((p, k) => {
     const texts = p.texts.map((t) => t.text);
     expect(texts).toContain(titles[k]);
     for (const other of titles.filter((_t, j) => j !== k)) expect(texts).not.toContain(other);
+    // The PV pages state modules, Wp per module and kWp.
+    if (k === 0) expect(texts).not.toContain(power);
+    else expect(texts).toContain(power);
   });
+  await writeFile(
+    `test-results/screens/pv-plan-${page.viewportSize()?.width}.pdf`,
+    await downloadedBytes(file),
+  );
 
   await page.reload();
   await openPvSheet(page, 'Haus Lindner', 'Dach West');
@@ -203,4 +216,47 @@ test('an L-shaped roof with a window and a dormer: keep-out, fill with the dorme
   await expect(page.getByText(`Strings: ${wiring.length}`)).toBeVisible();
   expect(await storedSheet(page)).toEqual(stored);
   await screenshot(page, 'pv-wired-reloaded');
+});
+
+test('a fill dragged off the roof is marked in conflict; the PDF button opens the export on the PV sheet, not sheet 1', async ({
+  page,
+}) => {
+  await openApp(page);
+  // The same roof as the project's second sheet, behind a first sheet without PV.
+  const withSecond = projectsFile().replace(
+    '"sheets":[',
+    '"sheets":[{"sheetName":"Garage","points":[{"dx":0.0,"dy":0.0},{"dx":300.0,"dy":0.0},{"dx":300.0,"dy":300.0}],"isClosed":true},',
+  );
+  await writeStoredFile(page, 'savedProjects.json', withSecond);
+  await page.reload();
+  await openPvSheet(page, 'Haus Lindner', 'Dach West');
+
+  await chip(page, 'PV Modul').click();
+  await dialog(page).getByRole('button', { name: 'Auto-Fill (Voll belegen)' }).click();
+  await page.getByRole('button', { name: 'Nur Hauptdach' }).click();
+  await expect(page.getByText(/Module platziert!/)).toBeVisible();
+  await expect(page.getByText(/im Konflikt/)).toHaveCount(0);
+
+  // The whole fill follows one module 3 m to the left: its left columns leave the roof.
+  const toPage = await pvPageMapping(page, ROOF);
+  const projects = JSON.parse((await readStoredFile(page, 'savedProjects.json')) ?? '[]') as {
+    sheets: StoredSheet[];
+  }[];
+  const first = projects[0].sheets[1].texts[2];
+  const from = toPage({ x: first.dx, y: first.dy });
+  const to = toPage({ x: first.dx - 300, y: first.dy });
+  const cdp = await page.context().newCDPSession(page);
+  const at = (k: number) => [{ x: from.x + ((to.x - from.x) * k) / 10, y: from.y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let k = 1; k <= 10; k++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(k) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const note = page.getByRole('button', { name: /im Konflikt/ });
+  await expect(note).toBeVisible();
+  await note.click();
+  await screenshot(page, 'pv-conflicts');
+
+  await page.getByRole('button', { name: 'Drucken / PDF' }).click();
+  await expect(page.getByRole('heading', { name: 'Druckvorschau' })).toBeVisible();
+  await expect(page.getByRole('combobox').filter({ hasText: 'Dach West' })).toBeVisible();
 });
