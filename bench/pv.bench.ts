@@ -39,43 +39,16 @@ function components(): ScaledAddon[] {
   return [...windows, ...dormers];
 }
 
-it('autoFill with the full containment test, 40 × 20 m roof with 30 edges, 20 windows and 3 dormers', () => {
-  const points = roof();
-  const base = components();
-  let placed = 0;
-  const runs = 200;
-  const ms = medianMs(() => {
-    const texts = [...base];
-    placed = autoFill(
-      {
-        points,
-        texts,
-        keepOut: {
-          defaultSperrzoneRandCm: 50,
-          customSperrzonenRandCm: new Map([[1, 30]]),
-          sperrzoneEinbauCm: 40,
-        },
-      },
-      {
-        size: moduleSize(STANDARD_MODULE, false),
-        includeDormers: true,
-        centreDormers: true,
-        centerEvenly: true,
-        gapXCm: 2,
-        gapYCm: 2,
-        groupId: '1',
-      },
-    ).placed;
-  }, runs);
-  reportFrames(`autoFill, full containment test (${placed} modules placed)`, ms, runs);
-  const texts = [...base];
-  const keepOut = {
-    defaultSperrzoneRandCm: 50,
-    customSperrzonenRandCm: new Map([[1, 30]]),
-    sperrzoneEinbauCm: 40,
-  };
-  autoFill(
-    { points, texts, keepOut },
+const KEEP_OUT = {
+  defaultSperrzoneRandCm: 50,
+  customSperrzonenRandCm: new Map([[1, 30]]),
+  sperrzoneEinbauCm: 40,
+};
+
+/** The components with the fill added; returns the number placed. */
+function fillRoof(points: Point[], texts: ScaledAddon[]): number {
+  return autoFill(
+    { points, texts, keepOut: KEEP_OUT },
     {
       size: moduleSize(STANDARD_MODULE, false),
       includeDormers: true,
@@ -85,13 +58,24 @@ it('autoFill with the full containment test, 40 × 20 m roof with 30 edges, 20 w
       gapYCm: 2,
       groupId: '1',
     },
-  );
-  const conflictMs = medianMs(() => void moduleConflicts({ points, texts, keepOut }), runs);
-  reportFrames(
-    `conflict check of the filled roof (${moduleConflicts({ points, texts, keepOut }).length} in conflict)`,
-    conflictMs,
-    runs,
-  );
+  ).placed;
+}
+
+it('autoFill with the full containment test, 40 × 20 m roof with 30 edges, 20 windows and 3 dormers', () => {
+  const points = roof();
+  const base = components();
+  let placed = 0;
+  const runs = 200;
+  const ms = medianMs(() => {
+    placed = fillRoof(points, [...base]);
+  }, runs);
+  reportFrames(`autoFill, full containment test (${placed} modules placed)`, ms, runs);
+
+  const texts = [...base];
+  fillRoof(points, texts);
+  const conflicts = () => moduleConflicts({ points, texts, keepOut: KEEP_OUT });
+  const conflictMs = medianMs(() => void conflicts(), runs);
+  reportFrames(`conflict check of the filled roof (${conflicts().length} in conflict)`, conflictMs, runs);
 });
 
 it('executeSmartStringRouting, 1,000 modules', () => {

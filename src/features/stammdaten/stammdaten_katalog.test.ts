@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { EDGE_ROLES } from '../geometry/logic/edge_types';
 import { RecordingLogger } from '../../platform/logger';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { JsonFloat } from '../../services/json_codec';
@@ -32,18 +33,9 @@ const DEFAULT_EINBAUTEN =
   '{"name":"XL PV-Modul","dim":"220 x 104 cm","wp":450}]}';
 
 /** The PV margins by edge role, each empty (the sheet's global margin) until set. */
-const PV_MARGIN_JSON = [
-  'Traufe',
-  'Ortgang',
-  'Ortgang links',
-  'Ortgang rechts',
-  'First',
-  'Pult',
-  'Kehle',
-  'Wandanschluss',
-]
-  .map((role) => `"PV-Randabstand ${role} (cm)":{"value":"","type":"number"}`)
-  .join(',');
+const PV_MARGIN_JSON = EDGE_ROLES.map(
+  (role) => `"PV-Randabstand ${role} (cm)":{"value":"","type":"number"}`,
+).join(',');
 
 describe('master-data catalogs', () => {
   beforeEach(() => start());

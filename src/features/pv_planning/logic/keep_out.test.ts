@@ -10,17 +10,10 @@ import {
   keepOutEdgeRows,
   setEdgeMarginFromText,
 } from './keep_out';
-import { STANDARD_MODULE, autoFill, moduleSize, type AutoFillOptions } from './module_fill';
+import { PLAIN_FILL, rectRoof } from './test_roofs';
+import { STANDARD_MODULE, autoFill, moduleSize } from './module_fill';
 
-const FILL: AutoFillOptions = {
-  size: moduleSize(STANDARD_MODULE, false),
-  includeDormers: false,
-  centreDormers: false,
-  centerEvenly: false,
-  gapXCm: 2,
-  gapYCm: 2,
-  groupId: 'g',
-};
+const FILL = PLAIN_FILL;
 
 const settings = (): KeepOutSettings => ({
   defaultSperrzoneRandCm: 50,
@@ -83,12 +76,7 @@ describe('keep-out dialog', () => {
 
 describe('margins by edge role', () => {
   // A 10 × 5 m roof: "Traufe" below edge c, "First" just above edge a, nearer than the "Ortgang" text.
-  const roof = [
-    { x: 0, y: 0 },
-    { x: 1000, y: 0 },
-    { x: 1000, y: 500 },
-    { x: 0, y: 500 },
-  ];
+  const roof = rectRoof(1000, 500);
   const label = (text: string, x: number, y: number) => ({ type: 'edge_text', text, position: { x, y } });
   const labels = [label('Traufe', 500, 520), label('First', 500, -10), label('Ortgang', 500, -40)];
   const margins = (typed: [number, number][]) => ({

@@ -3,19 +3,11 @@ import { distToSegment } from '../../geometry/logic/outline_geometry';
 import { isPointInPolygon } from '../../geometry/logic/polygon';
 import type { Point } from '../../geometry/models/point';
 import { ScaledAddon } from '../../geometry/models/scaled_addon';
-import { STANDARD_MODULE, autoFill, moduleSize, type AutoFillOptions } from './module_fill';
+import { autoFill, type AutoFillOptions } from './module_fill';
 import { moduleConflicts } from './module_fit';
+import { PLAIN_FILL, plainKeepOut, rectRoof } from './test_roofs';
 
-const PORTRAIT = moduleSize(STANDARD_MODULE, false);
-const OPTIONS: AutoFillOptions = {
-  size: PORTRAIT,
-  includeDormers: false,
-  centreDormers: false,
-  centerEvenly: false,
-  gapXCm: 2,
-  gapYCm: 2,
-  groupId: 'g',
-};
+const OPTIONS = PLAIN_FILL;
 
 function fill(points: Point[], marginCm: number, options: Partial<AutoFillOptions> = {}): ScaledAddon[] {
   const texts: ScaledAddon[] = [];
@@ -23,7 +15,7 @@ function fill(points: Point[], marginCm: number, options: Partial<AutoFillOption
     {
       points,
       texts,
-      keepOut: { defaultSperrzoneRandCm: marginCm, customSperrzonenRandCm: new Map(), sperrzoneEinbauCm: 40 },
+      keepOut: plainKeepOut(marginCm),
     },
     { ...OPTIONS, ...options },
   );
@@ -112,11 +104,7 @@ describe('the fill tests the whole module rectangle', () => {
         moduleConflicts({
           points: outline,
           texts: modules,
-          keepOut: {
-            defaultSperrzoneRandCm: margin,
-            customSperrzonenRandCm: new Map(),
-            sperrzoneEinbauCm: 40,
-          },
+          keepOut: plainKeepOut(margin),
         }),
       ).toEqual([]);
     }
@@ -124,20 +112,9 @@ describe('the fill tests the whole module rectangle', () => {
   });
 });
 
-const KEEP_OUT = {
-  defaultSperrzoneRandCm: 50,
-  customSperrzonenRandCm: new Map<number, number>(),
-  sperrzoneEinbauCm: 40,
-};
-
 describe('"Ja (Optimal zentriert)" on a dormer', () => {
   it('a 5 × 4 m dormer whose interior after the 50 cm margin holds three modules gets three', () => {
-    const roof = [
-      { x: 0, y: 0 },
-      { x: 2000, y: 0 },
-      { x: 2000, y: 1200 },
-      { x: 0, y: 1200 },
-    ];
+    const roof = rectRoof(2000, 1200);
     const dormer = new ScaledAddon({
       text: 'Gaube',
       position: { x: 1000, y: 600 },
@@ -151,7 +128,7 @@ describe('"Ja (Optimal zentriert)" on a dormer', () => {
         {
           points: roof,
           texts,
-          keepOut: { defaultSperrzoneRandCm: 50, customSperrzonenRandCm: new Map(), sperrzoneEinbauCm: 40 },
+          keepOut: plainKeepOut(),
         },
         { ...OPTIONS, includeDormers: true, centreDormers: true, centerEvenly },
       );
@@ -159,7 +136,7 @@ describe('"Ja (Optimal zentriert)" on a dormer', () => {
         .slice(1)
         .filter((m) => Math.abs(m.position.x - 1000) < 250 && Math.abs(m.position.y - 600) < 200);
       // Nothing a fill placed is in conflict, on the dormer or beside it.
-      expect(moduleConflicts({ points: roof, texts, keepOut: KEEP_OUT })).toEqual([]);
+      expect(moduleConflicts({ points: roof, texts, keepOut: plainKeepOut() })).toEqual([]);
       expect(onDormer).toHaveLength(3);
       // Inside the dormer less its margin: 800..1200 × 450..750.
       for (const m of onDormer) {
@@ -172,17 +149,8 @@ describe('"Ja (Optimal zentriert)" on a dormer', () => {
 });
 
 describe('conflicts', () => {
-  const roof = [
-    { x: 0, y: 0 },
-    { x: 1000, y: 0 },
-    { x: 1000, y: 600 },
-    { x: 0, y: 600 },
-  ];
-  const keepOut = {
-    defaultSperrzoneRandCm: 50,
-    customSperrzonenRandCm: new Map<number, number>(),
-    sperrzoneEinbauCm: 40,
-  };
+  const roof = rectRoof(1000, 600);
+  const keepOut = plainKeepOut();
   const module = (x: number, y: number) =>
     new ScaledAddon({ text: 'PV', position: { x, y }, type: 'pv', w: 100, h: 100 });
 

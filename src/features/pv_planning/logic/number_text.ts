@@ -13,11 +13,6 @@ export function readDecimal(text: string, comma = true): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
-/** Whether the text is written as a number at all, finite or not ("1e999" is one). */
-export function isNumberText(text: string, comma = true): boolean {
-  return DECIMAL_PATTERN.test(normalize(text, comma));
-}
-
 function normalize(text: string, comma: boolean): string {
   return (comma ? text.replace(/,/g, '.') : text).trim();
 }

@@ -127,6 +127,8 @@ function PlacementDialog({
           margin="normal"
           label="Modul"
           value={moduleIndex}
+          // A long name with its size and power wraps instead of hiding under the arrow.
+          sx={{ '& .MuiSelect-select': { whiteSpace: 'normal' } }}
           onChange={(event) => {
             const index = Number(event.target.value);
             setModuleIndex(index);

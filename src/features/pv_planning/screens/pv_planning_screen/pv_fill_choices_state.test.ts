@@ -1,30 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { MemoryDocumentsDirectory } from '../../../../platform/documents_directory';
+import { describe, expect, it } from 'vitest';
 import { encodeJson } from '../../../../services/json_codec';
 import { buildMeasuredSheet, type SheetDoc } from '../../../geometry/models/cad_models';
 import { backupText, parseBackupText } from '../../../dashboard/screens/project_list_screen/backup';
 import { summaryModulesText } from '../../logic/pv_power';
 import { sheetPvModule, sheetPvPowerLine } from '../../models/pv_module_choice';
 import { INITIAL_PLACEMENT } from './pv_planning_state';
-import {
-  ROOF_SHEET,
-  openSheet as openFixtureSheet,
-  positions,
-  px,
-  startFixture,
-  storedSheet as readStoredSheet,
-  type RecordingHost,
-} from './pv_state_fixture';
+import { ROOF_SHEET, positions, px, pvFixturePerTest } from './pv_state_fixture';
 
-let directory: MemoryDocumentsDirectory;
-let host: RecordingHost;
-
-beforeEach(() => {
-  ({ directory, host } = startFixture());
-});
-
-const openSheet = (sheetJson?: string) => openFixtureSheet(host, sheetJson);
-const storedSheet = () => readStoredSheet(directory);
+const fx = pvFixturePerTest();
+const { openSheet, storedSheet } = fx;
 
 /** The 10 × 6 m roof of the worked example, empty. */
 const EMPTY_ROOF =
@@ -38,15 +22,15 @@ describe('a fill onto a roof that has modules', () => {
     const { state } = openSheet();
     const before = positions(state);
     await state.autoFillFromDialog(INITIAL_PLACEMENT);
-    expect(host.existingQuestions).toEqual([4]);
+    expect(fx.host.existingQuestions).toEqual([4]);
     expect(positions(state)).toEqual(before);
-    expect(host.messages).toEqual([]);
+    expect(fx.host.messages).toEqual([]);
   });
 
   it('"Ersetzen" takes the old modules and their strings away, the cable entry stays', async () => {
     const { state } = openSheet(ROOF_SHEET);
     const old = state.texts.filter((t) => t.type === 'pv');
-    host.existingAnswer = 'replace';
+    fx.host.existingAnswer = 'replace';
     await state.autoFillFromDialog(UNCENTRED);
     expect(state.texts.some((t) => old.includes(t))).toBe(false);
     expect([state.pvStrings, state.cableEntries.length, state.conflicts()]).toEqual([[], 1, []]);
@@ -56,11 +40,11 @@ describe('a fill onto a roof that has modules', () => {
   it('"Ergänzen" keeps the old modules as obstacles: nothing is stacked on them', async () => {
     const { state } = openSheet(EMPTY_ROOF);
     state.placeModuleBlock({ ...INITIAL_PLACEMENT, columns: 2 });
-    host.existingAnswer = 'extend';
+    fx.host.existingAnswer = 'extend';
     await state.autoFillFromDialog(UNCENTRED);
     // Of the 14 positions the block in the middle straddles six.
     expect([state.moduleCount, state.conflicts()]).toEqual([2 + 8, []]);
-    expect(host.existingQuestions).toEqual([2]);
+    expect(fx.host.existingQuestions).toEqual([2]);
   });
 });
 
@@ -68,12 +52,12 @@ describe('power, conflicts and the message after a fill', () => {
   it('a centred fill says how many an uncentred one would place', () => {
     const { state } = openSheet(EMPTY_ROOF);
     state.autoFill(INITIAL_PLACEMENT, false, false);
-    expect(host.messages.at(-1)).toMatchObject({
+    expect(fx.host.messages.at(-1)).toMatchObject({
       text: '6 Module platziert! Ohne Zentrieren passen 14 Module.',
       kind: 'success',
     });
     state.autoFill(UNCENTRED, false, false);
-    expect(host.messages.at(-1)?.text).toBe('14 Module platziert!');
+    expect(fx.host.messages.at(-1)?.text).toBe('14 Module platziert!');
   });
 
   it('the summary reads 14 modules of 430 Wp as 6,02 kWp; the module goes through a save, the measurement screen and a backup', async () => {

@@ -1,37 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryDocumentsDirectory } from '../../../../platform/documents_directory';
+import { describe, expect, it } from 'vitest';
 import { encodeJson, type JsonObject } from '../../../../services/json_codec';
 import { PROJECTS_FILE, StorageService } from '../../../../services/storage_service';
 import { ScaledAddon as Addon } from '../../../geometry/models/scaled_addon';
 import { DORMER_CHOICES, NEGATIVE_GAP_MESSAGE, autoFill } from '../../logic/module_fill';
 import { NO_CABLE_ENTRY_MESSAGE } from '../../logic/strings';
 import { ALL_PV_DELETED_MESSAGE, INITIAL_PLACEMENT, PvPlanningState, UNDO_LABEL } from './pv_planning_state';
-import {
-  NOW_MS,
-  ROOF_SHEET,
-  item,
-  openSheet as openFixtureSheet,
-  positions,
-  px,
-  startFixture,
-  storedSheet as readStoredSheet,
-  store,
-  type RecordingHost,
-} from './pv_state_fixture';
+import { NOW_MS, ROOF_SHEET, item, positions, px, store, pvFixturePerTest } from './pv_state_fixture';
 
-let directory: MemoryDocumentsDirectory;
-let host: RecordingHost;
-
-beforeEach(() => {
-  ({ directory, host } = startFixture());
-});
-
-const openSheet = (sheetJson?: string) => openFixtureSheet(host, sheetJson);
-const storedSheet = () => readStoredSheet(directory);
+const fx = pvFixturePerTest();
+const { openSheet, storedSheet } = fx;
 
 describe('choosing a project and a sheet', () => {
   it('an empty store selects nothing and offers no sheet', () => {
-    const state = new PvPlanningState(host);
+    const state = new PvPlanningState(fx.host);
     expect(state.selectedProject).toBeUndefined();
     expect(state.projectChoices()).toEqual([]);
     expect(state.sheetChoices()).toEqual([]);
@@ -40,7 +21,7 @@ describe('choosing a project and a sheet', () => {
 
   it('opens on the last project; a project without sheets offers none; names fall back', () => {
     store('{"projectName":"Erstes","sheets":[{"points":[]}]}', '{"sheets":[]}');
-    const state = new PvPlanningState(host);
+    const state = new PvPlanningState(fx.host);
     expect(state.projectChoices().map((c) => c.label)).toEqual(['Erstes', 'Unbenannt']);
     expect(state.selectedProject).toBe(StorageService.savedProjects[1]);
     expect(state.sheetChoices()).toEqual([]);
@@ -114,7 +95,7 @@ describe('saving', () => {
     state.toggleEdgeLabels();
     expect(await state.saveToProject()).toBe(false);
     expect(sheet.get('edgeLabelMode')).toBe(1);
-    expect(await directory.readText(`/documents/${PROJECTS_FILE}`)).toBeUndefined();
+    expect(await fx.directory.readText(`/documents/${PROJECTS_FILE}`)).toBeUndefined();
   });
 });
 
@@ -126,7 +107,7 @@ describe('plan operations', () => {
     expect(state.texts.map((t) => t.type)).toEqual(['einbau']);
     expect([state.pvStrings, state.cableEntries]).toEqual([[], []]);
     expect(((await storedSheet()).get('texts') as unknown[]).length).toBe(1);
-    const message = host.messages.at(-1)!;
+    const message = fx.host.messages.at(-1)!;
     expect([message.text, message.action?.label]).toEqual([ALL_PV_DELETED_MESSAGE, UNDO_LABEL]);
 
     message.action!.run();
@@ -144,7 +125,7 @@ describe('plan operations', () => {
     const { state, project, sheet } = openSheet();
     state.deleteAllPv();
     state.selectProject(project);
-    host.messages.at(-1)!.action!.run();
+    fx.host.messages.at(-1)!.action!.run();
     expect((sheet.get('texts') as unknown[]).length).toBe(5);
     expect(((await storedSheet()).get('cableEntries') as unknown[]).length).toBe(1);
   });
@@ -220,7 +201,7 @@ describe('plan operations', () => {
     expect([state.cableMode, state.deleteMode]).toEqual([false, true]);
     state.toggleDeleteMode();
     state.tapAt(px(710, 100));
-    expect(host.moduleDialogs).toEqual([state.texts[2]]);
+    expect(fx.host.moduleDialogs).toEqual([state.texts[2]]);
   });
 
   it('a tap near a distance label opens the distance dialog, in every mode', () => {
@@ -228,7 +209,7 @@ describe('plan operations', () => {
     state.toggleCableMode();
     // Module at (710, 100), 150 high: 25 cm from edge a, whose line runs from y = 25 up to 0.
     state.tapAt(px(710, 12));
-    expect(host.distanceDialogs).toEqual([{ edge: 0, distanceM: 0.25 }]);
+    expect(fx.host.distanceDialogs).toEqual([{ edge: 0, distanceM: 0.25 }]);
     expect(state.cableEntries).toHaveLength(1);
   });
 
@@ -246,7 +227,7 @@ describe('plan operations', () => {
       expect(state.pvStrings).toHaveLength(strings);
       // A text that is no number changes nothing, so nothing is written either.
       if (strings === 0) expect((await storedSheet()).get('pvStrings')).toEqual([]);
-      else expect(await directory.readText(`/documents/${PROJECTS_FILE}`)).toBeUndefined();
+      else expect(await fx.directory.readText(`/documents/${PROJECTS_FILE}`)).toBeUndefined();
     },
   );
 
@@ -320,7 +301,7 @@ describe('placing modules', () => {
       ['410.9', 250, 176.2, 113.4, String(NOW_MS)],
       ['589.1', 250, 176.2, 113.4, String(NOW_MS)],
     ]);
-    expect(host.messages).toEqual([]);
+    expect(fx.host.messages).toEqual([]);
     expect(((await storedSheet()).get('texts') as unknown[]).length).toBe(3);
   });
 
@@ -339,12 +320,12 @@ describe('placing modules', () => {
     async (_label, choice) => {
       const expected = directFill(DORMER_SHEET, choice);
       const { state } = openSheet(DORMER_SHEET);
-      host.dormerAnswer = choice;
+      fx.host.dormerAnswer = choice;
       await state.autoFillFromDialog(INITIAL_PLACEMENT);
-      expect(host.dormerQuestions).toBe(1);
+      expect(fx.host.dormerQuestions).toBe(1);
       expect(positions(state)).toEqual(expected);
       expect(new Set(state.texts.slice(1).map((m) => m.groupId))).toEqual(new Set([String(NOW_MS)]));
-      expect(host.messages).toEqual([{ text: `${expected.length} Module platziert!`, kind: 'success' }]);
+      expect(fx.host.messages).toEqual([{ text: `${expected.length} Module platziert!`, kind: 'success' }]);
       expect(((await storedSheet()).get('texts') as unknown[]).length).toBe(1 + expected.length);
     },
   );
@@ -358,21 +339,21 @@ describe('placing modules', () => {
   it('closing the dormer question places nothing; a roof without dormers is not asked', async () => {
     const { state } = openSheet(DORMER_SHEET);
     await state.autoFillFromDialog(INITIAL_PLACEMENT);
-    expect([state.texts.length, host.messages.length, host.dormerQuestions]).toEqual([1, 0, 1]);
+    expect([state.texts.length, fx.host.messages.length, fx.host.dormerQuestions]).toEqual([1, 0, 1]);
 
     const roof = openSheet().state;
-    host.existingAnswer = 'replace';
+    fx.host.existingAnswer = 'replace';
     await roof.autoFillFromDialog(INITIAL_PLACEMENT);
-    expect(host.dormerQuestions).toBe(1);
-    expect(host.messages.at(-1)?.kind).toBe('success');
+    expect(fx.host.dormerQuestions).toBe(1);
+    expect(fx.host.messages.at(-1)?.kind).toBe('success');
   });
 
   it('a roof too small for one module says so with its 0', async () => {
     const small = ROOF_SHEET.replace(/1000\.0/g, '150.0').replace(/"dx":500\.0/g, '"dx":150.0');
     const { state } = openSheet(small);
-    host.existingAnswer = 'replace';
+    fx.host.existingAnswer = 'replace';
     await state.autoFillFromDialog(INITIAL_PLACEMENT);
-    expect(host.messages.at(-1)?.text).toMatch(/^0 Module platziert! .*zu klein/);
+    expect(fx.host.messages.at(-1)?.text).toMatch(/^0 Module platziert! .*zu klein/);
   });
 
   it.each([
@@ -384,8 +365,8 @@ describe('placing modules', () => {
     await state.autoFillFromDialog(settings);
     expect(state.placeModuleBlock(settings)).toBe(false);
     expect(state.texts).toHaveLength(1);
-    expect(host.dormerQuestions).toBe(0);
-    expect(host.messages).toEqual([
+    expect(fx.host.dormerQuestions).toBe(0);
+    expect(fx.host.messages).toEqual([
       { text: message, kind: 'error' },
       { text: message, kind: 'error' },
     ]);
@@ -451,8 +432,8 @@ describe('"Strings"', () => {
   it('without a cable entry says so in red and asks nothing', async () => {
     const { state } = openSheet(ROOF_SHEET.replace(/"cableEntries":\[.*\]/, '"cableEntries":[]'));
     await state.promptAndCalculateStrings();
-    expect(host.messages).toEqual([{ text: NO_CABLE_ENTRY_MESSAGE, kind: 'error' }]);
-    expect(host.stringDialogs).toEqual([]);
+    expect(fx.host.messages).toEqual([{ text: NO_CABLE_ENTRY_MESSAGE, kind: 'error' }]);
+    expect(fx.host.stringDialogs).toEqual([]);
     expect(state.pvStrings).toHaveLength(1);
   });
 
@@ -471,21 +452,21 @@ describe('"Strings"', () => {
     ['drei', [[4, 3, 2, 1]], 'Strings berechnet: 1 Strings erstellt.', 15],
   ])('"Berechnen" with %s wires %j and says so in green', async (typed, strings, message, kept) => {
     const { state } = openSheet();
-    host.stringsAnswer = typed;
+    fx.host.stringsAnswer = typed;
     await state.promptAndCalculateStrings();
     expect(state.pvStrings.map((s) => [s.number, s.moduleIndices])).toEqual(
       strings.map((m, k) => [k + 1, m]),
     );
-    expect(host.messages).toEqual([{ text: message, kind: 'success' }]);
+    expect(fx.host.messages).toEqual([{ text: message, kind: 'success' }]);
     // The next dialog offers the number now in use.
     await state.promptAndCalculateStrings();
-    expect(host.stringDialogs).toEqual([15, kept]);
+    expect(fx.host.stringDialogs).toEqual([15, kept]);
     expect(((await storedSheet()).get('pvStrings') as unknown[]).length).toBe(strings.length);
   });
 
   it('"Abbrechen" changes nothing', async () => {
     const { state } = openSheet();
     await state.promptAndCalculateStrings();
-    expect([state.pvStrings.length, state.modulesPerString, host.messages.length]).toEqual([1, 15, 0]);
+    expect([state.pvStrings.length, state.modulesPerString, fx.host.messages.length]).toEqual([1, 15, 0]);
   });
 });

@@ -3,6 +3,7 @@
  * questions, a stored roof sheet with a window, four modules, a string and a cable entry, and
  * opening it at a view of exactly 1 px per cm.
  */
+import { beforeEach } from 'vitest';
 import { ManualClock } from '../../../../platform/clock';
 import type { MessageKind } from '../../../../ui/screen_state';
 import { MemoryDocumentsDirectory } from '../../../../platform/documents_directory';
@@ -109,3 +110,25 @@ export async function storedSheet(directory: MemoryDocumentsDirectory): Promise<
 
 export const positions = (state: PvPlanningState) =>
   state.texts.filter((t) => t.type === 'pv').map((t) => [t.position.x, t.position.y]);
+
+/**
+ * A fresh store and host before each test of the calling file; the host, the directory and the
+ * two openers read the current ones.
+ */
+export function pvFixturePerTest() {
+  let current: ReturnType<typeof startFixture> | undefined;
+  beforeEach(() => {
+    current = startFixture();
+  });
+  const now = () => current!;
+  return {
+    get host(): RecordingHost {
+      return now().host;
+    },
+    get directory(): MemoryDocumentsDirectory {
+      return now().directory;
+    },
+    openSheet: (sheetJson?: string) => openSheet(now().host, sheetJson),
+    storedSheet: () => storedSheet(now().directory),
+  };
+}
