@@ -109,6 +109,13 @@ test('an L-shaped roof with a window and a dormer: keep-out, fill with the dorme
   // Edge b keeps 80 cm; the field acts at once, "Speichern" shows the zones.
   await chip(page, 'Sperrzonen').click();
   await expect(dialog(page).getByText('Sperrzonen (cm)')).toBeVisible();
+  // The message of "Strings" is still up: it stands clear of the dialog's buttons.
+  const shown = page.locator('.MuiSnackbarContent-root', { hasText: 'Kabeldurchführung' });
+  await expect(shown).toBeVisible();
+  const message = await shown.boundingBox();
+  const save = await dialog(page).getByRole('button', { name: 'Speichern' }).boundingBox();
+  if (message && save)
+    expect(message.y + message.height <= save.y || message.y >= save.y + save.height).toBe(true);
   // An edge without a margin of its own shows the global one as its placeholder.
   await expect(page.getByLabel('Kante b (6.00m)')).toHaveValue('');
   await expect(page.getByLabel('Kante b (6.00m)')).toHaveAttribute('placeholder', '50');
@@ -259,4 +266,44 @@ test('a fill dragged off the roof is marked in conflict; the PDF button opens th
   await page.getByRole('button', { name: 'Drucken / PDF' }).click();
   await expect(page.getByRole('heading', { name: 'Druckvorschau' })).toBeVisible();
   await expect(page.getByRole('combobox').filter({ hasText: 'Dach West' })).toBeVisible();
+});
+
+test('margin fields: emptied means the global margin, "Abbrechen" restores, "20,5" reads as 20.5, "-5" is refused under the field', async ({
+  page,
+}) => {
+  await openApp(page);
+  await writeStoredFile(page, 'savedProjects.json', projectsFile());
+  await page.reload();
+  await openPvSheet(page, 'Haus Lindner', 'Dach West');
+  const sheet = async () =>
+    (JSON.parse((await readStoredFile(page, 'savedProjects.json')) ?? '[]') as { sheets: StoredSheet[] }[])[0]
+      .sheets[0];
+
+  // Edge c "50", then two backspaces: nothing is stored for it, and the placeholder shows 50.
+  await chip(page, 'Sperrzonen').click();
+  const edgeC = page.getByLabel('Kante c (7.00m)');
+  await edgeC.fill('50');
+  await expect.poll(async () => (await sheet()).customSperrzonenRandCm).toEqual({ '2': 50 });
+  await edgeC.press('End');
+  await edgeC.press('Backspace');
+  await edgeC.press('Backspace');
+  await expect(edgeC).toHaveValue('');
+  await expect.poll(async () => (await sheet()).customSperrzonenRandCm).toEqual({});
+  await edgeC.fill('30');
+  await dialog(page).getByRole('button', { name: 'Abbrechen' }).click();
+  await expect.poll(async () => (await sheet()).customSperrzonenRandCm).toEqual({});
+
+  // "20,5" is 20.5; "-5" gets a red line under its field and "Speichern" keeps the dialog open.
+  await chip(page, 'Sperrzonen').click();
+  await page.getByLabel('Abstand Fenster/Gauben').fill('-5');
+  await expect(dialog(page).getByText('Kein negativer Wert möglich.')).toBeVisible();
+  await screenshot(page, 'pv-keep-out-refused');
+  await dialog(page).getByRole('button', { name: 'Speichern' }).click();
+  await expect(dialog(page)).toHaveCount(1);
+  await page.getByLabel('Abstand Fenster/Gauben').fill('20,5');
+  await dialog(page).getByRole('button', { name: 'Speichern' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect
+    .poll(async () => ((await sheet()) as unknown as { sperrzoneEinbauCm: number }).sperrzoneEinbauCm)
+    .toBe(20.5);
 });
