@@ -88,16 +88,21 @@ async function storedSheet(page: Page): Promise<StoredSheet> {
   return projects[0].sheets[0];
 }
 
+/** The app on the PV screen with the roof's sheet chosen, from the given store file. */
+async function openRoof(page: Page, file = projectsFile()): Promise<void> {
+  await openApp(page);
+  await writeStoredFile(page, 'savedProjects.json', file);
+  await page.reload();
+  await openPvSheet(page, 'Haus Lindner', 'Dach West');
+}
+
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const dialog = (page: Page) => page.getByRole('dialog');
 
 test('an L-shaped roof with a window and a dormer: keep-out, fill with the dormer centred, a cable entry, strings of 10, a three-page PDF, all back after a reload', async ({
   page,
 }) => {
-  await openApp(page);
-  await writeStoredFile(page, 'savedProjects.json', projectsFile());
-  await page.reload();
-  await openPvSheet(page, 'Haus Lindner', 'Dach West');
+  await openRoof(page);
 
   // "Strings" before any cable entry only says what is missing.
   await chip(page, 'Strings').click();
@@ -228,15 +233,12 @@ test('an L-shaped roof with a window and a dormer: keep-out, fill with the dorme
 test('a fill dragged off the roof is marked in conflict; the PDF button opens the export on the PV sheet, not sheet 1', async ({
   page,
 }) => {
-  await openApp(page);
   // The same roof as the project's second sheet, behind a first sheet without PV.
   const withSecond = projectsFile().replace(
     '"sheets":[',
     '"sheets":[{"sheetName":"Garage","points":[{"dx":0.0,"dy":0.0},{"dx":300.0,"dy":0.0},{"dx":300.0,"dy":300.0}],"isClosed":true},',
   );
-  await writeStoredFile(page, 'savedProjects.json', withSecond);
-  await page.reload();
-  await openPvSheet(page, 'Haus Lindner', 'Dach West');
+  await openRoof(page, withSecond);
 
   await chip(page, 'PV Modul').click();
   await dialog(page).getByRole('button', { name: 'Auto-Fill (Voll belegen)' }).click();
@@ -271,10 +273,7 @@ test('a fill dragged off the roof is marked in conflict; the PDF button opens th
 test('margin fields: emptied means the global margin, "Abbrechen" restores, "20,5" reads as 20.5, "-5" is refused under the field', async ({
   page,
 }) => {
-  await openApp(page);
-  await writeStoredFile(page, 'savedProjects.json', projectsFile());
-  await page.reload();
-  await openPvSheet(page, 'Haus Lindner', 'Dach West');
+  await openRoof(page);
   const sheet = async () =>
     (JSON.parse((await readStoredFile(page, 'savedProjects.json')) ?? '[]') as { sheets: StoredSheet[] }[])[0]
       .sheets[0];

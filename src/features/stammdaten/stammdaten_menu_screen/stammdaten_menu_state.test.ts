@@ -225,4 +225,21 @@ describe('PV entries and margins', () => {
     const stored = prefs.read(EINBAUTEN_KEY) ?? '';
     expect(stored.includes('"wp":430}]') || wp === undefined).toBe(true);
   });
+
+  it.each([
+    ['400', 400],
+    ['412,5', 412.5],
+    ['', undefined],
+    ['-5', 370],
+    ['viel', 370],
+  ])('the power of "Standard PV-Modul" changed to %j holds %j, and is stored so', async (text, wp) => {
+    await open();
+    const item = state.catalog('Einbau').get('Photovoltaik')![0];
+    await state.setItemPower('Photovoltaik', item, text);
+    expect(item.wp).toBe(wp);
+    const stored = (prefs.read(EINBAUTEN_KEY) ?? '').includes(
+      `"176 x 104 cm"${wp === undefined ? '}' : `,"wp":${wp}}`}`,
+    );
+    expect(stored || wp === 370).toBe(true);
+  });
 });

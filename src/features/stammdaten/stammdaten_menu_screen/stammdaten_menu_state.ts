@@ -170,6 +170,21 @@ export class StammdatenMenuState extends ScreenState {
     return true;
   }
 
+  /**
+   * "Leistung (Wp)" of a PV entry changed: a number not below 0 becomes its power, an empty field
+   * removes it, anything else keeps the old one. Says whether the entry changed.
+   */
+  async setItemPower(category: string, item: CatalogItem, text: string): Promise<boolean> {
+    if (!isPvCategory(category) || !this.catalog('Einbau').get(category)?.includes(item)) return false;
+    const wp = readModulePower(text);
+    if (text.trim() === '') delete item.wp;
+    else if (wp !== undefined) item.wp = wp;
+    else return false;
+    this.notify();
+    await this.katalog.saveToDevice();
+    return true;
+  }
+
   /** The plus button: false (with a message) when the catalog has no category to add to. */
   canAddTo(kind: CatalogKind): boolean {
     if (this.catalog(kind).size > 0) return true;
