@@ -7,7 +7,7 @@
 import { isJsonObject, jsonNumberValue, jsonObject, type JsonValue } from '../../../services/json_codec';
 import type { SheetDoc } from '../../geometry/models/cad_models';
 import { isReadable, readSheetItems } from '../../geometry/models/sheet_items';
-import type { ModuleInfo } from '../logic/module_fill';
+import { STANDARD_MODULE, type ModuleInfo } from '../logic/module_fill';
 import { PV_TYPE } from '../logic/pv_plan';
 import { pvPowerLine } from '../logic/pv_power';
 
@@ -36,9 +36,12 @@ export function pvModuleToJson(module: ModuleInfo): JsonValue {
   ]);
 }
 
-/** The PV pages' power line for a stored sheet: its modules counted with the remembered module's watts. */
+/**
+ * The PV pages' power line for a stored sheet: its modules counted with the remembered module's
+ * watts; a plan from before the module was remembered was laid with the standard module.
+ */
 export function sheetPvPowerLine(sheet: SheetDoc): string {
   let count = 0;
   for (const slot of readSheetItems(sheet)) if (isReadable(slot) && slot.type === PV_TYPE) count++;
-  return pvPowerLine(count, sheetPvModule(sheet)?.wp);
+  return pvPowerLine(count, (sheetPvModule(sheet) ?? STANDARD_MODULE).wp);
 }

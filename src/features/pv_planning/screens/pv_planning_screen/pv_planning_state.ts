@@ -345,7 +345,7 @@ export class PvPlanningState extends ScreenState {
   // -------------------------------------------------------------------------------------------
   // Power and conflicts
 
-  /** The watts of one module of this plan: the sheet's remembered module, else the standard one. */
+  /** The watts of one module of this plan: the sheet's remembered module, else the standard one (a plan from before). */
   get moduleWp(): number | undefined {
     return (this.sheet.pvModule ?? STANDARD_MODULE).wp;
   }
