@@ -1,6 +1,8 @@
 /**
- * The automatic fill of a large roof and the string walk over 1,000 modules, each printed as a
- * share of one 60 Hz frame (16.7 ms). Nothing is asserted about speed.
+ * The automatic fill of a large roof (each module's whole rectangle tested against every edge
+ * and keep-out zone, then the conflict check the screen runs after it) and the string walk over
+ * 1,000 modules, each printed as a share of one 60 Hz frame (16.7 ms). The goal for the fill is
+ * at most one frame. Nothing is asserted about speed.
  */
 import { it } from 'vitest';
 import { medianMs, reportFrames } from './frame_timing';
@@ -8,6 +10,7 @@ import type { Point } from '../src/features/geometry/models/point';
 import { ScaledAddon } from '../src/features/geometry/models/scaled_addon';
 import { STANDARD_MODULE, autoFill, moduleSize } from '../src/features/pv_planning/logic/module_fill';
 import { executeSmartStringRouting } from '../src/features/pv_planning/logic/strings';
+import { moduleConflicts } from '../src/features/pv_planning/logic/module_fit';
 
 /** A 40 × 20 m roof of 30 edges: three straight sides and a ridge line stepped 27 times. */
 function roof(): Point[] {
@@ -36,35 +39,43 @@ function components(): ScaledAddon[] {
   return [...windows, ...dormers];
 }
 
-it('autoFill, 40 × 20 m roof with 30 edges, 20 windows and 3 dormers', () => {
+const KEEP_OUT = {
+  defaultSperrzoneRandCm: 50,
+  customSperrzonenRandCm: new Map([[1, 30]]),
+  sperrzoneEinbauCm: 40,
+};
+
+/** The components with the fill added; returns the number placed. */
+function fillRoof(points: Point[], texts: ScaledAddon[]): number {
+  return autoFill(
+    { points, texts, keepOut: KEEP_OUT },
+    {
+      size: moduleSize(STANDARD_MODULE, false),
+      includeDormers: true,
+      centreDormers: true,
+      centerEvenly: true,
+      gapXCm: 2,
+      gapYCm: 2,
+      groupId: '1',
+    },
+  ).placed;
+}
+
+it('autoFill with the full containment test, 40 × 20 m roof with 30 edges, 20 windows and 3 dormers', () => {
   const points = roof();
   const base = components();
   let placed = 0;
   const runs = 200;
   const ms = medianMs(() => {
-    const texts = [...base];
-    placed = autoFill(
-      {
-        points,
-        texts,
-        keepOut: {
-          defaultSperrzoneRandCm: 50,
-          customSperrzonenRandCm: new Map([[1, 30]]),
-          sperrzoneEinbauCm: 40,
-        },
-      },
-      {
-        size: moduleSize(STANDARD_MODULE, false),
-        includeDormers: true,
-        centreDormers: true,
-        centerEvenly: true,
-        gapXCm: 2,
-        gapYCm: 2,
-        groupId: '1',
-      },
-    ).placed;
+    placed = fillRoof(points, [...base]);
   }, runs);
-  reportFrames(`autoFill (${placed} modules placed)`, ms, runs);
+  reportFrames(`autoFill, full containment test (${placed} modules placed)`, ms, runs);
+
+  const texts = [...base];
+  fillRoof(points, texts);
+  const conflicts = () => moduleConflicts({ points, texts, keepOut: KEEP_OUT });
+  const conflictMs = medianMs(() => void conflicts(), runs);
+  reportFrames(`conflict check of the filled roof (${conflicts().length} in conflict)`, conflictMs, runs);
 });
 
 it('executeSmartStringRouting, 1,000 modules', () => {

@@ -1,3 +1,4 @@
+import { writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import {
   downloadedBytes,
@@ -12,6 +13,7 @@ import { readPdf } from '../src/features/geometry/pdf/pdf_test_reader';
 import { ScaledAddon } from '../src/features/geometry/models/scaled_addon';
 import { autoFill } from '../src/features/pv_planning/logic/module_fill';
 import { routeStrings } from '../src/features/pv_planning/logic/strings';
+import { formatKwp, plantKwp, pvPowerLine } from '../src/features/pv_planning/logic/pv_power';
 import { openPvSheet, pvPageMapping } from './pv_screen';
 
 /** A measured L-shaped roof, 16 × 11 m at its widest, with a roof window and a dormer. */
@@ -86,16 +88,21 @@ async function storedSheet(page: Page): Promise<StoredSheet> {
   return projects[0].sheets[0];
 }
 
+/** The app on the PV screen with the roof's sheet chosen, from the given store file. */
+async function openRoof(page: Page, file = projectsFile()): Promise<void> {
+  await openApp(page);
+  await writeStoredFile(page, 'savedProjects.json', file);
+  await page.reload();
+  await openPvSheet(page, 'Haus Lindner', 'Dach West');
+}
+
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const dialog = (page: Page) => page.getByRole('dialog');
 
 test('an L-shaped roof with a window and a dormer: keep-out, fill with the dormer centred, a cable entry, strings of 10, a three-page PDF, all back after a reload', async ({
   page,
 }) => {
-  await openApp(page);
-  await writeStoredFile(page, 'savedProjects.json', projectsFile());
-  await page.reload();
-  await openPvSheet(page, 'Haus Lindner', 'Dach West');
+  await openRoof(page);
 
   // "Strings" before any cable entry only says what is missing.
   await chip(page, 'Strings').click();
@@ -107,8 +114,18 @@ test('an L-shaped roof with a window and a dormer: keep-out, fill with the dorme
   // Edge b keeps 80 cm; the field acts at once, "Speichern" shows the zones.
   await chip(page, 'Sperrzonen').click();
   await expect(dialog(page).getByText('Sperrzonen (cm)')).toBeVisible();
-  await expect(page.getByLabel('Kante b (6.00m)')).toHaveValue('50');
+  // The message of "Strings" is still up: it stands clear of the dialog's buttons.
+  const shown = page.locator('.MuiSnackbarContent-root', { hasText: 'Kabeldurchführung' });
+  await expect(shown).toBeVisible();
+  const message = await shown.boundingBox();
+  const save = await dialog(page).getByRole('button', { name: 'Speichern' }).boundingBox();
+  if (message && save)
+    expect(message.y + message.height <= save.y || message.y >= save.y + save.height).toBe(true);
+  // An edge without a margin of its own shows the global one as its placeholder.
+  await expect(page.getByLabel('Kante b (6.00m)')).toHaveValue('');
+  await expect(page.getByLabel('Kante b (6.00m)')).toHaveAttribute('placeholder', '50');
   await page.getByLabel('Kante b (6.00m)').fill(String(EDGE_B_MARGIN));
+  await expect(dialog(page).getByText('eigener Wert')).toBeVisible();
   await screenshot(page, 'pv-keep-out-dialog');
   await dialog(page).getByRole('button', { name: 'Speichern' }).click();
   await expect(dialog(page)).toHaveCount(0);
@@ -134,7 +151,10 @@ test('an L-shaped roof with a window and a dormer: keep-out, fill with the dorme
   const expected = expectedFill();
   expect(expected.length).toBeGreaterThan(20);
   await expect(page.getByText(`${expected.length} Module platziert!`)).toBeVisible();
-  await expect(page.getByText(`PV-Module: ${expected.length}`)).toBeVisible();
+  // The standard module counts 430 Wp; the bar gives the plan's power, and nothing is in conflict.
+  const bar = `PV-Module: ${expected.length} · ${formatKwp(plantKwp(expected.length, 430))}`;
+  await expect(page.getByText(bar)).toBeVisible();
+  await expect(page.getByText(/im Konflikt/)).toHaveCount(0);
   await expect.poll(async () => (await storedSheet(page)).texts.length).toBe(2 + expected.length);
   const placed = (await storedSheet(page)).texts.slice(2);
   placed.forEach((m, k) => {
@@ -175,7 +195,7 @@ test('an L-shaped roof with a window and a dormer: keep-out, fill with the dorme
   expect(stored.pvStrings.map((s) => s.moduleIndices)).toEqual(wiring);
   await screenshot(page, 'pv-wired');
 
-  // "Drucken / PDF": the plan is saved, then the export screen opens on the project's first sheet.
+  // "Drucken / PDF": the plan is saved, then the export screen opens on the planned sheet.
   await page.getByRole('button', { name: 'Drucken / PDF' }).click();
   await expect(page.getByRole('heading', { name: 'Druckvorschau' })).toBeVisible();
   await expect(page.getByRole('combobox').filter({ hasText: 'Dach West' })).toBeVisible();
@@ -189,11 +209,19 @@ test('an L-shaped roof with a window and a dormer: keep-out, fill with the dorme
   const pdf = await readPdf(await downloadedBytes(file));
   const titles = ['Grundriss & Aufmaß', 'Modul-Belegungsplan', 'String- & Verkabelungsplan'];
   expect(pdf.pages).toHaveLength(titles.length);
+  const power = pvPowerLine(expected.length, 430);
   pdf.pages.forEach((p, k) => {
     const texts = p.texts.map((t) => t.text);
     expect(texts).toContain(titles[k]);
     for (const other of titles.filter((_t, j) => j !== k)) expect(texts).not.toContain(other);
+    // The PV pages state modules, Wp per module and kWp.
+    if (k === 0) expect(texts).not.toContain(power);
+    else expect(texts).toContain(power);
   });
+  await writeFile(
+    `test-results/screens/pv-plan-${page.viewportSize()?.width}.pdf`,
+    await downloadedBytes(file),
+  );
 
   await page.reload();
   await openPvSheet(page, 'Haus Lindner', 'Dach West');
@@ -201,4 +229,81 @@ test('an L-shaped roof with a window and a dormer: keep-out, fill with the dorme
   await expect(page.getByText(`Strings: ${wiring.length}`)).toBeVisible();
   expect(await storedSheet(page)).toEqual(stored);
   await screenshot(page, 'pv-wired-reloaded');
+});
+
+test('a fill dragged off the roof is marked in conflict; the PDF button opens the export on the PV sheet, not sheet 1', async ({
+  page,
+}) => {
+  // The same roof as the project's second sheet, behind a first sheet without PV.
+  const withSecond = projectsFile().replace(
+    '"sheets":[',
+    '"sheets":[{"sheetName":"Garage","points":[{"dx":0.0,"dy":0.0},{"dx":300.0,"dy":0.0},{"dx":300.0,"dy":300.0}],"isClosed":true},',
+  );
+  await openRoof(page, withSecond);
+
+  await chip(page, 'PV Modul').click();
+  await dialog(page).getByRole('button', { name: 'Auto-Fill (Voll belegen)' }).click();
+  await page.getByRole('button', { name: 'Nur Hauptdach' }).click();
+  await expect(page.getByText(/Module platziert!/)).toBeVisible();
+  await expect(page.getByText(/im Konflikt/)).toHaveCount(0);
+
+  // The whole fill follows one module 3 m to the left: its left columns leave the roof.
+  const toPage = await pvPageMapping(page, ROOF);
+  const projects = JSON.parse((await readStoredFile(page, 'savedProjects.json')) ?? '[]') as {
+    sheets: StoredSheet[];
+  }[];
+  const first = projects[0].sheets[1].texts[2];
+  const from = toPage({ x: first.dx, y: first.dy });
+  const to = toPage({ x: first.dx - 300, y: first.dy });
+  const cdp = await page.context().newCDPSession(page);
+  const at = (k: number) => [{ x: from.x + ((to.x - from.x) * k) / 10, y: from.y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let k = 1; k <= 10; k++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(k) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const note = page.getByRole('button', { name: /im Konflikt/ });
+  await expect(note).toBeVisible();
+  await note.click();
+  await screenshot(page, 'pv-conflicts');
+
+  await page.getByRole('button', { name: 'Drucken / PDF' }).click();
+  await expect(page.getByRole('heading', { name: 'Druckvorschau' })).toBeVisible();
+  await expect(page.getByRole('combobox').filter({ hasText: 'Dach West' })).toBeVisible();
+});
+
+test('margin fields: emptied means the global margin, "Abbrechen" restores, "20,5" reads as 20.5, "-5" is refused under the field', async ({
+  page,
+}) => {
+  await openRoof(page);
+  const sheet = async () =>
+    (JSON.parse((await readStoredFile(page, 'savedProjects.json')) ?? '[]') as { sheets: StoredSheet[] }[])[0]
+      .sheets[0];
+
+  // Edge c "50", then two backspaces: nothing is stored for it, and the placeholder shows 50.
+  await chip(page, 'Sperrzonen').click();
+  const edgeC = page.getByLabel('Kante c (7.00m)');
+  await edgeC.fill('50');
+  await expect.poll(async () => (await sheet()).customSperrzonenRandCm).toEqual({ '2': 50 });
+  await edgeC.press('End');
+  await edgeC.press('Backspace');
+  await edgeC.press('Backspace');
+  await expect(edgeC).toHaveValue('');
+  await expect.poll(async () => (await sheet()).customSperrzonenRandCm).toEqual({});
+  await edgeC.fill('30');
+  await dialog(page).getByRole('button', { name: 'Abbrechen' }).click();
+  await expect.poll(async () => (await sheet()).customSperrzonenRandCm).toEqual({});
+
+  // "20,5" is 20.5; "-5" gets a red line under its field and "Speichern" keeps the dialog open.
+  await chip(page, 'Sperrzonen').click();
+  await page.getByLabel('Abstand Fenster/Gauben').fill('-5');
+  await expect(dialog(page).getByText('Kein negativer Wert möglich.')).toBeVisible();
+  await screenshot(page, 'pv-keep-out-refused');
+  await dialog(page).getByRole('button', { name: 'Speichern' }).click();
+  await expect(dialog(page)).toHaveCount(1);
+  await page.getByLabel('Abstand Fenster/Gauben').fill('20,5');
+  await dialog(page).getByRole('button', { name: 'Speichern' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect
+    .poll(async () => ((await sheet()) as unknown as { sperrzoneEinbauCm: number }).sperrzoneEinbauCm)
+    .toBe(20.5);
 });

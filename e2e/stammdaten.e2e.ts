@@ -200,3 +200,28 @@ test('the help explains the catalog', async ({ page }) => {
   await dialog.getByRole('button', { name: 'Verstanden' }).click();
   await expect(dialog).toBeHidden();
 });
+
+test('PV entries carry "Leistung (Wp)", the margins by edge role follow the global margin until set', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openStammdaten(page);
+  await expect(parameterCard(page, 'PV-Randabstand Traufe (cm)')).toContainText(
+    'Aktueller Wert: wie Globaler Standard',
+  );
+  await editParameter(page, 'PV-Randabstand Traufe (cm)', '30,5');
+  await expect(parameterCard(page, 'PV-Randabstand Traufe (cm)')).toContainText('Aktueller Wert: 30.5');
+
+  await page.getByRole('tab', { name: 'Einbauten' }).click();
+  const xl = panel(page).getByRole('button', { name: 'Leistung von XL PV-Modul (220 x 104 cm)' });
+  await xl.scrollIntoViewIfNeeded();
+  await expect(xl).toContainText('220 x 104 cm · 450 Wp');
+  await xl.click();
+  await page.getByRole('dialog').getByLabel('Leistung (Wp)').fill('455');
+  await page.getByRole('dialog').getByRole('button', { name: 'Speichern' }).click();
+  await expect(xl).toContainText('220 x 104 cm · 455 Wp');
+  await screenshot(page, 'stammdaten-pv-power');
+  expect(await stored(page, 'einbauten_katalog')).toContain(
+    '{"name":"XL PV-Modul","dim":"220 x 104 cm","wp":455}',
+  );
+});

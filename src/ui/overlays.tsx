@@ -194,6 +194,8 @@ const messageColors: Record<MessageKind, string> = {
 export function OverlayHost() {
   const { overlays: open, message } = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot);
   const bottomOffset = message?.bottomOffsetPx ?? 0;
+  // A dialog or panel keeps its buttons at its bottom: while one is open, messages stand at the top.
+  const atTop = open.length > 0;
   return (
     <>
       {open.map((overlay) =>
@@ -225,13 +227,21 @@ export function OverlayHost() {
         open={message !== undefined}
         autoHideDuration={message?.durationMs ?? MESSAGE_DURATION_MS}
         onClose={(_event, reason) => reason !== 'clickaway' && message && overlays.hideMessage(message.id)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        anchorOrigin={{ vertical: atTop ? 'top' : 'bottom', horizontal: 'center' }}
         // Above the keypad and the bottom bars; taps beside its one button go through to the screen.
-        sx={{
-          pointerEvents: 'none',
-          bottom: `calc(${bottomOffset + MESSAGE_MARGIN_PX}px + env(safe-area-inset-bottom))`,
-          '@media (min-width: 600px)': { bottom: `${bottomOffset + MESSAGE_MARGIN_PX}px` },
-        }}
+        sx={
+          atTop
+            ? {
+                pointerEvents: 'none',
+                top: `calc(${MESSAGE_MARGIN_PX}px + env(safe-area-inset-top))`,
+                '@media (min-width: 600px)': { top: `${MESSAGE_MARGIN_PX}px` },
+              }
+            : {
+                pointerEvents: 'none',
+                bottom: `calc(${bottomOffset + MESSAGE_MARGIN_PX}px + env(safe-area-inset-bottom))`,
+                '@media (min-width: 600px)': { bottom: `${bottomOffset + MESSAGE_MARGIN_PX}px` },
+              }
+        }
       >
         <SnackbarContent
           role="status"

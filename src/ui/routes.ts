@@ -35,7 +35,7 @@ export interface RouteParams {
   report: { project: ProjectDoc };
   pvPlanning: NoParams;
   /** The print preview of the project's sheets; it only reads the project. */
-  export: { project: ProjectDoc };
+  export: { project: ProjectDoc; sheetIndex?: number };
   inclinometer: NoParams;
   stammdaten: NoParams;
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { EDGE_ROLES } from '../geometry/logic/edge_types';
 import { RecordingLogger } from '../../platform/logger';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { JsonFloat } from '../../services/json_codec';
@@ -28,8 +29,13 @@ const DEFAULT_EINBAUTEN =
   '{"name":"Velux SK08","dim":"114 x 140 cm"}],"Lichtkuppel":[{"name":"Lichtkuppel 100","dim":"100 x 100 cm"},' +
   '{"name":"Lichtkuppel 120","dim":"120 x 120 cm"}],"Lüfter & Sanitär":[{"name":"Dunstrohr DN 125","dim":"25 x 25 cm"},' +
   '{"name":"Dunstrohr DN 160","dim":"30 x 30 cm"}],"Gully":[{"name":"Sita Standard","dim":"30 x 30 cm"},' +
-  '{"name":"Loro X","dim":"25 x 25 cm"}],"Photovoltaik":[{"name":"Standard PV-Modul","dim":"176 x 104 cm"},' +
-  '{"name":"XL PV-Modul","dim":"220 x 104 cm"}]}';
+  '{"name":"Loro X","dim":"25 x 25 cm"}],"Photovoltaik":[{"name":"Standard PV-Modul","dim":"176 x 104 cm","wp":370},' +
+  '{"name":"XL PV-Modul","dim":"220 x 104 cm","wp":450}]}';
+
+/** The PV margins by edge role, each empty (the sheet's global margin) until set. */
+const PV_MARGIN_JSON = EDGE_ROLES.map(
+  (role) => `"PV-Randabstand ${role} (cm)":{"value":"","type":"number"}`,
+).join(',');
 
 describe('master-data catalogs', () => {
   beforeEach(() => start());
@@ -61,7 +67,9 @@ describe('master-data catalogs', () => {
         '"Falz Unten (mm)":{"value":35,"type":"number"},"Zugabe Oben (mm)":{"value":25,"type":"number"},' +
         '"Zugabe Unten (mm)":{"value":35,"type":"number"},"Dehnungsausgleich (mm)":{"value":5,"type":"number"},' +
         '"Standard Material":{"value":"Titanzink","type":"text"},"Standard Blechdicke (mm)":{"value":0.7,"type":"number"},' +
-        '"Mindestbreite Randschare (mm)":{"value":150,"type":"number"},"Hafte pro m²":{"value":4.5,"type":"number"}}',
+        '"Mindestbreite Randschare (mm)":{"value":150,"type":"number"},"Hafte pro m²":{"value":4.5,"type":"number"},' +
+        PV_MARGIN_JSON +
+        '}',
     );
     expect(prefs.read(MATERIAL_KEY)).toBe(
       '{"Titanzink":{"Dichte (kg/m³)":7200,"Ausdehnung (mm/m*100K)":2.2,"Max. Scharenlänge (m)":10},' +

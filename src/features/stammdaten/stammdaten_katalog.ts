@@ -3,6 +3,7 @@
  * Every catalog is an ordered map keyed by its display text; the order holds in memory, in the
  * stored JSON and on screen.
  */
+import { EDGE_ROLES, type EdgeRole } from '../geometry/logic/edge_types';
 import type { Logger } from '../../platform/logger';
 import type { PreferenceStore } from '../../platform/preference_store';
 import {
@@ -20,6 +21,8 @@ export interface CatalogItem {
   name: string;
   /** Outer dimensions as free text, e.g. "78 x 118 cm". */
   dim: string;
+  /** "Leistung (Wp)" of a PV module, stored as "wp"; undefined when the entry has none. */
+  wp?: number;
 }
 
 /** An item to add to a catalog, under the category (group) chosen for it. */
@@ -48,14 +51,21 @@ export const MATERIAL_KEY = 'material_katalog';
 
 const f = (value: number) => new JsonFloat(value);
 
-function items(entries: Array<[string, string, string]>): ItemCatalog {
+function items(entries: Array<[string, string, string, number?]>): ItemCatalog {
   const catalog: ItemCatalog = new Map();
-  for (const [group, name, dim] of entries) {
+  for (const [group, name, dim, wp] of entries) {
     const list = catalog.get(group) ?? [];
-    list.push({ name, dim });
+    list.push(wp === undefined ? { name, dim } : { name, dim, wp });
     catalog.set(group, list);
   }
   return catalog;
+}
+
+/** The installation category whose entries are PV modules; it may carry "Leistung (Wp)". */
+export const PV_CATEGORY = 'Photovoltaik';
+
+export function isPvCategory(category: string): boolean {
+  return category.toLowerCase() === PV_CATEGORY.toLowerCase();
 }
 
 export function defaultEinbauten(): ItemCatalog {
@@ -69,8 +79,8 @@ export function defaultEinbauten(): ItemCatalog {
     ['Lüfter & Sanitär', 'Dunstrohr DN 160', '30 x 30 cm'],
     ['Gully', 'Sita Standard', '30 x 30 cm'],
     ['Gully', 'Loro X', '25 x 25 cm'],
-    ['Photovoltaik', 'Standard PV-Modul', '176 x 104 cm'],
-    ['Photovoltaik', 'XL PV-Modul', '220 x 104 cm'],
+    [PV_CATEGORY, 'Standard PV-Modul', '176 x 104 cm', 370],
+    [PV_CATEGORY, 'XL PV-Modul', '220 x 104 cm', 450],
   ]);
 }
 
@@ -120,6 +130,7 @@ export function defaultParameter(): ParameterCatalog {
     [ParameterName.standardBlechdicke, { value: f(0.7), type: 'number' }],
     [ParameterName.mindestbreiteRandschare, { value: 150, type: 'number' }],
     [ParameterName.haftePerM2, { value: f(4.5), type: 'number' }],
+    ...pvMarginParameters(),
   ]);
 }
 
@@ -136,6 +147,36 @@ export function defaultMaxPanelLengthM(material: string): number | undefined {
     edelstahl: 14,
   };
   return table[material.trim().toLowerCase()];
+}
+
+/** Name of the parameter holding the PV keep-out margin along edges labelled with `role`. */
+export function pvMarginParameterName(role: EdgeRole): string {
+  return `PV-Randabstand ${role} (cm)`;
+}
+
+const PV_MARGIN_NAMES: ReadonlySet<string> = new Set(EDGE_ROLES.map(pvMarginParameterName));
+
+/** Whether the parameter is a PV margin by edge role: empty means "the sheet's global margin". */
+export function isPvMarginParameter(name: string): boolean {
+  return PV_MARGIN_NAMES.has(name);
+}
+
+/** One margin per edge role, each empty at first: the sheet's global margin holds until set. */
+function pvMarginParameters(): Array<[string, Parameter]> {
+  return EDGE_ROLES.map((role) => [pvMarginParameterName(role), { value: '', type: 'number' }]);
+}
+
+/**
+ * The PV margin set for edges of `role`, or undefined while it is empty (or holds no usable
+ * number): then the sheet's global margin applies.
+ */
+export function pvRoleMarginCm(
+  parameters: ReadonlyMap<string, Parameter>,
+  role: EdgeRole,
+): number | undefined {
+  const value = parameters.get(pvMarginParameterName(role))?.value;
+  const n = value === undefined || typeof value === 'string' ? undefined : jsonNumberValue(value);
+  return n !== undefined && Number.isFinite(n) && n >= 0 ? n : undefined;
 }
 
 export function defaultMaterialien(): MaterialCatalog {
@@ -175,7 +216,9 @@ function readItemCatalog(value: JsonValue): ItemCatalog {
         const dim = item.get('dim');
         if (typeof name !== 'string' || typeof dim !== 'string')
           throw new CatalogFormatError(`Eintrag in "${group}" ohne Text "name" oder "dim"`);
-        return { name, dim };
+        // A power that is no usable number is left out; the entry itself stays.
+        const wp = jsonNumberValue(item.get('wp'));
+        return wp !== undefined && Number.isFinite(wp) && wp >= 0 ? { name, dim, wp } : { name, dim };
       }),
     );
   }
@@ -193,6 +236,10 @@ function readParameterCatalog(value: JsonValue): ParameterCatalog {
       throw new CatalogFormatError(`Parameter "${name}" ohne Zahl oder Text als "value"`);
     catalog.set(name, { value: v as ParameterValue, type });
   }
+  // Parameters added by later versions (the edge panel's minimum width, clips per m², the PV
+  // margins by edge role); parameters cannot be removed on the screen, so a stored catalog
+  // without them gets them appended with their defaults instead of hiding them for good.
+  for (const [name, parameter] of defaultParameter()) if (!catalog.has(name)) catalog.set(name, parameter);
   return catalog;
 }
 
@@ -219,6 +266,7 @@ function itemCatalogToJson(catalog: ItemCatalog): JsonObject {
         jsonObject([
           ['name', item.name],
           ['dim', item.dim],
+          ['wp', item.wp],
         ]),
       ),
     );

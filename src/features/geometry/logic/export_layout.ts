@@ -235,6 +235,8 @@ export interface InfoTexts {
   date: Date;
   /** The number of modules, stated on the PV pages. */
   moduleCount?: number;
+  /** The plant's power ("14 Module à 430 Wp = 6,02 kWp"), stated instead of the bare count where known. */
+  pvPowerLine?: string;
 }
 
 export type InfoLine =
@@ -261,7 +263,8 @@ export function infoPanelLines(texts: InfoTexts, fields: InfoFields, k: number):
   if (on('Format')) lines.push(line(`Format: ${texts.formatLabel}`, 10));
   if (on('Maßstab')) lines.push(line(`Maßstab: ${texts.scaleText}`, 10, false, true));
   if (on('Fläche')) lines.push(line(`Fläche: ${texts.areaM2.toFixed(2)} m²`, 10));
-  if (texts.moduleCount !== undefined) lines.push(line(`PV-Module: ${texts.moduleCount}`, 10));
+  if (texts.moduleCount !== undefined)
+    lines.push(line(texts.pvPowerLine ?? `PV-Module: ${texts.moduleCount}`, 10));
   if (on('Datum')) lines.push(line(`Datum: ${formatDate(texts.date)}`, 10));
   return lines;
 }

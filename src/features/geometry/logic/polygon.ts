@@ -43,3 +43,45 @@ export function shrinkRect(r: Rect, by: number): Rect {
 export function rectContains(r: Rect, p: Point): boolean {
   return r.left <= p.x && p.x < r.right && r.top <= p.y && p.y < r.bottom;
 }
+
+/** Distance from p to the rectangle; 0 inside it or on its border. */
+export function pointRectDistance(p: Point, r: Rect): number {
+  const dx = Math.max(r.left - p.x, 0, p.x - r.right);
+  const dy = Math.max(r.top - p.y, 0, p.y - r.bottom);
+  return Math.hypot(dx, dy);
+}
+
+/**
+ * Whether the segment a–b passes through the open interior of r (clipped by slabs); a segment
+ * that only runs along the border or touches a corner does not.
+ */
+export function segmentMeetsRectInterior(a: Point, b: Point, r: Rect): boolean {
+  let enter = 0;
+  let exit = 1;
+  const slabs: Array<[number, number, number, number]> = [
+    [a.x, b.x - a.x, r.left, r.right],
+    [a.y, b.y - a.y, r.top, r.bottom],
+  ];
+  for (const [start, delta, low, high] of slabs) {
+    if (delta === 0) {
+      if (!(low < start && start < high)) return false;
+      continue;
+    }
+    const t1 = (low - start) / delta;
+    const t2 = (high - start) / delta;
+    enter = Math.max(enter, Math.min(t1, t2));
+    exit = Math.min(exit, Math.max(t1, t2));
+    if (!(enter < exit)) return false;
+  }
+  return enter < exit;
+}
+
+/** The corners of r, clockwise from the top left (y downwards). */
+export function rectCorners(r: Rect): Point[] {
+  return [
+    { x: r.left, y: r.top },
+    { x: r.right, y: r.top },
+    { x: r.right, y: r.bottom },
+    { x: r.left, y: r.bottom },
+  ];
+}

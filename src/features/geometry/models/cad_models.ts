@@ -406,6 +406,7 @@ export const CARRIED_SHEET_KEYS = [
   'takeoffEavesEdge',
   'takeoffFromRight',
   'takeoffMaterial',
+  'pvModule',
 ] as const;
 
 /**

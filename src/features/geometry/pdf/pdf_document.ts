@@ -15,6 +15,7 @@ import {
   type SheetDoc,
 } from '../models/cad_models';
 import { hasPvItems, readExportSheet, type ExportSheet } from './export_sheet';
+import { sheetPvPowerLine } from '../../pv_planning/models/pv_module_choice';
 import { PdfPageCanvas, type PageFonts } from './pdf_page_canvas';
 export { textWidth } from './pdf_page_canvas';
 import type { PdfLayers } from './pdf_vector';
@@ -83,6 +84,7 @@ export function pageTexts(request: PdfRequest, sheet: SheetDoc, areaM2 = sheetSh
     sheetTitle: sheetName(sheet, request.sheetIndex),
     areaM2,
     date: request.date,
+    pvPowerLine: hasPvItems(sheet) ? sheetPvPowerLine(sheet) : undefined,
   };
 }
 

@@ -43,6 +43,8 @@ export interface PageTexts {
   sheetTitle: string;
   areaM2: number;
   date: Date;
+  /** The PV pages' power line, where the sheet knows its module. */
+  pvPowerLine?: string;
 }
 
 export interface SheetPage {

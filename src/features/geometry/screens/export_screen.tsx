@@ -29,12 +29,14 @@ import { PaperPreview } from './export_screen/paper_preview';
 
 export interface ExportScreenProps {
   project: ProjectDoc;
+  /** The sheet to open on (the PV screen's sheet); the first one without. */
+  sheetIndex?: number;
 }
 
-export function ExportScreen({ project }: ExportScreenProps) {
+export function ExportScreen({ project, sheetIndex }: ExportScreenProps) {
   const [state] = useState(() => {
     const services = platform();
-    return new ExportState(project, {
+    const exportState = new ExportState(project, {
       showMessage: (text, kind) => showMessage(text, kind),
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       // pdf-lib and the page drawing are loaded with the first PDF, not with the app.
@@ -43,6 +45,8 @@ export function ExportScreen({ project }: ExportScreenProps) {
       clock: services.clock,
       logError: (error) => services.logger.error(`PDF: ${String(error)}`),
     });
+    exportState.openOnSheet(sheetIndex);
+    return exportState;
   });
   // The DXF writer is loaded with the first DXF, like the PDF writer.
   const [dxf] = useState(

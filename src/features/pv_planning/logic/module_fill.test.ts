@@ -176,16 +176,8 @@ describe('autoFill around components', () => {
         [1000, 500],
       ],
     ],
-    [
-      DORMER_CHOICES[2],
-      123,
-      [
-        [925, 425],
-        [925, 525],
-        [1025, 425],
-        [1025, 525],
-      ],
-    ],
+    // The dormer's own grid starts inside its margin: the inner 300 × 300 takes 3 × 3.
+    [DORMER_CHOICES[2], 128, [875, 975, 1075].flatMap((x) => [375, 475, 575].map((y) => [x, y]))],
   ])('dormer answer $label', (choice, count, insideDormer) => {
     const dormer = component('aufbau', 1025, 525, 400, 400);
     const { result, topLefts } = fill(

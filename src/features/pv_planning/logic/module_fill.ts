@@ -3,36 +3,29 @@
  * a regular grid that keeps clear of the edge margins, the components' keep-out zones and, by
  * choice, the dormers. New modules are appended to the item list; existing strings stay valid.
  */
-import { calculateCentroid, distToSegment } from '../../geometry/logic/outline_geometry';
-import {
-  isPointInPolygon,
-  rectAround,
-  rectContains,
-  rectsOverlap,
-  shrinkRect,
-  type Rect,
-} from '../../geometry/logic/polygon';
+import { calculateCentroid } from '../../geometry/logic/outline_geometry';
+import { rectAround, rectContains, rectsOverlap, shrinkRect, type Rect } from '../../geometry/logic/polygon';
 import type { Point } from '../../geometry/models/point';
 import { ScaledAddon } from '../../geometry/models/scaled_addon';
-import { componentKeepOutRect, edgeMarginCm, usableOutline } from './keep_out';
-import type { KeepOutSettings } from './pv_plan';
+import { componentKeepOutRect, type EdgeMargins } from './keep_out';
+import { moduleRectOf, rectFitsRoof, roofFit } from './module_fit';
 import { PV_TYPE } from './pv_plan';
 import { readDecimal } from './number_text';
 
-/** A module type: its name and its size text, "A x B cm" (width and height in portrait). */
+/** A module type: its name, its size text, "A x B cm" (width and height in portrait), and its power. */
 export interface ModuleInfo {
   name: string;
   dim: string;
+  /** Peak power of one module in watts; undefined when not known. */
+  wp?: number;
 }
 
-export const STANDARD_MODULE: ModuleInfo = { name: 'Standard PV-Modul', dim: '113.4x176.2 cm' };
+export const STANDARD_MODULE: ModuleInfo = { name: 'Standard PV-Modul', dim: '113.4x176.2 cm', wp: 430 };
 
 const DEFAULT_MODULE_A_CM = 113.4;
 const DEFAULT_MODULE_B_CM = 176.2;
 /** A gap text that does not read as a finite number counts as this. */
 export const DEFAULT_GAP_CM = 2;
-/** A fill keeps this much closer to an edge than its margin says. */
-const MARGIN_TOLERANCE_CM = 1;
 
 export interface ModuleSize {
   w: number;
@@ -160,12 +153,14 @@ export interface AutoFillOptions {
   gapXCm: number;
   gapYCm: number;
   groupId: string;
+  /** Modules already on the roof are obstacles ("Ergänzen"); otherwise they do not block. */
+  keepExisting?: boolean;
 }
 
 export interface AutoFillRoof {
   points: readonly Point[];
   texts: ScaledAddon[];
-  keepOut: Pick<KeepOutSettings, 'customSperrzonenRandCm' | 'defaultSperrzoneRandCm' | 'sperrzoneEinbauCm'>;
+  keepOut: EdgeMargins & { sperrzoneEinbauCm: number };
 }
 
 export interface AutoFillResult {
@@ -182,26 +177,31 @@ function positiveMod(a: number, b: number): number {
   return r < 0 ? r + b : r;
 }
 
-interface MarginEdge {
-  a: Point;
-  b: Point;
-  /** The margin less the tolerance: a test point nearer than this fails. */
-  limit: number;
+/**
+ * Where a row of modules of `size` with `gap` between them starts inside [low, high], and how
+ * many fit: from `low`, or centred in the span. None when the span is narrower than one module.
+ */
+function fitRow(low: number, high: number, size: number, gap: number, centred: boolean) {
+  const span = high - low;
+  if (!(span + 1e-9 >= size)) return { start: low, count: 0 };
+  const count = Math.floor((span - size) / (size + gap) + 1e-9) + 1;
+  const used = count * size + (count - 1) * gap;
+  return { start: centred ? low + (span - used) / 2 : low, count };
 }
 
-/**
- * Fills the roof on a grid (steps module size plus gap) and appends the accepted modules to
- * `texts`, main grid first, then each dormer's own grid, all in one group. The caller has refused
- * gaps that `gapError` names; such steps place nothing here.
- */
-export function autoFill(roof: AutoFillRoof, options: AutoFillOptions): AutoFillResult {
-  const { polygon, pointIndices } = usableOutline(roof.points);
-  if (polygon.length < 3) return { ran: false, placed: 0, roofTooSmall: false };
+/** The centres an automatic fill would place, in the order found; `texts` is not changed. */
+export function fillPositions(
+  roof: AutoFillRoof,
+  options: AutoFillOptions,
+): { ran: boolean; centres: Point[]; fitsRoof: boolean } {
+  const fit = roofFit(roof.points, roof.keepOut);
+  const { polygon } = fit;
+  if (polygon.length < 3) return { ran: false, centres: [], fitsRoof: false };
   const { w, h } = options.size;
   const sx = w + options.gapXCm;
   const sy = h + options.gapYCm;
   if (!(sx > 0) || !(sy > 0) || !Number.isFinite(sx) || !Number.isFinite(sy))
-    return { ran: true, placed: 0, roofTooSmall: false };
+    return { ran: true, centres: [], fitsRoof: true };
   const { keepOut } = roof;
   const { includeDormers, centreDormers, centerEvenly } = options;
 
@@ -223,22 +223,10 @@ export function autoFill(roof: AutoFillRoof, options: AutoFillOptions): AutoFill
     else if (item.type === 'aufbau') {
       dormers.push(rectAround(item.position, item.w, item.h));
       if (!includeDormers) obstacles.push(componentKeepOutRect(item, keepOut.sperrzoneEinbauCm));
-    }
+    } else if (item.type === PV_TYPE && options.keepExisting) obstacles.push(moduleRectOf(item));
   }
   const dormerInner = dormers.map((d) => shrinkRect(d, keepOut.defaultSperrzoneRandCm));
-
-  const n = polygon.length;
-  const edges: MarginEdge[] = polygon.map((a, j) => ({
-    a,
-    b: polygon[(j + 1) % n],
-    limit: edgeMarginCm(keepOut, pointIndices[j]) - MARGIN_TOLERANCE_CM,
-  }));
-
-  const keepsMargins = (test: readonly Point[]): boolean => {
-    for (const p of test) if (!isPointInPolygon(p, polygon)) return false;
-    for (const e of edges) for (const p of test) if (distToSegment(p, e.a, e.b) < e.limit) return false;
-    return true;
-  };
+  const free = (cell: Rect) => !obstacles.some((o) => rectsOverlap(cell, o));
 
   const accepted: Point[] = [];
   let fitsRoof = false;
@@ -249,25 +237,17 @@ export function autoFill(roof: AutoFillRoof, options: AutoFillOptions): AutoFill
     for (let j = 0; y0 + j * sy + h <= maxY; j++) {
       const y = y0 + j * sy;
       const cell: Rect = { left: x, top: y, right: x + w, bottom: y + h };
-      const topLeft = { x, y };
-      const bottomRight = { x: x + w, y: y + h };
-      const corners = [
-        topLeft,
-        { x: x + w, y },
-        bottomRight,
-        { x, y: y + h },
-        { x: x + w / 2, y: y + h / 2 },
-      ];
-      if (!keepsMargins(corners)) continue;
+      if (!rectFitsRoof(cell, fit)) continue;
       fitsRoof = true;
-      if (obstacles.some((o) => rectsOverlap(cell, o))) continue;
+      if (!free(cell)) continue;
       if (includeDormers) {
         let overlapsDormer = false;
         let insideDormer = false;
         dormers.forEach((d, k) => {
           if (!rectsOverlap(cell, d)) return;
           overlapsDormer = true;
-          if (rectContains(dormerInner[k], topLeft) && rectContains(dormerInner[k], bottomRight))
+          const inner = dormerInner[k];
+          if (rectContains(inner, { x, y }) && rectContains(inner, { x: x + w, y: y + h }))
             insideDormer = true;
         });
         if (overlapsDormer && (centreDormers || !insideDormer)) continue;
@@ -276,31 +256,50 @@ export function autoFill(roof: AutoFillRoof, options: AutoFillOptions): AutoFill
     }
   }
 
+  // Each dormer's own grid starts inside its margin, so that its first row and column can fit.
   if (includeDormers && centreDormers) {
-    dormers.forEach((d, k) => {
-      const inner = dormerInner[k];
-      const left = centerEvenly ? d.left + positiveMod(d.right - d.left, sx) / 2 : d.left;
-      const top = centerEvenly ? d.top + positiveMod(d.bottom - d.top, sy) / 2 : d.top;
-      for (let i = 0; left + i * sx + w <= d.right; i++) {
-        const x = left + i * sx;
-        for (let j = 0; top + j * sy + h <= d.bottom; j++) {
-          const y = top + j * sy;
-          if (rectContains(inner, { x, y }) && rectContains(inner, { x: x + w, y: y + h }))
-            accepted.push({ x: x + w / 2, y: y + h / 2 });
+    for (const inner of dormerInner) {
+      const columns = fitRow(inner.left, inner.right, w, options.gapXCm, centerEvenly);
+      const rows = fitRow(inner.top, inner.bottom, h, options.gapYCm, centerEvenly);
+      for (let i = 0; i < columns.count; i++) {
+        const x = columns.start + i * sx;
+        for (let j = 0; j < rows.count; j++) {
+          const y = rows.start + j * sy;
+          const cell: Rect = { left: x, top: y, right: x + w, bottom: y + h };
+          if (rectFitsRoof(cell, fit) && free(cell)) accepted.push({ x: x + w / 2, y: y + h / 2 });
         }
       }
-    });
+    }
   }
+  return { ran: true, centres: accepted, fitsRoof };
+}
 
-  for (const centre of accepted) roof.texts.push(createModule(centre, options.size, options.groupId));
-  return { ran: true, placed: accepted.length, roofTooSmall: accepted.length === 0 && !fitsRoof };
+/**
+ * Fills the roof on a grid (steps module size plus gap) and appends the accepted modules to
+ * `texts`, main grid first, then each dormer's own grid, all in one group. A module is taken
+ * only when its whole rectangle fits the roof less its margins and meets no keep-out zone. The
+ * caller has refused gaps that `gapError` names; such steps place nothing here.
+ */
+export function autoFill(roof: AutoFillRoof, options: AutoFillOptions): AutoFillResult {
+  const { ran, centres, fitsRoof } = fillPositions(roof, options);
+  for (const centre of centres) roof.texts.push(createModule(centre, options.size, options.groupId));
+  return { ran, placed: centres.length, roofTooSmall: ran && centres.length === 0 && !fitsRoof };
 }
 
 export const ROOF_TOO_SMALL_NOTE = 'Die Dachfläche ist abzüglich der Randabstände zu klein für ein Modul.';
 
-/** The green message after a fill ("n Module platziert!"), or null when the fill did not run. */
-export function autoFillMessage(result: AutoFillResult): string | null {
+/**
+ * The green message after a fill ("n Module platziert!"), or null when the fill did not run. After
+ * a centred fill, `uncentred` is what the fill from the margin would place; more is said.
+ */
+export function autoFillMessage(result: AutoFillResult, uncentred?: number): string | null {
   if (!result.ran) return null;
   const base = `${result.placed} Module platziert!`;
-  return result.roofTooSmall ? `${base} ${ROOF_TOO_SMALL_NOTE}` : base;
+  if (result.roofTooSmall) return `${base} ${ROOF_TOO_SMALL_NOTE}`;
+  if (uncentred !== undefined && uncentred > result.placed) return `${base} ${uncentredNote(uncentred)}`;
+  return base;
+}
+
+export function uncentredNote(count: number): string {
+  return `Ohne Zentrieren passen ${count} Module.`;
 }

@@ -28,11 +28,15 @@ import {
 import type { Point } from '../../geometry/models/point';
 import type { ScaledAddon } from '../../geometry/models/scaled_addon';
 import { isReadable, readSheetItems } from '../../geometry/models/sheet_items';
+import type { ModuleInfo } from '../logic/module_fill';
 import type { KeepOutSettings, PvPlan } from '../logic/pv_plan';
+import { PV_MODULE_KEY, pvModuleToJson, sheetPvModule } from './pv_module_choice';
 
-/** The eight PV keys of a sheet, as the planning screen holds them. */
+/** The PV keys of a sheet, as the planning screen holds them. */
 export interface PvSheetPlan extends PvPlan, KeepOutSettings {
   edgeLabelMode: number;
+  /** The module type last placed ("pvModule"); undefined: none chosen yet, the key is left alone. */
+  pvModule?: ModuleInfo;
 }
 
 /** A sheet as read for planning: its outline and measures, and its plan. */
@@ -104,11 +108,12 @@ export function readPvSheet(sheet: SheetDoc): PvSheetData {
     sperrzoneEinbauCm: sheetSperrzoneEinbauCm(sheet),
     showSperrzonen: sheetShowSperrzonen(sheet),
     edgeLabelMode: sheetEdgeLabelMode(sheet),
+    pvModule: sheetPvModule(sheet),
   };
 }
 
 /**
- * Writes the eight PV keys into the sheet itself; every other key stays as it is. Items that
+ * Writes the PV keys (and the module type, once chosen) into the sheet itself; every other key stays as it is. Items that
  * could not be read follow the others unchanged, so that saving loses nothing.
  */
 export function writePvSheet(
@@ -117,6 +122,7 @@ export function writePvSheet(
   unreadableTexts: readonly JsonValue[] = [],
 ): void {
   writePvKeys(sheet, plan);
+  if (plan.pvModule) sheet.set(PV_MODULE_KEY, pvModuleToJson(plan.pvModule));
   if (unreadableTexts.length === 0) return;
   const texts = sheet.get('texts');
   if (Array.isArray(texts)) texts.push(...unreadableTexts.map((t) => cloneJson(t)));

@@ -19,7 +19,11 @@ import { showExactDistanceDialog } from '../../../ui/field_dialog';
 import { showModuleDialog } from './pv_planning_screen/module_dialog';
 import { PvAppBarActions } from './pv_planning_screen/pv_app_bar_actions';
 import { PvCanvasView } from './pv_planning_screen/pv_canvas_view';
-import { showDormerQuestion, showPlacementDialog } from './pv_planning_screen/placement_dialog';
+import {
+  showDormerQuestion,
+  showExistingModulesQuestion,
+  showPlacementDialog,
+} from './pv_planning_screen/placement_dialog';
 import { PvPlanningState, UNDO_DURATION_MS } from './pv_planning_screen/pv_planning_state';
 import { SheetSelectors } from './pv_planning_screen/sheet_selectors';
 import { SummaryBar } from './pv_planning_screen/summary_bar';
@@ -49,6 +53,7 @@ function createState(): PvPlanningState {
         });
       },
       askDormerChoice: showDormerQuestion,
+      askExistingModules: showExistingModulesQuestion,
       askModulesPerString: showStringDialog,
     },
     platform().clock,
@@ -58,7 +63,8 @@ function createState(): PvPlanningState {
 
 /** "PV Modul": the placement dialog, then the block or the fill. */
 async function placeModules(state: PvPlanningState): Promise<void> {
-  const choice = await showPlacementDialog();
+  const choices = state.moduleChoices();
+  const choice = await showPlacementDialog(choices, state.initialModuleIndex(choices));
   if (choice?.kind === 'block') state.placeModuleBlock(choice.settings);
   else if (choice?.kind === 'fill') await state.autoFillFromDialog(choice.settings);
 }
@@ -71,7 +77,7 @@ export function PvPlanningScreen() {
   const entryId = useEntryId();
   const openingExport = useRef(false);
 
-  // The plan is on disk before the export screen reads the project; the export chooses the sheet.
+  // The plan is on disk before the export screen reads the project.
   const onPdf = async () => {
     if (openingExport.current) return;
     openingExport.current = true;
@@ -83,7 +89,9 @@ export function PvPlanningScreen() {
     const project = state.selectedProject;
     // A screen left during the save (back gesture) opens nothing.
     if (!project || navigator.topId !== entryId) return;
-    void navigator.push(routeElement('export', { project }));
+    // The export opens on the sheet being planned, so its PDF has the PV pages.
+    const sheetIndex = state.sheetIndex >= 0 ? state.sheetIndex : undefined;
+    void navigator.push(routeElement('export', { project, sheetIndex }));
   };
 
   return (
@@ -107,7 +115,13 @@ export function PvPlanningScreen() {
         <SheetSelectors state={state} />
         {state.hasSheet ? (
           <>
-            <SummaryBar modules={state.moduleCount} strings={state.pvStrings.length} />
+            <SummaryBar
+              modules={state.moduleCount}
+              moduleWp={state.moduleWp}
+              conflicts={state.conflicts().length}
+              strings={state.pvStrings.length}
+              onConflicts={() => state.selectFirstConflict()}
+            />
             <PvCanvasView state={state} />
             <ActionChips
               state={state}

@@ -20,7 +20,7 @@ import {
   LABEL_FONT_FAMILY,
   type Pen,
 } from '../../geometry/widgets/canvas_types';
-import { edgeMarginCm, isKeepOutComponent, usableOutline } from '../logic/keep_out';
+import { edgeMarginCm, isKeepOutComponent, usableOutline, type EdgeMargins } from '../logic/keep_out';
 import { formatDistanceLabel, moduleEdgeDistance, type DistanceView } from '../logic/module_distances';
 
 /** 32-bit ARGB colours of the PV drawing. */
@@ -36,6 +36,8 @@ export const PvColors = {
   string: 0xffff9800,
   leadToFirst: 0xffd50000,
   leadFromLast: 0xff1565c0,
+  conflict: 0xffff1744,
+  selected: 0xffffab00,
 } as const;
 
 /** Where the drawing area shows the sheet: world → area is (p − viewCenter) × viewScale + size / 2. */
@@ -103,6 +105,8 @@ export interface PvZoneInput extends PvView {
   defaultSperrzoneRandCm: number;
   /** Per-edge margins keyed by the edge's index in `points`. */
   customSperrzonenRandCm: Map<number, number>;
+  /** Margins that edges take from their label's role, where no margin is typed for them. */
+  edgeRoleMargins?: EdgeMargins['edgeRoleMargins'];
   sperrzoneEinbauCm: number;
   texts: readonly ScaledAddon[];
   showSperrzonen: boolean;
@@ -350,6 +354,21 @@ export function paintStrings(ctx: PainterCanvas, input: PvStringInput): void {
 export interface PvPlanPainterInput extends PvZoneInput, PvStringInput, DistanceInput {
   /** The sheet itself, already mapped, drawn first. */
   sheet: CadPainterInput;
+  /** Positions in `texts` of modules in conflict: drawn with a red border. */
+  conflicts?: readonly number[];
+  /** Position in `texts` of the module the conflict note selected. */
+  selected?: number;
+}
+
+/** Red borders around modules in conflict, and the selected module's mark over them. */
+export function paintModuleMarks(ctx: PainterCanvas, input: PvPlanPainterInput): void {
+  const mark = (index: number, color: number, width: number) => {
+    const module = input.texts[index] as ScaledAddon | undefined;
+    const r = module ? moduleRect(module, input) : undefined;
+    if (r) box(ctx, r.c, r.width, r.height, undefined, color, width);
+  };
+  for (const index of input.conflicts ?? []) mark(index, PvColors.conflict, 2.5);
+  if (input.selected !== undefined) mark(input.selected, PvColors.selected, 4);
 }
 
 /**
@@ -402,6 +421,7 @@ export function paintPvPlan(ctx: PainterCanvas, input: PvPlanPainterInput): void
     for (const module of run) if (module.measureToEdges.length > 0) paintModuleDistances(ctx, module, input);
     k = end;
   }
+  paintModuleMarks(ctx, input);
   paintStrings(ctx, input);
 }
 

@@ -10,18 +10,48 @@ import Delete from '@mui/icons-material/Delete';
 import Window from '@mui/icons-material/Window';
 import { showDialog, useMessageClearance } from '../../../ui/overlays';
 import { colors } from '../../../ui/theme';
-import { AddCatalogItemDialog } from './add_catalog_item_dialog';
-import type { NewCatalogItem } from '../stammdaten_katalog';
-import type { CatalogKind, StammdatenMenuState } from './stammdaten_menu_state';
+import { AddCatalogItemDialog, type NewCatalogEntry } from './add_catalog_item_dialog';
+import { showFieldDialog } from '../../../ui/field_dialog';
+import { isPvCategory, type CatalogItem } from '../stammdaten_katalog';
+import { formatValue, type CatalogKind, type StammdatenMenuState } from './stammdaten_menu_state';
 import { PageList } from './page_list';
 
 /** Asks for a new entry of the catalog and appends it; a catalog without categories says why not. */
 export async function showAddCatalogItemDialog(state: StammdatenMenuState, kind: CatalogKind): Promise<void> {
   if (!state.canAddTo(kind)) return;
-  const entry = await showDialog<NewCatalogItem>((close) => (
+  const entry = await showDialog<NewCatalogEntry>((close) => (
     <AddCatalogItemDialog kind={kind} categories={state.categories(kind)} close={close} />
   ));
-  if (entry) await state.addItem(kind, entry.category, entry.name, entry.dim);
+  if (entry) await state.addItem(kind, entry.category, entry.name, entry.dim, entry.wpText);
+}
+
+/** A PV entry's text is a button that opens its "Leistung (Wp)". */
+const powerButtonSx = {
+  flex: 1,
+  minWidth: 0,
+  minHeight: 48,
+  textAlign: 'left',
+  border: 0,
+  p: 0,
+  bgcolor: 'transparent',
+  font: 'inherit',
+  color: 'inherit',
+  cursor: 'pointer',
+} as const;
+
+/** "Leistung (Wp)" of a PV entry: empty removes it, text that is no number keeps the old value. */
+async function editPower(state: StammdatenMenuState, category: string, item: CatalogItem): Promise<void> {
+  const text = await showFieldDialog(
+    {
+      title: `${item.name} (${item.dim})`,
+      label: 'Leistung (Wp)',
+      unit: 'Wp',
+      confirm: 'Speichern',
+      inputMode: 'decimal',
+    },
+    item.wp === undefined ? '' : formatValue(item.wp),
+  );
+  if (text !== undefined) await state.setItemPower(category, item, text);
 }
 
 /** The entries of one catalog under their category headings, each with a bin; a plus adds one. */
@@ -53,12 +83,22 @@ export function CatalogTab({ state, kind }: { state: StammdatenMenuState; kind: 
                 }}
               >
                 <Icon sx={{ color: colors.primary }} />
-                <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Box
+                  sx={{ flex: 1, minWidth: 0 }}
+                  {...(kind === 'Einbau' && isPvCategory(category)
+                    ? {
+                        component: 'button' as const,
+                        'aria-label': `Leistung von ${item.name} (${item.dim})`,
+                        onClick: () => void editPower(state, category, item),
+                        sx: powerButtonSx,
+                      }
+                    : {})}
+                >
                   <Typography sx={{ fontWeight: 700, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
                     {item.name}
                   </Typography>
                   <Typography sx={{ fontSize: '0.875rem', color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
-                    {item.dim}
+                    {item.wp === undefined ? item.dim : `${item.dim} · ${formatValue(item.wp)} Wp`}
                   </Typography>
                 </Box>
                 <IconButton

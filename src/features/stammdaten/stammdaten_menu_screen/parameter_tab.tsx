@@ -11,7 +11,7 @@ import Edit from '@mui/icons-material/Edit';
 import { showDialog } from '../../../ui/overlays';
 import { colors } from '../../../ui/theme';
 import type { Parameter } from '../stammdaten_katalog';
-import { formatValue, type StammdatenMenuState } from './stammdaten_menu_state';
+import { formatValue, shownValue, type StammdatenMenuState } from './stammdaten_menu_state';
 import { PageList } from './page_list';
 import { CancelButton, ConfirmButton } from '../../../ui/dialog_buttons';
 
@@ -32,7 +32,7 @@ export function ParameterTab({ state }: { state: StammdatenMenuState }) {
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
                 <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem', whiteSpace: 'pre-wrap' }}>
-                  Aktueller Wert: {formatValue(parameter.value)}
+                  Aktueller Wert: {shownValue(name, parameter)}
                 </Typography>
               </Box>
               <Edit sx={{ color: colors.primary }} />

@@ -3,13 +3,22 @@ import { RecordingLogger } from '../../../platform/logger';
 import { MemoryPreferenceStore } from '../../../platform/preference_store';
 import { JsonFloat } from '../../../services/json_codec';
 import type { MessageAction } from '../../../ui/screen_state';
-import { AUFBAUTEN_KEY, EINBAUTEN_KEY, PARAMETER_KEY, Stammdaten } from '../stammdaten_katalog';
+import {
+  AUFBAUTEN_KEY,
+  EINBAUTEN_KEY,
+  PARAMETER_KEY,
+  Stammdaten,
+  defaultParameter,
+  pvRoleMarginCm,
+} from '../stammdaten_katalog';
 import {
   NO_CATEGORY_MESSAGE,
   REMOVED_MESSAGE,
   RESET_MESSAGE,
+  PV_MARGIN_UNSET_TEXT,
   StammdatenMenuState,
   formatValue,
+  shownValue,
 } from './stammdaten_menu_state';
 
 let prefs: MemoryPreferenceStore;
@@ -175,5 +184,65 @@ describe('master-data screen', () => {
     undo?.run();
     await katalog.saveToDevice();
     expect(stored()).toEqual(before);
+  });
+});
+
+describe('PV entries and margins', () => {
+  const TRAUFE = 'PV-Randabstand Traufe (cm)';
+
+  it.each([
+    ['20,5', 20.5],
+    ['', ''],
+    ['-5', 30],
+    ['viel', 30],
+  ])('a PV margin by role typed as %j holds %j', async (text, value) => {
+    await open();
+    await state.updateParameter(TRAUFE, '30');
+    await state.updateParameter(TRAUFE, text);
+    const held = state.parameters.get(TRAUFE)!.value;
+    expect(held instanceof JsonFloat ? held.value : held).toBe(value);
+    expect(pvRoleMarginCm(state.parameters, 'Traufe')).toBe(value === '' ? undefined : value);
+    if (value === '') expect(shownValue(TRAUFE, state.parameters.get(TRAUFE)!)).toBe(PV_MARGIN_UNSET_TEXT);
+  });
+
+  it('a stored parameter catalog from an older version gets the later parameters after its own', async () => {
+    await open({ [PARAMETER_KEY]: '{"Falz Oben (mm)":{"value":40,"type":"number"}}' });
+    const list = [...state.parameters.keys()];
+    expect(list[0]).toBe('Falz Oben (mm)');
+    expect(state.parameters.get('Falz Oben (mm)')?.value).toBe(40);
+    expect(new Set(list)).toEqual(new Set(defaultParameter().keys()));
+    expect(state.parameters.get('Mindestbreite Randschare (mm)')?.value).toBe(150);
+    expect(pvRoleMarginCm(state.parameters, 'Kehle')).toBeUndefined();
+  });
+
+  it.each([
+    ['Photovoltaik', '430', 430],
+    ['Photovoltaik', '', undefined],
+    ['Dachfenster', '430', undefined],
+  ])('a new entry in %s with "Leistung (Wp)" %j carries %j', async (category, wpText, wp) => {
+    await open();
+    expect(await state.addItem('Einbau', category, 'Modul', '113 x 176 cm', wpText)).toBe(true);
+    expect(state.catalog('Einbau').get(category)!.at(-1)).toEqual(
+      wp === undefined ? { name: 'Modul', dim: '113 x 176 cm' } : { name: 'Modul', dim: '113 x 176 cm', wp },
+    );
+    const stored = prefs.read(EINBAUTEN_KEY) ?? '';
+    expect(stored.includes('"wp":430}]') || wp === undefined).toBe(true);
+  });
+
+  it.each([
+    ['400', 400],
+    ['412,5', 412.5],
+    ['', undefined],
+    ['-5', 370],
+    ['viel', 370],
+  ])('the power of "Standard PV-Modul" changed to %j holds %j, and is stored so', async (text, wp) => {
+    await open();
+    const item = state.catalog('Einbau').get('Photovoltaik')![0];
+    await state.setItemPower('Photovoltaik', item, text);
+    expect(item.wp).toBe(wp);
+    const stored = (prefs.read(EINBAUTEN_KEY) ?? '').includes(
+      `"176 x 104 cm"${wp === undefined ? '}' : `,"wp":${wp}}`}`,
+    );
+    expect(stored || wp === 370).toBe(true);
   });
 });

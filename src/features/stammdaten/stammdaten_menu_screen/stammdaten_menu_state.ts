@@ -7,6 +7,8 @@ import { JsonFloat, formatFloat } from '../../../services/json_codec';
 import { ScreenState, UNDO_LABEL, type MessageAction, type MessageKind } from '../../../ui/screen_state';
 import {
   StammdatenKatalog,
+  isPvCategory,
+  isPvMarginParameter,
   parseParameterNumber,
   type CatalogItem,
   type ItemCatalog,
@@ -29,6 +31,21 @@ export const NO_CATEGORY_MESSAGE =
 export interface StammdatenMenuDeps {
   katalog?: Stammdaten;
   showMessage: (text: string, kind: MessageKind, action?: MessageAction) => void;
+}
+
+/** What an empty PV margin by edge role means, as its card says it. */
+export const PV_MARGIN_UNSET_TEXT = 'wie Globaler Standard';
+
+/** "Leistung (Wp)" of a new PV entry: a number not below 0 (comma allowed), else none. */
+export function readModulePower(text: string): number | undefined {
+  const value = parseParameterNumber(text)?.value;
+  return value !== undefined && value >= 0 ? value : undefined;
+}
+
+/** The card's "Aktueller Wert": an empty PV margin by role reads as the global margin. */
+export function shownValue(name: string, parameter: Parameter): string {
+  if (isPvMarginParameter(name) && parameter.value === '') return PV_MARGIN_UNSET_TEXT;
+  return formatValue(parameter.value);
 }
 
 /** A value as the screen shows it: whole numbers read alone, floating-point ones with a fraction. */
@@ -91,7 +108,12 @@ export class StammdatenMenuState extends ScreenState {
   async updateParameter(name: string, text: string): Promise<void> {
     const parameter = this.katalog.globaleParameter.get(name);
     if (!parameter) return;
-    if (parameter.type === 'number') {
+    if (isPvMarginParameter(name)) {
+      // Empty gives the edges of that role back to the sheet's global margin; no negative margin.
+      const value = parseParameterNumber(text);
+      if (text.trim() === '') parameter.value = '';
+      else if (value !== undefined && value.value >= 0) parameter.value = value;
+    } else if (parameter.type === 'number') {
       const value = parseParameterNumber(text);
       if (value !== undefined) parameter.value = value;
     } else {
@@ -129,11 +151,35 @@ export class StammdatenMenuState extends ScreenState {
    * "Speichern" of the add dialog: does nothing while either field is empty (blanks count as
    * filled); else appends the trimmed texts to the category. Says whether the entry was added.
    */
-  async addItem(kind: CatalogKind, category: string, name: string, dim: string): Promise<boolean> {
+  async addItem(
+    kind: CatalogKind,
+    category: string,
+    name: string,
+    dim: string,
+    wpText = '',
+  ): Promise<boolean> {
     if (name === '' || dim === '') return false;
     const list = this.catalog(kind).get(category);
     if (!list) return false;
-    list.push({ name: name.trim(), dim: dim.trim() });
+    const wp = readModulePower(wpText);
+    const item: CatalogItem = { name: name.trim(), dim: dim.trim() };
+    if (wp !== undefined && isPvCategory(category)) item.wp = wp;
+    list.push(item);
+    this.notify();
+    await this.katalog.saveToDevice();
+    return true;
+  }
+
+  /**
+   * "Leistung (Wp)" of a PV entry changed: a number not below 0 becomes its power, an empty field
+   * removes it, anything else keeps the old one. Says whether the entry changed.
+   */
+  async setItemPower(category: string, item: CatalogItem, text: string): Promise<boolean> {
+    if (!isPvCategory(category) || !this.catalog('Einbau').get(category)?.includes(item)) return false;
+    const wp = readModulePower(text);
+    if (text.trim() === '') delete item.wp;
+    else if (wp !== undefined) item.wp = wp;
+    else return false;
     this.notify();
     await this.katalog.saveToDevice();
     return true;

@@ -94,6 +94,12 @@ export class ExportState extends ScreenState {
     super();
   }
 
+  /** Opens on the given sheet when the project has it; otherwise the first one stays chosen. */
+  openOnSheet(index: number | undefined): void {
+    if (index !== undefined && Number.isInteger(index) && index >= 0 && index < this.sheetCount)
+      this.sheetIndex = index;
+  }
+
   /** Number of entries of the project's "sheets" (0 without a list). */
   get sheetCount(): number {
     const sheets = this.project.get('sheets');

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
+import { useMessageClearance } from '../../../../ui/overlays';
 import Chip from '@mui/material/Chip';
 import { amber, blue, grey, orange, red } from '@mui/material/colors';
 import Abc from '@mui/icons-material/Abc';
@@ -31,6 +32,7 @@ export function ActionChips({
   onKeepOut: () => void;
   onStrings: () => void;
 }) {
+  const messageClearance = useMessageClearance();
   const chips: ChipSpec[] = [
     { label: 'PV Modul', icon: <SolarPower />, color: blue[700], onClick: onPlaceModules },
     {
@@ -66,6 +68,8 @@ export function ActionChips({
   ];
   return (
     <Box
+      // Messages stand above the mode chips, so that a mode can be switched while one is up.
+      ref={messageClearance}
       sx={{
         display: 'flex',
         flexWrap: 'wrap',

@@ -14,7 +14,15 @@ import {
 } from '../../../geometry/models/cad_models';
 import type { Point } from '../../../geometry/models/point';
 import type { ScaledAddon } from '../../../geometry/models/scaled_addon';
-import { DEFAULT_SPERRZONE_EINBAU_CM, DEFAULT_SPERRZONE_RAND_CM } from '../../logic/keep_out';
+import { StammdatenKatalog, pvRoleMarginCm } from '../../../stammdaten/stammdaten_katalog';
+import {
+  DEFAULT_SPERRZONE_EINBAU_CM,
+  DEFAULT_SPERRZONE_RAND_CM,
+  edgeRoleMargins,
+  type EdgeMargins,
+} from '../../logic/keep_out';
+import type { ModuleInfo } from '../../logic/module_fill';
+import { moduleConflicts } from '../../logic/module_fit';
 import type { KeepOutSettings, PvPlan, RoofOutline } from '../../logic/pv_plan';
 import { readPvSheet, writePvSheet, type PvSheetPlan } from '../../models/pv_sheet_data';
 
@@ -47,6 +55,10 @@ export class OpenPvSheet implements PvPlan, RoofOutline, KeepOutSettings {
   customSperrzonenRandCm = new Map<number, number>();
   sperrzoneEinbauCm = DEFAULT_SPERRZONE_EINBAU_CM;
   edgeLabelMode = 0;
+  /** The module type last placed on this sheet ("pvModule"). */
+  pvModule: ModuleInfo | undefined;
+  /** Per edge the role of its label and that role's margin from the master data. */
+  edgeRoleMargins: EdgeMargins['edgeRoleMargins'] = new Map();
   /** Stored items that could not be read; written back unchanged. */
   private unreadableTexts: JsonValue[] = [];
 
@@ -103,6 +115,15 @@ export class OpenPvSheet implements PvPlan, RoofOutline, KeepOutSettings {
     this.customSperrzonenRandCm = data.customSperrzonenRandCm;
     this.sperrzoneEinbauCm = data.sperrzoneEinbauCm;
     this.showSperrzonen = data.showSperrzonen;
+    this.pvModule = data.pvModule;
+    this.edgeRoleMargins = edgeRoleMargins(this.points, this.texts, (role) =>
+      pvRoleMarginCm(StammdatenKatalog.globaleParameter, role),
+    );
+  }
+
+  /** Positions in `texts` of the modules in conflict with the roof, its zones or one another. */
+  conflicts(): number[] {
+    return moduleConflicts({ points: this.points, texts: this.texts, keepOut: this });
   }
 
   clearRoofData(): void {
@@ -114,9 +135,11 @@ export class OpenPvSheet implements PvPlan, RoofOutline, KeepOutSettings {
     this.pvStrings = [];
     this.cableEntries = [];
     this.customSperrzonenRandCm = new Map();
+    this.edgeRoleMargins = new Map();
+    this.pvModule = undefined;
   }
 
-  /** The values the eight PV keys are written from. */
+  /** The values the PV keys are written from. */
   plan(): PvSheetPlan {
     return {
       texts: this.texts,
@@ -127,11 +150,12 @@ export class OpenPvSheet implements PvPlan, RoofOutline, KeepOutSettings {
       sperrzoneEinbauCm: this.sperrzoneEinbauCm,
       showSperrzonen: this.showSperrzonen,
       edgeLabelMode: this.edgeLabelMode,
+      pvModule: this.pvModule,
     };
   }
 
   /**
-   * Writes the eight PV keys into the sheet and saves the store. Resolves true once written;
+   * Writes the PV keys into the sheet and saves the store. Resolves true once written;
    * false when no sheet is chosen or the project has left the store (the sheet in memory still
    * holds the plan).
    */

@@ -20,10 +20,14 @@ import Typography from '@mui/material/Typography';
 import { blueGrey, green } from '@mui/material/colors';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlined';
 import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlined';
-import { showDialog, showMessage } from '../../../../ui/overlays';
-import { DORMER_CHOICES, STANDARD_MODULE, clampBlockCount } from '../../logic/module_fill';
+import { showDialog } from '../../../../ui/overlays';
+import { CancelButton, ConfirmButton } from '../../../../ui/dialog_buttons';
+import { DORMER_CHOICES, clampBlockCount, type ModuleInfo } from '../../logic/module_fill';
 import {
+  EXISTING_MODULES_CHOICES,
   INITIAL_PLACEMENT,
+  existingModulesQuestion,
+  type ExistingModulesChoice,
   readPlacement,
   type DormerChoice,
   type PlacementSettings,
@@ -76,13 +80,31 @@ function Counter({
   );
 }
 
-function PlacementDialog({ close }: { close: (choice?: PlacementChoice) => void }) {
-  const [settings, setSettings] = useState<PlacementSettings>(INITIAL_PLACEMENT);
+/** "Standard PV-Modul (113.4x176.2 cm)", with its power where known: "… · 430 Wp". */
+export function moduleChoiceLabel(module: ModuleInfo): string {
+  const base = `${module.name} (${module.dim})`;
+  return module.wp === undefined ? base : `${base} · ${String(module.wp)} Wp`;
+}
+
+function PlacementDialog({
+  modules,
+  initial,
+  close,
+}: {
+  modules: readonly ModuleInfo[];
+  initial: number;
+  close: (choice?: PlacementChoice) => void;
+}) {
+  const [moduleIndex, setModuleIndex] = useState(initial);
+  const [settings, setSettings] = useState<PlacementSettings>(() => ({
+    ...INITIAL_PLACEMENT,
+    module: modules[initial] ?? INITIAL_PLACEMENT.module,
+  }));
   const change = (part: Partial<PlacementSettings>) => setSettings((old) => ({ ...old, ...part }));
   const { error } = readPlacement(settings);
+  // The reason stands under the gap fields; a message would cover the dialog's buttons.
   const choose = (kind: PlacementChoice['kind']) => {
-    if (error !== null) showMessage(error, 'error');
-    else close({ kind, settings });
+    if (error === null) close({ kind, settings });
   };
   const wideButton = (background: string, hover: string) => ({
     minHeight: 48,
@@ -97,8 +119,28 @@ function PlacementDialog({ close }: { close: (choice?: PlacementChoice) => void 
       <DialogTitle sx={{ fontWeight: 700 }}>PV-Module platzieren</DialogTitle>
       <DialogContent dividers>
         <Typography sx={{ fontWeight: 700 }}>
-          Gewählt: {STANDARD_MODULE.name} ({STANDARD_MODULE.dim})
+          Gewählt: {settings.module.name} ({settings.module.dim})
         </Typography>
+        <TextField
+          select
+          fullWidth
+          margin="normal"
+          label="Modul"
+          value={moduleIndex}
+          // A long name with its size and power wraps instead of hiding under the arrow.
+          sx={{ '& .MuiSelect-select': { whiteSpace: 'normal' } }}
+          onChange={(event) => {
+            const index = Number(event.target.value);
+            setModuleIndex(index);
+            change({ module: modules[index] ?? INITIAL_PLACEMENT.module });
+          }}
+        >
+          {modules.map((module, index) => (
+            <MenuItem key={index} value={index} sx={{ minHeight: 48 }}>
+              {moduleChoiceLabel(module)}
+            </MenuItem>
+          ))}
+        </TextField>
         <TextField
           select
           fullWidth
@@ -190,8 +232,33 @@ function PlacementDialog({ close }: { close: (choice?: PlacementChoice) => void 
 }
 
 /** "PV-Module platzieren": no close button; touching outside (or going back) closes it. */
-export function showPlacementDialog(): Promise<PlacementChoice | undefined> {
-  return showDialog<PlacementChoice>((close) => <PlacementDialog close={close} />);
+export function showPlacementDialog(
+  modules: readonly ModuleInfo[],
+  initial: number,
+): Promise<PlacementChoice | undefined> {
+  return showDialog<PlacementChoice>((close) => (
+    <PlacementDialog modules={modules} initial={initial} close={close} />
+  ));
+}
+
+/** "Es liegen schon n Module auf dem Dach": "Ersetzen", "Ergänzen", or "Abbrechen" (undefined). */
+export function showExistingModulesQuestion(count: number): Promise<ExistingModulesChoice | undefined> {
+  return showDialog<ExistingModulesChoice>((close) => (
+    <>
+      <DialogTitle sx={{ fontWeight: 700 }}>Auto-Fill</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{existingModulesQuestion(count)}</DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ flexWrap: 'wrap', gap: 1, px: 3, pb: 2 }}>
+        <CancelButton onClick={() => close()}>Abbrechen</CancelButton>
+        {EXISTING_MODULES_CHOICES.map(({ label, choice }) => (
+          <ConfirmButton key={choice} onClick={() => close(choice)}>
+            {label}
+          </ConfirmButton>
+        ))}
+      </DialogActions>
+    </>
+  ));
 }
 
 /** "Gauben erkannt!": one of the three answers, or undefined when closed without one. */

@@ -22,9 +22,15 @@ import {
   moduleSize,
   parseGapText,
   placeModuleBlock,
+  fillPositions,
+  type AutoFillOptions,
   type DORMER_CHOICES,
+  type ModuleInfo,
   type ModuleSize,
 } from '../../logic/module_fill';
+import { isModule } from '../../logic/pv_plan';
+import type { CmFieldReading } from '../../logic/number_text';
+import { StammdatenKatalog, isPvCategory } from '../../../stammdaten/stammdaten_katalog';
 import { offeredMeasureEdges, setModuleEdgeDistance } from '../../logic/module_distances';
 import {
   DEFAULT_MODULES_PER_STRING,
@@ -45,10 +51,26 @@ export interface PvDialogHost {
   askDormerChoice(): Promise<DormerChoice | undefined>;
   /** "String-Planung": the typed "Module pro String", or undefined when cancelled. */
   askModulesPerString(current: number): Promise<string | undefined>;
+  /** "Es liegen schon n Module auf dem Dach": replace them, add to them, or undefined (cancelled). */
+  askExistingModules(count: number): Promise<ExistingModulesChoice | undefined>;
 }
+
+/** What a fill does with the modules already on the roof. */
+export type ExistingModulesChoice = 'replace' | 'extend';
+
+/** The question before a fill onto a roof that has modules, with its answers in the dialog's order. */
+export function existingModulesQuestion(count: number): string {
+  return `Es liegen schon ${count} Module auf dem Dach`;
+}
+export const EXISTING_MODULES_CHOICES = [
+  { label: 'Ersetzen', choice: 'replace' },
+  { label: 'Ergänzen', choice: 'extend' },
+] as const satisfies readonly { label: string; choice: ExistingModulesChoice }[];
 
 /** What the placement dialog collects; it lives only while the dialog is open. */
 export interface PlacementSettings {
+  /** The module type chosen in "Modul". */
+  module: ModuleInfo;
   landscape: boolean;
   gapXText: string;
   gapYText: string;
@@ -58,6 +80,7 @@ export interface PlacementSettings {
 }
 
 export const INITIAL_PLACEMENT: PlacementSettings = {
+  module: STANDARD_MODULE,
   landscape: false,
   gapXText: '2.0',
   gapYText: '2.0',
@@ -73,7 +96,7 @@ export function readPlacement(settings: PlacementSettings): {
   gapYCm: number;
   error: string | null;
 } {
-  const size = moduleSize(STANDARD_MODULE, settings.landscape);
+  const size = moduleSize(settings.module, settings.landscape);
   const gapXCm = parseGapText(settings.gapXText);
   const gapYCm = parseGapText(settings.gapYText);
   return { size, gapXCm, gapYCm, error: gapError(size, gapXCm, gapYCm) };
@@ -125,8 +148,27 @@ export class PvDialogActions {
       rows: settings.rows,
       groupId: groupIdAt(this.deps.clock.nowMs()),
     });
+    this.sheet.pvModule = settings.module;
     this.changed();
     return true;
+  }
+
+  /**
+   * "Modul" of the placement dialog: the standard module first, then the "Photovoltaik" entries of
+   * the master data in their order.
+   */
+  moduleChoices(): ModuleInfo[] {
+    const choices: ModuleInfo[] = [STANDARD_MODULE];
+    for (const [category, items] of StammdatenKatalog.einbauten)
+      if (isPvCategory(category)) for (const item of items) choices.push({ ...item });
+    return choices;
+  }
+
+  /** The choice the dialog starts on: the sheet's remembered module when it is still offered. */
+  initialModuleIndex(choices: readonly ModuleInfo[]): number {
+    const kept = this.sheet.pvModule;
+    const index = kept ? choices.findIndex((c) => c.name === kept.name && c.dim === kept.dim) : -1;
+    return Math.max(index, 0);
   }
 
   /**
@@ -139,36 +181,62 @@ export class PvDialogActions {
       this.deps.host.showMessage(error, 'error');
       return;
     }
+    const existing = this.sheet.texts.filter(isModule).length;
+    let existingChoice: ExistingModulesChoice | undefined;
+    if (existing > 0) {
+      existingChoice = await this.deps.host.askExistingModules(existing);
+      if (!existingChoice) return;
+    }
     let choice = { includeDormers: false, centreDormers: false };
     if (hasDormers(this.sheet.texts)) {
       const answer = await this.deps.host.askDormerChoice();
       if (!answer) return;
       choice = answer;
     }
-    this.autoFill(settings, choice.includeDormers, choice.centreDormers);
+    if (existingChoice === 'replace') this.removeAllModules();
+    this.autoFill(settings, choice.includeDormers, choice.centreDormers, existingChoice === 'extend');
+  }
+
+  /** "Ersetzen": the modules go, and with them the strings (their indices no longer fit); entries stay. */
+  private removeAllModules(): void {
+    const texts = this.sheet.texts;
+    let kept = 0;
+    for (const item of texts) if (!isModule(item)) texts[kept++] = item;
+    texts.length = kept;
+    this.sheet.pvStrings.splice(0);
   }
 
   /**
    * Fills the roof in one new group and says how many modules it placed (and why none fit when
    * the roof is too small for one). The strings stay; the new modules belong to none.
    */
-  autoFill(settings: PlacementSettings, includeDormers: boolean, centreDormers: boolean): number {
+  autoFill(
+    settings: PlacementSettings,
+    includeDormers: boolean,
+    centreDormers: boolean,
+    keepExisting = false,
+  ): number {
     const { size, gapXCm, gapYCm, error } = readPlacement(settings);
     if (error !== null) return 0;
-    const result = autoFill(
-      { points: this.sheet.points, texts: this.sheet.texts, keepOut: this.sheet },
-      {
-        size,
-        gapXCm,
-        gapYCm,
-        includeDormers,
-        centreDormers,
-        centerEvenly: settings.centerEvenly,
-        groupId: groupIdAt(this.deps.clock.nowMs()),
-      },
-    );
-    const message = autoFillMessage(result);
+    const roof = { points: this.sheet.points, texts: this.sheet.texts, keepOut: this.sheet };
+    const options: AutoFillOptions = {
+      size,
+      gapXCm,
+      gapYCm,
+      includeDormers,
+      centreDormers,
+      centerEvenly: settings.centerEvenly,
+      groupId: groupIdAt(this.deps.clock.nowMs()),
+      keepExisting,
+    };
+    // What the fill from the margin would place, counted before this fill adds its modules.
+    const uncentred = settings.centerEvenly
+      ? fillPositions(roof, { ...options, centerEvenly: false }).centres.length
+      : undefined;
+    const result = autoFill(roof, options);
+    const message = autoFillMessage(result, uncentred);
     if (message === null) return 0;
+    if (result.placed > 0) this.sheet.pvModule = settings.module;
     this.changed();
     this.deps.host.showMessage(message, 'success');
     return result.placed;
@@ -187,15 +255,32 @@ export class PvDialogActions {
    * A per-edge field of the keep-out dialog changed: a number becomes the edge's margin at once,
    * also when the dialog is then cancelled, and is saved at once so that it is not lost.
    */
-  setEdgeMargin(index: number, text: string): void {
-    if (!setEdgeMarginFromText(this.sheet, index, text)) return;
+  setEdgeMargin(index: number, text: string): CmFieldReading {
+    const reading = setEdgeMarginFromText(this.sheet, index, text);
+    if (reading.kind !== 'error') this.changed();
+    return reading;
+  }
+
+  /** The per-edge margins as the keep-out dialog opened with them, for its "Abbrechen". */
+  edgeMarginsSnapshot(): Map<number, number> {
+    return new Map(this.sheet.customSperrzonenRandCm);
+  }
+
+  /** "Abbrechen" of the keep-out dialog: the per-edge margins it opened with come back. */
+  restoreEdgeMargins(snapshot: ReadonlyMap<number, number>): void {
+    const margins = this.sheet.customSperrzonenRandCm;
+    const same = margins.size === snapshot.size && [...snapshot].every(([k, v]) => margins.get(k) === v);
+    if (same) return;
+    margins.clear();
+    for (const [k, v] of snapshot) margins.set(k, v);
     this.changed();
   }
 
-  /** "Speichern" of the keep-out dialog: the two global margins, and the zones shown. */
-  applyKeepOut(defaultText: string, einbauText: string): void {
-    applyKeepOutDialog(this.sheet, defaultText, einbauText);
+  /** "Speichern" of the keep-out dialog: the two global margins, and the zones shown; false when refused. */
+  applyKeepOut(defaultText: string, einbauText: string): boolean {
+    if (!applyKeepOutDialog(this.sheet, defaultText, einbauText)) return false;
     this.changed();
+    return true;
   }
 
   // -------------------------------------------------------------------------------------------

@@ -1,114 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock } from '../../../../platform/clock';
-import type { MessageKind } from '../../../../ui/screen_state';
-import { MemoryDocumentsDirectory } from '../../../../platform/documents_directory';
-import { RecordingLogger } from '../../../../platform/logger';
-import { decodeJson, encodeJson, type JsonObject } from '../../../../services/json_codec';
+import { describe, expect, it } from 'vitest';
+import { encodeJson, type JsonObject } from '../../../../services/json_codec';
 import { PROJECTS_FILE, StorageService } from '../../../../services/storage_service';
-import type { ProjectDoc, SheetDoc } from '../../../geometry/models/cad_models';
-import type { Point } from '../../../geometry/models/point';
-import type { ScaledAddon } from '../../../geometry/models/scaled_addon';
 import { ScaledAddon as Addon } from '../../../geometry/models/scaled_addon';
 import { DORMER_CHOICES, NEGATIVE_GAP_MESSAGE, autoFill } from '../../logic/module_fill';
 import { NO_CABLE_ENTRY_MESSAGE } from '../../logic/strings';
-import {
-  ALL_PV_DELETED_MESSAGE,
-  INITIAL_PLACEMENT,
-  PvPlanningState,
-  UNDO_LABEL,
-  type DormerChoice,
-  type MessageAction,
-  type PvPlanningHost,
-} from './pv_planning_state';
+import { ALL_PV_DELETED_MESSAGE, INITIAL_PLACEMENT, PvPlanningState, UNDO_LABEL } from './pv_planning_state';
+import { NOW_MS, ROOF_SHEET, item, positions, px, store, pvFixturePerTest } from './pv_state_fixture';
 
-class RecordingHost implements PvPlanningHost {
-  messages: { text: string; kind?: MessageKind; action?: MessageAction }[] = [];
-  moduleDialogs: ScaledAddon[] = [];
-  distanceDialogs: { edge: number; distanceM: number }[] = [];
-  /** What the dormer question and the string dialog answer, and how often they were asked. */
-  dormerAnswer: DormerChoice | undefined = undefined;
-  dormerQuestions = 0;
-  stringsAnswer: string | undefined = undefined;
-  stringDialogs: number[] = [];
-  showMessage(text: string, kind: MessageKind, action?: MessageAction): void {
-    this.messages.push({ text, kind, action });
-  }
-  askDormerChoice(): Promise<DormerChoice | undefined> {
-    this.dormerQuestions++;
-    return Promise.resolve(this.dormerAnswer);
-  }
-  askModulesPerString(current: number): Promise<string | undefined> {
-    this.stringDialogs.push(current);
-    return Promise.resolve(this.stringsAnswer);
-  }
-  openModuleDialog(module: ScaledAddon): void {
-    this.moduleDialogs.push(module);
-  }
-  openDistanceDialog(_m: ScaledAddon, edge: number, _d: Point, distanceM: number): void {
-    this.distanceDialogs.push({ edge, distanceM });
-  }
-}
-
-let directory: MemoryDocumentsDirectory;
-let host: RecordingHost;
-
-beforeEach(() => {
-  directory = new MemoryDocumentsDirectory();
-  StorageService.init({ directory, clock: new ManualClock(0), logger: new RecordingLogger() });
-  host = new RecordingHost();
-});
-
-const item = (text: string, x: number, y: number, w: number, h: number, type: string, extra = '') =>
-  `{"text":"${text}","dx":${x}.0,"dy":${y}.0,"w":${w}.0,"h":${h}.0,"type":"${type}"${extra}}`;
-
-/**
- * A roof of 10 × 5 m drawn at 1 cm per unit, a window, and a fill of four modules of which the
- * last is locked, wired as one string, with one cable entry.
- */
-const ROOF_SHEET =
-  '{"sheetName":"Dach Süd","points":[{"dx":0.0,"dy":0.0},{"dx":1000.0,"dy":0.0},{"dx":1000.0,"dy":500.0},{"dx":0.0,"dy":500.0},{"dx":0.0,"dy":0.0}],' +
-  '"lengths":{"0":10000.0,"1":5000.0,"2":10000.0,"3":5000.0},"angles":{"0":90.0},"isClosed":true,"areaM2":50.0,' +
-  `"texts":[${item('Fenster\\n100x100 cm', 200, 250, 100, 100, 'einbau')},` +
-  `${item('PV', 600, 100, 100, 150, 'pv', ',"groupId":"fill-1"')},` +
-  `${item('PV', 710, 100, 100, 150, 'pv', ',"groupId":"fill-1","edges":[0]')},` +
-  `${item('PV', 820, 100, 100, 150, 'pv', ',"groupId":"fill-1"')},` +
-  `${item('PV', 930, 100, 100, 150, 'pv', ',"groupId":"fill-1","isLocked":true')}],` +
-  '"pvStrings":[{"number":1,"moduleIndices":[1,2,3,4]}],"cableEntries":[{"dx":900.0,"dy":400.0}]}';
-
-/** At this size the roof maps at exactly 1 px per cm, its centre (500, 250) in the middle. */
-const AREA = { width: 1128, height: 628 };
-/** World cm → px at that view. */
-const px = (x: number, y: number): Point => ({ x: x - 500 + 564, y: y - 250 + 314 });
-
-function store(...projects: string[]): ProjectDoc[] {
-  const docs = projects.map((text) => decodeJson(text) as ProjectDoc);
-  StorageService.savedProjects.push(...docs);
-  return docs;
-}
-
-/** The clock the placements take their group from. */
-const NOW_MS = 1_766_000_000_123;
-
-function openSheet(sheetJson = ROOF_SHEET) {
-  const [project] = store(`{"projectName":"Haus","unit":"m","category":"Dach","sheets":[${sheetJson}]}`);
-  const state = new PvPlanningState(host, new ManualClock(NOW_MS));
-  state.setArea(AREA);
-  state.selectSheet(state.sheetChoices()[0].sheet);
-  return { state, project, sheet: state.sheetChoices()[0].sheet };
-}
-
-async function storedSheet(): Promise<JsonObject> {
-  await StorageService.whenIdle();
-  const projects = decodeJson((await directory.readText(`/documents/${PROJECTS_FILE}`)) ?? '[]');
-  return ((projects as ProjectDoc[])[0].get('sheets') as SheetDoc[])[0];
-}
-
-const positions = (state: PvPlanningState) =>
-  state.texts.filter((t) => t.type === 'pv').map((t) => [t.position.x, t.position.y]);
+const fx = pvFixturePerTest();
+const { openSheet, storedSheet } = fx;
 
 describe('choosing a project and a sheet', () => {
   it('an empty store selects nothing and offers no sheet', () => {
-    const state = new PvPlanningState(host);
+    const state = new PvPlanningState(fx.host);
     expect(state.selectedProject).toBeUndefined();
     expect(state.projectChoices()).toEqual([]);
     expect(state.sheetChoices()).toEqual([]);
@@ -117,7 +21,7 @@ describe('choosing a project and a sheet', () => {
 
   it('opens on the last project; a project without sheets offers none; names fall back', () => {
     store('{"projectName":"Erstes","sheets":[{"points":[]}]}', '{"sheets":[]}');
-    const state = new PvPlanningState(host);
+    const state = new PvPlanningState(fx.host);
     expect(state.projectChoices().map((c) => c.label)).toEqual(['Erstes', 'Unbenannt']);
     expect(state.selectedProject).toBe(StorageService.savedProjects[1]);
     expect(state.sheetChoices()).toEqual([]);
@@ -191,7 +95,7 @@ describe('saving', () => {
     state.toggleEdgeLabels();
     expect(await state.saveToProject()).toBe(false);
     expect(sheet.get('edgeLabelMode')).toBe(1);
-    expect(await directory.readText(`/documents/${PROJECTS_FILE}`)).toBeUndefined();
+    expect(await fx.directory.readText(`/documents/${PROJECTS_FILE}`)).toBeUndefined();
   });
 });
 
@@ -203,7 +107,7 @@ describe('plan operations', () => {
     expect(state.texts.map((t) => t.type)).toEqual(['einbau']);
     expect([state.pvStrings, state.cableEntries]).toEqual([[], []]);
     expect(((await storedSheet()).get('texts') as unknown[]).length).toBe(1);
-    const message = host.messages.at(-1)!;
+    const message = fx.host.messages.at(-1)!;
     expect([message.text, message.action?.label]).toEqual([ALL_PV_DELETED_MESSAGE, UNDO_LABEL]);
 
     message.action!.run();
@@ -221,7 +125,7 @@ describe('plan operations', () => {
     const { state, project, sheet } = openSheet();
     state.deleteAllPv();
     state.selectProject(project);
-    host.messages.at(-1)!.action!.run();
+    fx.host.messages.at(-1)!.action!.run();
     expect((sheet.get('texts') as unknown[]).length).toBe(5);
     expect(((await storedSheet()).get('cableEntries') as unknown[]).length).toBe(1);
   });
@@ -297,7 +201,7 @@ describe('plan operations', () => {
     expect([state.cableMode, state.deleteMode]).toEqual([false, true]);
     state.toggleDeleteMode();
     state.tapAt(px(710, 100));
-    expect(host.moduleDialogs).toEqual([state.texts[2]]);
+    expect(fx.host.moduleDialogs).toEqual([state.texts[2]]);
   });
 
   it('a tap near a distance label opens the distance dialog, in every mode', () => {
@@ -305,7 +209,7 @@ describe('plan operations', () => {
     state.toggleCableMode();
     // Module at (710, 100), 150 high: 25 cm from edge a, whose line runs from y = 25 up to 0.
     state.tapAt(px(710, 12));
-    expect(host.distanceDialogs).toEqual([{ edge: 0, distanceM: 0.25 }]);
+    expect(fx.host.distanceDialogs).toEqual([{ edge: 0, distanceM: 0.25 }]);
     expect(state.cableEntries).toHaveLength(1);
   });
 
@@ -323,7 +227,7 @@ describe('plan operations', () => {
       expect(state.pvStrings).toHaveLength(strings);
       // A text that is no number changes nothing, so nothing is written either.
       if (strings === 0) expect((await storedSheet()).get('pvStrings')).toEqual([]);
-      else expect(await directory.readText(`/documents/${PROJECTS_FILE}`)).toBeUndefined();
+      else expect(await fx.directory.readText(`/documents/${PROJECTS_FILE}`)).toBeUndefined();
     },
   );
 
@@ -397,7 +301,7 @@ describe('placing modules', () => {
       ['410.9', 250, 176.2, 113.4, String(NOW_MS)],
       ['589.1', 250, 176.2, 113.4, String(NOW_MS)],
     ]);
-    expect(host.messages).toEqual([]);
+    expect(fx.host.messages).toEqual([]);
     expect(((await storedSheet()).get('texts') as unknown[]).length).toBe(3);
   });
 
@@ -416,38 +320,40 @@ describe('placing modules', () => {
     async (_label, choice) => {
       const expected = directFill(DORMER_SHEET, choice);
       const { state } = openSheet(DORMER_SHEET);
-      host.dormerAnswer = choice;
+      fx.host.dormerAnswer = choice;
       await state.autoFillFromDialog(INITIAL_PLACEMENT);
-      expect(host.dormerQuestions).toBe(1);
+      expect(fx.host.dormerQuestions).toBe(1);
       expect(positions(state)).toEqual(expected);
       expect(new Set(state.texts.slice(1).map((m) => m.groupId))).toEqual(new Set([String(NOW_MS)]));
-      expect(host.messages).toEqual([{ text: `${expected.length} Module platziert!`, kind: 'success' }]);
+      expect(fx.host.messages).toEqual([{ text: `${expected.length} Module platziert!`, kind: 'success' }]);
       expect(((await storedSheet()).get('texts') as unknown[]).length).toBe(1 + expected.length);
     },
   );
 
   it('the three answers differ on this roof', () => {
     // Two columns of two beside the dormer's zone; a third column once the dormer is no obstacle;
-    // one more module on the dormer's own grid.
-    expect(DORMER_CHOICES.map((c) => directFill(DORMER_SHEET, c).length)).toEqual([4, 6, 7]);
+    // two more modules on the dormer's own grid, which starts inside the dormer's margin.
+    expect(DORMER_CHOICES.map((c) => directFill(DORMER_SHEET, c).length)).toEqual([4, 6, 8]);
   });
 
   it('closing the dormer question places nothing; a roof without dormers is not asked', async () => {
     const { state } = openSheet(DORMER_SHEET);
     await state.autoFillFromDialog(INITIAL_PLACEMENT);
-    expect([state.texts.length, host.messages.length, host.dormerQuestions]).toEqual([1, 0, 1]);
+    expect([state.texts.length, fx.host.messages.length, fx.host.dormerQuestions]).toEqual([1, 0, 1]);
 
     const roof = openSheet().state;
+    fx.host.existingAnswer = 'replace';
     await roof.autoFillFromDialog(INITIAL_PLACEMENT);
-    expect(host.dormerQuestions).toBe(1);
-    expect(host.messages.at(-1)?.kind).toBe('success');
+    expect(fx.host.dormerQuestions).toBe(1);
+    expect(fx.host.messages.at(-1)?.kind).toBe('success');
   });
 
   it('a roof too small for one module says so with its 0', async () => {
     const small = ROOF_SHEET.replace(/1000\.0/g, '150.0').replace(/"dx":500\.0/g, '"dx":150.0');
     const { state } = openSheet(small);
+    fx.host.existingAnswer = 'replace';
     await state.autoFillFromDialog(INITIAL_PLACEMENT);
-    expect(host.messages.at(-1)?.text).toMatch(/^0 Module platziert! .*zu klein/);
+    expect(fx.host.messages.at(-1)?.text).toMatch(/^0 Module platziert! .*zu klein/);
   });
 
   it.each([
@@ -459,8 +365,8 @@ describe('placing modules', () => {
     await state.autoFillFromDialog(settings);
     expect(state.placeModuleBlock(settings)).toBe(false);
     expect(state.texts).toHaveLength(1);
-    expect(host.dormerQuestions).toBe(0);
-    expect(host.messages).toEqual([
+    expect(fx.host.dormerQuestions).toBe(0);
+    expect(fx.host.messages).toEqual([
       { text: message, kind: 'error' },
       { text: message, kind: 'error' },
     ]);
@@ -468,36 +374,54 @@ describe('placing modules', () => {
 });
 
 describe('keep-out dialog', () => {
-  it('an edge field takes a number at once and saves it; other text changes nothing', async () => {
+  it('an edge field takes a number at once and saves it; an emptied field is the global margin again', async () => {
     const { state } = openSheet();
-    expect(state.keepOutRows().map((r) => [r.label, r.valueText])).toEqual([
-      ['Kante a (10.00m)', '50'],
-      ['Kante b (5.00m)', '50'],
-      ['Kante c (10.00m)', '50'],
-      ['Kante d (5.00m)', '50'],
+    expect(state.keepOutRows().map((r) => [r.label, r.valueText, r.placeholder, r.source])).toEqual([
+      ['Kante a (10.00m)', '', '50', 'global'],
+      ['Kante b (5.00m)', '', '50', 'global'],
+      ['Kante c (10.00m)', '', '50', 'global'],
+      ['Kante d (5.00m)', '', '50', 'global'],
     ]);
     state.setEdgeMargin(1, '35,5');
     state.setEdgeMargin(2, '3,');
-    state.setEdgeMargin(2, 'viel');
+    expect(state.setEdgeMargin(2, 'viel').kind).toBe('error');
+    expect(state.setEdgeMargin(3, '-5').kind).toBe('error');
     expect([...state.customSperrzonenRandCm]).toEqual([
       [1, 35.5],
       [2, 3],
     ]);
     expect(encodeJson((await storedSheet()).get('customSperrzonenRandCm')!)).toBe('{"1":35.5,"2":3.0}');
+    expect(state.keepOutRows()[1]).toMatchObject({ valueText: '35,5', source: 'eigener Wert' });
     expect(state.showSperrzonen).toBe(false);
   });
 
-  it.each([
-    ['30', '25', 30, 25],
-    ['30,5', 'x', 50, 40],
-  ])('"Speichern" with %s and %s sets %i and %i cm and shows the zones', async (d, e, dv, ev) => {
+  it('edge c "50", two backspaces: nothing is stored for it, and "Abbrechen" restores what the dialog opened with', async () => {
     const { state } = openSheet();
-    state.applyKeepOut(d, e);
+    state.setEdgeMargin(2, '70');
+    const opened = state.edgeMarginsSnapshot();
+    for (const text of ['50', '5', '']) state.setEdgeMargin(2, text);
+    expect(state.customSperrzonenRandCm.has(2)).toBe(false);
+    state.restoreEdgeMargins(opened);
+    expect([...state.customSperrzonenRandCm]).toEqual([[2, 70]]);
+    expect(encodeJson((await storedSheet()).get('customSperrzonenRandCm')!)).toBe('{"2":70.0}');
+  });
+
+  it.each([
+    ['30', '25', 30, 25, true],
+    ['20,5', '', 20.5, 40, true],
+    ['', '20,5', 50, 20.5, true],
+    ['30,5', 'x', 50, 40, false],
+    ['-5', '25', 50, 40, false],
+    ['30', '-5', 50, 40, false],
+  ])('"Speichern" with "%s" and "%s" gives %s and %s cm (taken: %s)', async (d, e, dv, ev, taken) => {
+    const { state } = openSheet();
+    expect(state.applyKeepOut(d, e)).toBe(taken);
     expect([state.defaultSperrzoneRandCm, state.sperrzoneEinbauCm, state.showSperrzonen]).toEqual([
       dv,
       ev,
-      true,
+      taken,
     ]);
+    if (!taken) return;
     const stored = await storedSheet();
     expect(encodeJson(stored.get('defaultSperrzoneRandCm')!)).toBe(dv.toFixed(1));
     expect(stored.get('showSperrzonen')).toBe(true);
@@ -508,8 +432,8 @@ describe('"Strings"', () => {
   it('without a cable entry says so in red and asks nothing', async () => {
     const { state } = openSheet(ROOF_SHEET.replace(/"cableEntries":\[.*\]/, '"cableEntries":[]'));
     await state.promptAndCalculateStrings();
-    expect(host.messages).toEqual([{ text: NO_CABLE_ENTRY_MESSAGE, kind: 'error' }]);
-    expect(host.stringDialogs).toEqual([]);
+    expect(fx.host.messages).toEqual([{ text: NO_CABLE_ENTRY_MESSAGE, kind: 'error' }]);
+    expect(fx.host.stringDialogs).toEqual([]);
     expect(state.pvStrings).toHaveLength(1);
   });
 
@@ -528,21 +452,21 @@ describe('"Strings"', () => {
     ['drei', [[4, 3, 2, 1]], 'Strings berechnet: 1 Strings erstellt.', 15],
   ])('"Berechnen" with %s wires %j and says so in green', async (typed, strings, message, kept) => {
     const { state } = openSheet();
-    host.stringsAnswer = typed;
+    fx.host.stringsAnswer = typed;
     await state.promptAndCalculateStrings();
     expect(state.pvStrings.map((s) => [s.number, s.moduleIndices])).toEqual(
       strings.map((m, k) => [k + 1, m]),
     );
-    expect(host.messages).toEqual([{ text: message, kind: 'success' }]);
+    expect(fx.host.messages).toEqual([{ text: message, kind: 'success' }]);
     // The next dialog offers the number now in use.
     await state.promptAndCalculateStrings();
-    expect(host.stringDialogs).toEqual([15, kept]);
+    expect(fx.host.stringDialogs).toEqual([15, kept]);
     expect(((await storedSheet()).get('pvStrings') as unknown[]).length).toBe(strings.length);
   });
 
   it('"Abbrechen" changes nothing', async () => {
     const { state } = openSheet();
     await state.promptAndCalculateStrings();
-    expect([state.pvStrings.length, state.modulesPerString, host.messages.length]).toEqual([1, 15, 0]);
+    expect([state.pvStrings.length, state.modulesPerString, fx.host.messages.length]).toEqual([1, 15, 0]);
   });
 });

@@ -14,6 +14,8 @@ import type { Point } from '../../../geometry/models/point';
 import type { ScaledAddon } from '../../../geometry/models/scaled_addon';
 import type { CanvasSize } from '../../../geometry/logic/view_mapping';
 import type { KeepOutEdgeRow } from '../../logic/keep_out';
+import { STANDARD_MODULE, type ModuleInfo } from '../../logic/module_fill';
+import type { CmFieldReading } from '../../logic/number_text';
 import { addCableEntry, moveModuleWithGroup, removeCableEntryNear, removeModule } from '../../logic/strings';
 import type { PvPlanPainterInput } from '../../widgets/pv_painters';
 import { OpenPvSheet, type ProjectChoice, type SheetChoice } from './open_pv_sheet';
@@ -28,7 +30,10 @@ export { DISTANCE_LABEL_HIT_PX } from './pv_sheet_view';
 export {
   INITIAL_PLACEMENT,
   readPlacement,
+  EXISTING_MODULES_CHOICES,
+  existingModulesQuestion,
   type DormerChoice,
+  type ExistingModulesChoice,
   type PlacementSettings,
 } from './pv_dialog_actions';
 export { ALL_PV_DELETED_MESSAGE, UNDO_DONE_MESSAGE, UNDO_DURATION_MS } from './pv_delete_undo';
@@ -56,6 +61,8 @@ export class PvPlanningState extends ScreenState {
 
   /** The module being dragged. */
   private dragged: ScaledAddon | undefined;
+  /** The module the conflict note pointed to; drawn marked until the next tap on the drawing. */
+  selectedModule: ScaledAddon | undefined;
 
   private readonly drawingListeners = new Set<() => void>();
   private drawingRevision = 0;
@@ -188,12 +195,14 @@ export class PvPlanningState extends ScreenState {
   selectProject(project: ProjectDoc): void {
     this.sheet.selectProject(project);
     this.dragged = undefined;
+    this.selectedModule = undefined;
     this.notify();
   }
 
   selectSheet(sheet: SheetDoc | undefined): void {
     if (!this.sheet.selectSheet(sheet)) return;
     this.dragged = undefined;
+    this.selectedModule = undefined;
     this.notify();
   }
 
@@ -205,7 +214,7 @@ export class PvPlanningState extends ScreenState {
     this.sheet.clearRoofData();
   }
 
-  /** Writes the eight PV keys into the sheet and saves the store; see `OpenPvSheet.saveToProject`. */
+  /** Writes the PV keys into the sheet and saves the store; see `OpenPvSheet.saveToProject`. */
   saveToProject(): Promise<boolean> {
     return this.sheet.saveToProject();
   }
@@ -305,12 +314,52 @@ export class PvPlanningState extends ScreenState {
     return this.actions.keepOutRows();
   }
 
-  setEdgeMargin(index: number, text: string): void {
-    this.actions.setEdgeMargin(index, text);
+  /** A per-edge field changed; the reading tells the field whether it was refused. */
+  setEdgeMargin(index: number, text: string): CmFieldReading {
+    const reading = this.actions.setEdgeMargin(index, text);
+    if (reading.kind !== 'error') this.notify();
+    return reading;
   }
 
-  applyKeepOut(defaultText: string, einbauText: string): void {
-    this.actions.applyKeepOut(defaultText, einbauText);
+  edgeMarginsSnapshot(): Map<number, number> {
+    return this.actions.edgeMarginsSnapshot();
+  }
+
+  /** "Abbrechen" of the keep-out dialog. */
+  restoreEdgeMargins(snapshot: ReadonlyMap<number, number>): void {
+    this.actions.restoreEdgeMargins(snapshot);
+  }
+
+  applyKeepOut(defaultText: string, einbauText: string): boolean {
+    return this.actions.applyKeepOut(defaultText, einbauText);
+  }
+
+  moduleChoices(): ModuleInfo[] {
+    return this.actions.moduleChoices();
+  }
+
+  initialModuleIndex(choices: readonly ModuleInfo[]): number {
+    return this.actions.initialModuleIndex(choices);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Power and conflicts
+
+  /** The watts of one module of this plan: the sheet's remembered module, else the standard one (a plan from before). */
+  get moduleWp(): number | undefined {
+    return (this.sheet.pvModule ?? STANDARD_MODULE).wp;
+  }
+
+  /** Positions in `texts` of the modules in conflict, in list order. */
+  conflicts(): number[] {
+    return this.sheet.conflicts();
+  }
+
+  /** The tap on "n im Konflikt": the first module in conflict is selected. */
+  selectFirstConflict(): void {
+    const first = this.conflicts()[0];
+    this.selectedModule = first === undefined ? undefined : this.sheet.texts[first];
+    this.notify();
   }
 
   promptAndCalculateStrings(): Promise<void> {
@@ -378,7 +427,7 @@ export class PvPlanningState extends ScreenState {
 
   /** Everything one redraw needs, in drawing-area px before pan and zoom. */
   buildPainterInput(): PvPlanPainterInput {
-    return this.view.buildPainterInput();
+    return this.view.buildPainterInput(this.selectedModule);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -401,8 +450,24 @@ export class PvPlanningState extends ScreenState {
     }
     const item = this.sheet.texts[index];
     if (item.type !== 'pv') return;
+    this.clearSelection();
+    // A cable entry is drawn on top of the modules, so in delete mode it goes first.
+    if (this.deleteMode && this.removeCableEntryNearTap(c)) return;
     if (this.deleteMode) this.removeModule(item);
     else this.host.openModuleDialog(item);
+  }
+
+  private removeCableEntryNearTap(c: Point): boolean {
+    this.view.updateView();
+    const before = this.sheet.cableEntries.length;
+    this.removeCableEntryNear(this.view.screenToWorld(c));
+    return this.sheet.cableEntries.length < before;
+  }
+
+  private clearSelection(): void {
+    if (this.selectedModule === undefined) return;
+    this.selectedModule = undefined;
+    this.notify();
   }
 
   /** The distance whose label anchor lies nearest the tap and within 40 px, in list order. */
@@ -412,6 +477,7 @@ export class PvPlanningState extends ScreenState {
 
   /** A tap that no item took, in drawing-area px. */
   handleRoofTap(tap: Point): void {
+    this.clearSelection();
     this.view.updateView();
     const label = this.view.distanceLabelAt(tap);
     if (label) {
@@ -445,5 +511,7 @@ export class PvPlanningState extends ScreenState {
     if (this.dragged === undefined) return;
     this.dragged = undefined;
     this.saveInBackground();
+    // The conflict note follows the modules' new places.
+    this.notify();
   }
 }

@@ -84,8 +84,9 @@ export class PvSheetView {
   }
 
   /** Everything one redraw needs, in drawing-area px before pan and zoom. */
-  buildPainterInput(): PvPlanPainterInput {
+  buildPainterInput(selectedModule?: ScaledAddon): PvPlanPainterInput {
     this.updateView();
+    const selected = selectedModule ? this.sheet.texts.indexOf(selectedModule) : undefined;
     const s = this.sheet;
     const sheet = pvSheetInput({
       points: s.points.map((p) => this.mapScreen(p)),
@@ -102,11 +103,14 @@ export class PvSheetView {
       lengths: s.lengths,
       defaultSperrzoneRandCm: s.defaultSperrzoneRandCm,
       customSperrzonenRandCm: s.customSperrzonenRandCm,
+      edgeRoleMargins: s.edgeRoleMargins,
       sperrzoneEinbauCm: s.sperrzoneEinbauCm,
       texts: s.texts,
       showSperrzonen: s.showSperrzonen,
       pvStrings: s.pvStrings,
       cableEntries: s.cableEntries,
+      conflicts: s.conflicts(),
+      selected: selected !== undefined && selected >= 0 ? selected : undefined,
     };
   }
 
