@@ -4,7 +4,7 @@
  */
 import type { Point } from '../models/point';
 import type { Takeoff, TakeoffPanel } from './standing_seam_takeoff';
-import { add, dot, len, mul, sub } from './vector';
+import { add, dot, len, mul, sub, valueRange } from './vector';
 
 const formats = new Map<number, Intl.NumberFormat>();
 
@@ -96,6 +96,7 @@ export function panelNumberPosition(panel: TakeoffPanel): Point {
   if (panel.piece.length === 0 || !(length > 0)) return panel.labelPosition;
   const unit = mul(across, 1 / length);
   const heights = panel.piece.map((p) => dot(sub(p, start), unit));
-  const target = Math.min(...heights) + PANEL_NUMBER_HEIGHT * (Math.max(...heights) - Math.min(...heights));
+  const { min, max } = valueRange(heights);
+  const target = min + PANEL_NUMBER_HEIGHT * (max - min);
   return add(panel.labelPosition, mul(unit, target - dot(sub(panel.labelPosition, start), unit)));
 }

@@ -115,6 +115,14 @@ describe('drawing', () => {
     expect(startView(points)).toEqual(view);
   });
 
+  it('starts the view over 200,000 corners without running out of stack', () => {
+    const many = Array.from({ length: 200_000 }, (_, i) => ({
+      x: (i % 100) * 40,
+      y: 40 * Math.floor(i / 100),
+    }));
+    expect(startView(many)).toEqual({ scale: 1, tx: 200 - 1980, ty: 400 - 39980 });
+  });
+
   it('asks the category only for an empty sketch outside add-points mode, titled by mode', () => {
     expect(sketch().asksCategory).toBe(true);
     expect(sketch([], true).asksCategory).toBe(false);

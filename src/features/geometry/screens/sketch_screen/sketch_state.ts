@@ -15,6 +15,7 @@ import {
   type Unit,
 } from '../../models/cad_models';
 import { distance, isBreak, pathBreak, sheetBreak, type Point } from '../../models/point';
+import { pointBounds } from '../../logic/view_mapping';
 import type { Clock } from '../../../../platform/clock';
 import { ScreenState } from '../../../../ui/screen_state';
 import {
@@ -171,14 +172,9 @@ function withStorableBreaks(points: readonly Point[]): Point[] {
 
 /** Where the view starts: the centre of the given corners at (200, 400), else (1500, 1500) at the top left. */
 export function startView(initialPoints: readonly Point[]): ViewTransform {
-  const corners = initialPoints.filter((p) => !isBreak(p));
-  if (corners.length === 0) return { scale: 1, tx: -EMPTY_START_OFFSET, ty: -EMPTY_START_OFFSET };
-  const xs = corners.map((p) => p.x);
-  const ys = corners.map((p) => p.y);
-  const minX = Math.min(...xs);
-  const maxX = Math.max(...xs);
-  const minY = Math.min(...ys);
-  const maxY = Math.max(...ys);
+  const bounds = pointBounds(initialPoints);
+  if (!bounds) return { scale: 1, tx: -EMPTY_START_OFFSET, ty: -EMPTY_START_OFFSET };
+  const { minX, maxX, minY, maxY } = bounds;
   const centreX = minX + (maxX - minX) / 2;
   const centreY = minY + (maxY - minY) / 2;
   return { scale: 1, tx: POINTS_START_VIEW.x - centreX, ty: POINTS_START_VIEW.y - centreY };
