@@ -12,6 +12,8 @@ import { StorageService } from './services/storage_service';
 import { colors } from './ui/colors';
 import { useNavigator } from './ui/navigator';
 import type { RouteTable } from './ui/routes';
+import { appUpdate } from './platform/app_update';
+import { OUTDATED_TEXT, UpdateNowButton } from './ui/update_notice';
 
 const preloads: (() => void)[] = [];
 
@@ -74,23 +76,34 @@ function ScreenLoading() {
   );
 }
 
-/** Shown when a screen's module could not be fetched (no network on a first opening). */
+/**
+ * Shown when a screen's module could not be fetched. Offline that is the network (a first opening
+ * before the app was ever fully loaded); online the module is gone from the server: this page runs
+ * an older version than the one served, and only the new version helps.
+ */
 function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   const navigator = useNavigator();
+  const [outdated] = useState(() => appUpdate.codeLoadFailed() === 'outdated');
   return (
     <CenteredPane>
       <CloudOff sx={{ fontSize: 56, color: 'text.disabled' }} />
       <Typography sx={{ fontSize: 18, fontWeight: 700, color: colors.darkSlate }}>
-        Dieser Bereich konnte nicht geladen werden
+        {outdated ? OUTDATED_TEXT : 'Dieser Bereich konnte nicht geladen werden'}
       </Typography>
       <Typography sx={{ color: 'text.secondary', maxWidth: 360 }}>
-        Prüfe die Internetverbindung. Nach dem ersten Laden steht er auch offline bereit.
+        {outdated
+          ? 'Deine gespeicherten Projekte bleiben erhalten.'
+          : 'Prüfe die Internetverbindung. Nach dem ersten Laden steht er auch offline bereit.'}
       </Typography>
       <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
         <Button onClick={() => void navigator.pop()}>Zurück</Button>
-        <Button variant="contained" onClick={onRetry}>
-          Erneut versuchen
-        </Button>
+        {outdated ? (
+          <UpdateNowButton />
+        ) : (
+          <Button variant="contained" onClick={onRetry}>
+            Erneut versuchen
+          </Button>
+        )}
       </Box>
     </CenteredPane>
   );

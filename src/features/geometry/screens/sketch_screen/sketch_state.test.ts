@@ -303,6 +303,52 @@ describe('take-over', () => {
     );
   });
 
+  const sketchOnly = `{"projectName":"${AUTOSAVE_PROJECT_NAME}","sheets":[{"sheetName":"S","points":[],"isClosed":false}]}`;
+  const measured = `{"projectName":"${AUTOSAVE_PROJECT_NAME}","sheets":[{"sheetName":"S","points":[],"isClosed":false,"lengths":{"0":1200.0}}]}`;
+  const twoSheets = `{"projectName":"${AUTOSAVE_PROJECT_NAME}","sheets":[{"sheetName":"S"},{"sheetName":"T"}]}`;
+  const kept = (n = '') => `{"projectName":"Skizzen Entwurf (bearbeitet)${n}"}`;
+  it.each([
+    ['a mere sketch is replaced', [sketchOnly], [AUTOSAVE_PROJECT_NAME]],
+    ['a measured sheet is kept', [measured], ['Skizzen Entwurf (bearbeitet)', AUTOSAVE_PROJECT_NAME]],
+    [
+      'two sheets are kept, counting on past taken names',
+      [kept(), twoSheets, kept(' 2')],
+      [
+        'Skizzen Entwurf (bearbeitet)',
+        'Skizzen Entwurf (bearbeitet) 3',
+        'Skizzen Entwurf (bearbeitet) 2',
+        AUTOSAVE_PROJECT_NAME,
+      ],
+    ],
+  ])('an earlier autosave project: %s', async (_case, stored, names) => {
+    dir.files.set(FILE, `[${stored.join(',')}]`);
+    await StorageService.loadFromDisk();
+    sketch(pts([0, 0], [40, 0])).leave();
+    await StorageService.whenIdle();
+    const saved = storedProjects() as { projectName: string; sheets: unknown[] }[];
+    expect(saved.map((p) => p.projectName)).toEqual(names);
+    if (stored[0] === measured) expect(dir.files.get(FILE)).toContain('"lengths":{"0":1200.0}');
+  });
+
+  it('autosaves on every page hide; a take-over afterwards leaves no draft behind', async () => {
+    const s = sketch(rectangle);
+    void s.autosaveSketch();
+    s.addPoint({ x: 400, y: 400 });
+    void s.autosaveSketch();
+    await StorageService.whenIdle();
+    expect((storedProjects() as unknown[]).length).toBe(1);
+    await s.processAndSave('Meier');
+    expect((storedProjects() as { projectName: string }[]).map((p) => p.projectName)).toEqual(['Meier']);
+  });
+
+  it('clears at once and puts the points back on undo', () => {
+    const s = sketch(rectangle);
+    const removed = s.clear();
+    expect(s.points).toEqual([]);
+    s.restorePoints(removed);
+    expect(s.points).toEqual(rectangle);
+  });
+
   it('does not autosave in add-points mode', () => {
     sketch(pts([0, 0], [40, 0]), true).leave();
     expect(StorageService.savedProjects).toEqual([]);
