@@ -268,7 +268,8 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
 
   readText(path: string): Promise<string | undefined> {
     if (this.failingReads.has(path)) return Promise.reject(new Error(`Lesen von ${path} fehlgeschlagen`));
-    if (this.records.has(path)) return Promise.reject(new NotTextError(path, renderRecord(this.records.get(path))));
+    if (this.records.has(path))
+      return Promise.reject(new NotTextError(path, renderRecord(this.records.get(path))));
     return Promise.resolve(this.files.get(path));
   }
 

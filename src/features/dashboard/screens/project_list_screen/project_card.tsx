@@ -73,6 +73,8 @@ export function ProjectCard({ card, onOpen, onDelete }: ProjectCardProps) {
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
               overflowWrap: 'anywhere',
+              // a name's own direction controls turn nothing beside it
+              unicodeBidi: 'isolate',
             }}
           >
             {card.title}

@@ -12,6 +12,7 @@ import { StammdatenKatalog } from '../../../stammdaten/stammdaten_katalog';
 import { useBackLayer, useEntryId, useNavigator, useWillPop } from '../../../../ui/navigator';
 import { usePendingSave } from '../../../../ui/use_pending_save';
 import { platform } from '../../../../platform/platform';
+import { isolateBidi } from '../../../../platform/bidi_text';
 import { showMessage, useMessageClearance } from '../../../../ui/overlays';
 import { useElementHeight } from '../../../../ui/element_size';
 import { showExactDistanceDialog } from '../../../../ui/field_dialog';
@@ -291,7 +292,7 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
 
   return (
     <ScreenScaffold
-      title={dimensioning ? sheetName : 'Abschluss'}
+      title={dimensioning ? isolateBidi(sheetName) : 'Abschluss'}
       barColor={colors.primary}
       actions={<MemoAppBarActions mode={mode} canUndo={canUndo} canRedo={canRedo} {...barActions} />}
     >
