@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
+import { openRoofSketch, tapSketchAt } from './sketch_taps';
 
 /**
  * A new version of the app arrives while the app is in use: two builds, A and B, told apart by
@@ -69,6 +70,7 @@ class SwitchableServer {
 const run = promisify(execFile);
 let server: SwitchableServer;
 
+// eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures from a pattern
 test.beforeAll(async ({}, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'the update flow does not depend on the screen size');
   test.setTimeout(180_000);
@@ -87,6 +89,7 @@ test.afterAll(async () => {
   await server?.stop();
 });
 
+// eslint-disable-next-line no-empty-pattern -- as above
 test.beforeEach(({}, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'the update flow does not depend on the screen size');
   server.build = 'a';
@@ -98,7 +101,9 @@ const runningVersion = (page: Page) => page.evaluate(() => document.documentElem
 async function openControlled(page: Page): Promise<void> {
   await page.goto(server.url);
   await expect(page.getByText('Orvana Dach')).toBeVisible();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 20_000,
+  });
   expect(await runningVersion(page)).toBe(VERSION('a'));
 }
 
@@ -111,20 +116,12 @@ async function publishB(page: Page): Promise<void> {
   });
 }
 
-async function tapCorners(page: Page, corners: [number, number][]): Promise<void> {
-  const box = await page.getByRole('img', { name: 'Skizzenraster' }).boundingBox();
-  if (!box) throw new Error('no canvas');
-  for (const [x, y] of corners) await page.touchscreen.tap(box.x + x, box.y + y);
-}
-
 test('a new version waits for "Jetzt aktualisieren", and the sketch drawn meanwhile is stored', async ({
   page,
 }) => {
   await openControlled(page);
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Neues Aufmaß' }).click();
-  await page.getByRole('button', { name: /^Dach/ }).click();
-  await expect(page.getByRole('heading', { name: 'Dach' })).toBeVisible();
-  await tapCorners(page, [
+  await openRoofSketch(page);
+  await tapSketchAt(page, [
     [100, 180],
     [220, 180],
     [220, 260],
@@ -136,9 +133,9 @@ test('a new version waits for "Jetzt aktualisieren", and the sketch drawn meanwh
   await publishB(page);
   const notice = page.getByRole('status').filter({ hasText: 'Neue Version verfügbar' });
   await expect(notice).toBeVisible({ timeout: 20_000 });
-  expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting != null))).toBe(
-    true,
-  );
+  expect(
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting != null)),
+  ).toBe(true);
   // Nothing reloaded: the same page, version A, the sketch on screen with its four corners.
   expect(await page.evaluate(() => 'planoraSamePage' in window)).toBe(true);
   expect(await runningVersion(page)).toBe(VERSION('a'));
@@ -146,12 +143,15 @@ test('a new version waits for "Jetzt aktualisieren", and the sketch drawn meanwh
   await page.screenshot({ path: 'test-results/screens/update-notice-390x844.png' });
 
   await notice.getByRole('button', { name: 'Jetzt aktualisieren' }).click();
-  await expect.poll(() => runningVersion(page).catch(() => undefined), { timeout: 20_000 }).toBe(VERSION('b'));
+  await expect
+    .poll(() => runningVersion(page).catch(() => undefined), { timeout: 20_000 })
+    .toBe(VERSION('b'));
   await expect(page.getByText('Orvana Dach')).toBeVisible();
   expect(await page.evaluate(() => 'planoraSamePage' in window)).toBe(false);
   await expect(page.getByRole('status').filter({ hasText: 'Neue Version verfügbar' })).toBeHidden();
   await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
   await expect(page.getByTestId('project-name')).toHaveText(['Skizzen Entwurf (Autosave)']);
+  await page.screenshot({ path: 'test-results/screens/update-done-390x844.png' });
 });
 
 test('a tab that waited while the version changed offers the new one and does not fetch gone screens', async ({
@@ -167,7 +167,9 @@ test('a tab that waited while the version changed offers the new one and does no
 
   await publishB(page);
   await page.getByRole('button', { name: 'Jetzt aktualisieren' }).click();
-  await expect.poll(() => runningVersion(page).catch(() => undefined), { timeout: 20_000 }).toBe(VERSION('b'));
+  await expect
+    .poll(() => runningVersion(page).catch(() => undefined), { timeout: 20_000 })
+    .toBe(VERSION('b'));
   // The first tab goes; the second gets the lock and starts, still on version A's code.
   await page.close();
   await expect(second.getByText('Orvana Dach')).toBeVisible({ timeout: 20_000 });
@@ -181,7 +183,9 @@ test('a tab that waited while the version changed offers the new one and does no
   await expect(alert).toContainText('Diese Version der App ist veraltet');
   await expect(alert).not.toContainText('Internetverbindung');
   await alert.getByRole('button', { name: 'Jetzt aktualisieren' }).click();
-  await expect.poll(() => runningVersion(second).catch(() => undefined), { timeout: 20_000 }).toBe(VERSION('b'));
+  await expect
+    .poll(() => runningVersion(second).catch(() => undefined), { timeout: 20_000 })
+    .toBe(VERSION('b'));
   await expect(second.getByText('Orvana Dach')).toBeVisible();
   await second.locator('.MuiCardActionArea-root', { hasText: 'Schmiege' }).click();
   await expect(second.getByRole('heading', { name: 'Digitale Schmiege' })).toBeVisible();

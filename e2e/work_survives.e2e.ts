@@ -1,19 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, readStoredFile, screenshot, test } from './fixtures';
+import { openRoofSketch, tapSketchAt } from './sketch_taps';
 
 const AUTOSAVE = 'Skizzen Entwurf (Autosave)';
-
-async function openSketch(page: Page): Promise<void> {
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Neues Aufmaß' }).click();
-  await page.getByRole('button', { name: /^Dach/ }).click();
-  await expect(page.getByRole('heading', { name: 'Dach' })).toBeVisible();
-}
-
-async function tapCorners(page: Page, corners: [number, number][]): Promise<void> {
-  const box = await page.getByRole('img', { name: 'Skizzenraster' }).boundingBox();
-  if (!box) throw new Error('no canvas');
-  for (const [x, y] of corners) await page.touchscreen.tap(box.x + x, box.y + y);
-}
 
 /** The stored projects' names and their first sheet's number of points. */
 async function storedSketches(page: Page): Promise<[string, number][]> {
@@ -24,8 +13,8 @@ async function storedSketches(page: Page): Promise<[string, number][]> {
 
 test('a sketch is stored when the page is hidden, without going back', async ({ page }) => {
   await openApp(page);
-  await openSketch(page);
-  await tapCorners(page, [
+  await openRoofSketch(page);
+  await tapSketchAt(page, [
     [100, 180],
     [220, 180],
     [220, 260],
@@ -33,7 +22,7 @@ test('a sketch is stored when the page is hidden, without going back', async ({ 
   await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false })));
   await expect.poll(() => storedSketches(page)).toEqual([[AUTOSAVE, 3]]);
   // Still on the sketch, which goes on as before.
-  await tapCorners(page, [[100, 260]]);
+  await tapSketchAt(page, [[100, 260]]);
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
@@ -43,13 +32,15 @@ test('a sketch is stored when the page is hidden, without going back', async ({ 
 
 test('the trash icon clears the sketch at once and "Rückgängig" brings it back', async ({ page }) => {
   await openApp(page);
-  await openSketch(page);
-  await tapCorners(page, [
+  await openRoofSketch(page);
+  await tapSketchAt(page, [
     [100, 180],
     [220, 180],
   ]);
   const message = page.getByRole('status').filter({ hasText: 'Skizze geleert.' });
-  const undoCorner = page.getByRole('button', { name: 'Rückgängig' }).and(page.locator(':not([role="status"] *)'));
+  const undoCorner = page
+    .getByRole('button', { name: 'Rückgängig' })
+    .and(page.locator(':not([role="status"] *)'));
   await page.getByRole('button', { name: 'Skizze leeren' }).click();
   await expect(message).toBeVisible();
   await expect(undoCorner).toBeDisabled();
@@ -66,6 +57,7 @@ test('a screen that throws shows a calm message, the sketch is stored, the other
 }) => {
   // The canvas refuses to draw once told to, as it does for a negative radius.
   await page.addInitScript(() => {
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called with its canvas below
     const arc = CanvasRenderingContext2D.prototype.arc;
     CanvasRenderingContext2D.prototype.arc = function (this: CanvasRenderingContext2D, ...args) {
       if ('planoraFailArc' in window) throw new Error('arc: radius (-0.0098) is negative\nat paint');
@@ -73,13 +65,13 @@ test('a screen that throws shows a calm message, the sketch is stored, the other
     };
   });
   await openApp(page);
-  await openSketch(page);
-  await tapCorners(page, [
+  await openRoofSketch(page);
+  await tapSketchAt(page, [
     [100, 180],
     [220, 180],
   ]);
   await page.evaluate(() => Object.assign(window, { planoraFailArc: true }));
-  await tapCorners(page, [[220, 260]]);
+  await tapSketchAt(page, [[220, 260]]);
   const alert = page.getByRole('alert');
   await expect(alert).toContainText('Hier ist ein Fehler aufgetreten');
   await expect(alert).toContainText('Error: arc: radius (-0.0098) is negative');
@@ -94,7 +86,9 @@ test('a screen that throws shows a calm message, the sketch is stored, the other
   await expect(page.getByTestId('project-name')).toHaveText([AUTOSAVE]);
 });
 
-test('a stored record of bytes is kept aside unchanged, the user told, and new work saved', async ({ page }) => {
+test('a stored record of bytes is kept aside unchanged, the user told, and new work saved', async ({
+  page,
+}) => {
   await openApp(page);
   await page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -111,8 +105,8 @@ test('a stored record of bytes is kept aside unchanged, the user told, and new w
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Gespeicherte Projekte nicht lesbar');
   await dialog.getByRole('button', { name: 'OK' }).click();
-  await openSketch(page);
-  await tapCorners(page, [
+  await openRoofSketch(page);
+  await tapSketchAt(page, [
     [100, 180],
     [220, 180],
   ]);
@@ -130,7 +124,7 @@ test('a stored record of bytes is kept aside unchanged, the user told, and new w
       const request = store.getAllKeys();
       request.onsuccess = () => resolve(request.result);
     });
-    const key = keys.find((k) => String(k).includes('unlesbar'));
+    const key = keys.find((k) => typeof k === 'string' && k.includes('unlesbar'));
     const value = await new Promise<unknown>((resolve) => {
       const request = store.get(key ?? '');
       request.onsuccess = () => resolve(request.result);

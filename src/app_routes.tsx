@@ -2,7 +2,7 @@
  * The screens of the app behind their routes. Each is loaded when it is first opened, so the
  * first start carries the dashboard and the shell alone.
  */
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import CloudOff from '@mui/icons-material/CloudOff';
 import { StorageService } from './services/storage_service';
 import { colors } from './ui/colors';
+import { CenteredPane } from './ui/centered_pane';
 import { useNavigator } from './ui/navigator';
 import type { RouteTable } from './ui/routes';
 import { appUpdate } from './platform/app_update';
@@ -34,36 +35,6 @@ class ScreenModule<P> {
     );
     return this.loading;
   }
-}
-
-/**
- * A screen's place with its content in the middle, on the screens' background: a progress note
- * (fading in, so a quick load shows nothing) or an alert.
- */
-function CenteredPane({ children, progress = false }: { children: ReactNode; progress?: boolean }) {
-  return (
-    <Box
-      {...(progress ? { role: 'status', 'aria-label': 'Wird geladen' } : { role: 'alert' })}
-      sx={{
-        height: '100%',
-        bgcolor: 'background.default',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        px: 4,
-        textAlign: 'center',
-        ...(progress && {
-          opacity: 0,
-          animation: 'planora-loading-in 300ms ease-out 250ms forwards',
-          '@keyframes planora-loading-in': { to: { opacity: 1 } },
-        }),
-      }}
-    >
-      {children}
-    </Box>
-  );
 }
 
 /** Shown in a screen's place while its module arrives. */

@@ -1,9 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { flushPendingSaves } from '../services/pending_saves';
+import { CenteredPane } from './centered_pane';
 import { colors } from './colors';
 
 export const SCREEN_FAILED_TEXT = 'Hier ist ein Fehler aufgetreten';
@@ -40,20 +40,7 @@ export class ScreenErrorBoundary extends Component<Props, { error: unknown; fail
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <Box
-        role="alert"
-        sx={{
-          height: '100%',
-          bgcolor: 'background.default',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1.5,
-          px: 4,
-          textAlign: 'center',
-        }}
-      >
+      <CenteredPane>
         <ErrorOutline sx={{ fontSize: 56, color: 'text.disabled' }} />
         <Typography sx={{ fontSize: 18, fontWeight: 700, color: colors.darkSlate }}>
           {SCREEN_FAILED_TEXT}
@@ -71,7 +58,7 @@ export class ScreenErrorBoundary extends Component<Props, { error: unknown; fail
         >
           Zurück
         </Button>
-      </Box>
+      </CenteredPane>
     );
   }
 }
