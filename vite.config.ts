@@ -1,13 +1,19 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import pkg from './package.json' with { type: 'json' };
+
+// The version a build carries; PLANORA_BUILD adds a build name to it (test builds tell theirs apart).
+const appVersion = process.env.PLANORA_BUILD ? `${pkg.version}+${process.env.PLANORA_BUILD}` : pkg.version;
 
 export default defineConfig({
   base: './',
+  define: { __APP_VERSION__: JSON.stringify(appVersion) },
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits for the user's "Jetzt aktualisieren" (or the next start): never a reload under them.
+      registerType: 'prompt',
       injectRegister: false,
       manifest: {
         name: 'Orvana Planora',
@@ -30,7 +36,6 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
         navigateFallback: 'index.html',
         clientsClaim: true,
-        skipWaiting: true,
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
     }),

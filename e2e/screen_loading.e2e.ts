@@ -62,6 +62,8 @@ test('a screen whose module does not arrive offers another try, and shows its pr
     return route.abort('internetdisconnected');
   });
   await openApp(page);
+  // The browser knows it is offline: the network is blamed, not the app's version.
+  await page.context().setOffline(true);
   await page.locator('.MuiCardActionArea-root', { hasText: 'Schmiege' }).click();
   const retry = page.getByRole('button', { name: 'Erneut versuchen' });
   await expect(retry).toBeVisible();
@@ -71,6 +73,7 @@ test('a screen whose module does not arrive offers another try, and shows its pr
 
   // The network is back but slow: the screen shows its progress until the module is there.
   await page.unroute(SCREEN_CHUNK);
+  await page.context().setOffline(false);
   let release!: () => void;
   const arrived = new Promise<void>((resolve) => (release = resolve));
   await page.route(SCREEN_CHUNK, async (route: Route) => {

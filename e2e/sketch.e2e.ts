@@ -334,11 +334,12 @@ test('undo, scissors and take-over follow the point list; the scissors set path 
       { dx: 1880, dy: 1680 },
     ]);
 
-  // The trash empties the sketch at once.
+  // The trash empties the sketch at once; its message offers "Rückgängig" as well.
   await openSketch(page);
   await tapCorner(page, 1600, 1680);
   await page.getByRole('button', { name: 'Skizze leeren' }).click();
-  await expect(undo).toBeDisabled();
+  await expect(page.getByRole('status').filter({ hasText: 'Skizze geleert.' })).toBeVisible();
+  await expect(undo.first()).toBeDisabled();
 
   // One corner is not yet a sketch.
   await tapCorner(page, 1600, 1680);

@@ -5,6 +5,7 @@ import { DashboardScreen } from './features/dashboard/screens/dashboard_screen';
 import { Navigator, NavigatorView } from './ui/navigator';
 import { OverlayHost } from './ui/overlays';
 import { SaveProblemNotice } from './ui/save_problem_notice';
+import { UpdateNotice } from './ui/update_notice';
 import { theme } from './ui/theme';
 import { registerRoutes } from './ui/routes';
 import { APP_ROUTES, preloadAppRoutes } from './app_routes';
@@ -22,6 +23,7 @@ export function OrvanaPlanora() {
       <CssBaseline />
       <NavigatorView navigator={navigator} />
       <SaveProblemNotice />
+      <UpdateNotice />
       <OverlayHost />
     </ThemeProvider>
   );

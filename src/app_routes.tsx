@@ -2,7 +2,7 @@
  * The screens of the app behind their routes. Each is loaded when it is first opened, so the
  * first start carries the dashboard and the shell alone.
  */
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,8 +10,11 @@ import Typography from '@mui/material/Typography';
 import CloudOff from '@mui/icons-material/CloudOff';
 import { StorageService } from './services/storage_service';
 import { colors } from './ui/colors';
+import { CenteredPane } from './ui/centered_pane';
 import { useNavigator } from './ui/navigator';
 import type { RouteTable } from './ui/routes';
+import { appUpdate } from './platform/app_update';
+import { OUTDATED_TEXT, UpdateNowButton } from './ui/update_notice';
 
 const preloads: (() => void)[] = [];
 
@@ -34,36 +37,6 @@ class ScreenModule<P> {
   }
 }
 
-/**
- * A screen's place with its content in the middle, on the screens' background: a progress note
- * (fading in, so a quick load shows nothing) or an alert.
- */
-function CenteredPane({ children, progress = false }: { children: ReactNode; progress?: boolean }) {
-  return (
-    <Box
-      {...(progress ? { role: 'status', 'aria-label': 'Wird geladen' } : { role: 'alert' })}
-      sx={{
-        height: '100%',
-        bgcolor: 'background.default',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        px: 4,
-        textAlign: 'center',
-        ...(progress && {
-          opacity: 0,
-          animation: 'planora-loading-in 300ms ease-out 250ms forwards',
-          '@keyframes planora-loading-in': { to: { opacity: 1 } },
-        }),
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 /** Shown in a screen's place while its module arrives. */
 function ScreenLoading() {
   return (
@@ -74,23 +47,34 @@ function ScreenLoading() {
   );
 }
 
-/** Shown when a screen's module could not be fetched (no network on a first opening). */
+/**
+ * Shown when a screen's module could not be fetched. Offline that is the network (a first opening
+ * before the app was ever fully loaded); online the module is gone from the server: this page runs
+ * an older version than the one served, and only the new version helps.
+ */
 function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   const navigator = useNavigator();
+  const [outdated] = useState(() => appUpdate.codeLoadFailed() === 'outdated');
   return (
     <CenteredPane>
       <CloudOff sx={{ fontSize: 56, color: 'text.disabled' }} />
       <Typography sx={{ fontSize: 18, fontWeight: 700, color: colors.darkSlate }}>
-        Dieser Bereich konnte nicht geladen werden
+        {outdated ? OUTDATED_TEXT : 'Dieser Bereich konnte nicht geladen werden'}
       </Typography>
       <Typography sx={{ color: 'text.secondary', maxWidth: 360 }}>
-        Prüfe die Internetverbindung. Nach dem ersten Laden steht er auch offline bereit.
+        {outdated
+          ? 'Deine gespeicherten Projekte bleiben erhalten.'
+          : 'Prüfe die Internetverbindung. Nach dem ersten Laden steht er auch offline bereit.'}
       </Typography>
       <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
         <Button onClick={() => void navigator.pop()}>Zurück</Button>
-        <Button variant="contained" onClick={onRetry}>
-          Erneut versuchen
-        </Button>
+        {outdated ? (
+          <UpdateNowButton />
+        ) : (
+          <Button variant="contained" onClick={onRetry}>
+            Erneut versuchen
+          </Button>
+        )}
       </Box>
     </CenteredPane>
   );

@@ -5,12 +5,15 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import { APP_TITLE, OrvanaPlanora } from './app';
 import { startServices } from './app_start';
+import { appUpdate } from './platform/app_update';
 import { acquireInstanceLock } from './platform/instance_lock';
 import { browserPlatform, requestPersistentStorage, siteStorage } from './platform/platform';
 import { showStartupNotices } from './ui/startup_notice';
 
 async function main(): Promise<void> {
   document.title = APP_TITLE;
+  document.documentElement.dataset.appVersion = __APP_VERSION__;
+  if (import.meta.env.PROD) appUpdate.watchController();
   const root = document.getElementById('root') as HTMLElement;
   const exclusive = await acquireInstanceLock(() => {
     root.innerHTML =
@@ -34,10 +37,7 @@ async function main(): Promise<void> {
   );
   requestAnimationFrame(() => setTimeout(painted, 0));
   void notices.then(showStartupNotices);
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    const { registerSW } = await import('virtual:pwa-register');
-    registerSW({ immediate: true });
-  }
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) await appUpdate.register();
 }
 
 void main();

@@ -16,6 +16,32 @@ export interface DocumentsDirectory {
   writeText(path: string, text: FileText): Promise<void>;
   /** Replaces the content of several files at once: either all of them land or none does. */
   writeFiles(files: readonly FileWrite[]): Promise<void>;
+  /** Copies a file's record as it is stored (text or not) to another path. */
+  keepAside(path: string, asidePath: string): Promise<void>;
+}
+
+/**
+ * A file whose stored record is no text (bytes, a number: nothing this app writes). It carries a
+ * rendering of the record as text, for the user to save elsewhere; the record itself stays as it is.
+ */
+export class NotTextError extends Error {
+  override name = 'NotTextError';
+  constructor(
+    path: string,
+    readonly rendering: string,
+  ) {
+    super(`Datei ${path} enthält keinen Text`);
+  }
+}
+
+/** Some text for a record that is no text: bytes decoded as far as they go, anything else as written. */
+export function renderRecord(value: unknown): string {
+  if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return new TextDecoder().decode(value);
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
 }
 
 /**
@@ -188,7 +214,14 @@ export class IndexedDbDocumentsDirectory implements DocumentsDirectory {
     if (value === undefined) return undefined;
     if (typeof value === 'string') return value;
     if (value instanceof Blob) return await value.text();
-    throw new Error(`Datei ${path} enthält keinen Text`);
+    throw new NotTextError(path, renderRecord(value));
+  }
+
+  async keepAside(path: string, asidePath: string): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
+    const value: unknown = await tx.store.get(path);
+    await Promise.all([value === undefined ? undefined : tx.store.put(value, asidePath), tx.done]);
   }
 
   writeText(path: string, text: FileText): Promise<void> {
@@ -214,6 +247,8 @@ export class IndexedDbDocumentsDirectory implements DocumentsDirectory {
 
 export class MemoryDocumentsDirectory implements DocumentsDirectory {
   readonly files = new Map<string, string>();
+  /** Records that are no text (as another program may leave them), by path. */
+  readonly records = new Map<string, unknown>();
   /** Paths whose writes fail, for tests of failure handling. */
   readonly failingWrites = new Set<string>();
   /** Paths whose reads fail (the read itself, not the decoding), for tests of failure handling. */
@@ -228,12 +263,21 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
   }
 
   exists(path: string): Promise<boolean> {
-    return Promise.resolve(this.files.has(path));
+    return Promise.resolve(this.files.has(path) || this.records.has(path));
   }
 
   readText(path: string): Promise<string | undefined> {
     if (this.failingReads.has(path)) return Promise.reject(new Error(`Lesen von ${path} fehlgeschlagen`));
+    if (this.records.has(path))
+      return Promise.reject(new NotTextError(path, renderRecord(this.records.get(path))));
     return Promise.resolve(this.files.get(path));
+  }
+
+  keepAside(path: string, asidePath: string): Promise<void> {
+    if (this.records.has(path)) this.records.set(asidePath, this.records.get(path));
+    const text = this.files.get(path);
+    if (text !== undefined) this.files.set(asidePath, text);
+    return Promise.resolve();
   }
 
   writeText(path: string, text: FileText): Promise<void> {
@@ -245,7 +289,10 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
     for (const file of whole) await this.onWrite?.(file.path, file.text);
     for (const file of whole)
       if (this.failingWrites.has(file.path)) throw new Error(`Schreiben von ${file.path} fehlgeschlagen`);
-    for (const file of whole) this.files.set(file.path, file.text);
+    for (const file of whole) {
+      this.records.delete(file.path);
+      this.files.set(file.path, file.text);
+    }
     this.writes.push(whole.map((file) => file.path));
   }
 }

@@ -3,6 +3,7 @@
  * Access API where the browser has it, otherwise the browser's download), and one file picked
  * through the system's file dialog. Both may be cancelled; a cancelled choice yields undefined.
  */
+import { withoutBidiControls } from './bidi_text';
 import { downloadBlob } from './download';
 
 /** A directory the user chose; files written into it replace a file of the same name. */
@@ -46,7 +47,7 @@ class HandleDirectory implements ChosenDirectory {
   constructor(private readonly handle: FileSystemDirectoryHandle) {}
 
   async writeText(fileName: string, text: string): Promise<void> {
-    const file = await this.handle.getFileHandle(fileName, { create: true });
+    const file = await this.handle.getFileHandle(withoutBidiControls(fileName), { create: true });
     // The writable stream writes to a temporary file and swaps it in on close, so an
     // interrupted write leaves the old file as it was.
     const stream = await file.createWritable();
@@ -133,7 +134,7 @@ export class MemoryDirectory implements ChosenDirectory {
 
   writeText(fileName: string, text: string): Promise<void> {
     if (this.failWrites) return Promise.reject(new Error(`Schreiben von ${fileName} fehlgeschlagen`));
-    this.files.set(fileName, text);
+    this.files.set(withoutBidiControls(fileName), text);
     return Promise.resolve();
   }
 }

@@ -79,11 +79,26 @@ export function platform(): Platform {
   return current;
 }
 
-/** Asks the browser to keep the app's storage when space runs low. */
-export async function requestPersistentStorage(): Promise<void> {
-  try {
-    if (typeof navigator !== 'undefined' && navigator.storage?.persist) await navigator.storage.persist();
-  } catch {
-    // Not offered here; the data is still stored, only without the stronger guarantee.
-  }
+let persistence: Promise<boolean | undefined> = Promise.resolve(undefined);
+
+/**
+ * Asks the browser to keep the app's storage when space runs low. Resolves to its answer, or
+ * undefined where it offers no such request.
+ */
+export function requestPersistentStorage(): Promise<boolean | undefined> {
+  persistence = (async () => {
+    try {
+      if (typeof navigator !== 'undefined' && navigator.storage?.persist)
+        return await navigator.storage.persist();
+    } catch {
+      // Not offered here; the data is still stored, only without the stronger guarantee.
+    }
+    return undefined;
+  })();
+  return persistence;
+}
+
+/** True when the browser refused to keep the app's storage (it may clear it when space runs low). */
+export async function persistenceRefused(): Promise<boolean> {
+  return (await persistence) === false;
 }

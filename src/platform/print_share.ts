@@ -4,6 +4,7 @@
  * Print loads the PDF into a hidden frame and opens the browser's print dialog for that frame,
  * so the dialog prints the PDF itself (with its paper size), not the app's page.
  */
+import { withoutBidiControls } from './bidi_text';
 import { downloadBlob } from './download';
 
 export interface PrintShare {
@@ -30,6 +31,7 @@ export class BrowserPrintShare implements PrintShare {
   private frame: HTMLIFrameElement | undefined;
 
   async share(bytes: Uint8Array, fileName: string, mimeType = PDF_TYPE): Promise<void> {
+    fileName = withoutBidiControls(fileName);
     const file = new File([fileBlob(bytes, mimeType)], fileName, { type: mimeType });
     const nav = navigator as Navigator & { canShare?: (data: ShareData) => boolean };
     if (typeof nav.share === 'function' && nav.canShare?.({ files: [file] }) === true) {
@@ -101,6 +103,7 @@ export class InMemoryPrintShare implements PrintShare {
   }
 
   share(bytes: Uint8Array, fileName: string, mimeType?: string): Promise<void> {
+    fileName = withoutBidiControls(fileName);
     this.shared.push(mimeType === undefined ? { bytes, fileName } : { bytes, fileName, mimeType });
     return Promise.resolve();
   }

@@ -221,6 +221,33 @@ describe('project store: nothing lost', () => {
     expect(aside.map(([, text]) => text)).toEqual([projectsText]);
   });
 
+  it.each([
+    ['bytes', new Uint8Array([0x5b, 0x7b, 0xff, 0x00])],
+    ['a number', 42],
+  ])('a record of %s is kept aside unchanged, the user told, and new work saved', async (_kind, record) => {
+    dir.records.set(P, record);
+    await StorageService.loadFromDisk();
+    expect(StorageService.readFailed(PROJECTS_FILE)).toBe(false);
+    expect(StorageService.unreadableFile(PROJECTS_FILE)?.notText).toBe(true);
+    expect(logger.lines[0]).toMatch(new RegExp(`^${LOAD_ERROR_PREFIX}`));
+    StorageService.savedProjects.push(project('neu'));
+    expect(await StorageService.saveToDisk()).toBe(true);
+    expect(StorageService.saveProblem()).toBeUndefined();
+    expect(dir.files.get(P)).toBe('[{"projectName":"neu","unit":"m","category":"Dach","sheets":[]}]');
+    expect([...dir.records.entries()]).toEqual([
+      ['/documents/savedProjects.unlesbar-2026-03-05T09-30-00-000Z.json', record],
+    ]);
+  });
+
+  it('a save refused because the stored file cannot be read says so', async () => {
+    dir.files.set(P, projectsText);
+    dir.failingReads.add(P);
+    await StorageService.loadFromDisk();
+    StorageService.savedProjects.push(project('neu'));
+    expect(await StorageService.saveToDisk()).toBe(false);
+    expect(StorageService.saveProblem()).toBe('unread');
+  });
+
   it('a load waits for the save in flight, so the new project is not lost', async () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((r) => (release = r));

@@ -17,6 +17,7 @@
 import type { Clock } from '../platform/clock';
 import {
   joinFileText,
+  NotTextError,
   type DocumentsDirectory,
   type FilePart,
   type FileWrite,
@@ -81,14 +82,25 @@ export function keepAsideName(fileName: string, date: Date): string {
   return fileName.replace(/\.json$/, '') + `.unlesbar-${stamp}.json`;
 }
 
-/** Why the last save did not reach the disk: the storage is full, or another failure. */
-export type SaveProblem = 'quota' | 'other';
+/**
+ * Why the last save did not reach the disk: the storage is full, a stored file could not be read
+ * (it is not replaced unread), or another failure.
+ */
+export type SaveProblem = 'quota' | 'unread' | 'other';
 
 /** A file found unreadable at a load: its text, and the name of the copy that keeps it aside. */
 export interface UnreadableFile {
   fileName: string;
   asideName: string;
+  /** The file's text; for a record that is no text, a rendering of it as text. */
   text: string;
+  /** The record is no text: the copy aside is the stored record itself, unchanged. */
+  notText?: boolean;
+}
+
+/** A stored file that could not be read again before a save would replace it. */
+class UnreadFileError extends Error {
+  override name = 'UnreadFileError';
 }
 
 function isQuotaError(error: unknown): boolean {
@@ -214,8 +226,9 @@ export class ProjectStore {
     return text === undefined || text.length === 0 ? undefined : text;
   }
 
-  private markUnreadable(fileName: string, text: string): void {
-    const file = { fileName, asideName: keepAsideName(fileName, this.d.clock.now()), text };
+  private markUnreadable(fileName: string, text: string, notText = false): void {
+    const file: UnreadableFile = { fileName, asideName: keepAsideName(fileName, this.d.clock.now()), text };
+    if (notText) file.notText = true;
     this.unreadable.set(fileName, file);
     this.found.set(fileName, file);
   }
@@ -236,6 +249,14 @@ export class ProjectStore {
     try {
       text = await this.readNonEmpty(name);
     } catch (error) {
+      // A record of a kind this app never writes is kept aside like a file that does not decode.
+      if (error instanceof NotTextError) {
+        this.unread.delete(name);
+        this.onDisk.delete(name);
+        this.markUnreadable(name, error.rendering, true);
+        this.d.logger.error(LOAD_ERROR_PREFIX + errorText(error));
+        return;
+      }
       this.unread.add(name);
       this.d.logger.error(LOAD_ERROR_PREFIX + `${name}: ` + errorText(error));
       return;
@@ -339,14 +360,24 @@ export class ProjectStore {
    */
   private async asideCopy(name: string): Promise<FileWrite | undefined> {
     if (this.unread.has(name)) {
-      const text = await this.readNonEmpty(name);
+      let text: string | undefined;
+      try {
+        text = await this.readNonEmpty(name);
+      } catch (error) {
+        if (!(error instanceof NotTextError)) throw new UnreadFileError(`${name}: ${errorText(error)}`);
+        this.markUnreadable(name, error.rendering, true);
+      }
       this.unread.delete(name);
       // It may hold projects the lists lack, since it was never loaded.
       if (text !== undefined) this.markUnreadable(name, text);
     }
     const file = this.unreadable.get(name);
     if (file === undefined) return undefined;
-    return { path: await this.filePath(file.asideName), text: file.text };
+    const asidePath = await this.filePath(file.asideName);
+    if (!file.notText) return { path: asidePath, text: file.text };
+    // A record that is no text is copied as it is stored, before the write that replaces it.
+    await this.d.directory.keepAside(await this.filePath(name), asidePath);
+    return undefined;
   }
 
   /**
@@ -405,11 +436,10 @@ export class ProjectStore {
         [TEMPLATES_FILE, templates],
       ] as const) {
         const copy = await this.asideCopy(name);
-        if (copy === undefined && sameContent(this.onDisk.get(name), text)) continue;
-        if (copy) {
-          writes.push(copy);
-          aside.push(this.unreadable.get(name)!);
-        }
+        const kept = this.unreadable.get(name);
+        if (kept === undefined && sameContent(this.onDisk.get(name), text)) continue;
+        if (copy) writes.push(copy);
+        if (kept) aside.push(kept);
         writes.push({ path: await this.filePath(name), text });
         written.push([name, text]);
       }
@@ -424,7 +454,7 @@ export class ProjectStore {
       return true;
     } catch (error) {
       this.d.logger.error(SAVE_ERROR_PREFIX + errorText(error));
-      this.setProblem(isQuotaError(error) ? 'quota' : 'other');
+      this.setProblem(isQuotaError(error) ? 'quota' : error instanceof UnreadFileError ? 'unread' : 'other');
       return false;
     }
   }

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { overlays } from './overlays';
+import { ScreenErrorBoundary } from './screen_error_boundary';
 
 /**
  * The screen stack. Each pushed screen adds a browser history entry, so the system back gesture
@@ -303,7 +304,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             sx={{ position: 'fixed', inset: 0, display: index === entries.length - 1 ? 'block' : 'none' }}
             aria-hidden={index === entries.length - 1 ? undefined : true}
           >
-            {entry.element}
+            <ScreenErrorBoundary onBack={() => void navigator.pop()}>{entry.element}</ScreenErrorBoundary>
           </Box>
         </EntryContext.Provider>
       ))}

@@ -7,6 +7,7 @@ import { colors } from './theme';
 
 export const SAVE_PROBLEM_TEXTS: Record<SaveProblem, string> = {
   quota: 'Nicht gespeichert: Gerätespeicher voll',
+  unread: 'Nicht gespeichert: Gespeicherte Daten nicht lesbar',
   other: 'Nicht gespeichert: Speichern fehlgeschlagen',
 };
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { platform } from '../../../platform/platform';
+import { persistenceRefused, platform } from '../../../platform/platform';
 import { StorageService } from '../../../services/storage_service';
 import { useNavigator, type Navigator } from '../../../ui/navigator';
 import { showMessage } from '../../../ui/overlays';
@@ -12,6 +12,22 @@ import { confirmProjectDelete } from './project_list_screen/delete_dialog';
 import { EmptyProjectList } from './project_list_screen/empty_state';
 import { ProjectCardList } from './project_list_screen/project_card_list';
 import { ProjectListState } from './project_list_screen/project_list_state';
+import { PERSIST_HINT_BUTTON, showPersistHintOnce } from './project_list_screen/persist_hint';
+
+/** How long the storage hint stays unless dismissed: long enough to read it in full. */
+const PERSIST_HINT_MS = 12_000;
+
+function showPersistHint(): Promise<void> {
+  return showPersistHintOnce({
+    preferences: platform().preferences,
+    refused: persistenceRefused,
+    show: (text, dismiss) =>
+      showMessage(text, 'hint', {
+        durationMs: PERSIST_HINT_MS,
+        action: { label: PERSIST_HINT_BUTTON, run: dismiss },
+      }),
+  });
+}
 
 function createState(navigator: Navigator): ProjectListState {
   const { files, clock, logger } = platform();
@@ -37,6 +53,7 @@ export function ProjectListScreen() {
   useEffect(() => {
     void state.open();
   }, [state]);
+  useEffect(() => void showPersistHint(), []);
 
   return (
     <ScreenScaffold

@@ -6,7 +6,7 @@
 import type { Point } from '../models/point';
 import type { TakeoffLayout } from './standing_seam_layout';
 import type { Takeoff, TakeoffPanel } from './standing_seam_takeoff';
-import { add, dot, len, mul, sub } from './vector';
+import { add, dot, len, mul, sub, valueRange } from './vector';
 
 const formats = new Map<number, Intl.NumberFormat>();
 
@@ -218,13 +218,8 @@ export function panelNumberPosition(panel: TakeoffPanel, share = PANEL_NUMBER_HE
   const length = len(across);
   if (panel.piece.length === 0 || !(length > 0)) return panel.labelPosition;
   const unit = mul(across, 1 / length);
-  let low = Infinity;
-  let high = -Infinity;
-  for (const p of panel.piece) {
-    const h = dot(sub(p, start), unit);
-    low = Math.min(low, h);
-    high = Math.max(high, h);
-  }
-  const target = low + share * (high - low);
+  const heights = panel.piece.map((p) => dot(sub(p, start), unit));
+  const { min, max } = valueRange(heights);
+  const target = min + share * (max - min);
   return add(panel.labelPosition, mul(unit, target - dot(sub(panel.labelPosition, start), unit)));
 }

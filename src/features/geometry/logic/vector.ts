@@ -8,6 +8,17 @@ export const mid = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y
 export const len = (a: Point): number => Math.hypot(a.x, a.y);
 export const dot = (a: Point, b: Point): number => a.x * b.x + a.y * b.y;
 
+/** The smallest and largest of the values, in one pass (no spread: a long list would overflow the stack). */
+export function valueRange(values: Iterable<number>): { min: number; max: number } {
+  let min = Infinity;
+  let max = -Infinity;
+  for (const v of values) {
+    if (v < min) min = v;
+    if (v > max) max = v;
+  }
+  return { min, max };
+}
+
 export function clamp(value: number, lo: number, hi: number): number {
   return Math.min(hi, Math.max(lo, value));
 }

@@ -9,6 +9,7 @@ import { isBreak, type Point } from '../models/point';
 import {
   argbToCss,
   clamp,
+  drawableSize,
   drawLabel,
   drawLine,
   measureLabel,
@@ -258,7 +259,7 @@ function paintStrings(ctx: PreviewCanvas, sheet: ExportSheet, map: (p: Point) =>
     for (const c of centres) {
       fillCircle(ctx, c, 5 * u, PreviewColors.white);
       ctx.beginPath();
-      ctx.arc(c.x, c.y, 5 * u, 0, 2 * Math.PI);
+      ctx.arc(c.x, c.y, drawableSize(5 * u), 0, 2 * Math.PI);
       ctx.strokeStyle = argbToCss(PreviewColors.string);
       ctx.lineWidth = 1.5 * u;
       ctx.stroke();

@@ -7,6 +7,8 @@ import type { Unit } from '../models/cad_models';
 import { platform } from '../../../platform/platform';
 import { StorageService } from '../../../services/storage_service';
 import { useNavigator, useWillPop } from '../../../ui/navigator';
+import { usePendingSave } from '../../../ui/use_pending_save';
+import { UNDO_LABEL } from '../../../ui/screen_state';
 import { showMessage } from '../../../ui/overlays';
 import { ScreenScaffold } from '../../../ui/scaffold';
 import { useScreenState } from '../../../ui/use_screen_state';
@@ -21,7 +23,12 @@ import {
   showNameDialog,
   showScissorsDialog,
 } from './sketch_screen/sketch_dialogs';
-import { SketchState, TOO_FEW_POINTS_MESSAGE, type TakeOverResult } from './sketch_screen/sketch_state';
+import {
+  SKETCH_CLEARED_MESSAGE,
+  SketchState,
+  TOO_FEW_POINTS_MESSAGE,
+  type TakeOverResult,
+} from './sketch_screen/sketch_state';
 
 export type SketchScreenProps = RouteParams['sketch'];
 
@@ -46,6 +53,7 @@ export function SketchScreen({ initialPoints = [], isAddPointsMode = false }: Sk
   }, []);
 
   useWillPop(useCallback(() => state.leave(), [state]));
+  usePendingSave(useCallback(() => state.autosaveSketch(), [state]));
 
   useEffect(() => {
     if (!state.asksCategory) return;
@@ -108,6 +116,13 @@ export function SketchScreen({ initialPoints = [], isAddPointsMode = false }: Sk
   }, [state]);
 
   const onUndo = useCallback(() => state.undo(), [state]);
+  const onClear = useCallback(() => {
+    const removed = state.clear();
+    if (removed.length === 0) return;
+    showMessage(SKETCH_CLEARED_MESSAGE, 'info', {
+      action: { label: UNDO_LABEL, run: () => state.restorePoints(removed) },
+    });
+  }, [state]);
   const onGridValueText = useCallback((text: string) => state.setGridValueText(text), [state]);
   const onGridUnit = useCallback((unit: Unit) => state.setGridUnit(unit), [state]);
   const onTakeOver = useCallback(() => void uebernehmen(), [uebernehmen]);
@@ -123,7 +138,7 @@ export function SketchScreen({ initialPoints = [], isAddPointsMode = false }: Sk
           <IconButton aria-label="Hilfe" size="large" onClick={() => void showHelpDialog()}>
             <HelpOutline sx={{ color: orange[600] }} />
           </IconButton>
-          <IconButton aria-label="Skizze leeren" color="inherit" size="large" onClick={() => state.clear()}>
+          <IconButton aria-label="Skizze leeren" color="inherit" size="large" onClick={onClear}>
             <DeleteOutline />
           </IconButton>
         </>

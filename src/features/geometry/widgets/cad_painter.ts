@@ -14,6 +14,7 @@ import { add, mid, mul, len, sub } from '../logic/vector';
 import {
   argbToCss,
   clamp,
+  drawableSize,
   drawLabel,
   drawLine,
   drawLines,
@@ -215,11 +216,11 @@ function paintCutout(ctx: PainterCanvas, input: CadPainterInput): void {
   ctx.stroke();
   corners.forEach((p, k) => {
     ctx.beginPath();
-    ctx.arc(p.x, p.y, 8 * s, 0, 2 * Math.PI);
+    ctx.arc(p.x, p.y, drawableSize(8 * s), 0, 2 * Math.PI);
     ctx.fillStyle = argbToCss(CadColors.green);
     ctx.fill();
     ctx.beginPath();
-    ctx.arc(p.x, p.y, 10 * s, 0, 2 * Math.PI);
+    ctx.arc(p.x, p.y, drawableSize(10 * s), 0, 2 * Math.PI);
     ctx.strokeStyle = argbToCss(CadColors.white);
     ctx.lineWidth = 2;
     ctx.stroke();
@@ -343,7 +344,7 @@ function paintAngleMark(
   const radius = clamp(30 * s, 15, 50);
   ctx.beginPath();
   ctx.moveTo(p.x, p.y);
-  ctx.arc(p.x, p.y, radius, start, start + sweep, false);
+  ctx.arc(p.x, p.y, drawableSize(radius), start, start + sweep, false);
   ctx.closePath();
   ctx.fillStyle = argbToCss(selected ? withAlpha(CadColors.orange, 0.4) : withAlpha(CadColors.blue, 0.3));
   ctx.fill();

@@ -6,6 +6,15 @@
 import { clamp } from '../logic/vector';
 import type { Point } from '../models/point';
 
+/**
+ * A radius or size as a canvas takes it. Sizes follow scales that can come out negative or not
+ * finite (an area with no room left, a degenerate fit); the canvas throws on a negative radius,
+ * so such a size draws nothing instead.
+ */
+export function drawableSize(value: number): number {
+  return Number.isFinite(value) && value > 0 ? value : 0;
+}
+
 export type PainterCanvas = Pick<
   CanvasRenderingContext2D,
   | 'save'

@@ -12,6 +12,7 @@ import { sheetToCanvas } from '../../geometry/logic/view_mapping';
 import { paintSheet, type CadPainterInput } from '../../geometry/widgets/cad_painter';
 import {
   argbToCss,
+  drawableSize,
   drawLabel,
   drawLine,
   measureLabel,
@@ -89,7 +90,7 @@ function box(
 
 function disc(ctx: PainterCanvas, c: Point, radius: number, color: number): void {
   ctx.beginPath();
-  ctx.arc(c.x, c.y, radius, 0, 2 * Math.PI);
+  ctx.arc(c.x, c.y, drawableSize(radius), 0, 2 * Math.PI);
   ctx.fillStyle = argbToCss(color);
   ctx.fill();
 }
@@ -170,7 +171,7 @@ function paintLock(ctx: PainterCanvas, x: number, y: number, size: number): void
   ctx.fillStyle = white;
   ctx.fillRect(x + size * 0.1, bodyTop, size * 0.8, size * 0.55);
   ctx.beginPath();
-  ctx.arc(x + size / 2, bodyTop, size * 0.26, Math.PI, 2 * Math.PI);
+  ctx.arc(x + size / 2, bodyTop, drawableSize(size * 0.26), Math.PI, 2 * Math.PI);
   ctx.strokeStyle = white;
   ctx.lineWidth = Math.max(1, size * 0.14);
   ctx.lineCap = 'butt';

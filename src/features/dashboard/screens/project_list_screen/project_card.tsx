@@ -75,6 +75,8 @@ export function ProjectCard({ card, onOpen, onDelete, onReport }: ProjectCardPro
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
               overflowWrap: 'anywhere',
+              // a name's own direction controls turn nothing beside it
+              unicodeBidi: 'isolate',
             }}
           >
             {card.title}

@@ -2,6 +2,7 @@
  * The measurement screen's dialogs: help, rename, the sheet list and the delete question.
  * Each returns a Promise of the choice (undefined when dismissed, or closed because the screen went).
  */
+import { isolateBidi } from '../../../../platform/bidi_text';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -70,7 +71,7 @@ export function showSheetListDialog(
   return showDialog<SheetListChoice>((close) => {
     return (
       <>
-        <DialogTitle sx={{ fontWeight: 700 }}>{projectName}</DialogTitle>
+        <DialogTitle sx={{ fontWeight: 700 }}>{isolateBidi(projectName)}</DialogTitle>
         <DialogContent sx={{ px: 1, minWidth: { xs: 300, sm: 420 } }}>
           <List aria-label="Blätter">
             {entries.map((entry) => (
@@ -107,7 +108,7 @@ export function showSheetListDialog(
                     <Description sx={{ color: entry.isOpen ? colors.orange : '#9E9E9E' }} />
                   </ListItemIcon>
                   <ListItemText
-                    primary={entry.name === '' ? ' ' : entry.name}
+                    primary={entry.name === '' ? ' ' : isolateBidi(entry.name)}
                     slotProps={{ primary: { sx: { fontWeight: entry.isOpen ? 700 : 400 } } }}
                   />
                 </ListItemButton>

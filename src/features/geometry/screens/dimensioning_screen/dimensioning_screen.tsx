@@ -10,7 +10,9 @@ import { pendingProject } from '../../../../services/pending_project';
 import { StorageService } from '../../../../services/storage_service';
 import { StammdatenKatalog } from '../../../stammdaten/stammdaten_katalog';
 import { useBackLayer, useEntryId, useNavigator, useWillPop } from '../../../../ui/navigator';
+import { usePendingSave } from '../../../../ui/use_pending_save';
 import { platform } from '../../../../platform/platform';
+import { isolateBidi } from '../../../../platform/bidi_text';
 import { showMessage, useMessageClearance } from '../../../../ui/overlays';
 import { useElementHeight } from '../../../../ui/element_size';
 import { showExactDistanceDialog } from '../../../../ui/field_dialog';
@@ -126,19 +128,13 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
 
   // A gathered save is written at once when the page is hidden or closed, when another screen
   // opens on top, and when the screen goes by any other way.
+  usePendingSave(useCallback(() => state.flushSave(), [state]));
   useEffect(() => {
     const flush = () => void state.flushSave();
-    const onVisibility = () => {
-      if (document.visibilityState === 'hidden') flush();
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    window.addEventListener('pagehide', flush);
     const unsubscribe = navigator.subscribe(() => {
       if (navigator.topId !== entryId) flush();
     });
     return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
-      window.removeEventListener('pagehide', flush);
       unsubscribe();
       flush();
     };
@@ -300,7 +296,7 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
 
   return (
     <ScreenScaffold
-      title={dimensioning ? sheetName : 'Abschluss'}
+      title={dimensioning ? isolateBidi(sheetName) : 'Abschluss'}
       barColor={colors.primary}
       actions={<MemoAppBarActions mode={mode} canUndo={canUndo} canRedo={canRedo} {...barActions} />}
     >

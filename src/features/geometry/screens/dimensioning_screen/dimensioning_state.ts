@@ -210,6 +210,7 @@ export class DimensioningState extends ScreenState {
 
   handleKey(key: string): void {
     this.change(() => this.entry.handleKey(key));
+    if (this.entry.refusal) this.host.showMessage(this.entry.refusal, 'error');
   }
 
   /**

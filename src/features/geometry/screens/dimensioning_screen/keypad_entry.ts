@@ -63,6 +63,10 @@ export function evaluateTypedText(text: string): number | undefined {
   return rounded === 0 ? 0 : rounded;
 }
 
+/** The longest length the keypad stores: 10 km. A longer one is a slip of the finger. */
+export const MAX_LENGTH_MM = 10_000_000;
+export const LENGTH_TOO_LARGE_MESSAGE = 'Länge zu groß (höchstens 10 km)';
+
 /**
  * A typed length in the unit as millimetres. Rounded to a millionth of a millimetre so that a
  * decimal such as 4,35 m stores 4350 and not 4349.999999999999.

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { pathBreak, type Point } from '../../models/point';
-import { buildKeypad, evaluateTypedText } from './keypad_entry';
-import { doc, open, press, RECT, storedRectProject, setUpDimensioningBench } from './dimensioning_test_bench';
+import { buildKeypad, evaluateTypedText, LENGTH_TOO_LARGE_MESSAGE } from './keypad_entry';
+import {
+  doc,
+  host,
+  open,
+  press,
+  RECT,
+  storedRectProject,
+  setUpDimensioningBench,
+} from './dimensioning_test_bench';
 
 setUpDimensioningBench();
 
@@ -33,6 +41,20 @@ describe('keypad', () => {
     expect(state.displayText).toBe('450 mm');
     state.cycleUnit();
     expect(state.unit).toBe('m');
+  });
+
+  it.each([
+    ['m', ['1', '0', '0', '0', '0', '1'], '10000', 10_000_000],
+    ['m', ['1', '0', '0', '0', '0', '+', '1'], '10000+', 10_000_000],
+    ['m', ['-', '1', '0', '0', '0', '0', '1'], '-10000', -10_000_000],
+    ['mm', ['9', '9', '9', '9', '9', '9', '9', '9'], '9999999', 9_999_999],
+  ])('in %s keys %j are refused past 10 km: "%s" and the value before stay', (unit, keys, shown, mm) => {
+    const state = open(storedRectProject());
+    while (state.unit !== unit) state.cycleUnit();
+    press(state, ...keys);
+    expect(state.inputString).toBe(shown);
+    expect(state.geometry.lengths.get(0)).toBe(mm);
+    expect(host.messages).toContain(LENGTH_TOO_LARGE_MESSAGE);
   });
 
   it.each([

@@ -21,6 +21,8 @@ import {
   nextUnit,
   evaluateTypedText,
   typedToMillimetres,
+  LENGTH_TOO_LARGE_MESSAGE,
+  MAX_LENGTH_MM,
 } from './keypad_entry';
 import type { OpenSheet } from './open_sheet';
 
@@ -39,6 +41,8 @@ export class MeasureEntry {
   lengthMode = true;
   undoHistory: string[] = [];
   redoHistory: string[] = [];
+  /** Why the last key was refused (the typed text and the stored value stayed as they were). */
+  refusal: string | undefined;
 
   constructor(private readonly sheet: OpenSheet) {
     this.updateInputString();
@@ -146,15 +150,20 @@ export class MeasureEntry {
       this.updateInputString();
       return false;
     }
+    this.refusal = undefined;
     const entry = applyKeyToText({ inputString: this.inputString, freshInput: this.freshInput }, key);
+    // "2+3" stores 5; while the text is incomplete ("5-") the last complete value stays
+    const value = evaluateTypedText(entry.inputString);
+    const lengthMm = this.lengthMode && value !== undefined ? typedToMillimetres(value, this.sheet.unit) : 0;
+    if (Math.abs(lengthMm) > MAX_LENGTH_MM) {
+      this.refusal = LENGTH_TOO_LARGE_MESSAGE;
+      return false;
+    }
     this.inputString = entry.inputString;
     this.freshInput = entry.freshInput;
-    // "2+3" stores 5; while the text is incomplete ("5-") the last complete value stays
-    const value = evaluateTypedText(this.inputString);
     if (value === undefined) return false;
     if (this.lengthMode) {
-      if (this.selectedEdge >= 0)
-        g.lengths.set(this.selectedEdge, typedToMillimetres(value, this.sheet.unit));
+      if (this.selectedEdge >= 0) g.lengths.set(this.selectedEdge, lengthMm);
     } else if (this.selectedVertex >= 0) {
       g.angles.set(this.selectedVertex, value);
     }

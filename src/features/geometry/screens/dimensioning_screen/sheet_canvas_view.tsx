@@ -9,6 +9,7 @@ import { type ViewTransform, zoomViewByWheel } from '../../../../ui/gestures';
 import { FitViewButton } from '../../../../ui/fit_view_button';
 import { PainterCanvas, beginZoomedPaint, type CanvasSize } from '../../../../ui/painter_canvas';
 import { isBreak, type Point } from '../../models/point';
+import { pointBounds } from '../../logic/view_mapping';
 import { useScreenState } from '../../../../ui/use_screen_state';
 import { paintSheet } from '../../widgets/cad_painter';
 import type { PlacedLabel } from '../../widgets/label_layout';
@@ -50,18 +51,13 @@ function describeDrawing(
   Object.assign(canvas, {
     describeDrawing: (): DrawingDescription => {
       const at = (x: number, y: number) => ({ x: x * zoom.scale + zoom.tx, y: y * zoom.scale + zoom.ty });
-      const corners = points.filter((p) => !isBreak(p)).map((p) => at(p.x, p.y));
-      const xs = corners.map((p) => p.x);
-      const ys = corners.map((p) => p.y);
-      const outline =
-        corners.length > 0
-          ? {
-              x: Math.min(...xs),
-              y: Math.min(...ys),
-              width: Math.max(...xs) - Math.min(...xs),
-              height: Math.max(...ys) - Math.min(...ys),
-            }
-          : undefined;
+      const bounds = pointBounds(points.filter((p) => !isBreak(p)).map((p) => at(p.x, p.y)));
+      const outline = bounds && {
+        x: bounds.minX,
+        y: bounds.minY,
+        width: bounds.maxX - bounds.minX,
+        height: bounds.maxY - bounds.minY,
+      };
       return {
         outline,
         labels: labels.map(({ text, box }) => {

@@ -30,7 +30,8 @@ import {
   type ProjectDoc,
   type SheetDoc,
 } from '../../models/cad_models';
-import { readExportSheet, type ExportSheet } from '../../pdf/export_sheet';
+import { hasPvItems, readExportSheet, type ExportSheet } from '../../pdf/export_sheet';
+import { sheetPvPowerLine } from '../../../pv_planning/models/pv_module_choice';
 import type { PdfRequest } from '../../pdf/pdf_document';
 import type { SheetPage } from '../../pdf/sheet_page';
 
@@ -216,6 +217,7 @@ export class ExportState extends ScreenState {
         sheetTitle: this.sheetTitles[this.sheetIndex] ?? `Blatt ${this.sheetIndex + 1}`,
         areaM2: this.areaM2,
         date,
+        pvPowerLine: hasPvItems(doc) ? sheetPvPowerLine(doc) : undefined,
       },
       layers: {
         showLabels: this.layers.showTextLayer,

@@ -3,6 +3,7 @@
  * name and the overwrite warning. Each returns a Promise of the answer (undefined when the
  * dialog is dismissed, or closed because its screen went away).
  */
+import { isolateBidi } from '../../../../platform/bidi_text';
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -250,7 +251,7 @@ export function showOverwriteWarning(name: string): Promise<boolean> {
         </DialogTitle>
         <DialogContent>
           <Typography sx={{ whiteSpace: 'pre-line' }}>
-            {`Das Bauvorhaben '${name}' existiert bereits.\n\nMöchtest du das bestehende Projekt komplett überschreiben?`}
+            {`Das Bauvorhaben '${isolateBidi(name)}' existiert bereits.\n\nMöchtest du das bestehende Projekt komplett überschreiben?`}
           </Typography>
         </DialogContent>
         <DialogActions sx={{ flexWrap: 'wrap', gap: 1, px: 3, pb: 2 }}>

@@ -3,6 +3,7 @@
  * between them, through the view mapping. Pure: (ctx, size, input) → pixels.
  */
 import { isBreak, type Point } from '../../models/point';
+import { drawableSize } from '../../widgets/canvas_types';
 import { contentToView, type ViewTransform } from '../../../../ui/gestures';
 import { CANVAS_SIZE, GRID_SPACING } from './sketch_state';
 import { Palette, hexColor } from '../../../../ui/colors';
@@ -102,7 +103,7 @@ export function paintSketch(
     if (isBreak(p)) continue;
     const v = contentToView(view, p.x, p.y);
     ctx.beginPath();
-    ctx.arc(v.x, v.y, CORNER_RADIUS * scale, 0, Math.PI * 2);
+    ctx.arc(v.x, v.y, drawableSize(CORNER_RADIUS * scale), 0, Math.PI * 2);
     ctx.fill();
   }
 }

@@ -115,6 +115,14 @@ describe('drawing', () => {
     expect(startView(points)).toEqual(view);
   });
 
+  it('starts the view over 200,000 corners without running out of stack', () => {
+    const many = Array.from({ length: 200_000 }, (_, i) => ({
+      x: (i % 100) * 40,
+      y: 40 * Math.floor(i / 100),
+    }));
+    expect(startView(many)).toEqual({ scale: 1, tx: 200 - 1980, ty: 400 - 39980 });
+  });
+
   it('asks the category only for an empty sketch outside add-points mode, titled by mode', () => {
     expect(sketch().asksCategory).toBe(true);
     expect(sketch([], true).asksCategory).toBe(false);
@@ -293,6 +301,52 @@ describe('take-over', () => {
     expect(dir.files.get(FILE)).toBe(
       `[{"projectName":"Other"},{"projectName":"${AUTOSAVE_PROJECT_NAME}","unit":"m","category":"Abdeckung","sheets":[{"sheetName":"Ungespeicherte Skizze","points":[{"dx":80.0,"dy":80.0},{"dx":-9999.0,"dy":-9999.0}],"isClosed":false}]}]`,
     );
+  });
+
+  const sketchOnly = `{"projectName":"${AUTOSAVE_PROJECT_NAME}","sheets":[{"sheetName":"S","points":[],"isClosed":false}]}`;
+  const measured = `{"projectName":"${AUTOSAVE_PROJECT_NAME}","sheets":[{"sheetName":"S","points":[],"isClosed":false,"lengths":{"0":1200.0}}]}`;
+  const twoSheets = `{"projectName":"${AUTOSAVE_PROJECT_NAME}","sheets":[{"sheetName":"S"},{"sheetName":"T"}]}`;
+  const kept = (n = '') => `{"projectName":"Skizzen Entwurf (bearbeitet)${n}"}`;
+  it.each([
+    ['a mere sketch is replaced', [sketchOnly], [AUTOSAVE_PROJECT_NAME]],
+    ['a measured sheet is kept', [measured], ['Skizzen Entwurf (bearbeitet)', AUTOSAVE_PROJECT_NAME]],
+    [
+      'two sheets are kept, counting on past taken names',
+      [kept(), twoSheets, kept(' 2')],
+      [
+        'Skizzen Entwurf (bearbeitet)',
+        'Skizzen Entwurf (bearbeitet) 3',
+        'Skizzen Entwurf (bearbeitet) 2',
+        AUTOSAVE_PROJECT_NAME,
+      ],
+    ],
+  ])('an earlier autosave project: %s', async (_case, stored, names) => {
+    dir.files.set(FILE, `[${stored.join(',')}]`);
+    await StorageService.loadFromDisk();
+    sketch(pts([0, 0], [40, 0])).leave();
+    await StorageService.whenIdle();
+    const saved = storedProjects() as { projectName: string; sheets: unknown[] }[];
+    expect(saved.map((p) => p.projectName)).toEqual(names);
+    if (stored[0] === measured) expect(dir.files.get(FILE)).toContain('"lengths":{"0":1200.0}');
+  });
+
+  it('autosaves on every page hide; a take-over afterwards leaves no draft behind', async () => {
+    const s = sketch(rectangle);
+    void s.autosaveSketch();
+    s.addPoint({ x: 400, y: 400 });
+    void s.autosaveSketch();
+    await StorageService.whenIdle();
+    expect((storedProjects() as unknown[]).length).toBe(1);
+    await s.processAndSave('Meier');
+    expect((storedProjects() as { projectName: string }[]).map((p) => p.projectName)).toEqual(['Meier']);
+  });
+
+  it('clears at once and puts the points back on undo', () => {
+    const s = sketch(rectangle);
+    const removed = s.clear();
+    expect(s.points).toEqual([]);
+    s.restorePoints(removed);
+    expect(s.points).toEqual(rectangle);
   });
 
   it('does not autosave in add-points mode', () => {

@@ -15,6 +15,7 @@ import {
   type Unit,
 } from '../../models/cad_models';
 import { distance, isBreak, pathBreak, sheetBreak, type Point } from '../../models/point';
+import { pointBounds } from '../../logic/view_mapping';
 import type { Clock } from '../../../../platform/clock';
 import { ScreenState } from '../../../../ui/screen_state';
 import {
@@ -28,6 +29,9 @@ import {
 } from '../../../../ui/gestures';
 import { pendingProject as defaultPendingSlot } from '../../../../services/pending_project';
 import type { PendingProject } from '../../../../services/pending_project';
+import { AUTOSAVE_PROJECT_NAME, placeAutosave } from './sketch_autosave';
+
+export { AUTOSAVE_PROJECT_NAME };
 
 /** Canvas units between two grid lines. */
 export const GRID_SPACING = 40;
@@ -35,9 +39,9 @@ export const GRID_SPACING = 40;
 export const CANVAS_SIZE = 4000;
 /** An outline whose last corner lies nearer than this to its first is closed (canvas units). */
 export const CLOSING_DISTANCE = 15;
-export const AUTOSAVE_PROJECT_NAME = 'Skizzen Entwurf (Autosave)';
 export const AUTOSAVE_SHEET_NAME = 'Ungespeicherte Skizze';
 export const TOO_FEW_POINTS_MESSAGE = 'Bitte zeichne mindestens einen Schenkel.';
+export const SKETCH_CLEARED_MESSAGE = 'Skizze geleert.';
 /** The grid value taken when the typed text does not read as a usable number. */
 export const FALLBACK_GRID_VALUE = 10;
 /** Grid units in the order the drop-down offers them. */
@@ -171,14 +175,9 @@ function withStorableBreaks(points: readonly Point[]): Point[] {
 
 /** Where the view starts: the centre of the given corners at (200, 400), else (1500, 1500) at the top left. */
 export function startView(initialPoints: readonly Point[]): ViewTransform {
-  const corners = initialPoints.filter((p) => !isBreak(p));
-  if (corners.length === 0) return { scale: 1, tx: -EMPTY_START_OFFSET, ty: -EMPTY_START_OFFSET };
-  const xs = corners.map((p) => p.x);
-  const ys = corners.map((p) => p.y);
-  const minX = Math.min(...xs);
-  const maxX = Math.max(...xs);
-  const minY = Math.min(...ys);
-  const maxY = Math.max(...ys);
+  const bounds = pointBounds(initialPoints);
+  if (!bounds) return { scale: 1, tx: -EMPTY_START_OFFSET, ty: -EMPTY_START_OFFSET };
+  const { minX, maxX, minY, maxY } = bounds;
   const centreX = minX + (maxX - minX) / 2;
   const centreY = minY + (maxY - minY) / 2;
   return { scale: 1, tx: POINTS_START_VIEW.x - centreX, ty: POINTS_START_VIEW.y - centreY };
@@ -231,6 +230,8 @@ export class SketchState extends ScreenState {
   readonly addPointsMode: boolean;
 
   private readonly pending: PendingSlot;
+  /** The autosave project this screen last put into the list. */
+  private autosaved: ProjectDoc | undefined;
 
   constructor(
     private readonly deps: SketchDeps,
@@ -293,8 +294,17 @@ export class SketchState extends ScreenState {
     this.notify();
   }
 
-  clear(): void {
+  /** Empties the sketch; returns what it held, for `restorePoints` (empty when nothing was drawn). */
+  clear(): Point[] {
+    const removed = this.points;
     this.points = [];
+    this.notify();
+    return removed;
+  }
+
+  /** Puts back the points a `clear` took away, in front of anything drawn since. */
+  restorePoints(points: readonly Point[]): void {
+    this.points = [...points, ...this.points];
     this.notify();
   }
 
@@ -389,6 +399,7 @@ export class SketchState extends ScreenState {
       project = newProject(name, this.gridUnit, this.category, converted.sheets);
       this.deps.store.savedProjects.push(project);
     }
+    this.dropOwnAutosave();
     await this.deps.store.saveToDisk();
     this.points = [];
     this.notify();
@@ -419,29 +430,40 @@ export class SketchState extends ScreenState {
     const projects = this.deps.store.savedProjects;
     if (index >= 0 && index < projects.length) projects[index] = project;
     else projects.push(project);
+    this.dropOwnAutosave();
     void this.deps.store.saveToDisk();
     this.points = [];
     this.notify();
     return { points: [], isClosed: converted.firstClosed, project, sheetIndex: 0 };
   }
 
-  /** Keeps a sketch that is left by going back as the one autosave project; does not wait. */
-  autosaveSketch(): void {
-    if (this.points.length === 0 || this.addPointsMode) return;
+  /**
+   * Keeps the sketch as the one autosave project (when the screen is left by going back, and
+   * whenever the page is hidden); does not wait. A later autosave of this screen takes the
+   * place of its earlier one.
+   */
+  autosaveSketch(): Promise<unknown> {
+    if (this.points.length === 0 || this.addPointsMode) return Promise.resolve();
     const project = newProject(AUTOSAVE_PROJECT_NAME, this.gridUnit, this.category, [
       newSketchSheet(AUTOSAVE_SHEET_NAME, withStorableBreaks(this.points), false),
     ]);
     const store = this.deps.store;
     const keep = () => {
-      const projects = store.savedProjects;
-      const index = projects.findIndex((p) => projectName(p) === AUTOSAVE_PROJECT_NAME);
-      if (index >= 0) projects[index] = project;
-      else projects.push(project);
-      void store.saveToDisk();
+      const renamed = placeAutosave(store.savedProjects, project);
+      if (renamed) store.markChanged(renamed);
+      this.autosaved = project;
+      return store.saveToDisk();
     };
     // Into the list once it has been read: a list replaced by the load would lose it.
-    if (store.isLoading) void store.whenLoaded().then(keep);
-    else keep();
+    return store.isLoading ? store.whenLoaded().then(keep) : keep();
+  }
+
+  /** A sketch taken over is a project of its own: the autosave this screen wrote goes. */
+  private dropOwnAutosave(): void {
+    const projects = this.deps.store.savedProjects;
+    const index = this.autosaved ? projects.indexOf(this.autosaved) : -1;
+    if (index >= 0) projects.splice(index, 1);
+    this.autosaved = undefined;
   }
 
   /**
@@ -449,7 +471,7 @@ export class SketchState extends ScreenState {
    * measurement screen handed over is not silently joined by the next sketch from the dashboard.
    */
   leave(): void {
-    this.autosaveSketch();
+    void this.autosaveSketch();
     this.pending.clear();
   }
 }

@@ -142,6 +142,20 @@ describe('inclinometer', () => {
     expect(tiltAngle(reading)).toBeCloseTo(expected, 9);
   });
 
+  it.each([
+    ['of length 0', { x: 0, y: 0, z: 0 }],
+    ['with NaN', { x: Number.NaN, y: 9.8, z: 0 }],
+    ['with an infinite coordinate', { x: 0, y: Number.POSITIVE_INFINITY, z: 1 }],
+    ['with a negative infinite coordinate', { x: 0, y: 1, z: Number.NEGATIVE_INFINITY }],
+  ])('takes a gravity vector %s as no reading: the display stays on "--.-"', (_label, reading) => {
+    expect(tiltAngle(reading)).toBeUndefined();
+    accelerometer.emit(reading);
+    expect(state.sensorAnswered).toBe(false);
+    expect(state.currentAngle).toBe(0);
+    timers.advance(5000);
+    expect(state.locked).toBe(false);
+  });
+
   it('measures again from 0.0 after "NEU MESSEN"', () => {
     feed(40, 40, 40, 40, 40, 40, 40, 40, 40);
     timers.advance(200);

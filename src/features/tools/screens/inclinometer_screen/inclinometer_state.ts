@@ -31,9 +31,15 @@ export interface InclinometerDeps {
   showMessage: (text: string, kind: MessageKind) => void;
 }
 
-/** Tilt of the long axis against the horizontal, 0° flat to 90° upright, either end up alike. */
-export function tiltAngle({ x, y, z }: AccelerometerReading): number {
-  return (Math.abs(Math.atan2(y, Math.sqrt(x * x + z * z))) * 180) / Math.PI;
+/**
+ * Tilt of the long axis against the horizontal, 0° flat to 90° upright, either end up alike.
+ * Undefined for a vector of length 0 or with a coordinate that is not finite: no reading.
+ */
+export function tiltAngle({ x, y, z }: AccelerometerReading): number | undefined {
+  if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(z)) return undefined;
+  const across = Math.hypot(x, z);
+  if (across === 0 && y === 0) return undefined;
+  return (Math.abs(Math.atan2(y, across)) * 180) / Math.PI;
 }
 
 /** One decimal with a decimal point, as shown and as copied. */
@@ -115,6 +121,7 @@ export class InclinometerState extends ScreenState {
   private onReading(reading: AccelerometerReading): void {
     if (this.locked || !this.open) return;
     const angle = tiltAngle(reading);
+    if (angle === undefined) return;
     this.cancelSilenceWatch();
     this.sensorSilent = false;
     this.sensorAnswered = true;

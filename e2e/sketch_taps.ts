@@ -1,0 +1,15 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Opens a new sketch from the dashboard in category "Dach". */
+export async function openRoofSketch(page: Page): Promise<void> {
+  await page.locator('.MuiCardActionArea-root', { hasText: 'Neues Aufmaß' }).click();
+  await page.getByRole('button', { name: /^Dach/ }).click();
+  await expect(page.getByRole('heading', { name: 'Dach' })).toBeVisible();
+}
+
+/** Taps the sketch canvas at positions inside its box, in CSS pixels. */
+export async function tapSketchAt(page: Page, corners: [number, number][]): Promise<void> {
+  const box = await page.getByRole('img', { name: 'Skizzenraster' }).boundingBox();
+  if (!box) throw new Error('no canvas');
+  for (const [x, y] of corners) await page.touchscreen.tap(box.x + x, box.y + y);
+}
