@@ -43,7 +43,7 @@ import type { ScaledAddon } from '../../models/scaled_addon';
 import { isBreak, type Point } from '../../models/point';
 import { segmentEnd } from '../../logic/edge_geometry';
 import { isTextItem } from '../../models/sheet_items';
-import { textBlock } from './screen_view';
+import { textBlock, type TextWidth } from './screen_view';
 
 export type OverlayCanvas = PainterCanvas &
   Pick<CanvasRenderingContext2D, 'translate' | 'rotate' | 'strokeRect'>;
@@ -72,6 +72,21 @@ export function paintAbschlussOverlays(ctx: OverlayCanvas, input: OverlayInput):
   }
 }
 
+/** The width of a line in the texts' font, measured on the canvas they are drawn on. */
+export function overlayTextWidth(ctx: Pick<OverlayCanvas, 'save' | 'restore' | 'font' | 'measureText'>): TextWidth {
+  return (line, fontPx) => {
+    ctx.save();
+    ctx.font = textFont(fontPx);
+    const width = ctx.measureText(line).width;
+    ctx.restore();
+    return width;
+  };
+}
+
+function textFont(fontPx: number): string {
+  return `700 ${fontPx}px ${LABEL_FONT_FAMILY}`;
+}
+
 function paintText(ctx: OverlayCanvas, item: ScaledAddon, viewScale: number, minTextPx: number): void {
   const block = textBlock(item, item.position, viewScale, minTextPx);
   if (block.lines.length === 0 || !(block.fontSize > 0)) return;
@@ -80,7 +95,7 @@ function paintText(ctx: OverlayCanvas, item: ScaledAddon, viewScale: number, min
   const cy = block.top + block.height / 2;
   ctx.translate(cx, cy);
   if (item.rotation !== 0 && Number.isFinite(item.rotation)) ctx.rotate((item.rotation * Math.PI) / 180);
-  ctx.font = `700 ${block.fontSize}px ${LABEL_FONT_FAMILY}`;
+  ctx.font = textFont(block.fontSize);
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   block.lines.forEach((line, k) => {

@@ -82,7 +82,7 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
         { store: StorageService, pending: pendingProject, catalogs: StammdatenKatalog },
         { points, isClosed, project, sheetIndex },
         {
-          showMessage: (text, kind) => showMessage(text, kind),
+          showMessage: (text, kind, action) => showMessage(text, kind, { action }),
           timers: platform().timers,
           confirmDeleteSheet: (name) => confirmDeleteSheetDialog(name),
           navigate: (target: Navigation) => {

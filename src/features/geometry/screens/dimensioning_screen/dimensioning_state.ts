@@ -113,7 +113,7 @@ export class DimensioningState extends ScreenState {
       texts: this.texts,
       cutout: this.cutout,
       catalogs: { einbauten: this.einbautenCatalog, aufbauten: this.aufbautenCatalog },
-      showMessage: (text, kind) => this.host.showMessage(text, kind),
+      showMessage: (text, kind, action) => this.host.showMessage(text, kind, action),
       run: (operation) => this.change(operation),
       isClosing: () => this.isClosing,
       handOver: (sheet) => this.sheets.openNewSheet(sheet),

@@ -32,6 +32,8 @@ export interface AddonDimensionTarget {
 
 /** How near a tap must come to the middle of a chain's gap to pick the chain, in canvas pixels. */
 const CHAIN_HIT_PX = 40;
+/** A tap this near a component's box picks the component before any edge, in canvas pixels. */
+export const NEAR_COMPONENT_PX = 24;
 
 export class FinishingTools {
   constructor(
@@ -52,6 +54,9 @@ export class FinishingTools {
       (t) => Math.hypot(tap.x - t.mid.x, tap.y - t.mid.y) < CHAIN_HIT_PX,
     );
     if (target) return { kind: 'addonDimension', index: target.index, edge: target.edge, gapM: target.gapM };
+    // A component is small on a phone; a tap beside it means it rather than the edge it sits on.
+    const near = this.view.componentNear(tap, NEAR_COMPONENT_PX);
+    if (near !== undefined) return { kind: 'item', index: near };
     const input = this.view.buildPainterInput(drawing);
     const edge = hitTestEdge(input.points, tap);
     return edge === undefined ? { kind: 'none' } : { kind: 'edge', index: edge };

@@ -12,7 +12,7 @@ import { isBreak, type Point } from '../../models/point';
 import { useScreenState } from '../../../../ui/use_screen_state';
 import { paintSheet } from '../../widgets/cad_painter';
 import type { PlacedLabel } from '../../widgets/label_layout';
-import { paintAbschlussOverlays, paintSelectionHalo } from './abschluss_overlay_painter';
+import { overlayTextWidth, paintAbschlussOverlays, paintSelectionHalo } from './abschluss_overlay_painter';
 import { AppMode, type AbschlussHit, type DimensioningState } from './dimensioning_state';
 import { ScreenGestures } from './screen_gestures';
 import { Palette, hexColor } from '../../../../ui/colors';
@@ -84,6 +84,8 @@ export function SheetCanvasView({ state, onAbschlussHit, children, bottom }: She
     (ctx: CanvasRenderingContext2D, size: CanvasSize) => {
       void revision; // a new revision of the state is a new drawing
       state.measureCanvas(size);
+      // Texts are touched where they are drawn: their hit boxes measure with the same font.
+      state.view.textWidth = overlayTextWidth(ctx);
       const input = state.buildPainterInput();
       beginZoomedPaint(ctx, size, CANVAS_BACKGROUND, state.userZoom);
       if (!input.finalView) paintSelectionHalo(ctx, input.points, input.selectedEdge, input.selectedVertex);

@@ -17,7 +17,14 @@ import { isDimensionedItem } from '../../logic/component_chains';
 import { isPvItem, isTextItem } from '../../models/sheet_items';
 import type { CadPainterInput } from '../../widgets/cad_painter';
 import type { OpenSheet } from './open_sheet';
-import { hitTestEdge, itemBox, screenFitMargin } from './screen_view';
+import {
+  estimateTextWidth,
+  hitTestEdge,
+  itemBox,
+  screenFitMargin,
+  touchBoxDistance,
+  type TextWidth,
+} from './screen_view';
 import { IDENTITY_VIEW, clampUserView } from '../../../../ui/user_zoom';
 
 /** Smallest label size of the drawing on screen, in pixels. */
@@ -66,6 +73,9 @@ export class SheetView {
    * and the fit leaves room for them and their labels, which would otherwise run off a phone.
    */
   chainDimLineOffset: number | undefined = undefined;
+
+  /** Measures a line of the texts' bold font; the screen hands in its canvas's measure. */
+  textWidth: TextWidth = estimateTextWidth;
 
   constructor(private readonly sheet: OpenSheet) {}
 
@@ -218,17 +228,41 @@ export class SheetView {
     return hitTestEdge(this.mappedPoints(), tap);
   }
 
-  /** The topmost non-PV item whose overlay box holds the canvas point (texts only while shown). */
+  /**
+   * The topmost non-PV item whose touch box (its drawn box, turned with it and grown to a
+   * fingertip) holds the canvas point; texts only while shown.
+   */
   itemAt(c: Point, textsShown: boolean): number | undefined {
+    return this.nearestItem(c, textsShown, 0, () => true);
+  }
+
+  /** The component whose touch box is nearest to the canvas point, closer than `withinPx`. */
+  componentNear(c: Point, withinPx: number): number | undefined {
+    return this.nearestItem(c, false, withinPx, (item) => !isTextItem(item));
+  }
+
+  private nearestItem(
+    c: Point,
+    textsShown: boolean,
+    withinPx: number,
+    accept: (item: ScaledAddon) => boolean,
+  ): number | undefined {
     this.fitToView();
     const items = this.mappedItems();
+    let best: number | undefined;
+    let bestDistance = Infinity;
     for (let k = items.length - 1; k >= 0; k--) {
       const { index, item } = items[k];
-      if (isTextItem(item) && !textsShown) continue;
-      const box = itemBox(item, item.position, this.viewScale, this.minTextPx());
-      if (c.x >= box.left && c.x <= box.left + box.width && c.y >= box.top && c.y <= box.top + box.height)
-        return index;
+      if ((isTextItem(item) && !textsShown) || !accept(item)) continue;
+      const box = itemBox(item, item.position, this.viewScale, this.minTextPx(), this.textWidth);
+      if (!box) continue;
+      const distance = touchBoxDistance(box, c);
+      // Topmost first: a later item wins only by lying strictly nearer.
+      if (distance <= withinPx && distance < bestDistance) {
+        best = index;
+        bestDistance = distance;
+      }
     }
-    return undefined;
+    return best;
   }
 }
