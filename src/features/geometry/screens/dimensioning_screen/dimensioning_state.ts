@@ -23,7 +23,7 @@ import { TextTools } from './text_tools';
 import { MeasureEntry, type AngleMenuEntry } from './measure_entry';
 import { OpenSheet, type DimensioningArgs, type MeasureStore, type PendingProjectSlot } from './open_sheet';
 import { SaveGathering } from './save_gathering';
-import { DIMENSIONING_FIT_FACTOR } from './screen_view';
+import { DIMENSIONING_FIT_FACTOR, type TextWidth } from './screen_view';
 import { IDENTITY_VIEW } from '../../../../ui/user_zoom';
 import { SheetNavigation, type NavigationHost, type SheetListEntry } from './sheet_navigation';
 import { SheetView, type DrawingOptions, type LayerFlags } from './sheet_view';
@@ -302,6 +302,11 @@ export class DimensioningState extends ScreenState {
   /** The drawing area's size; the drawing itself reports it before it paints, so no redraw is asked. */
   measureCanvas(size: CanvasSize): void {
     this.view.measureCanvas(size);
+  }
+
+  /** How the drawing measures its texts' lines, so that taps hit them where they are drawn. */
+  setTextWidth(measure: TextWidth): void {
+    this.view.textWidth = measure;
   }
 
   setCanvasSize(size: CanvasSize): void {

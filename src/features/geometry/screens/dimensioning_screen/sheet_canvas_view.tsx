@@ -85,7 +85,7 @@ export function SheetCanvasView({ state, onAbschlussHit, children, bottom }: She
       void revision; // a new revision of the state is a new drawing
       state.measureCanvas(size);
       // Texts are touched where they are drawn: their hit boxes measure with the same font.
-      state.view.textWidth = overlayTextWidth(ctx);
+      state.setTextWidth(overlayTextWidth(ctx));
       const input = state.buildPainterInput();
       beginZoomedPaint(ctx, size, CANVAS_BACKGROUND, state.userZoom);
       if (!input.finalView) paintSelectionHalo(ctx, input.points, input.selectedEdge, input.selectedVertex);
