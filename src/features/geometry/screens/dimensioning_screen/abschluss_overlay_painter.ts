@@ -73,7 +73,9 @@ export function paintAbschlussOverlays(ctx: OverlayCanvas, input: OverlayInput):
 }
 
 /** The width of a line in the texts' font, measured on the canvas they are drawn on. */
-export function overlayTextWidth(ctx: Pick<OverlayCanvas, 'save' | 'restore' | 'font' | 'measureText'>): TextWidth {
+export function overlayTextWidth(
+  ctx: Pick<OverlayCanvas, 'save' | 'restore' | 'font' | 'measureText'>,
+): TextWidth {
   return (line, fontPx) => {
     ctx.save();
     ctx.font = textFont(fontPx);

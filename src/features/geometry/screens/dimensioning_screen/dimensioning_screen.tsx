@@ -385,6 +385,7 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
                       corners={cutoutCorners}
                       canCreate={canCreateCutout}
                       onCancel={() => state.finishing.cancelCutout()}
+                      onRemoveLast={() => state.finishing.removeLastCutoutCorner()}
                       onCreate={() => void state.finishing.executeCutout()}
                     />
                   ) : (

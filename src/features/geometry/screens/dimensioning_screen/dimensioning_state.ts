@@ -52,6 +52,7 @@ export interface DimensioningDeps {
 }
 
 export const SAVED_MESSAGE = 'Gespeichert!';
+export const LOCKED_DRAG_MESSAGE = 'Gesperrt – im Bauteil-Dialog entsperren';
 export const SAVE_FAILED_MESSAGE = 'Speichern fehlgeschlagen!';
 export const DIM_LINE_OFFSET_RANGE = { min: 15, max: 130 } as const;
 
@@ -374,8 +375,19 @@ export class DimensioningState extends ScreenState {
 
   /** An item that a press at the canvas point would drag (locked components stay put). */
   draggableItemAt(c: Point): number | undefined {
+    const pressed = this.pressedItemAt(c);
+    return pressed && !pressed.locked ? pressed.index : undefined;
+  }
+
+  /** The item a press lands on in the finishing mode, locked or not. */
+  pressedItemAt(c: Point): { index: number; locked: boolean } | undefined {
     if (this.mode !== AppMode.abschluss) return undefined;
-    return this.tools.draggableItemAt(c, this.layers.texteKantenLabels);
+    return this.tools.pressedItemAt(c, this.layers.texteKantenLabels);
+  }
+
+  /** A drag of a locked component: says how to move it rather than panning without a word. */
+  refuseLockedDrag(): void {
+    if (!this.isClosing) this.host.showMessage(LOCKED_DRAG_MESSAGE, 'hint');
   }
 
   /** A tap in the finishing mode: cutout corner, item, component dimension line, or edge. */

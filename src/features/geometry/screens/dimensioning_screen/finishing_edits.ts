@@ -80,7 +80,7 @@ export class FinishingEdits {
 
   placeComponent(item: CatalogItem, type: ComponentType): void {
     this.run(() => {
-      this.components.placeComponent(item, type);
+      this.components.placeComponent(item, type, this.view.occupiedRectsCm());
       this.sheet.updateArea();
       return true;
     });
@@ -157,7 +157,15 @@ export class FinishingEdits {
   /** Places a free text; false (and nothing placed) for text that is only blanks. */
   placeText(text: string, fontSize: number): boolean {
     if (this.isClosing() || text.trim() === '') return false;
-    this.run(() => (this.texts.placeText(text, fontSize) ? true : undefined));
+    this.run(() => {
+      const placed = this.texts.placeText(
+        text,
+        fontSize,
+        this.view.occupiedRectsCm(),
+        this.view.textSizeCm(text.trim(), fontSize),
+      );
+      return placed ? true : undefined;
+    });
     return true;
   }
 
@@ -188,6 +196,10 @@ export class FinishingEdits {
       this.host.showMessage(CUTOUT_START_MESSAGE, 'hint');
       return false;
     });
+  }
+
+  removeLastCutoutCorner(): void {
+    this.run(() => (this.cutout.removeLastCorner() ? false : undefined));
   }
 
   cancelCutout(): void {

@@ -5,6 +5,7 @@ import type { Point } from '../../models/point';
 import { AppMode, type DimensioningState } from './dimensioning_state';
 import { doc, host, open, setUpDimensioningBench, storedProjects } from './dimensioning_test_bench';
 import { StorageService } from '../../../../services/storage_service';
+import { ScreenGestures } from './screen_gestures';
 
 setUpDimensioningBench();
 
@@ -139,5 +140,89 @@ describe('faults mended', () => {
     const state = phoneRoof();
     add(state, textAt(400, 0, ''));
     expect(hitName(state, beside(state, { x: 400, y: 0 }, 0, -18))).toBe('Kante a');
+  });
+});
+
+describe('placing without piling up', () => {
+  const boxOf = (a: ScaledAddon) => ({
+    left: a.position.x - a.w / 2,
+    right: a.position.x + a.w / 2,
+    top: a.position.y - a.h / 2,
+    bottom: a.position.y + a.h / 2,
+  });
+  const overlap = (p: ScaledAddon, q: ScaledAddon) => {
+    const a = boxOf(p);
+    const b = boxOf(q);
+    return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+  };
+
+  it('the first window goes to the middle, the next ones to the nearest free place inside the roof', () => {
+    const state = phoneRoof();
+    const centroid = { x: 400, y: 2200 / 6 };
+    const velux = { name: 'Velux', dim: '78 x 118 cm' };
+    state.finishing.placeComponent(velux, 'einbau');
+    state.finishing.placeComponent(velux, 'einbau');
+    state.finishing.placeComponent(velux, 'einbau');
+    const [first, second, third] = state.addons;
+    expect(first.position.x).toBeCloseTo(centroid.x, 9);
+    expect(first.position.y).toBeCloseTo(centroid.y, 9);
+    expect([overlap(first, second), overlap(first, third), overlap(second, third)]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    // The nearest free place is one window width aside, found within one ring of the search.
+    const away = Math.hypot(second.position.x - centroid.x, second.position.y - centroid.y);
+    expect(away).toBeGreaterThanOrEqual(78);
+    expect(away).toBeLessThan(78 + 20);
+  });
+
+  it('a free text placed over a window moves off it', () => {
+    const state = phoneRoof();
+    state.finishing.placeComponent({ name: 'Velux', dim: '78 x 118 cm' }, 'einbau');
+    state.finishing.placeText('Kamin prüfen', 16);
+    const [window, text] = state.addons;
+    // Its caption (drawn above its position) and the window are each hit where they are drawn.
+    expect(state.itemAt(beside(state, text.position, 0, -22))).toBe(1);
+    expect(state.itemAt(beside(state, window.position))).toBe(0);
+  });
+});
+
+describe('cutout corners snap to the outline', () => {
+  it.each<[string, Point, number, number, Point | undefined]>([
+    ['near a corner: the corner itself', { x: 800, y: 400 }, 12, -14, { x: 800, y: 400 }],
+    ['near an edge: onto the edge', { x: 600, y: 0 }, 0, 10, { x: 600, y: 0 }],
+    ['free: where tapped', { x: 600, y: 200 }, 0, 0, undefined],
+  ])('%s', (_name, target, dx, dy, expected) => {
+    const state = phoneRoof();
+    state.finishing.startCutoutMode();
+    const tap = beside(state, target, dx, dy);
+    expect(state.tapAbschluss(tap).kind).toBe('cutoutPoint');
+    const corner = state.cutoutPoints[0];
+    if (expected) expect(corner).toEqual(expected);
+    else expect(corner).toEqual(state.toSheet(tap));
+  });
+
+  it('"Letzte Ecke entfernen" takes back the last corner only', () => {
+    const state = phoneRoof();
+    state.finishing.startCutoutMode();
+    for (const p of L_ROOF.slice(0, 3)) state.tapAbschluss(state.toCanvas(p));
+    state.finishing.removeLastCutoutCorner();
+    expect(state.cutoutPoints).toEqual(L_ROOF.slice(0, 2));
+  });
+});
+
+describe('dragging a locked component', () => {
+  it('says how to unlock it and neither moves it nor pans the drawing', () => {
+    const state = phoneRoof();
+    const kamin = add(state, { ...windowAt(600, 200), isLocked: true });
+    const gestures = new ScreenGestures(state);
+    const from = beside(state, kamin.position);
+    gestures.recognizer.down({ id: 1, ...from, time: 0 });
+    gestures.recognizer.move({ id: 1, x: from.x + 40, y: from.y + 30, time: 50 });
+    gestures.recognizer.up({ id: 1, x: from.x + 40, y: from.y + 30, time: 80 });
+    expect(kamin.position).toEqual({ x: 600, y: 200 });
+    expect(state.isUserZoomed).toBe(false);
+    expect(host.messages).toEqual(['Gesperrt – im Bauteil-Dialog entsperren']);
   });
 });

@@ -23,8 +23,10 @@ import {
   itemBox,
   screenFitMargin,
   touchBoxDistance,
+  type ItemBox,
   type TextWidth,
 } from './screen_view';
+import type { Rect } from '../../logic/polygon';
 import { IDENTITY_VIEW, clampUserView } from '../../../../ui/user_zoom';
 
 /** Smallest label size of the drawing on screen, in pixels. */
@@ -58,6 +60,17 @@ export interface DrawingOptions {
   layers: LayerFlags;
   /** Corners of a cutout being drawn, sheet coordinates. */
   cutoutPoints: readonly Point[];
+}
+
+/** The axis-aligned rectangle round a (turned) canvas box, mapped to sheet centimetres. */
+function boxRectCm(box: ItemBox, toSheet: (c: Point) => Point): Rect {
+  const cos = Math.abs(Math.cos(box.rotation));
+  const sin = Math.abs(Math.sin(box.rotation));
+  const halfX = box.halfW * cos + box.halfH * sin;
+  const halfY = box.halfW * sin + box.halfH * cos;
+  const a = toSheet({ x: box.center.x - halfX, y: box.center.y - halfY });
+  const b = toSheet({ x: box.center.x + halfX, y: box.center.y + halfY });
+  return { left: a.x, top: a.y, right: b.x, bottom: b.y };
 }
 
 export class SheetView {
@@ -239,6 +252,37 @@ export class SheetView {
   /** The component whose touch box is nearest to the canvas point, closer than `withinPx`. */
   componentNear(c: Point, withinPx: number): number | undefined {
     return this.nearestItem(c, false, withinPx, (item) => !isTextItem(item));
+  }
+
+  /**
+   * The drawn boxes of the non-PV items in sheet centimetres (a turned text by the box round it),
+   * for placing a new item where nothing lies yet.
+   */
+  occupiedRectsCm(): Rect[] {
+    this.fitToView();
+    const rects: Rect[] = [];
+    for (const { item } of this.mappedItems()) {
+      const box = itemBox(item, item.position, this.viewScale, this.minTextPx(), this.textWidth);
+      if (box && this.viewScale > 0) rects.push(boxRectCm(box, (c) => this.toSheet(c)));
+    }
+    return rects;
+  }
+
+  /**
+   * The size a new text takes on the sheet at the present view, and where its box's centre lies
+   * from its position, in centimetres.
+   */
+  textSizeCm(text: string, fontSize: number): { w: number; h: number; offset: Point } {
+    this.fitToView();
+    const probe = { type: 'text', w: 0, h: 0, text, fontSize, rotation: 0 };
+    const box = itemBox(probe, { x: 0, y: 0 }, this.viewScale, this.minTextPx(), this.textWidth);
+    const s = this.viewScale;
+    if (!box || !(s > 0)) return { w: 0, h: 0, offset: { x: 0, y: 0 } };
+    return {
+      w: (2 * box.halfW) / s,
+      h: (2 * box.halfH) / s,
+      offset: { x: box.center.x / s, y: box.center.y / s },
+    };
   }
 
   private nearestItem(
