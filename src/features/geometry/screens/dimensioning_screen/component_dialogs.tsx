@@ -106,16 +106,32 @@ function CategorySelect(props: {
 
 export type PlacementChoice = { kind: 'place'; item: CatalogItem } | { kind: 'create' };
 
+/** An item of the catalog to show chosen: its category and its position there. */
+export interface CatalogPick {
+  category: string;
+  index: number;
+}
+
+/** The pick when it names an item of the catalog, else the first item of the first category. */
+function startPick(catalog: ItemCatalog, pick: CatalogPick | undefined): CatalogPick {
+  const list = pick && catalog.get(pick.category);
+  if (pick && list && pick.index >= 0 && pick.index < list.length) return pick;
+  const first = [...catalog.keys()][0];
+  return { category: first, index: (catalog.get(first) ?? []).length > 0 ? 0 : -1 };
+}
+
 function PlacementContent(props: {
   title: string;
   catalog: ItemCatalog;
+  pick?: CatalogPick;
   close: (c?: PlacementChoice) => void;
 }) {
   const { title, catalog, close } = props;
   const categories = [...catalog.keys()];
-  const [category, setCategory] = useState(categories[0]);
+  const [start] = useState(() => startPick(catalog, props.pick));
+  const [category, setCategory] = useState(start.category);
   const items = catalog.get(category) ?? [];
-  const [itemIndex, setItemIndex] = useState(items.length > 0 ? 0 : -1);
+  const [itemIndex, setItemIndex] = useState(start.index);
   const chosen = itemIndex >= 0 ? items[itemIndex] : undefined;
   return (
     <>
@@ -156,14 +172,18 @@ function PlacementContent(props: {
   );
 }
 
-/** The placement dialog; nothing opens for a catalog without categories. */
+/**
+ * The placement dialog, with `pick` chosen (an item just made up) or else the first item of the
+ * first category; nothing opens for a catalog without categories.
+ */
 export function openPlacementDialog(
   title: string,
   catalog: ItemCatalog,
+  pick?: CatalogPick,
 ): Promise<PlacementChoice | undefined> {
   if (catalog.size === 0) return Promise.resolve(undefined);
   return showDialog<PlacementChoice>((close) => (
-    <PlacementContent title={title} catalog={catalog} close={close} />
+    <PlacementContent title={title} catalog={catalog} pick={pick} close={close} />
   ));
 }
 

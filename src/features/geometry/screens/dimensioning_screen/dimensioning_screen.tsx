@@ -24,6 +24,7 @@ import {
   openAddonMeasureDialog,
   openCreateCatalogItemDialog,
   openPlacementDialog,
+  type CatalogPick,
 } from './component_dialogs';
 import type { ComponentType } from './component_tools';
 import { CutoutBar } from './cutout_bar';
@@ -220,8 +221,10 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
   /** Placement, and the made-up catalog item that reopens it, until the user places or cancels. */
   const place = async (type: ComponentType) => {
     const title = PLACEMENT_TITLES[type];
+    let pick: CatalogPick | undefined;
     for (;;) {
-      const choice = await openPlacementDialog(title, state.finishing.catalogFor(type));
+      const catalog = state.finishing.catalogFor(type);
+      const choice = await openPlacementDialog(title, catalog, pick);
       if (!choice || !life.mounted) return;
       if (choice.kind === 'place') {
         state.finishing.placeComponent(choice.item, type);
@@ -229,7 +232,9 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
       }
       const created = await openCreateCatalogItemDialog(state.finishing.catalogFor(type));
       if (!created || !life.mounted) return;
-      state.finishing.addCatalogItem(type, created.category, created.name, created.dim);
+      // "Speichern & Nutzen": the reopened dialog shows the item just made, ready to place.
+      if (state.finishing.addCatalogItem(type, created.category, created.name, created.dim))
+        pick = { category: created.category, index: (catalog.get(created.category)?.length ?? 0) - 1 };
     }
   };
 
