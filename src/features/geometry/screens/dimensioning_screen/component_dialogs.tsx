@@ -17,9 +17,11 @@ import Typography from '@mui/material/Typography';
 import type { CatalogItem, ItemCatalog, NewCatalogItem } from '../../../stammdaten/stammdaten_katalog';
 import type { EdgeChoice } from '../../logic/edge_geometry';
 import type { ScaledAddon } from '../../models/scaled_addon';
-import { showDialog } from '../../../../ui/overlays';
+import { showBottomPanel, showDialog } from '../../../../ui/overlays';
 import { CancelButton, ConfirmButton, DangerButton } from '../../../../ui/dialog_buttons';
 import { formatSize, type ComponentEdit } from './component_tools';
+import type { EdgePicker } from './edge_pick';
+import { useEdgePick } from './use_edge_pick';
 
 /** Room for the dialog's fields on a 390 px phone and a comfortable width on a tablet. */
 /** The buttons of these dialogs: a little closer to the edges on a phone, so three fit in a row. */
@@ -324,11 +326,17 @@ export interface MeasureChoice {
 function MeasureContent(props: {
   candidates: readonly ScaledAddon[];
   edges: readonly EdgeChoice[];
+  picker?: EdgePicker;
   close: (c?: MeasureChoice) => void;
 }) {
   const { candidates, edges, close } = props;
   const [chosen, setChosen] = useState(0);
   const [working, setWorking] = useState<number[]>([...candidates[0].measureToEdges]);
+  // An edge tapped in the drawing is marked or unmarked as its box would be.
+  useEdgePick(props.picker, working, (edge) => {
+    if (!edges.some((e) => e.index === edge)) return;
+    setWorking((w) => (w.includes(edge) ? w.filter((i) => i !== edge) : [...w, edge]));
+  });
   return (
     <>
       <Title>Einbau-Maße</Title>
@@ -383,12 +391,14 @@ function MeasureContent(props: {
   );
 }
 
+/** "Einbau-Maße", a panel over the bottom: the edges are marked in it or tapped in the drawing. */
 export function openAddonMeasureDialog(
   candidates: readonly ScaledAddon[],
   edges: readonly EdgeChoice[],
+  picker?: EdgePicker,
 ): Promise<MeasureChoice | undefined> {
   if (candidates.length === 0) return Promise.resolve(undefined);
-  return showDialog<MeasureChoice>((close) => (
-    <MeasureContent candidates={candidates} edges={edges} close={close} />
+  return showBottomPanel<MeasureChoice>((close) => (
+    <MeasureContent candidates={candidates} edges={edges} picker={picker} close={close} />
   ));
 }

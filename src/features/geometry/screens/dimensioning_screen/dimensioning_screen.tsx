@@ -28,6 +28,7 @@ import {
 } from './component_dialogs';
 import type { ComponentType } from './component_tools';
 import { CutoutBar } from './cutout_bar';
+import type { EdgePicker } from './edge_pick';
 import {
   editAddonDialog,
   editDimensionConfig,
@@ -238,14 +239,17 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
     }
   };
 
+  /** Panels that ask for an edge take taps on the drawing's edges while they are open. */
+  const pickEdge: EdgePicker = useCallback((onPick) => state.startEdgePick(onPick), [state]);
+
   const measure = async () => {
     const candidates = state.finishing.addonMeasureCandidates();
-    const choice = await openAddonMeasureDialog(candidates, state.finishing.measureEdgeChoices());
+    const choice = await openAddonMeasureDialog(candidates, state.finishing.measureEdgeChoices(), pickEdge);
     if (choice) state.finishing.setMeasureEdges(choice.addon, choice.edges);
   };
 
   const labelEdge = async () => {
-    const choice = await openEdgeTypeDialog(state.finishing.edgeLabelChoices());
+    const choice = await openEdgeTypeDialog(state.finishing.edgeLabelChoices(), pickEdge);
     if (choice) state.finishing.placeEdgeLabel(choice.edge, choice.role);
   };
 
@@ -291,12 +295,16 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
           if (item && typed !== undefined)
             state.finishing.editAddonDimension(item, hit.edge, hit.gapM, typed);
         } else if (hit.kind === 'edge') {
-          const config = await editDimensionConfig(hit.index, state.finishing.dimConfigFor(hit.index));
-          if (config) state.finishing.saveDimConfig(hit.index, config);
+          const choice = await editDimensionConfig(
+            hit.index,
+            (edge) => state.finishing.dimConfigFor(edge),
+            pickEdge,
+          );
+          if (choice) state.finishing.saveDimConfig(choice.edge, choice.config);
         }
       })();
     },
-    [state],
+    [state, pickEdge],
   );
 
   return (

@@ -17,6 +17,7 @@ import { isBreak, type Point } from '../../models/point';
 import type { CadPainterInput } from '../../widgets/cad_painter';
 import { ComponentTools } from './component_tools';
 import { CutoutTool } from './cutout_tool';
+import { EdgePick, type EdgePickSession } from './edge_pick';
 import { FinishingEdits } from './finishing_edits';
 import { FinishingTools, type AbschlussHit } from './finishing_tools';
 import { TextTools } from './text_tools';
@@ -86,6 +87,8 @@ export class DimensioningState extends ScreenState {
   readonly einbautenCatalog: ItemCatalog;
   readonly aufbautenCatalog: ItemCatalog;
 
+  /** A panel asking for an edge: every letter shows, taps on edges go to the panel. */
+  readonly edgePick = new EdgePick(() => this.notify());
   mode: AppMode = AppMode.dimensioning;
   dimLineOffset = 45;
   layers: LayerFlags = { pvModule: true, stringsKabel: true, masslinien: true, texteKantenLabels: true };
@@ -314,6 +317,11 @@ export class DimensioningState extends ScreenState {
     if (this.view.measureCanvas(size)) this.notify();
   }
 
+  /** Pixels at the canvas's bottom that a panel covers; the drawing keeps clear of them. */
+  setCoveredBottom(px: number): void {
+    if (this.view.setCoveredBottom(px)) this.notify();
+  }
+
   resetUserZoom(): void {
     if (!this.view.isUserZoomed) return;
     this.view.userZoom = IDENTITY_VIEW;
@@ -352,7 +360,18 @@ export class DimensioningState extends ScreenState {
       dimLineOffset: this.dimLineOffset,
       layers: this.layers,
       cutoutPoints: this.cutout.cutoutPoints,
+      allEdgeLetters: this.edgePick.active,
     };
+  }
+
+  /** A panel asks for an edge; the tapped edges go to `onPick` until the session ends. */
+  startEdgePick(onPick: (edge: number) => void): EdgePickSession {
+    return this.edgePick.start(onPick);
+  }
+
+  /** The edges the asking panel has chosen, highlighted in the drawing. */
+  get highlightedEdges(): readonly number[] {
+    return this.edgePick.active ? this.edgePick.highlighted : [];
   }
 
   /** The input of the sheet drawing, in canvas coordinates before the user's zoom. */
@@ -381,7 +400,8 @@ export class DimensioningState extends ScreenState {
 
   /** The item a press lands on in the finishing mode, locked or not. */
   pressedItemAt(c: Point): { index: number; locked: boolean } | undefined {
-    if (this.mode !== AppMode.abschluss) return undefined;
+    // While a panel asks for an edge, a press pans the drawing; no item moves under the panel.
+    if (this.mode !== AppMode.abschluss || this.edgePick.active) return undefined;
     return this.tools.pressedItemAt(c, this.layers.texteKantenLabels);
   }
 
@@ -393,6 +413,11 @@ export class DimensioningState extends ScreenState {
   /** A tap in the finishing mode: cutout corner, item, component dimension line, or edge. */
   tapAbschluss(tap: Point): AbschlussHit {
     if (this.isClosing) return { kind: 'none' };
+    if (this.edgePick.active && !this.cutout.cutoutMode) {
+      const edge = this.view.edgeAt(tap);
+      if (edge !== undefined) this.edgePick.pick(edge);
+      return { kind: 'none' };
+    }
     const hit = this.tools.tap(tap, this.drawing);
     if (hit.kind === 'cutoutPoint') this.notify();
     return hit;

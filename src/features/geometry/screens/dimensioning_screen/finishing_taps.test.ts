@@ -226,3 +226,29 @@ describe('dragging a locked component', () => {
     expect(host.messages).toEqual(['Gesperrt – im Bauteil-Dialog entsperren']);
   });
 });
+
+describe('a panel asking for an edge', () => {
+  it('shows every letter, highlights its choice and takes the tapped edge instead of opening a tool', () => {
+    const state = phoneRoof();
+    add(state, windowAt(700, 200));
+    expect(state.buildPainterInput().showEdgeLabels).toBe(false);
+    const picked: number[] = [];
+    const session = state.startEdgePick((edge) => picked.push(edge));
+    session.highlight([0]);
+    expect([state.buildPainterInput().showEdgeLabels, state.highlightedEdges]).toEqual([true, [0]]);
+    // A tap on edge b right beside the window goes to the panel.
+    expect(state.tapAbschluss(beside(state, { x: 800, y: 200 }, 3)).kind).toBe('none');
+    expect(picked).toEqual([1]);
+    session.end();
+    expect([state.buildPainterInput().showEdgeLabels, state.highlightedEdges]).toEqual([false, []]);
+    expect(hitName(state, beside(state, { x: 800, y: 100 }, 3))).toBe('Kante b');
+  });
+
+  it('a panel over the bottom moves the drawing into the part above it', () => {
+    const state = phoneRoof();
+    const bottom = () => state.buildPainterInput().points.reduce((y, p) => Math.max(y, p.y), -Infinity);
+    expect(bottom()).toBeGreaterThan(300);
+    state.setCoveredBottom(240);
+    expect(bottom()).toBeLessThanOrEqual(240);
+  });
+});

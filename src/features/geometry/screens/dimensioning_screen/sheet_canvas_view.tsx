@@ -17,6 +17,7 @@ import { AppMode, type AbschlussHit, type DimensioningState } from './dimensioni
 import { ScreenGestures } from './screen_gestures';
 import { Palette, hexColor } from '../../../../ui/colors';
 import { USER_ZOOM_LIMITS } from '../../../../ui/user_zoom';
+import { useBottomPanelTop } from '../../../../ui/overlays';
 
 export const CANVAS_BACKGROUND = hexColor(Palette.canvasBackground);
 
@@ -89,6 +90,7 @@ export function SheetCanvasView({ state, onAbschlussHit, children, bottom }: She
       const input = state.buildPainterInput();
       beginZoomedPaint(ctx, size, CANVAS_BACKGROUND, state.userZoom);
       if (!input.finalView) paintSelectionHalo(ctx, input.points, input.selectedEdge, input.selectedVertex);
+      for (const edge of state.highlightedEdges) paintSelectionHalo(ctx, input.points, edge, -1);
       const labels = paintSheet(ctx, input);
       describeDrawing(ctx.canvas, input.points, labels, state.userZoom);
       if (state.mode === AppMode.abschluss) {
@@ -105,6 +107,14 @@ export function SheetCanvasView({ state, onAbschlussHit, children, bottom }: She
 
   const onResize = useCallback((size: CanvasSize) => state.setCanvasSize(size), [state]);
 
+  // A panel over the bottom (one asking for an edge): the drawing moves into the part above it.
+  const panelTop = useBottomPanelTop();
+  const [frame, setFrame] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const bottom = frame?.getBoundingClientRect().bottom;
+    state.setCoveredBottom(panelTop !== undefined && bottom !== undefined ? bottom - panelTop : 0);
+  }, [state, frame, panelTop]);
+
   return (
     <PainterCanvas
       paint={paint}
@@ -116,6 +126,7 @@ export function SheetCanvasView({ state, onAbschlussHit, children, bottom }: She
       ariaLabel="Zeichnung des Blatts"
       sx={{ flex: 1, minHeight: 0, minWidth: 0, bgcolor: CANVAS_BACKGROUND }}
     >
+      <Box ref={setFrame} sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
       {state.isUserZoomed && <FitViewButton onClick={() => state.resetUserZoom()} />}
       <Box sx={{ position: 'absolute', left: 8, top: 8, pointerEvents: 'none' }}>{children}</Box>
       {bottom && <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{bottom}</Box>}

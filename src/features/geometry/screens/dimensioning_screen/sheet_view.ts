@@ -60,6 +60,8 @@ export interface DrawingOptions {
   layers: LayerFlags;
   /** Corners of a cutout being drawn, sheet coordinates. */
   cutoutPoints: readonly Point[];
+  /** Every edge letter, whatever the sheet's letter switch says (a panel asks for an edge). */
+  allEdgeLetters?: boolean;
 }
 
 /** The axis-aligned rectangle round a (turned) canvas box, mapped to sheet centimetres. */
@@ -72,6 +74,9 @@ function boxRectCm(box: ItemBox, toSheet: (c: Point) => Point): Rect {
   const b = toSheet({ x: box.center.x + halfX, y: box.center.y + halfY });
   return { left: a.x, top: a.y, right: b.x, bottom: b.y };
 }
+
+/** The drawing never shrinks below this share of its canvas for a panel over it. */
+const MAX_COVERED_SHARE = 0.6;
 
 export class SheetView {
   viewCenter: Point = { x: 0, y: 0 };
@@ -92,10 +97,32 @@ export class SheetView {
 
   constructor(private readonly sheet: OpenSheet) {}
 
+  /** The canvas element's own size; `canvasSize` is the part of it that the drawing is fitted into. */
+  private elementSize: CanvasSize = { width: 0, height: 0 };
+  /** Pixels at the canvas's bottom that a panel covers. */
+  private coveredBottomPx = 0;
+
   /** The drawing area's size; true when it changed. */
   measureCanvas(size: CanvasSize): boolean {
-    if (size.width === this.canvasSize.width && size.height === this.canvasSize.height) return false;
-    this.canvasSize = { width: size.width, height: size.height };
+    this.elementSize = { width: size.width, height: size.height };
+    return this.applyCover();
+  }
+
+  /**
+   * A panel over the canvas's bottom: the drawing is fitted into the part above it, so that every
+   * edge the panel asks about stays in view. True when the drawing area changed.
+   */
+  setCoveredBottom(px: number): boolean {
+    this.coveredBottomPx = Number.isFinite(px) ? Math.max(0, px) : 0;
+    return this.applyCover();
+  }
+
+  private applyCover(): boolean {
+    const { width, height } = this.elementSize;
+    const covered = Math.min(this.coveredBottomPx, height * MAX_COVERED_SHARE);
+    const next = { width, height: height - covered };
+    if (next.width === this.canvasSize.width && next.height === this.canvasSize.height) return false;
+    this.canvasSize = next;
     this.userZoom = clampUserView(this.userZoom, this.canvasSize);
     return true;
   }
@@ -220,7 +247,8 @@ export class SheetView {
       selectedEdge: options.selectedEdge,
       selectedVertex: options.selectedVertex,
       showDimensions: options.layers.masslinien,
-      showEdgeLabels: sheet.edgeLabelMode === 1 && options.layers.texteKantenLabels,
+      showEdgeLabels:
+        options.allEdgeLetters === true || (sheet.edgeLabelMode === 1 && options.layers.texteKantenLabels),
       addons: this.mappedItems().map((m) => m.item),
       customCutoutPoints: options.cutoutPoints.map((p) => this.toCanvas(p)),
       scaleFactor: this.drawingScale(),
