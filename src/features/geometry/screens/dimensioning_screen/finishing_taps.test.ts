@@ -241,7 +241,7 @@ describe('a panel asking for an edge', () => {
     expect(picked).toEqual([1]);
     session.end();
     expect([state.buildPainterInput().showEdgeLabels, state.highlightedEdges]).toEqual([false, []]);
-    expect(hitName(state, beside(state, { x: 800, y: 100 }, 3))).toBe('Kante b');
+    expect(hitName(state, beside(state, { x: 800, y: 20 }, 3))).toBe('Kante b');
   });
 
   it('a panel over the bottom moves the drawing into the part above it', () => {
