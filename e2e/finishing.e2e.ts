@@ -191,7 +191,9 @@ test('an L-shaped roof finished: window, dormer, edge labels, a text, a cutout; 
   await tile(page, 'Aufbauten');
   await dialog(page).getByRole('button', { name: 'In Skizze legen' }).click();
   await expect.poll(async () => (await items(page)).length).toBe(2);
-  const dormerAt = await screenPoint(page, { x: 660, y: 2120 / 6 });
+  // The middle may be taken by the window: the dormer then lies at the nearest free place.
+  const dormer = (await items(page))[1];
+  const dormerAt = await screenPoint(page, { x: dormer.dx, y: dormer.dy });
   const lower = await screenPoint(page, { x: 480, y: 590 });
   await touchDrag(page, dormerAt, lower.x - dormerAt.x, lower.y - dormerAt.y);
   await tapAt(page, lower);
@@ -211,7 +213,8 @@ test('an L-shaped roof finished: window, dormer, edge labels, a text, a cutout; 
   await dialog(page).getByRole('button', { name: 'Platzieren' }).click();
   await expect.poll(async () => (await items(page)).length).toBe(5);
   // A text stands in a box from 30 px above its place down.
-  const textPlace = await screenPoint(page, { x: 660, y: 2120 / 6 });
+  const note = (await items(page))[4];
+  const textPlace = await screenPoint(page, { x: note.dx, y: note.dy });
   await tapAt(page, { x: textPlace.x, y: textPlace.y - 20 });
   await expect(dialog(page).getByText('Text / Kanten-Typ bearbeiten')).toBeVisible();
   await choose(page, dialog(page).getByRole('combobox', { name: 'Drehung:' }), '45°');
@@ -258,10 +261,11 @@ test('an L-shaped roof finished: window, dormer, edge labels, a text, a cutout; 
     }),
   ).toBeVisible();
   const bar = page.getByRole('toolbar', { name: 'Ausschnitt' });
+  // Clear of the outline's corners and edges, so that none of them snaps onto it.
   for (const corner of [
-    { x: 800, y: 50 },
-    { x: 1200, y: 50 },
-    { x: 1200, y: 330 },
+    { x: 850, y: 150 },
+    { x: 1050, y: 150 },
+    { x: 950, y: 250 },
   ]) {
     await expect(bar.getByRole('button', { name: 'Erstellen' })).toBeDisabled();
     await tapSheet(page, corner);
@@ -282,9 +286,9 @@ test('an L-shaped roof finished: window, dormer, edge labels, a text, a cutout; 
   expect(sheets.map((s) => s.sheetName)).toEqual(['Blatt 1', 'Blatt 1 (Ausschnitt)']);
   // The cut sheet holds the corners where they were tapped (its other keys come with its first change).
   expect(sheets[1].points.map((p) => [Math.round(p.dx), Math.round(p.dy)])).toEqual([
-    [800, 50],
-    [1200, 50],
-    [1200, 330],
+    [850, 150],
+    [1050, 150],
+    [950, 250],
   ]);
   const texts = sheets[0].texts ?? [];
   expect(texts.map((t) => [t.text, t.type])).toEqual([
