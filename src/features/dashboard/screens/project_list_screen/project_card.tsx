@@ -1,4 +1,8 @@
+import { useState } from 'react';
 import Box from '@mui/material/Box';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import MoreVert from '@mui/icons-material/MoreVert';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
@@ -8,16 +12,62 @@ import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
 import Explore from '@mui/icons-material/Explore';
 import { colors } from '../../../../ui/theme';
-import type { ProjectCardInfo } from './project_list_state';
+import { THUMBNAIL_PX, type ProjectCardInfo } from './project_list_state';
+import { RENAME_TITLE } from './project_dialogs';
 
 export interface ProjectCardProps {
   card: ProjectCardInfo;
   onOpen: () => void;
   onDelete: () => void;
+  onRename: () => void;
 }
 
-/** One project: badge, name and sheet count open it; pencil opens, trash deletes. */
-export function ProjectCard({ card, onOpen, onDelete }: ProjectCardProps) {
+/** The first sheet's outline, drawn small from its stored points; the compass where there is none. */
+function OutlinePicture({ path }: { path: string | undefined }) {
+  if (path === undefined) return <Explore />;
+  return (
+    <svg
+      width={THUMBNAIL_PX}
+      height={THUMBNAIL_PX}
+      viewBox={`0 0 ${THUMBNAIL_PX} ${THUMBNAIL_PX}`}
+      aria-hidden
+    >
+      <path
+        d={path}
+        fill={alpha(colors.primary, 0.15)}
+        stroke={colors.primary}
+        strokeWidth={1.5}
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** The card's menu: "Projekt umbenennen". */
+function CardMenu({ onRename }: { onRename: () => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton aria-label="Projektmenü" size="large" onClick={(event) => setAnchor(event.currentTarget)}>
+        <MoreVert />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem
+          sx={{ minHeight: 48 }}
+          onClick={() => {
+            setAnchor(null);
+            onRename();
+          }}
+        >
+          {RENAME_TITLE}
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+/** One project: its outline, name, sheet count and area open it; pencil opens, trash deletes, the menu renames. */
+export function ProjectCard({ card, onOpen, onDelete, onRename }: ProjectCardProps) {
   return (
     <Card
       elevation={0}
@@ -57,7 +107,7 @@ export function ProjectCard({ card, onOpen, onDelete }: ProjectCardProps) {
             justifyContent: 'center',
           }}
         >
-          <Explore />
+          <OutlinePicture path={card.thumbnail} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
@@ -77,9 +127,24 @@ export function ProjectCard({ card, onOpen, onDelete }: ProjectCardProps) {
           >
             {card.title}
           </Typography>
-          <Typography data-testid="project-sheets" sx={{ fontSize: '0.875rem', color: 'text.secondary' }}>
-            {card.sheetsLabel}
-          </Typography>
+          <Box
+            sx={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              columnGap: 1,
+              fontSize: '0.875rem',
+              color: 'text.secondary',
+            }}
+          >
+            <Typography data-testid="project-sheets" sx={{ fontSize: 'inherit' }}>
+              {card.sheetsLabel}
+            </Typography>
+            {card.areaLabel && (
+              <Typography data-testid="project-area" sx={{ fontSize: 'inherit', fontWeight: 500 }}>
+                {card.areaLabel}
+              </Typography>
+            )}
+          </Box>
         </Box>
       </CardActionArea>
       <IconButton aria-label="Projekt öffnen" size="large" onClick={onOpen} sx={{ color: colors.orangeDark }}>
@@ -88,6 +153,7 @@ export function ProjectCard({ card, onOpen, onDelete }: ProjectCardProps) {
       <IconButton aria-label="Projekt löschen" size="large" onClick={onDelete} sx={{ color: colors.error }}>
         <Delete />
       </IconButton>
+      <CardMenu onRename={onRename} />
     </Card>
   );
 }

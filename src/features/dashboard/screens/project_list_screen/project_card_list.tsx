@@ -57,6 +57,7 @@ export function ProjectCardList({ state }: { state: ProjectListState }) {
                   card={card}
                   onOpen={() => void state.openProject(card.project, card.position)}
                   onDelete={() => void state.deleteProject(card.position)}
+                  onRename={() => void state.renameProject(card.position)}
                 />
               </Box>
             </Box>
