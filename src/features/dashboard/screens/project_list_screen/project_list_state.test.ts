@@ -366,7 +366,7 @@ describe('renaming and importing names already there', () => {
   it('a card shows its first sheet’s stored area and a picture of its outline', () => {
     const [halle, garage] = state.cards;
     expect(halle.areaLabel).toBe('7.50 m²');
-    expect(halle.thumbnail).toBe('M2.0 10.8 L46.0 10.8 L46.0 37.2 Z');
+    expect(halle.thumbnail).toBe('M8.0 14.4 L40.0 14.4 L40.0 33.6 Z');
     expect([garage.areaLabel, garage.thumbnail]).toEqual([undefined, undefined]);
   });
 });

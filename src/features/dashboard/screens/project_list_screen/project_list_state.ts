@@ -36,6 +36,8 @@ export const RENAMED_MESSAGE = 'Projekt umbenannt.';
 export const IMPORT_NOTHING_NEW_MESSAGE = 'Keine neuen Projekte im Backup.';
 /** Side of the outline picture on a card, in pixels. */
 export const THUMBNAIL_PX = 48;
+/** Room round the outline, so that it stays inside the card's round badge. */
+const THUMBNAIL_MARGIN_PX = 8;
 
 /** The question before an import whose project names are in the store already. */
 export function duplicateImportQuestion(count: number): string {
@@ -142,7 +144,7 @@ export class ProjectListState extends ScreenState {
       sheetsLabel: `${projectSheetCount(project)}${SHEETS_SUFFIX}`,
       areaLabel: stored ? `${sheetShownAreaM2(first).toFixed(2)} m²` : undefined,
       thumbnail: first
-        ? outlineThumbnailPath(sheetPoints(first), sheetIsClosed(first), THUMBNAIL_PX)
+        ? outlineThumbnailPath(sheetPoints(first), sheetIsClosed(first), THUMBNAIL_PX, THUMBNAIL_MARGIN_PX)
         : undefined,
     };
   }
