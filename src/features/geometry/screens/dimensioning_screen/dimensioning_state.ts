@@ -15,6 +15,7 @@ import type { CatalogItem, ItemCatalog } from '../../../stammdaten/stammdaten_ka
 import type { CanvasSize } from '../../logic/view_mapping';
 import { isBreak, type Point } from '../../models/point';
 import type { CadPainterInput } from '../../widgets/cad_painter';
+import type { TextBox } from '../../widgets/canvas_types';
 import { ComponentTools } from './component_tools';
 import { CutoutTool } from './cutout_tool';
 import { EdgePick, type EdgePickSession } from './edge_pick';
@@ -315,6 +316,22 @@ export class DimensioningState extends ScreenState {
 
   setCanvasSize(size: CanvasSize): void {
     if (this.view.measureCanvas(size)) this.notify();
+  }
+
+  /** The box of the chip over the drawing (canvas pixels): labels are placed clear of it. */
+  setOverlayBox(box: TextBox | undefined): void {
+    const old = this.view.overlayBox;
+    const same =
+      old === box ||
+      (old !== undefined &&
+        box !== undefined &&
+        old.x === box.x &&
+        old.y === box.y &&
+        old.width === box.width &&
+        old.height === box.height);
+    if (same) return;
+    this.view.overlayBox = box;
+    this.notify();
   }
 
   /** Pixels at the canvas's bottom that a panel covers; the drawing keeps clear of them. */

@@ -107,9 +107,28 @@ export function SheetCanvasView({ state, onAbschlussHit, children, bottom }: She
 
   const onResize = useCallback((size: CanvasSize) => state.setCanvasSize(size), [state]);
 
+  const [frame, setFrame] = useState<HTMLElement | null>(null);
+  // The chip over the drawing's corner: labels are placed clear of it, wherever its text grows.
+  const [corner, setCorner] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (!corner || !frame) return undefined;
+    const report = () => {
+      const c = corner.getBoundingClientRect();
+      const f = frame.getBoundingClientRect();
+      state.setOverlayBox(
+        c.width > 0 && c.height > 0
+          ? { x: c.left - f.left, y: c.top - f.top, width: c.width, height: c.height }
+          : undefined,
+      );
+    };
+    report();
+    const observer = new ResizeObserver(report);
+    observer.observe(corner);
+    return () => observer.disconnect();
+  }, [state, corner, frame]);
+
   // A panel over the bottom (one asking for an edge): the drawing moves into the part above it.
   const panelTop = useBottomPanelTop();
-  const [frame, setFrame] = useState<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const bottom = frame?.getBoundingClientRect().bottom;
     state.setCoveredBottom(panelTop !== undefined && bottom !== undefined ? bottom - panelTop : 0);
@@ -128,7 +147,9 @@ export function SheetCanvasView({ state, onAbschlussHit, children, bottom }: She
     >
       <Box ref={setFrame} sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
       {state.isUserZoomed && <FitViewButton onClick={() => state.resetUserZoom()} />}
-      <Box sx={{ position: 'absolute', left: 8, top: 8, pointerEvents: 'none' }}>{children}</Box>
+      <Box ref={setCorner} sx={{ position: 'absolute', left: 8, top: 8, pointerEvents: 'none' }}>
+        {children}
+      </Box>
       {bottom && <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{bottom}</Box>}
     </PainterCanvas>
   );

@@ -16,6 +16,7 @@ import { ScaledAddon } from '../../models/scaled_addon';
 import { isDimensionedItem } from '../../logic/component_chains';
 import { isPvItem, isTextItem } from '../../models/sheet_items';
 import type { CadPainterInput } from '../../widgets/cad_painter';
+import type { TextBox } from '../../widgets/canvas_types';
 import type { OpenSheet } from './open_sheet';
 import {
   estimateTextWidth,
@@ -92,6 +93,8 @@ export class SheetView {
    */
   chainDimLineOffset: number | undefined = undefined;
 
+  /** What stands over the drawing's top corner (the area chip), canvas pixels; labels keep clear. */
+  overlayBox: TextBox | undefined = undefined;
   /** Measures a line of the texts' bold font; the screen hands in its canvas's measure. */
   textWidth: TextWidth = estimateTextWidth;
 
@@ -255,6 +258,11 @@ export class SheetView {
       viewScale: this.viewScale,
       // Short lengths (drawn smaller) stay readable too; zoomed in, the drawing's sizes take over.
       minTextPx: this.minTextPx(),
+      // At the fitted view every label stays whole on the canvas and clear of the area chip;
+      // zoomed in, the user looks at a part and labels beyond it may run off.
+      labelRoom: this.isUserZoomed
+        ? undefined
+        : { bounds: this.canvasSize, keepOut: this.overlayBox ? [this.overlayBox] : [] },
     };
   }
 
