@@ -138,3 +138,17 @@ export async function drawnPoint(page: Page, p: { x: number; y: number }) {
     y: box.y + outline.y + (p.y / 685) * outline.height,
   };
 }
+
+/** The labels of the last paint, in CSS pixels of the canvas. */
+export async function drawnLabels(page: Page) {
+  return canvas(page).evaluate(
+    (element) =>
+      (
+        element as HTMLCanvasElement & {
+          describeDrawing?: () => {
+            labels: { text: string; x: number; y: number; width: number; height: number }[];
+          };
+        }
+      ).describeDrawing?.().labels ?? [],
+  );
+}

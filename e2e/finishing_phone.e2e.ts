@@ -1,5 +1,16 @@
 import { expect, openApp, screenshot, test, writeStoredFile } from './fixtures';
-import { canvas, choose, dialog, drawnPoint, items, seed, storedSheets, tapAt, tile } from './finishing_page';
+import {
+  canvas,
+  choose,
+  dialog,
+  drawnLabels,
+  drawnPoint,
+  items,
+  seed,
+  storedSheets,
+  tapAt,
+  tile,
+} from './finishing_page';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(new Date(2026, 2, 5, 10, 0));
@@ -86,3 +97,40 @@ test('on a phone: two windows and a text side by side, edge b labelled by a tap,
     'Traufe',
   ]);
 });
+
+for (const [width, height] of [
+  [360, 640],
+  [390, 844],
+  [844, 390],
+] as const) {
+  test(`${width}×${height}: in the finishing mode no label is cut at the edge or covered by the area chip`, async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the viewport is set by the case');
+    await page.setViewportSize({ width, height });
+    await openApp(page);
+    await writeStoredFile(page, 'savedProjects.json', seed());
+    await page.reload();
+    await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
+    await page.getByTestId('project-card').first().getByRole('button', { name: 'Projekt öffnen' }).click();
+    await page.getByRole('button', { name: 'Abschluss' }).click();
+    await tile(page, 'Kanten: Aus');
+    const chip = (await page.getByText(/^Fläche /).boundingBox())!;
+    const box = (await canvas(page).boundingBox())!;
+    await expect.poll(async () => (await drawnLabels(page)).length).toBeGreaterThanOrEqual(12);
+    await screenshot(page, 'finishing-labels');
+    const labels = await drawnLabels(page);
+    const cut = labels.filter(
+      (l) => l.x < -0.5 || l.y < -0.5 || l.x + l.width > box.width + 0.5 || l.y + l.height > box.height + 0.5,
+    );
+    expect(cut.map((l) => l.text)).toEqual([]);
+    const covered = labels.filter(
+      (l) =>
+        box.x + l.x < chip.x + chip.width &&
+        chip.x < box.x + l.x + l.width &&
+        box.y + l.y < chip.y + chip.height &&
+        chip.y < box.y + l.y + l.height,
+    );
+    expect(covered.map((l) => l.text)).toEqual([]);
+  });
+}
