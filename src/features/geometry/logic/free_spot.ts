@@ -43,22 +43,46 @@ function extent(outline: readonly Point[]): number {
  * The place for a new item of `size` (cm; its box's centre lies `size.offset` from the item's
  * position, as a text's caption stands above it): `start` when its box there overlaps none of the
  * `occupied` boxes, else the nearest point inside the outline where it overlaps none, searched
- * ring by ring around `start` (each ring from the right, turning clockwise on the y-down sheet).
- * When no such point exists, `start`.
+ * ring by ring around `start` (each ring from the right, turning clockwise on the y-down sheet),
+ * its whole box inside the outline and `gapCm` clear of the others. When no such point exists,
+ * `start`.
  */
 export function freeSpot(
   start: Point,
   size: { w: number; h: number; offset?: Point },
   occupied: readonly Rect[],
   outline: readonly Point[],
+  gapCm = 0,
 ): Point {
   const w = Number.isFinite(size.w) ? Math.abs(size.w) : 0;
   const h = Number.isFinite(size.h) ? Math.abs(size.h) : 0;
   const ox = size.offset && Number.isFinite(size.offset.x) ? size.offset.x : 0;
   const oy = size.offset && Number.isFinite(size.offset.y) ? size.offset.y : 0;
-  const free = (p: Point) =>
-    !occupied.some((r) => rectsOverlap(rectAround({ x: p.x + ox, y: p.y + oy }, w, h), r));
-  if (free(start) || occupied.length === 0) return start;
+  const gap = Number.isFinite(gapCm) ? Math.max(0, gapCm) : 0;
+  const boxAt = (p: Point) => rectAround({ x: p.x + ox, y: p.y + oy }, w, h);
+  const free = (p: Point, spaced: number) => {
+    const box = boxAt(p);
+    const grown = {
+      left: box.left - spaced,
+      top: box.top - spaced,
+      right: box.right + spaced,
+      bottom: box.bottom + spaced,
+    };
+    return !occupied.some((r) => rectsOverlap(grown, r));
+  };
+  // A place off the middle takes the whole box inside the outline, with room to its neighbours.
+  const fits = (p: Point) => {
+    const b = boxAt(p);
+    const corners = [
+      p,
+      { x: b.left, y: b.top },
+      { x: b.right, y: b.top },
+      { x: b.right, y: b.bottom },
+      { x: b.left, y: b.bottom },
+    ];
+    return free(p, gap) && corners.every((c) => insideOutline(c, outline));
+  };
+  if (occupied.length === 0 || free(start, 0)) return start;
   const reach = extent(outline);
   const step = Math.max(MIN_RING_STEP_CM, Math.min(w, h) / 4, reach / MAX_RINGS);
   for (let r = step; r <= reach; r += step) {
@@ -66,7 +90,7 @@ export function freeSpot(
     for (let k = 0; k < count; k++) {
       const angle = (2 * Math.PI * k) / count;
       const p = { x: start.x + r * Math.cos(angle), y: start.y + r * Math.sin(angle) };
-      if (free(p) && insideOutline(p, outline)) return p;
+      if (fits(p)) return p;
     }
   }
   return start;

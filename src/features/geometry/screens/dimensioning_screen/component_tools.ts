@@ -89,13 +89,19 @@ export class ComponentTools {
 
   /**
    * Places a catalog item at the middle of the outline, or, when something lies there already,
-   * at the nearest free point inside the outline (`occupied`: the items' boxes in cm).
+   * at the nearest free point inside the outline (`occupied`: the items' boxes in cm), `gapCm`
+   * clear of them.
    */
-  placeComponent(item: CatalogItem, type: ComponentType, occupied: readonly Rect[] = []): ScaledAddon {
+  placeComponent(
+    item: CatalogItem,
+    type: ComponentType,
+    occupied: readonly Rect[] = [],
+    gapCm = 0,
+  ): ScaledAddon {
     const { w, h } = parseDimText(item.dim);
     const points = this.sheet.geometry.points;
     const addon = new ScaledAddon({
-      position: freeSpot(calculateCentroid(points), { w, h }, occupied, points),
+      position: freeSpot(calculateCentroid(points), { w, h }, occupied, points, gapCm),
       text: componentText(item.name, w.toFixed(0), h.toFixed(0)),
       type,
       w,

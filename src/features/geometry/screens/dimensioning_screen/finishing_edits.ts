@@ -80,7 +80,7 @@ export class FinishingEdits {
 
   placeComponent(item: CatalogItem, type: ComponentType): void {
     this.run(() => {
-      this.components.placeComponent(item, type, this.view.occupiedRectsCm());
+      this.components.placeComponent(item, type, this.view.occupiedRectsCm(), this.view.placementGapCm());
       this.sheet.updateArea();
       return true;
     });
@@ -163,6 +163,7 @@ export class FinishingEdits {
         fontSize,
         this.view.occupiedRectsCm(),
         this.view.textSizeCm(text.trim(), fontSize),
+        this.view.placementGapCm(),
       );
       return placed ? true : undefined;
     });

@@ -171,10 +171,17 @@ describe('placing without piling up', () => {
       false,
       false,
     ]);
-    // The nearest free place is one window width aside, found within one ring of the search.
+    // Near the middle, with a fingertip's room to the first window, its whole box on the roof.
     const away = Math.hypot(second.position.x - centroid.x, second.position.y - centroid.y);
-    expect(away).toBeGreaterThanOrEqual(78);
-    expect(away).toBeLessThan(78 + 20);
+    const gap = state.view.placementGapCm();
+    expect(away).toBeGreaterThanOrEqual(78 + gap);
+    expect(away).toBeLessThan(2 * (118 + gap));
+    for (const w of [second, third])
+      expect([w.position.y - 59 >= 0, w.position.x + 39 <= 800, w.position.y + 59 <= 700]).toEqual([
+        true,
+        true,
+        true,
+      ]);
   });
 
   it('a free text placed over a window moves off it', () => {

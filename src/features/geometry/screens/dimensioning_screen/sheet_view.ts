@@ -76,6 +76,8 @@ function boxRectCm(box: ItemBox, toSheet: (c: Point) => Point): Rect {
   return { left: a.x, top: a.y, right: b.x, bottom: b.y };
 }
 
+/** Room between a newly placed item and the others on the screen, in canvas pixels. */
+const PLACEMENT_GAP_PX = 16;
 /** The drawing never shrinks below this share of its canvas for a panel over it. */
 const MAX_COVERED_SHARE = 0.6;
 
@@ -302,6 +304,12 @@ export class SheetView {
       if (box && this.viewScale > 0) rects.push(boxRectCm(box, (c) => this.toSheet(c)));
     }
     return rects;
+  }
+
+  /** Room kept between a newly placed item and the others: a fingertip's gap on the screen, in cm. */
+  placementGapCm(): number {
+    this.fitToView();
+    return this.viewScale > 0 ? PLACEMENT_GAP_PX / this.viewScale : 0;
   }
 
   /**

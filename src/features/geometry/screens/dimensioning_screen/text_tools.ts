@@ -97,12 +97,13 @@ export class TextTools {
     fontSize: number,
     occupied: readonly Rect[] = [],
     sizeCm: { w: number; h: number; offset?: Point } = { w: 0, h: 0 },
+    gapCm = 0,
   ): ScaledAddon | undefined {
     const trimmed = text.trim();
     if (trimmed === '' || !Number.isFinite(fontSize)) return undefined;
     const points = this.sheet.geometry.points;
     const item = new ScaledAddon({
-      position: freeSpot(calculateCentroid(points), sizeCm, occupied, points),
+      position: freeSpot(calculateCentroid(points), sizeCm, occupied, points, gapCm),
       text: trimmed,
       type: 'text',
       w: 0,
