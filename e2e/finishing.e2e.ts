@@ -1,4 +1,4 @@
-import { expect, openApp, screenshot, test, writeStoredFile } from './fixtures';
+import { expect, screenshot, test } from './fixtures';
 import {
   L_AREA_M2,
   choose,
@@ -7,13 +7,14 @@ import {
   items,
   labelEdge,
   screenPoint,
-  seed,
   storedSheets,
   tapAt,
   tapSheet,
   tile,
   touchDrag,
   canvas,
+  openFirstProject,
+  openLRoof,
 } from './finishing_page';
 
 test.beforeEach(async ({ page }) => {
@@ -27,11 +28,7 @@ test.beforeEach(() => {
 test('an L-shaped roof finished: window, dormer, edge labels, a text, a cutout; all of it back after a reload', async ({
   page,
 }) => {
-  await openApp(page);
-  await writeStoredFile(page, 'savedProjects.json', seed());
-  await page.reload();
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
-  await page.getByTestId('project-card').first().getByRole('button', { name: 'Projekt öffnen' }).click();
+  await openLRoof(page);
   await expect(canvas(page)).toBeVisible();
   await page.getByRole('button', { name: 'Abschluss' }).click();
   await expect(page.getByRole('heading', { name: 'Abschluss' })).toBeVisible();
@@ -198,8 +195,7 @@ test('an L-shaped roof finished: window, dormer, edge labels, a text, a cutout; 
     ['Kaminschürze prüfen!', 'text'],
   ]);
   expect([texts[2].dx, texts[2].dy, texts[3].dx, texts[3].dy]).toEqual([1250, 187.5, 0, 342.5]);
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
-  await page.getByTestId('project-card').first().getByRole('button', { name: 'Projekt öffnen' }).click();
+  await openFirstProject(page);
   await page.getByRole('button', { name: 'Abschluss' }).click();
   await expect(page.getByRole('button', { name: 'Kanten: a,b,c' })).toBeVisible();
   await screenshot(page, 'finishing-10-reloaded');

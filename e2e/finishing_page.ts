@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 /** The measurement screen's finishing mode as the browser tests drive it, on the L roof. */
-import { expect, readStoredFile } from './fixtures';
+import { expect, openApp, readStoredFile, writeStoredFile } from './fixtures';
 
 /** An L-shaped roof measured to its drawing: 12,50 m eaves, a 5,20 × 3,10 m notch. */
 export const L_POINTS = [
@@ -151,4 +151,18 @@ export async function drawnLabels(page: Page) {
         }
       ).describeDrawing?.().labels ?? [],
   );
+}
+
+/** From the dashboard, the first project of "Meine Projekte" opened on the measurement screen. */
+export async function openFirstProject(page: Page) {
+  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
+  await page.getByTestId('project-card').first().getByRole('button', { name: 'Projekt öffnen' }).click();
+}
+
+/** The app started with the stored L roof, opened on the measurement screen. */
+export async function openLRoof(page: Page) {
+  await openApp(page);
+  await writeStoredFile(page, 'savedProjects.json', seed());
+  await page.reload();
+  await openFirstProject(page);
 }

@@ -1,4 +1,4 @@
-import { expect, openApp, screenshot, test, writeStoredFile } from './fixtures';
+import { expect, screenshot, test } from './fixtures';
 import {
   canvas,
   choose,
@@ -6,10 +6,10 @@ import {
   drawnLabels,
   drawnPoint,
   items,
-  seed,
   storedSheets,
   tapAt,
   tile,
+  openLRoof,
 } from './finishing_page';
 
 test.beforeEach(async ({ page }) => {
@@ -20,11 +20,7 @@ test('on a phone: two windows and a text side by side, edge b labelled by a tap,
   page,
 }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'one run at 390 × 844');
-  await openApp(page);
-  await writeStoredFile(page, 'savedProjects.json', seed());
-  await page.reload();
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
-  await page.getByTestId('project-card').first().getByRole('button', { name: 'Projekt öffnen' }).click();
+  await openLRoof(page);
   await expect(canvas(page)).toBeVisible();
   await page.getByRole('button', { name: 'Abschluss' }).click();
 
@@ -108,11 +104,7 @@ for (const [width, height] of [
   }, testInfo) => {
     test.skip(testInfo.project.name !== 'phone', 'the viewport is set by the case');
     await page.setViewportSize({ width, height });
-    await openApp(page);
-    await writeStoredFile(page, 'savedProjects.json', seed());
-    await page.reload();
-    await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
-    await page.getByTestId('project-card').first().getByRole('button', { name: 'Projekt öffnen' }).click();
+    await openLRoof(page);
     await page.getByRole('button', { name: 'Abschluss' }).click();
     await tile(page, 'Kanten: Aus');
     const chip = (await page.getByText(/^Fläche /).boundingBox())!;

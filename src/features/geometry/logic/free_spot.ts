@@ -2,9 +2,10 @@
  * Where a new item goes so that nothing piles up: the middle of the outline when it is free,
  * else the nearest free point inside the outline, found on rings around the middle.
  */
-import { isBreak, type Point } from '../models/point';
+import type { Point } from '../models/point';
 import { getPaths } from './outline_geometry';
 import { isPointInPolygon, rectAround, rectsOverlap, type Rect } from './polygon';
+import { pointBounds } from './view_mapping';
 
 /** Distance between the rings searched, and the finest one, in centimetres. */
 const MIN_RING_STEP_CM = 5;
@@ -24,18 +25,8 @@ function insideOutline(p: Point, outline: readonly Point[]): boolean {
 }
 
 function extent(outline: readonly Point[]): number {
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (const p of outline) {
-    if (isBreak(p)) continue;
-    minX = Math.min(minX, p.x);
-    minY = Math.min(minY, p.y);
-    maxX = Math.max(maxX, p.x);
-    maxY = Math.max(maxY, p.y);
-  }
-  const diagonal = Math.hypot(maxX - minX, maxY - minY);
+  const b = pointBounds(outline);
+  const diagonal = b ? Math.hypot(b.maxX - b.minX, b.maxY - b.minY) : 0;
   return Number.isFinite(diagonal) ? diagonal : 0;
 }
 

@@ -4,9 +4,9 @@
  */
 import { newCutoutSheet, type SheetDoc } from '../../models/cad_models';
 import { segmentEnd } from '../../logic/edge_geometry';
-import { distToSegment } from '../../logic/outline_geometry';
 import { add, clamp, dot, mul, sub } from '../../logic/vector';
 import { isBreak, type Point } from '../../models/point';
+import { hitTestEdge } from './screen_view';
 
 export const CUTOUT_START_MESSAGE =
   'Tippe auf den Bildschirm, um die Eckpunkte für den neuen Ausschnitt frei zu zeichnen.';
@@ -43,18 +43,8 @@ export function snapCutoutCorner(
     }
   });
   if (corner >= 0) return { x: sheet[corner].x, y: sheet[corner].y };
-  let edge = -1;
-  let edgeDistance = CUTOUT_EDGE_SNAP_PX;
-  for (let i = 0; i < canvas.length; i++) {
-    const j = segmentEnd(canvas, i);
-    if (j < 0) continue;
-    const d = distToSegment(tapCanvas, canvas[i], canvas[j]);
-    if (d < edgeDistance) {
-      edge = i;
-      edgeDistance = d;
-    }
-  }
-  if (edge < 0) return tapSheet;
+  const edge = hitTestEdge(canvas, tapCanvas, CUTOUT_EDGE_SNAP_PX);
+  if (edge === undefined) return tapSheet;
   const a = sheet[edge];
   const ab = sub(sheet[segmentEnd(sheet, edge)], a);
   const lengthSq = dot(ab, ab);
