@@ -24,12 +24,24 @@ test('on a phone: two windows and a text side by side, edge b labelled by a tap,
   await expect(canvas(page)).toBeVisible();
   await page.getByRole('button', { name: 'Abschluss' }).click();
 
-  // Two windows from the catalog and a text: each finds its own free place.
-  for (let k = 1; k <= 2; k++) {
-    await tile(page, 'Einbauten');
-    await dialog(page).getByRole('button', { name: 'In Skizze legen' }).click();
-    await expect.poll(async () => (await items(page)).length).toBe(k);
-  }
+  // Two windows, one from the catalog, one made up on the spot, and a text: each finds its own
+  // free place.
+  await tile(page, 'Einbauten');
+  await dialog(page).getByRole('button', { name: 'In Skizze legen' }).click();
+  await expect.poll(async () => (await items(page)).length).toBe(1);
+  await tile(page, 'Einbauten');
+  await dialog(page).getByRole('button', { name: '+ Neues Bauteil anlegen' }).click();
+  await dialog(page)
+    .getByRole('textbox', { name: 'Bezeichnung (z.B. Maßanfertigung)' })
+    .fill('Sonderfenster');
+  await dialog(page).getByRole('textbox', { name: 'Maße (z.B. 100 x 150 cm)' }).fill('60 x 90 cm');
+  await dialog(page).getByRole('button', { name: 'Speichern & Nutzen' }).click();
+  // The reopened dialog has the new item chosen, ready to place.
+  await expect(dialog(page).getByRole('combobox', { name: 'Bauteil wählen' })).toHaveText(
+    'Sonderfenster (60 x 90 cm)',
+  );
+  await dialog(page).getByRole('button', { name: 'In Skizze legen' }).click();
+  await expect.poll(async () => (await items(page)).length).toBe(2);
   await tile(page, 'Text');
   await dialog(page).getByRole('textbox', { name: 'Text' }).fill('PV-Feld nicht über Fenster');
   await dialog(page).getByRole('button', { name: 'Platzieren' }).click();
@@ -88,7 +100,7 @@ test('on a phone: two windows and a text side by side, edge b labelled by a tap,
   expect(sheets[1].points.map((p) => [p.dx, p.dy])).toEqual(corners.map((c) => [c.x, c.y]));
   expect((sheets[0].texts ?? []).map((t) => t.text)).toEqual([
     'Velux CK02\n55x78 cm',
-    'Velux CK02\n55x78 cm',
+    'Sonderfenster\n60x90 cm',
     'PV-Feld nicht über Fenster',
     'Traufe',
   ]);
