@@ -112,6 +112,33 @@ function paintText(ctx: OverlayCanvas, item: ScaledAddon, viewScale: number, min
   ctx.restore();
 }
 
+/** The name a component's box shows: the first line of its text. */
+export function componentName(item: Pick<ScaledAddon, 'text'>): string {
+  return item.text.split('\n')[0];
+}
+
+/**
+ * How a component's name is drawn in a box of `width` × `height` pixels: inside it, shrunk to
+ * fit (never grown), or, where that would fall under `minTextPx`, under the box at that size.
+ * Undefined when nothing is drawn. `width` is the name's width at the size chosen.
+ */
+export function componentNameLayout(
+  name: string,
+  width: number,
+  height: number,
+  minTextPx: number,
+  textWidth: TextWidth,
+): { size: number; below: boolean; width: number } | undefined {
+  if (name === '') return undefined;
+  let size = Math.min(14, height * 0.6);
+  const measured = textWidth(name, size);
+  if (measured > width * 0.9) size = (size * width * 0.9) / measured;
+  if (size >= minTextPx && width > 4 && height > 4)
+    return { size, below: false, width: textWidth(name, size) };
+  if (minTextPx > 0) return { size: minTextPx, below: true, width: textWidth(name, minTextPx) };
+  return undefined;
+}
+
 function paintComponent(ctx: OverlayCanvas, item: ScaledAddon, viewScale: number, minTextPx: number): void {
   const width = Math.abs(item.w * viewScale);
   const height = Math.abs(item.h * viewScale);
@@ -125,27 +152,26 @@ function paintComponent(ctx: OverlayCanvas, item: ScaledAddon, viewScale: number
   ctx.lineWidth = 1;
   ctx.strokeRect(left, top, width, height);
 
-  const name = item.text.split('\n')[0];
-  if (name !== '') {
-    let size = Math.min(14, height * 0.6);
-    ctx.font = `700 ${size}px ${LABEL_FONT_FAMILY}`;
-    const measured = ctx.measureText(name).width;
-    // Shrink to the box, never grow.
-    if (measured > width * 0.9) size = (size * width * 0.9) / measured;
+  const name = componentName(item);
+  const layout = componentNameLayout(name, width, height, minTextPx, overlayTextWidth(ctx));
+  if (layout) {
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
-    if (size >= minTextPx && width > 4 && height > 4) {
-      ctx.font = `700 ${size}px ${LABEL_FONT_FAMILY}`;
+    ctx.font = textFont(layout.size);
+    if (!layout.below) {
       ctx.fillStyle = hexColor(Palette.black);
       ctx.fillText(name, item.position.x, item.position.y);
-    } else if (minTextPx > 0) {
+    } else {
       // Too small to read inside its box (a window on a whole roof fitted into a phone): the
       // name goes under the box, on white, at the smallest legible size.
-      ctx.font = `700 ${minTextPx}px ${LABEL_FONT_FAMILY}`;
-      const w = ctx.measureText(name).width;
-      const y = top + height + minTextPx * 0.75;
+      const y = top + height + layout.size * 0.75;
       ctx.fillStyle = argbToCss(withAlpha(Palette.white, 0.85));
-      ctx.fillRect(item.position.x - w / 2 - 2, y - minTextPx * 0.625, w + 4, minTextPx * 1.25);
+      ctx.fillRect(
+        item.position.x - layout.width / 2 - 2,
+        y - layout.size * 0.625,
+        layout.width + 4,
+        layout.size * 1.25,
+      );
       ctx.fillStyle = hexColor(Palette.black);
       ctx.fillText(name, item.position.x, y);
     }

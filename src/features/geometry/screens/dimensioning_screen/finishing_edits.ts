@@ -80,7 +80,13 @@ export class FinishingEdits {
 
   placeComponent(item: CatalogItem, type: ComponentType): void {
     this.run(() => {
-      this.components.placeComponent(item, type, this.view.occupiedRectsCm(), this.view.placementGapCm());
+      this.components.placeComponent(
+        item,
+        type,
+        this.view.occupiedRectsCm(),
+        this.view.placementGapCm(),
+        (w, h) => this.view.componentSizeCm(item.name, w, h),
+      );
       this.sheet.updateArea();
       return true;
     });

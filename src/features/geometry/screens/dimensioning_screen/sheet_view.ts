@@ -17,6 +17,7 @@ import { isDimensionedItem } from '../../logic/component_chains';
 import { isPvItem, isTextItem } from '../../models/sheet_items';
 import type { CadPainterInput } from '../../widgets/cad_painter';
 import type { TextBox } from '../../widgets/canvas_types';
+import { componentName, componentNameLayout } from './abschluss_overlay_painter';
 import type { OpenSheet } from './open_sheet';
 import {
   estimateTextWidth,
@@ -24,6 +25,7 @@ import {
   itemBox,
   screenFitMargin,
   touchBoxDistance,
+  TEXT_BAND_PAD_PX,
   type ItemBox,
   type TextWidth,
 } from './screen_view';
@@ -299,11 +301,49 @@ export class SheetView {
   occupiedRectsCm(): Rect[] {
     this.fitToView();
     const rects: Rect[] = [];
+    if (!(this.viewScale > 0)) return rects;
     for (const { item } of this.mappedItems()) {
+      if (!isTextItem(item)) {
+        const f = this.componentFootprintPx(componentName(item), item.w, item.h);
+        const a = this.toSheet({ x: item.position.x - f.halfW, y: item.position.y + f.top });
+        const b = this.toSheet({ x: item.position.x + f.halfW, y: item.position.y + f.bottom });
+        rects.push({ left: a.x, top: a.y, right: b.x, bottom: b.y });
+        continue;
+      }
       const box = itemBox(item, item.position, this.viewScale, this.minTextPx(), this.textWidth);
-      if (box && this.viewScale > 0) rects.push(boxRectCm(box, (c) => this.toSheet(c)));
+      if (box) rects.push(boxRectCm(box, (c) => this.toSheet(c)));
     }
     return rects;
+  }
+
+  /**
+   * What a component of `wCm` × `hCm` takes on the sheet at the present view: its box and, when
+   * the box is too small for its name, the name drawn under it; in cm, with the offset of the
+   * footprint's centre from the component's position.
+   */
+  componentSizeCm(name: string, wCm: number, hCm: number): { w: number; h: number; offset: Point } {
+    this.fitToView();
+    const s = this.viewScale;
+    if (!(s > 0)) return { w: wCm, h: hCm, offset: { x: 0, y: 0 } };
+    const f = this.componentFootprintPx(name, wCm, hCm);
+    return {
+      w: (2 * f.halfW) / s,
+      h: (f.bottom - f.top) / s,
+      offset: { x: 0, y: (f.top + f.bottom) / 2 / s },
+    };
+  }
+
+  /** A component's drawn footprint about its position, in canvas pixels. */
+  private componentFootprintPx(name: string, wCm: number, hCm: number) {
+    const width = Math.abs(wCm * this.viewScale);
+    const height = Math.abs(hCm * this.viewScale);
+    const layout = componentNameLayout(name, width, height, this.minTextPx(), this.textWidth);
+    const below = layout?.below === true;
+    return {
+      halfW: Math.max(width / 2, below ? layout.width / 2 + TEXT_BAND_PAD_PX : 0),
+      top: -height / 2,
+      bottom: height / 2 + (below ? layout.size * 1.375 : 0),
+    };
   }
 
   /** Room kept between a newly placed item and the others: a fingertip's gap on the screen, in cm. */
