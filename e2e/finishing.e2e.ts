@@ -1,138 +1,34 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, readStoredFile, screenshot, test, writeStoredFile } from './fixtures';
-
-/** An L-shaped roof measured to its drawing: 12,50 m eaves, a 5,20 × 3,10 m notch. */
-const L_POINTS = [
-  [0, 0],
-  [1250, 0],
-  [1250, 375],
-  [730, 375],
-  [730, 685],
-  [0, 685],
-];
-const L_LENGTHS = [12500, 3750, 5200, 3100, 7300, 6850];
-const L_AREA_M2 = 69.505;
-
-function seed(): string {
-  const points = [...L_POINTS, L_POINTS[0]].map(([x, y]) => `{"dx":${x}.0,"dy":${y}.0}`).join(',');
-  const lengths = L_LENGTHS.map((l, i) => `"${i}":${l}.0`).join(',');
-  return (
-    `[{"projectName":"Haus L","unit":"m","category":"Dach","sheets":[{"sheetName":"Blatt 1",` +
-    `"points":[${points}],"lengths":{${lengths}},"isClosed":true}]}]`
-  );
-}
-
-interface StoredItem {
-  text: string;
-  dx: number;
-  dy: number;
-  w: number;
-  h: number;
-  type: string;
-  fs?: number;
-  rot?: number;
-  edges?: number[];
-}
-interface StoredSheet {
-  sheetName: string;
-  points: { dx: number; dy: number }[];
-  areaM2: number;
-  texts?: StoredItem[];
-  dimConfigs?: Record<string, { hidden: boolean; size: number; color: number }>;
-  isClosed: boolean;
-}
-
-async function storedSheets(page: Page): Promise<StoredSheet[]> {
-  const projects = JSON.parse((await readStoredFile(page, 'savedProjects.json')) ?? '[]') as {
-    sheets: StoredSheet[];
-  }[];
-  return projects[0]?.sheets ?? [];
-}
-
-const items = async (page: Page) => (await storedSheets(page))[0]?.texts ?? [];
-
-const canvas = (page: Page) => page.getByRole('img', { name: 'Zeichnung des Blatts' });
-const dialog = (page: Page) => page.getByRole('dialog');
-
-/** Whether components' chains are drawn: the fit then leaves room for them. */
-let chainsDrawn = false;
-
-/**
- * Where the screen draws a sheet point: the outline fitted into the canvas less its margins
- * (72 px, or the chains' row at (45 + 25) px and room for its label, times the size factor).
- */
-async function screenPoint(page: Page, p: { x: number; y: number }) {
-  const box = (await canvas(page).boundingBox())!;
-  const legible = Math.min(1.25, Math.max(0.9, Math.min(box.width, box.height) / 320));
-  const margin = chainsDrawn ? Math.max(72 * legible, 70 * legible + 24) : 72 * legible;
-  const scale = Math.min((box.width - 2 * margin) / 1250, (box.height - 2 * margin) / 685);
-  return {
-    x: box.x + box.width / 2 + (p.x - 625) * scale,
-    y: box.y + box.height / 2 + (p.y - 342.5) * scale,
-    scale,
-    legible,
-    box,
-  };
-}
-
-async function tapAt(page: Page, p: { x: number; y: number }) {
-  await page.touchscreen.tap(p.x, p.y);
-}
-
-async function tapSheet(page: Page, p: { x: number; y: number }) {
-  await tapAt(page, await screenPoint(page, p));
-}
-
-/** One finger pressed at `from`, moved in steps by (dx, dy), lifted. */
-async function touchDrag(page: Page, from: { x: number; y: number }, dx: number, dy: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (k: number) => [{ x: from.x + (dx * k) / 8, y: from.y + (dy * k) / 8, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let k = 1; k <= 8; k++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(k) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function choose(page: Page, combobox: Locator, option: string) {
-  await combobox.click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-}
-
-async function tile(page: Page, name: string) {
-  await page.getByRole('toolbar').getByRole('button', { name, exact: true }).click();
-}
-
-async function labelEdge(page: Page, edge: string, role: string) {
-  await tile(page, 'Kanten-Typen');
-  await expect(dialog(page).getByText('Kante beschriften')).toBeVisible();
-  await choose(page, dialog(page).getByRole('combobox', { name: 'Kante', exact: true }), edge);
-  await choose(page, dialog(page).getByRole('combobox', { name: 'Bauteil der Kante' }), role);
-  await dialog(page).getByRole('button', { name: 'Text auf Kante legen' }).click();
-  await expect(
-    page
-      .getByRole('status')
-      .filter({ hasText: 'Text platziert! Tippe ihn an, um ihn zu verschieben oder zu drehen.' }),
-  ).toBeVisible();
-}
+import { expect, screenshot, test } from './fixtures';
+import {
+  L_AREA_M2,
+  choose,
+  dialog,
+  fit,
+  items,
+  labelEdge,
+  screenPoint,
+  storedSheets,
+  tapAt,
+  tapSheet,
+  tile,
+  touchDrag,
+  canvas,
+  openFirstProject,
+  openLRoof,
+} from './finishing_page';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(new Date(2026, 2, 5, 10, 0));
 });
 
 test.beforeEach(() => {
-  chainsDrawn = false;
+  fit.chainsDrawn = false;
 });
 
 test('an L-shaped roof finished: window, dormer, edge labels, a text, a cutout; all of it back after a reload', async ({
   page,
 }) => {
-  await openApp(page);
-  await writeStoredFile(page, 'savedProjects.json', seed());
-  await page.reload();
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
-  await page.getByTestId('project-card').first().getByRole('button', { name: 'Projekt öffnen' }).click();
+  await openLRoof(page);
   await expect(canvas(page)).toBeVisible();
   await page.getByRole('button', { name: 'Abschluss' }).click();
   await expect(page.getByRole('heading', { name: 'Abschluss' })).toBeVisible();
@@ -164,7 +60,7 @@ test('an L-shaped roof finished: window, dormer, edge labels, a text, a cutout; 
   await dialog(page).getByRole('checkbox', { name: 'Kante a' }).check();
   await screenshot(page, 'finishing-2-measure');
   await dialog(page).getByRole('button', { name: 'Aktivieren' }).click();
-  chainsDrawn = true;
+  fit.chainsDrawn = true;
   await expect.poll(async () => (await items(page))[0].edges).toEqual([0]);
   // The chain to edge a stands left of the outline, halfway between the window's top and the edge.
   const gapCm = dragged.dy - 59;
@@ -191,7 +87,9 @@ test('an L-shaped roof finished: window, dormer, edge labels, a text, a cutout; 
   await tile(page, 'Aufbauten');
   await dialog(page).getByRole('button', { name: 'In Skizze legen' }).click();
   await expect.poll(async () => (await items(page)).length).toBe(2);
-  const dormerAt = await screenPoint(page, { x: 660, y: 2120 / 6 });
+  // The middle may be taken by the window: the dormer then lies at the nearest free place.
+  const dormer = (await items(page))[1];
+  const dormerAt = await screenPoint(page, { x: dormer.dx, y: dormer.dy });
   const lower = await screenPoint(page, { x: 480, y: 590 });
   await touchDrag(page, dormerAt, lower.x - dormerAt.x, lower.y - dormerAt.y);
   await tapAt(page, lower);
@@ -211,7 +109,8 @@ test('an L-shaped roof finished: window, dormer, edge labels, a text, a cutout; 
   await dialog(page).getByRole('button', { name: 'Platzieren' }).click();
   await expect.poll(async () => (await items(page)).length).toBe(5);
   // A text stands in a box from 30 px above its place down.
-  const textPlace = await screenPoint(page, { x: 660, y: 2120 / 6 });
+  const note = (await items(page))[4];
+  const textPlace = await screenPoint(page, { x: note.dx, y: note.dy });
   await tapAt(page, { x: textPlace.x, y: textPlace.y - 20 });
   await expect(dialog(page).getByText('Text / Kanten-Typ bearbeiten')).toBeVisible();
   await choose(page, dialog(page).getByRole('combobox', { name: 'Drehung:' }), '45°');
@@ -243,12 +142,12 @@ test('an L-shaped roof finished: window, dormer, edge labels, a text, a cutout; 
   await page.getByRole('button', { name: 'Ebenen' }).click();
   await page.getByRole('checkbox', { name: 'Maßlinien' }).uncheck();
   await screenshot(page, 'finishing-8-layers');
-  chainsDrawn = false;
+  fit.chainsDrawn = false;
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Ebenen' }).click();
   await page.getByRole('checkbox', { name: 'Maßlinien' }).check();
   await page.keyboard.press('Escape');
-  chainsDrawn = true;
+  fit.chainsDrawn = true;
 
   // A triangle cut out becomes sheet 2 and opens.
   await tile(page, 'Ausschneiden');
@@ -258,10 +157,11 @@ test('an L-shaped roof finished: window, dormer, edge labels, a text, a cutout; 
     }),
   ).toBeVisible();
   const bar = page.getByRole('toolbar', { name: 'Ausschnitt' });
+  // Clear of the outline's corners and edges, so that none of them snaps onto it.
   for (const corner of [
-    { x: 800, y: 50 },
-    { x: 1200, y: 50 },
-    { x: 1200, y: 330 },
+    { x: 850, y: 150 },
+    { x: 1050, y: 150 },
+    { x: 950, y: 250 },
   ]) {
     await expect(bar.getByRole('button', { name: 'Erstellen' })).toBeDisabled();
     await tapSheet(page, corner);
@@ -282,9 +182,9 @@ test('an L-shaped roof finished: window, dormer, edge labels, a text, a cutout; 
   expect(sheets.map((s) => s.sheetName)).toEqual(['Blatt 1', 'Blatt 1 (Ausschnitt)']);
   // The cut sheet holds the corners where they were tapped (its other keys come with its first change).
   expect(sheets[1].points.map((p) => [Math.round(p.dx), Math.round(p.dy)])).toEqual([
-    [800, 50],
-    [1200, 50],
-    [1200, 330],
+    [850, 150],
+    [1050, 150],
+    [950, 250],
   ]);
   const texts = sheets[0].texts ?? [];
   expect(texts.map((t) => [t.text, t.type])).toEqual([
@@ -295,8 +195,7 @@ test('an L-shaped roof finished: window, dormer, edge labels, a text, a cutout; 
     ['Kaminschürze prüfen!', 'text'],
   ]);
   expect([texts[2].dx, texts[2].dy, texts[3].dx, texts[3].dy]).toEqual([1250, 187.5, 0, 342.5]);
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
-  await page.getByTestId('project-card').first().getByRole('button', { name: 'Projekt öffnen' }).click();
+  await openFirstProject(page);
   await page.getByRole('button', { name: 'Abschluss' }).click();
   await expect(page.getByRole('button', { name: 'Kanten: a,b,c' })).toBeVisible();
   await screenshot(page, 'finishing-10-reloaded');

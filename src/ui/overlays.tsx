@@ -6,6 +6,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
+import Paper from '@mui/material/Paper';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { colors } from './theme';
@@ -23,7 +24,7 @@ export interface LayerHost {
 
 interface Overlay {
   id: number;
-  kind: 'dialog' | 'sheet';
+  kind: 'dialog' | 'sheet' | 'panel';
   dismissible: boolean;
   render: (close: Close<unknown>) => ReactNode;
   close: Close<unknown>;
@@ -146,6 +147,78 @@ class OverlayStore {
 export const overlays = new OverlayStore();
 
 /**
+ * Opens a panel over the bottom of the screen that leaves the rest of it working: no backdrop,
+ * the drawing above it still takes taps (a panel that asks for an edge of the drawing). At most
+ * half the screen high; back closes it.
+ */
+export function showBottomPanel<T>(render: (close: Close<T>) => ReactNode) {
+  return overlays.open<T>('panel', render, true);
+}
+
+/** The top of the open bottom panel in viewport pixels, undefined when none is open. */
+class PanelTop {
+  top: number | undefined = undefined;
+  private listeners = new Set<() => void>();
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  readonly get = () => this.top;
+  set(top: number | undefined) {
+    if (top === this.top) return;
+    this.top = top;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const panelTop = new PanelTop();
+
+/** Where the open bottom panel begins (viewport pixels), so that a drawing can keep clear of it. */
+export function useBottomPanelTop(): number | undefined {
+  return useSyncExternalStore(panelTop.subscribe, panelTop.get);
+}
+
+function BottomPanel({ children }: { children: ReactNode }) {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!element) return undefined;
+    const report = () => panelTop.set(Math.round(element.getBoundingClientRect().top));
+    report();
+    const observer = new ResizeObserver(report);
+    observer.observe(element);
+    window.addEventListener('resize', report);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', report);
+      panelTop.set(undefined);
+    };
+  }, [element]);
+  return (
+    <Paper
+      ref={setElement}
+      role="dialog"
+      aria-modal={false}
+      elevation={12}
+      sx={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        maxHeight: '50dvh',
+        overflowY: 'auto',
+        zIndex: (theme) => theme.zIndex.modal,
+        borderTopLeftRadius: 16,
+        borderTopRightRadius: 16,
+        pb: 'env(safe-area-inset-bottom)',
+        '& > *': { maxWidth: 640, mx: 'auto' },
+      }}
+    >
+      {children}
+    </Paper>
+  );
+}
+
+/**
  * Opens a dialog. `render` gets `close(value)`; dismissing (backdrop, Escape) resolves undefined.
  * Pass `dismissible: false` for a dialog that only its own buttons can close.
  */
@@ -199,7 +272,9 @@ export function OverlayHost() {
   return (
     <>
       {open.map((overlay) =>
-        overlay.kind === 'dialog' ? (
+        overlay.kind === 'panel' ? (
+          <BottomPanel key={overlay.id}>{overlay.render(overlay.close)}</BottomPanel>
+        ) : overlay.kind === 'dialog' ? (
           <Dialog
             key={overlay.id}
             open

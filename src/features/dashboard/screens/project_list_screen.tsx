@@ -9,6 +9,7 @@ import { colors } from '../../../ui/theme';
 import { routeElement } from '../../../ui/routes';
 import { BackupMenu } from './project_list_screen/backup_menu';
 import { confirmProjectDelete } from './project_list_screen/delete_dialog';
+import { askDuplicateImport, askProjectName } from './project_list_screen/project_dialogs';
 import { EmptyProjectList } from './project_list_screen/empty_state';
 import { ProjectCardList } from './project_list_screen/project_card_list';
 import { ProjectListState } from './project_list_screen/project_list_state';
@@ -39,6 +40,8 @@ function createState(navigator: Navigator): ProjectListState {
     ui: {
       showMessage: (text, kind, options) => showMessage(text, kind, options),
       confirmDelete: confirmProjectDelete,
+      askProjectName,
+      askDuplicateImport,
       openMeasurement: (target) => navigator.push(routeElement('dimensioning', target)),
     },
   });

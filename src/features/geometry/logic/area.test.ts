@@ -64,13 +64,19 @@ const cases: Case[] = [
     areaM2: 15,
   },
   {
-    name: 'PV labels are ignored, whatever type and case',
+    name: 'PV-Modul labels are ignored, whatever type and case',
     points: roof,
     items: [
       item('einbau', 100, 100, { text: 'PV-Modul 400W' }),
-      item('aufbau', 100, 100, { text: 'pv Anlage' }),
+      item('aufbau', 100, 100, { text: 'xl pv-modul' }),
     ],
     areaM2: 15,
+  },
+  {
+    name: 'a component whose name merely begins with PV is deducted',
+    points: roof,
+    items: [item('einbau', 100, 100, { text: 'PVC-Durchführung' })],
+    areaM2: 14,
   },
   { name: 'PV type is ignored', points: roof, items: [item('pv', 113.4, 176.2)], areaM2: 15 },
   {

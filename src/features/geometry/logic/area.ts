@@ -10,7 +10,7 @@ import {
   type ScaledAddon,
 } from '../models/cad_models';
 import type { Point } from '../models/point';
-import { isPvItem } from '../models/sheet_items';
+import { hasPvModuleLabel, isPvItem } from '../models/sheet_items';
 import { getPaths, signedAreaSum } from './outline_geometry';
 
 export interface AreaPart {
@@ -48,7 +48,7 @@ function nonNegative(value: number): number {
 
 /** The deducted area of a component in m², or undefined for items that deduct nothing. */
 export function componentAreaM2(item: ScaledAddon): number | undefined {
-  if (isPvItem(item)) return undefined;
+  if (isPvItem(item) || hasPvModuleLabel(item)) return undefined;
   if (item.type === 'einbau') return (nonNegative(item.w) * nonNegative(item.h)) / 10000;
   if (item.type === 'aufbau') {
     // A superstructure's stored size includes its eaves overhang once and its verge overhang on both sides.

@@ -6,6 +6,7 @@ import { ItemFormatError, ScaledAddon } from './scaled_addon';
 import {
   OpaqueItem,
   isComponentItem,
+  hasPvModuleLabel,
   isPvItem,
   isTextItem,
   itemsToJson,
@@ -88,14 +89,17 @@ describe('ScaledAddon', () => {
 
 describe('kinds of item', () => {
   it.each([
-    ['pv', 'Modul', true],
-    ['einbau', 'PV-Modul\n113x176', true],
-    ['einbau', 'Solar pv-modul', true],
-    ['aufbau', 'pv', true],
-    ['einbau', 'Dachfenster PV', false],
-    ['einbau', 'Gaube', false],
-  ])('type %s, label %j → %s', (type, text, expected) => {
-    expect(isPvItem({ type, text })).toBe(expected);
+    ['pv', 'Modul', true, false],
+    ['einbau', 'PV-Modul\n113x176', false, true],
+    ['einbau', 'Solar pv-modul', false, true],
+    ['aufbau', 'pv', false, false],
+    ['einbau', 'PVC-Durchführung', false, false],
+    ['text', 'PV-Modulfeld nicht über Fenster', false, true],
+    ['einbau', 'Dachfenster PV', false, false],
+    ['einbau', 'Gaube', false, false],
+  ])('type %s, label %j → PV item %s, PV module label %s', (type, text, pv, moduleLabel) => {
+    expect(isPvItem({ type })).toBe(pv);
+    expect(hasPvModuleLabel({ text })).toBe(moduleLabel);
   });
 
   it.each([

@@ -56,11 +56,20 @@ export function itemsToJson(slots: readonly ItemSlot[]): JsonArray {
 // ---------------------------------------------------------------------------------------------
 // Kinds of item
 
-/** PV module of the planning: not drawn, deducted or hit-tested by the measurement screen. */
-export function isPvItem(item: Pick<ScaledAddon, 'type' | 'text'>): boolean {
-  if (item.type === 'pv') return true;
-  const label = item.text.toLowerCase();
-  return label.includes('pv-modul') || label.startsWith('pv');
+/**
+ * PV module of the planning: not drawn, deducted or hit-tested by the measurement screen. Only the
+ * type tells: a free text "PV-Feld prüfen" or a component "PVC-Durchführung" is the roofer's own.
+ */
+export function isPvItem(item: Pick<ScaledAddon, 'type'>): boolean {
+  return item.type === 'pv';
+}
+
+/**
+ * A component labelled as a PV module ("PV-Modul 400W", any case): drawn and hit like any other
+ * component, but the modules lie on the roof and deduct no area.
+ */
+export function hasPvModuleLabel(item: Pick<ScaledAddon, 'text'>): boolean {
+  return item.text.toLowerCase().includes('pv-modul');
 }
 
 /** A free text or an edge label. */

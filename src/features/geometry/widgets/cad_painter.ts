@@ -23,7 +23,7 @@ import {
   type Pen,
   type PainterCanvas,
 } from './canvas_types';
-import { LabelLayout, type PlacedLabel } from './label_layout';
+import { LabelLayout, type LabelRoom, type PlacedLabel } from './label_layout';
 
 /** 32-bit ARGB colours of the drawing, from the app's colour table. */
 export const CadColors = {
@@ -92,6 +92,8 @@ export interface CadPainterInput {
    * their box, are left alone. Omitted: the drawing's own minimums.
    */
   minTextPx?: number;
+  /** Where a screen lets the labels go (inside its area, clear of a chip); anywhere when omitted. */
+  labelRoom?: LabelRoom;
   /**
    * Per-edge distance of the component chains' row or column outside the outline (× scaleFactor,
    * plus 25 × scaleFactor). Edges without an entry, or all edges when omitted, use `dimLineOffset`.
@@ -175,7 +177,7 @@ export class FullCADPainter {
 export function paintSheet(ctx: PainterCanvas, input: CadPainterInput): PlacedLabel[] {
   if (input.points.length === 0) return [];
   const outline = analyseOutline(input.points);
-  const labels = new LabelLayout();
+  const labels = new LabelLayout(input.labelRoom);
   ctx.save();
   ctx.lineJoin = 'round';
   paintCutout(ctx, input);

@@ -62,3 +62,27 @@ describe('label layout', () => {
     expect(overlaps(layout)).toEqual([]);
   });
 });
+
+describe('the room a screen gives the labels', () => {
+  const style = { size: 12, color: 0xff000000 };
+  const chip = { x: 8, y: 8, width: 130, height: 36 };
+  const room = { bounds: { width: 360, height: 400 }, keepOut: [chip] };
+  const inside = (b: TextBox) => b.x >= 0 && b.y >= 0 && b.x + b.width <= 360 && b.y + b.height <= 400;
+
+  it.each([
+    [
+      'under the chip, free to slide along its line',
+      { x: 60, y: 26 },
+      { slide: { dir: { x: 1, y: 0 }, reach: 200 } },
+    ],
+    ['under the chip, with nowhere to go', { x: 60, y: 26 }, {}],
+    ['across the right edge', { x: 355, y: 200 }, {}],
+    ['across the bottom edge', { x: 180, y: 398 }, { outward: { x: 0, y: 1 } }],
+  ])('a label %s ends whole on the screen and clear of the chip', (_name, anchor, how) => {
+    const ctx = createTestCanvas(10, 10).painterCtx;
+    const layout = new LabelLayout(room);
+    const box = layout.draw(ctx, '12.50m', anchor, style, how)!;
+    expect(inside(box)).toBe(true);
+    expect(touching(box, chip)).toBe(false);
+  });
+});

@@ -69,12 +69,51 @@ function cellKey(cx: number, cy: number): number {
  * The labels placed so far. A drawing of many corners tries many places for each of its many
  * labels at every repaint, so the tests work on plain numbers and allocate nothing.
  */
+/** Where a screen lets the labels go: inside its area, clear of what stands over the drawing. */
+export interface LabelRoom {
+  /** The visible area from (0, 0): a label is kept whole inside it. */
+  bounds?: { width: number; height: number };
+  /** Boxes no label may cover (a chip laid over the drawing). */
+  keepOut?: readonly TextBox[];
+}
+
 export class LabelLayout {
   readonly placed: PlacedLabel[] = [];
   /** The placed boxes by the cells they cover, so that a test looks at the labels nearby only. */
   private readonly cells = new Map<number, TextBox[]>();
   /** Boxes over too many cells to file; every test looks at them. */
   private readonly large: TextBox[] = [];
+  private readonly bounds: { width: number; height: number } | undefined;
+
+  private readonly keepOut: readonly TextBox[];
+
+  constructor(room: LabelRoom = {}) {
+    const b = room.bounds;
+    this.bounds = b && b.width > 0 && b.height > 0 ? b : undefined;
+    this.keepOut = room.keepOut ?? [];
+    for (const box of this.keepOut) this.large.push(box);
+  }
+
+  /** Whether a box of w × h centred on (x, y) lies whole inside the bounds (always without). */
+  private inBounds(x: number, y: number, w: number, h: number): boolean {
+    const b = this.bounds;
+    if (!b) return true;
+    return x - w / 2 >= 0 && y - h / 2 >= 0 && x + w / 2 <= b.width && y + h / 2 <= b.height;
+  }
+
+  /**
+   * The centre moved the least so that the box lies inside the bounds (where it fits), and then
+   * below any keep-out box it would cover.
+   */
+  private intoBounds(x: number, y: number, w: number, h: number): Point {
+    const b = this.bounds;
+    if (!b) return { x, y };
+    const cx = w <= b.width ? Math.min(b.width - w / 2, Math.max(w / 2, x)) : x;
+    let cy = h <= b.height ? Math.min(b.height - h / 2, Math.max(h / 2, y)) : y;
+    for (const k of this.keepOut)
+      if (overlaps(cx - w / 2, cy - h / 2, w, h, k, LABEL_GAP_PX)) cy = k.y + k.height + LABEL_GAP_PX + h / 2;
+    return { x: cx, y: cy };
+  }
 
   private file(box: TextBox): void {
     const x0 = cellOf(box.x - LABEL_GAP_PX);
@@ -94,8 +133,9 @@ export class LabelLayout {
       }
   }
 
-  /** Whether a box of w × h centred on (x, y) would touch a label already placed. */
+  /** Whether a box of w × h centred on (x, y) is inside the bounds and touches no label placed. */
   private isFree(x: number, y: number, w: number, h: number): boolean {
+    if (!this.inBounds(x, y, w, h)) return false;
     const left = x - w / 2;
     const top = y - h / 2;
     for (const b of this.large) if (overlaps(left, top, w, h, b, LABEL_GAP_PX)) return false;
@@ -131,7 +171,9 @@ export class LabelLayout {
     let x = anchor.x;
     let y = anchor.y;
     let moved = false;
+    let found = true;
     search: if (!this.isFree(x, y, width, height)) {
+      found = false;
       if (how.slide && how.slide.reach > 0) {
         const { dir, reach } = how.slide;
         for (let k = 1; k <= SLIDE_STEPS; k++) {
@@ -139,10 +181,16 @@ export class LabelLayout {
           moved = true;
           x = anchor.x + dir.x * d;
           y = anchor.y + dir.y * d;
-          if (this.isFree(x, y, width, height)) break search;
+          if (this.isFree(x, y, width, height)) {
+            found = true;
+            break search;
+          }
           x = anchor.x - dir.x * d;
           y = anchor.y - dir.y * d;
-          if (this.isFree(x, y, width, height)) break search;
+          if (this.isFree(x, y, width, height)) {
+            found = true;
+            break search;
+          }
         }
       }
       if (how.outward) {
@@ -153,9 +201,19 @@ export class LabelLayout {
           moved = true;
           x = anchor.x + o.x * step * k;
           y = anchor.y + o.y * step * k;
-          if (this.isFree(x, y, width, height)) break search;
+          if (this.isFree(x, y, width, height)) {
+            found = true;
+            break search;
+          }
         }
       }
+    }
+    if (!found && this.bounds) {
+      // No free place inside the screen: the natural place, pushed in from the edge it crosses.
+      const inside = this.intoBounds(anchor.x, anchor.y, width, height);
+      moved = inside.x !== anchor.x || inside.y !== anchor.y;
+      x = inside.x;
+      y = inside.y;
     }
     const at = moved ? { x, y } : anchor;
     const box = { x: at.x - width / 2, y: at.y - height / 2, width, height };

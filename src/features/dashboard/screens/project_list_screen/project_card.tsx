@@ -9,17 +9,39 @@ import Edit from '@mui/icons-material/Edit';
 import Explore from '@mui/icons-material/Explore';
 import { colors } from '../../../../ui/theme';
 import { ProjectCardMenu } from './project_card_menu';
-import type { ProjectCardInfo } from './project_list_state';
+import { THUMBNAIL_PX, type ProjectCardInfo } from './project_list_state';
 
 export interface ProjectCardProps {
   card: ProjectCardInfo;
   onOpen: () => void;
   onDelete: () => void;
+  onRename: () => void;
   onReport: () => void;
 }
 
-/** One project: badge, name and sheet count open it; pencil opens, trash deletes, the menu offers the report. */
-export function ProjectCard({ card, onOpen, onDelete, onReport }: ProjectCardProps) {
+/** The first sheet's outline, drawn small from its stored points; the compass where there is none. */
+function OutlinePicture({ path }: { path: string | undefined }) {
+  if (path === undefined) return <Explore />;
+  return (
+    <svg
+      width={THUMBNAIL_PX}
+      height={THUMBNAIL_PX}
+      viewBox={`0 0 ${THUMBNAIL_PX} ${THUMBNAIL_PX}`}
+      aria-hidden
+    >
+      <path
+        d={path}
+        fill={alpha(colors.primary, 0.15)}
+        stroke={colors.primary}
+        strokeWidth={1.5}
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** One project: its outline, name, sheet count and area open it; pencil opens, trash deletes, the menu renames and offers the report. */
+export function ProjectCard({ card, onOpen, onDelete, onRename, onReport }: ProjectCardProps) {
   return (
     <Card
       elevation={0}
@@ -59,7 +81,7 @@ export function ProjectCard({ card, onOpen, onDelete, onReport }: ProjectCardPro
             justifyContent: 'center',
           }}
         >
-          <Explore />
+          <OutlinePicture path={card.thumbnail} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
@@ -81,9 +103,24 @@ export function ProjectCard({ card, onOpen, onDelete, onReport }: ProjectCardPro
           >
             {card.title}
           </Typography>
-          <Typography data-testid="project-sheets" sx={{ fontSize: '0.875rem', color: 'text.secondary' }}>
-            {card.sheetsLabel}
-          </Typography>
+          <Box
+            sx={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              columnGap: 1,
+              fontSize: '0.875rem',
+              color: 'text.secondary',
+            }}
+          >
+            <Typography data-testid="project-sheets" sx={{ fontSize: 'inherit' }}>
+              {card.sheetsLabel}
+            </Typography>
+            {card.areaLabel && (
+              <Typography data-testid="project-area" sx={{ fontSize: 'inherit', fontWeight: 500 }}>
+                {card.areaLabel}
+              </Typography>
+            )}
+          </Box>
         </Box>
       </CardActionArea>
       <IconButton aria-label="Projekt öffnen" size="large" onClick={onOpen} sx={{ color: colors.orangeDark }}>
@@ -92,7 +129,7 @@ export function ProjectCard({ card, onOpen, onDelete, onReport }: ProjectCardPro
       <IconButton aria-label="Projekt löschen" size="large" onClick={onDelete} sx={{ color: colors.error }}>
         <Delete />
       </IconButton>
-      <ProjectCardMenu onReport={onReport} />
+      <ProjectCardMenu onRename={onRename} onReport={onReport} />
     </Card>
   );
 }

@@ -64,6 +64,7 @@ export function ProjectCardList({
                   card={card}
                   onOpen={() => void state.openProject(card.project, card.position)}
                   onDelete={() => void state.deleteProject(card.position)}
+                  onRename={() => void state.renameProject(card.position)}
                   onReport={() => onReport(card.project)}
                 />
               </Box>

@@ -3,7 +3,7 @@ import { ManualClock } from '../../../../platform/clock';
 import { MemoryDocumentsDirectory } from '../../../../platform/documents_directory';
 import { MemoryDirectory, MemoryFile, MemoryFileChooser } from '../../../../platform/file_chooser';
 import { RecordingLogger } from '../../../../platform/logger';
-import { encodeJson } from '../../../../services/json_codec';
+import { decodeJson, encodeJson, type JsonObject } from '../../../../services/json_codec';
 import { ProjectStore } from '../../../../services/storage_service';
 import type { MessageKind } from '../../../../ui/overlays';
 import { MAX_BACKUP_BYTES, backupFileName } from './backup';
@@ -13,8 +13,12 @@ import {
   IMPORT_ERROR_MESSAGE,
   IMPORT_OK_MESSAGE,
   ProjectListState,
+  RENAME_BLANK_MESSAGE,
+  RENAME_TAKEN_MESSAGE,
   SAVE_FAILED_MESSAGE,
+  duplicateImportQuestion,
   exportOkMessage,
+  type DuplicateImportChoice,
   type MeasurementTarget,
 } from './project_list_state';
 
@@ -35,6 +39,10 @@ let logger: RecordingLogger;
 let messages: { text: string; kind: MessageKind; bold: boolean }[];
 let answer: boolean;
 let opened: MeasurementTarget[];
+/** What the rename question and the duplicate-name question answer, and what they were asked. */
+let typedName: string | undefined;
+let importChoice: DuplicateImportChoice | undefined;
+let asked: string[];
 /** Settles when the user leaves the measurement screen. */
 let measurementClosed: Promise<unknown>;
 let state: ProjectListState;
@@ -49,6 +57,9 @@ async function start(projectsFile?: string) {
   messages = [];
   answer = true;
   opened = [];
+  typedName = undefined;
+  importChoice = 'append';
+  asked = [];
   measurementClosed = Promise.resolve();
   state = new ProjectListState({
     store,
@@ -58,6 +69,14 @@ async function start(projectsFile?: string) {
     ui: {
       showMessage: (text, kind, options) => messages.push({ text, kind, bold: options?.bold ?? false }),
       confirmDelete: () => Promise.resolve(answer),
+      askProjectName: (current) => {
+        asked.push(`name ${current}`);
+        return Promise.resolve(typedName);
+      },
+      askDuplicateImport: (count) => {
+        asked.push(duplicateImportQuestion(count));
+        return Promise.resolve(importChoice);
+      },
       openMeasurement: (target) => {
         opened.push(target);
         return measurementClosed;
@@ -297,6 +316,8 @@ describe('project list: reading the store again only where something else may ha
       ui: {
         showMessage: () => undefined,
         confirmDelete: () => Promise.resolve(false),
+        askProjectName: () => Promise.resolve(undefined),
+        askDuplicateImport: () => Promise.resolve(undefined),
         openMeasurement: () => Promise.resolve(),
       },
     });
@@ -305,5 +326,47 @@ describe('project list: reading the store again only where something else may ha
     await list.open();
     expect(list.ready).toBe(true);
     expect(list.cards.map((c) => c.title)).toEqual(readAgain ? ['Garage'] : ['Halle 7']);
+  });
+});
+
+describe('renaming and importing names already there', () => {
+  beforeEach(() => start(`[${HALLE},${GARAGE}]`));
+
+  const storedNames = () =>
+    (decodeJson(stored() ?? '[]') as JsonObject[]).map((p) => p.get('projectName') ?? null);
+
+  it.each<[string, string, string | undefined, string[]]>([
+    ['a new name', '  Halle 7 Nord ', undefined, ['Halle 7 Nord', 'Garage']],
+    ['a blank name', '   ', RENAME_BLANK_MESSAGE, ['Halle 7', 'Garage']],
+    ['the name of another project, in other case', 'garage', RENAME_TAKEN_MESSAGE, ['Halle 7', 'Garage']],
+  ])('renaming to %s', async (_name, typed, refusal, names) => {
+    typedName = typed;
+    await state.renameProject(0);
+    await store.whenIdle();
+    expect(asked).toEqual(['name Halle 7']);
+    expect(storedNames()).toEqual(names);
+    if (refusal) expect(messages.at(-1)).toMatchObject({ text: refusal, kind: 'error' });
+    // Only the name changed: the rest of the stored project is written as it was.
+    expect(stored()).toBe(`[${HALLE.replace('"Halle 7"', JSON.stringify(names[0]))},${GARAGE}]`);
+  });
+
+  it.each<[DuplicateImportChoice | undefined, (string | null)[]]>([
+    ['append', ['Halle 7', 'Garage', 'Garage', 'Neubau', 'Halle 7']],
+    ['skip', ['Halle 7', 'Garage', 'Neubau']],
+    [undefined, ['Halle 7', 'Garage']],
+  ])('a backup with two names already there, answered %s', async (choice, names) => {
+    importChoice = choice;
+    const neubau = GARAGE.replace('Garage', 'Neubau');
+    await importText(`[${GARAGE},${neubau},${HALLE}]`);
+    await store.whenIdle();
+    expect(asked).toEqual(['2 Projekte gibt es schon']);
+    expect(storedNames()).toEqual(names);
+  });
+
+  it('a card shows its first sheet’s stored area and a picture of its outline', () => {
+    const [halle, garage] = state.cards;
+    expect(halle.areaLabel).toBe('7.50 m²');
+    expect(halle.thumbnail).toBe('M8.0 14.4 L40.0 14.4 L40.0 33.6 Z');
+    expect([garage.areaLabel, garage.thumbnail]).toEqual([undefined, undefined]);
   });
 });

@@ -11,9 +11,13 @@ import { ScreenState, type MessageKind } from '../../../../ui/screen_state';
 import {
   projectName,
   projectSheetCount,
+  sheetAt,
   sheetIsClosed,
+  sheetPoints,
+  sheetShownAreaM2,
   type ProjectDoc,
 } from '../../../geometry/models/cad_models';
+import { outlineThumbnailPath } from './outline_thumbnail';
 import type { Point } from '../../../geometry/models/point';
 import { restoreProject } from '../../../geometry/models/project_restore';
 import { BACKUP_EXTENSION, backupFileName, backupText, readBackupFile } from './backup';
@@ -26,6 +30,23 @@ export const EXPORT_ERROR_MESSAGE = 'Fehler beim Erstellen des Backups!';
 export const IMPORT_OK_MESSAGE = 'Backup erfolgreich wiederhergestellt!';
 export const IMPORT_ERROR_MESSAGE = 'Fehler beim Laden. Falsche Datei ausgewählt?';
 export const UNREADABLE_SAVED_MESSAGE = 'Unlesbare Projektdatei gespeichert!';
+export const RENAME_BLANK_MESSAGE = 'Bitte einen Projektnamen eingeben.';
+export const RENAME_TAKEN_MESSAGE = 'Ein Projekt mit diesem Namen gibt es schon.';
+export const RENAMED_MESSAGE = 'Projekt umbenannt.';
+export const IMPORT_NOTHING_NEW_MESSAGE = 'Keine neuen Projekte im Backup.';
+/** Side of the outline picture on a card, in pixels. */
+export const THUMBNAIL_PX = 48;
+/** Room round the outline, so that it stays inside the card's round badge. */
+const THUMBNAIL_MARGIN_PX = 8;
+
+/** The question before an import whose project names are in the store already. */
+export function duplicateImportQuestion(count: number): string {
+  return count === 1 ? '1 Projekt gibt es schon' : `${count} Projekte gibt es schon`;
+}
+
+/** "Trotzdem hinzufügen" appends every project of the backup; "Vorhandene überspringen" the new ones. */
+export type DuplicateImportChoice = 'append' | 'skip';
+
 /** Shown when a delete or an import could not be written to the device. */
 export const SAVE_FAILED_MESSAGE = 'Fehler beim Speichern! Die Änderung ist nicht dauerhaft gesichert.';
 
@@ -42,6 +63,10 @@ export interface ProjectListUi {
   showMessage(text: string, kind: MessageKind, options?: { bold?: boolean }): void;
   /** Asks whether to delete a project; true only on "Löschen". */
   confirmDelete(): Promise<boolean>;
+  /** "Projekt umbenennen": the typed name, or undefined when cancelled. */
+  askProjectName(current: string): Promise<string | undefined>;
+  /** Some of a backup's project names exist already: how to import; undefined when cancelled. */
+  askDuplicateImport(count: number): Promise<DuplicateImportChoice | undefined>;
   /** Opens the measurement screen on top; settles when the user comes back. */
   openMeasurement(target: MeasurementTarget): Promise<unknown>;
 }
@@ -59,6 +84,16 @@ export interface ProjectCardInfo {
   position: number;
   title: string;
   sheetsLabel: string;
+  /** The stored area of the first sheet ("68.65 m²"); undefined when it has none. */
+  areaLabel?: string;
+  /** The first sheet's outline as an SVG path in a `THUMBNAIL_PX` square. */
+  thumbnail?: string;
+}
+
+/** Position of the first other project of that name, regardless of case and surrounding blanks; −1 when none. */
+function namedLike(projects: readonly ProjectDoc[], name: string, except?: ProjectDoc): number {
+  const wanted = name.trim().toLowerCase();
+  return projects.findIndex((p) => p !== except && (projectName(p) ?? '').trim().toLowerCase() === wanted);
 }
 
 function errorText(error: unknown): string {
@@ -100,12 +135,45 @@ export class ProjectListState extends ScreenState {
   /** The card of the project at a position of the store's list. */
   cardAt(position: number): ProjectCardInfo {
     const project = this.projects[position];
+    const first = sheetAt(project, 0);
+    const stored = first !== undefined && (first.has('areaM2') || first.has('manualAreaM2'));
     return {
       project,
       position,
       title: projectName(project) ?? UNNAMED_PROJECT,
       sheetsLabel: `${projectSheetCount(project)}${SHEETS_SUFFIX}`,
+      areaLabel: stored ? `${sheetShownAreaM2(first).toFixed(2)} m²` : undefined,
+      thumbnail: first
+        ? outlineThumbnailPath(sheetPoints(first), sheetIsClosed(first), THUMBNAIL_PX, THUMBNAIL_MARGIN_PX)
+        : undefined,
     };
+  }
+
+  /**
+   * "Projekt umbenennen": asks for the new name and writes it as the project's "projectName". A
+   * blank name, or one another project has, is refused with a message and changes nothing.
+   */
+  async renameProject(position: number): Promise<void> {
+    const target = this.projects[position];
+    if (target === undefined) return;
+    const typed = await this.deps.ui.askProjectName(projectName(target) ?? '');
+    if (typed === undefined) return;
+    const name = typed.trim();
+    if (name === '') {
+      this.deps.ui.showMessage(RENAME_BLANK_MESSAGE, 'error');
+      return;
+    }
+    const list = this.deps.store.savedProjects;
+    if (!list.includes(target)) return;
+    if (namedLike(list, name, target) >= 0) {
+      this.deps.ui.showMessage(RENAME_TAKEN_MESSAGE, 'error');
+      return;
+    }
+    if (projectName(target) === name) return;
+    target.set('projectName', name);
+    this.deps.store.markChanged(target);
+    this.notify();
+    if (await this.save()) this.deps.ui.showMessage(RENAMED_MESSAGE, 'success');
   }
 
   /**
@@ -201,7 +269,20 @@ export class ProjectListState extends ScreenState {
     }
     // A list being reloaded is replaced when the load ends: append to the reloaded one.
     await this.deps.store.whenLoaded();
-    this.deps.store.savedProjects.push(...projects);
+    const existing = this.deps.store.savedProjects;
+    const known = (p: ProjectDoc) => namedLike(existing, projectName(p) ?? UNNAMED_PROJECT) >= 0;
+    const duplicates = projects.filter(known).length;
+    if (duplicates > 0) {
+      const choice = await this.deps.ui.askDuplicateImport(duplicates);
+      if (choice === undefined) return;
+      await this.deps.store.whenLoaded();
+      if (choice === 'skip') projects = projects.filter((p) => !known(p));
+    }
+    if (projects.length === 0) {
+      this.deps.ui.showMessage(IMPORT_NOTHING_NEW_MESSAGE, 'info');
+      return;
+    }
+    for (const project of projects) this.deps.store.savedProjects.push(project);
     this.notify();
     if (await this.save()) this.deps.ui.showMessage(IMPORT_OK_MESSAGE, 'success');
   }

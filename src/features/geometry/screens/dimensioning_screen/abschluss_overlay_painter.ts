@@ -43,7 +43,7 @@ import type { ScaledAddon } from '../../models/scaled_addon';
 import { isBreak, type Point } from '../../models/point';
 import { segmentEnd } from '../../logic/edge_geometry';
 import { isTextItem } from '../../models/sheet_items';
-import { textBlock } from './screen_view';
+import { textBlock, type TextWidth } from './screen_view';
 
 export type OverlayCanvas = PainterCanvas &
   Pick<CanvasRenderingContext2D, 'translate' | 'rotate' | 'strokeRect'>;
@@ -72,6 +72,23 @@ export function paintAbschlussOverlays(ctx: OverlayCanvas, input: OverlayInput):
   }
 }
 
+/** The width of a line in the texts' font, measured on the canvas they are drawn on. */
+export function overlayTextWidth(
+  ctx: Pick<OverlayCanvas, 'save' | 'restore' | 'font' | 'measureText'>,
+): TextWidth {
+  return (line, fontPx) => {
+    ctx.save();
+    ctx.font = textFont(fontPx);
+    const width = ctx.measureText(line).width;
+    ctx.restore();
+    return width;
+  };
+}
+
+function textFont(fontPx: number): string {
+  return `700 ${fontPx}px ${LABEL_FONT_FAMILY}`;
+}
+
 function paintText(ctx: OverlayCanvas, item: ScaledAddon, viewScale: number, minTextPx: number): void {
   const block = textBlock(item, item.position, viewScale, minTextPx);
   if (block.lines.length === 0 || !(block.fontSize > 0)) return;
@@ -80,7 +97,7 @@ function paintText(ctx: OverlayCanvas, item: ScaledAddon, viewScale: number, min
   const cy = block.top + block.height / 2;
   ctx.translate(cx, cy);
   if (item.rotation !== 0 && Number.isFinite(item.rotation)) ctx.rotate((item.rotation * Math.PI) / 180);
-  ctx.font = `700 ${block.fontSize}px ${LABEL_FONT_FAMILY}`;
+  ctx.font = textFont(block.fontSize);
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   block.lines.forEach((line, k) => {
@@ -93,6 +110,33 @@ function paintText(ctx: OverlayCanvas, item: ScaledAddon, viewScale: number, min
     ctx.fillText(line, 0, y);
   });
   ctx.restore();
+}
+
+/** The name a component's box shows: the first line of its text. */
+export function componentName(item: Pick<ScaledAddon, 'text'>): string {
+  return item.text.split('\n')[0];
+}
+
+/**
+ * How a component's name is drawn in a box of `width` × `height` pixels: inside it, shrunk to
+ * fit (never grown), or, where that would fall under `minTextPx`, under the box at that size.
+ * Undefined when nothing is drawn. `width` is the name's width at the size chosen.
+ */
+export function componentNameLayout(
+  name: string,
+  width: number,
+  height: number,
+  minTextPx: number,
+  textWidth: TextWidth,
+): { size: number; below: boolean; width: number } | undefined {
+  if (name === '') return undefined;
+  let size = Math.min(14, height * 0.6);
+  const measured = textWidth(name, size);
+  if (measured > width * 0.9) size = (size * width * 0.9) / measured;
+  if (size >= minTextPx && width > 4 && height > 4)
+    return { size, below: false, width: textWidth(name, size) };
+  if (minTextPx > 0) return { size: minTextPx, below: true, width: textWidth(name, minTextPx) };
+  return undefined;
 }
 
 function paintComponent(ctx: OverlayCanvas, item: ScaledAddon, viewScale: number, minTextPx: number): void {
@@ -108,27 +152,26 @@ function paintComponent(ctx: OverlayCanvas, item: ScaledAddon, viewScale: number
   ctx.lineWidth = 1;
   ctx.strokeRect(left, top, width, height);
 
-  const name = item.text.split('\n')[0];
-  if (name !== '') {
-    let size = Math.min(14, height * 0.6);
-    ctx.font = `700 ${size}px ${LABEL_FONT_FAMILY}`;
-    const measured = ctx.measureText(name).width;
-    // Shrink to the box, never grow.
-    if (measured > width * 0.9) size = (size * width * 0.9) / measured;
+  const name = componentName(item);
+  const layout = componentNameLayout(name, width, height, minTextPx, overlayTextWidth(ctx));
+  if (layout) {
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
-    if (size >= minTextPx && width > 4 && height > 4) {
-      ctx.font = `700 ${size}px ${LABEL_FONT_FAMILY}`;
+    ctx.font = textFont(layout.size);
+    if (!layout.below) {
       ctx.fillStyle = hexColor(Palette.black);
       ctx.fillText(name, item.position.x, item.position.y);
-    } else if (minTextPx > 0) {
+    } else {
       // Too small to read inside its box (a window on a whole roof fitted into a phone): the
       // name goes under the box, on white, at the smallest legible size.
-      ctx.font = `700 ${minTextPx}px ${LABEL_FONT_FAMILY}`;
-      const w = ctx.measureText(name).width;
-      const y = top + height + minTextPx * 0.75;
+      const y = top + height + layout.size * 0.75;
       ctx.fillStyle = argbToCss(withAlpha(Palette.white, 0.85));
-      ctx.fillRect(item.position.x - w / 2 - 2, y - minTextPx * 0.625, w + 4, minTextPx * 1.25);
+      ctx.fillRect(
+        item.position.x - layout.width / 2 - 2,
+        y - layout.size * 0.625,
+        layout.width + 4,
+        layout.size * 1.25,
+      );
       ctx.fillStyle = hexColor(Palette.black);
       ctx.fillText(name, item.position.x, y);
     }

@@ -17,9 +17,11 @@ import Typography from '@mui/material/Typography';
 import type { CatalogItem, ItemCatalog, NewCatalogItem } from '../../../stammdaten/stammdaten_katalog';
 import type { EdgeChoice } from '../../logic/edge_geometry';
 import type { ScaledAddon } from '../../models/scaled_addon';
-import { showDialog } from '../../../../ui/overlays';
+import { showBottomPanel, showDialog } from '../../../../ui/overlays';
 import { CancelButton, ConfirmButton, DangerButton } from '../../../../ui/dialog_buttons';
 import { formatSize, type ComponentEdit } from './component_tools';
+import type { EdgePicker } from './edge_pick';
+import { useEdgePick } from './use_edge_pick';
 
 /** Room for the dialog's fields on a 390 px phone and a comfortable width on a tablet. */
 /** The buttons of these dialogs: a little closer to the edges on a phone, so three fit in a row. */
@@ -106,16 +108,32 @@ function CategorySelect(props: {
 
 export type PlacementChoice = { kind: 'place'; item: CatalogItem } | { kind: 'create' };
 
+/** An item of the catalog to show chosen: its category and its position there. */
+export interface CatalogPick {
+  category: string;
+  index: number;
+}
+
+/** The pick when it names an item of the catalog, else the first item of the first category. */
+function startPick(catalog: ItemCatalog, pick: CatalogPick | undefined): CatalogPick {
+  const list = pick && catalog.get(pick.category);
+  if (pick && list && pick.index >= 0 && pick.index < list.length) return pick;
+  const first = [...catalog.keys()][0];
+  return { category: first, index: (catalog.get(first) ?? []).length > 0 ? 0 : -1 };
+}
+
 function PlacementContent(props: {
   title: string;
   catalog: ItemCatalog;
+  pick?: CatalogPick;
   close: (c?: PlacementChoice) => void;
 }) {
   const { title, catalog, close } = props;
   const categories = [...catalog.keys()];
-  const [category, setCategory] = useState(categories[0]);
+  const [start] = useState(() => startPick(catalog, props.pick));
+  const [category, setCategory] = useState(start.category);
   const items = catalog.get(category) ?? [];
-  const [itemIndex, setItemIndex] = useState(items.length > 0 ? 0 : -1);
+  const [itemIndex, setItemIndex] = useState(start.index);
   const chosen = itemIndex >= 0 ? items[itemIndex] : undefined;
   return (
     <>
@@ -156,14 +174,18 @@ function PlacementContent(props: {
   );
 }
 
-/** The placement dialog; nothing opens for a catalog without categories. */
+/**
+ * The placement dialog, with `pick` chosen (an item just made up) or else the first item of the
+ * first category; nothing opens for a catalog without categories.
+ */
 export function openPlacementDialog(
   title: string,
   catalog: ItemCatalog,
+  pick?: CatalogPick,
 ): Promise<PlacementChoice | undefined> {
   if (catalog.size === 0) return Promise.resolve(undefined);
   return showDialog<PlacementChoice>((close) => (
-    <PlacementContent title={title} catalog={catalog} close={close} />
+    <PlacementContent title={title} catalog={catalog} pick={pick} close={close} />
   ));
 }
 
@@ -304,11 +326,17 @@ export interface MeasureChoice {
 function MeasureContent(props: {
   candidates: readonly ScaledAddon[];
   edges: readonly EdgeChoice[];
+  picker?: EdgePicker;
   close: (c?: MeasureChoice) => void;
 }) {
   const { candidates, edges, close } = props;
   const [chosen, setChosen] = useState(0);
   const [working, setWorking] = useState<number[]>([...candidates[0].measureToEdges]);
+  // An edge tapped in the drawing is marked or unmarked as its box would be.
+  useEdgePick(props.picker, working, (edge) => {
+    if (!edges.some((e) => e.index === edge)) return;
+    setWorking((w) => (w.includes(edge) ? w.filter((i) => i !== edge) : [...w, edge]));
+  });
   return (
     <>
       <Title>Einbau-Maße</Title>
@@ -363,12 +391,14 @@ function MeasureContent(props: {
   );
 }
 
+/** "Einbau-Maße", a panel over the bottom: the edges are marked in it or tapped in the drawing. */
 export function openAddonMeasureDialog(
   candidates: readonly ScaledAddon[],
   edges: readonly EdgeChoice[],
+  picker?: EdgePicker,
 ): Promise<MeasureChoice | undefined> {
   if (candidates.length === 0) return Promise.resolve(undefined);
-  return showDialog<MeasureChoice>((close) => (
-    <MeasureContent candidates={candidates} edges={edges} close={close} />
+  return showBottomPanel<MeasureChoice>((close) => (
+    <MeasureContent candidates={candidates} edges={edges} picker={picker} close={close} />
   ));
 }

@@ -6,7 +6,10 @@
  */
 import type { CatalogItem, ItemCatalog } from '../../../stammdaten/stammdaten_katalog';
 import { edgeChoices, segmentEnd, type EdgeChoice } from '../../logic/edge_geometry';
+import { freeSpot } from '../../logic/free_spot';
 import { calculateCentroid } from '../../logic/outline_geometry';
+import type { Rect } from '../../logic/polygon';
+import type { Point } from '../../models/point';
 import { add, clamp, dot, len, mul, sub } from '../../logic/vector';
 import { ScaledAddon } from '../../models/scaled_addon';
 import { isComponentItem, isPvItem } from '../../models/sheet_items';
@@ -85,11 +88,23 @@ function sizeOr(text: string, previous: number): number {
 export class ComponentTools {
   constructor(private readonly sheet: OpenSheet) {}
 
-  /** Places a catalog item at the middle of the outline. */
-  placeComponent(item: CatalogItem, type: ComponentType): ScaledAddon {
+  /**
+   * Places a catalog item at the middle of the outline, or, when something lies there already,
+   * at the nearest free point inside the outline (`occupied`: the items' boxes in cm), `gapCm`
+   * clear of them; `footprint` gives what the component takes on the sheet at its size (its box,
+   * and its name where that is drawn under it).
+   */
+  placeComponent(
+    item: CatalogItem,
+    type: ComponentType,
+    occupied: readonly Rect[] = [],
+    gapCm = 0,
+    footprint: (w: number, h: number) => { w: number; h: number; offset?: Point } = (w, h) => ({ w, h }),
+  ): ScaledAddon {
     const { w, h } = parseDimText(item.dim);
+    const points = this.sheet.geometry.points;
     const addon = new ScaledAddon({
-      position: calculateCentroid(this.sheet.geometry.points),
+      position: freeSpot(calculateCentroid(points), footprint(w, h), occupied, points, gapCm),
       text: componentText(item.name, w.toFixed(0), h.toFixed(0)),
       type,
       w,

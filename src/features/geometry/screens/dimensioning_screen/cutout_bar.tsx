@@ -4,6 +4,8 @@
  * of the screen.
  */
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Undo from '@mui/icons-material/Undo';
 import Typography from '@mui/material/Typography';
 import { CancelButton, ConfirmButton } from '../../../../ui/dialog_buttons';
 import { colors } from '../../../../ui/theme';
@@ -16,6 +18,7 @@ export function CutoutBar(props: {
   canCreate: boolean;
   onCancel: () => void;
   onCreate: () => void;
+  onRemoveLast: () => void;
 }) {
   return (
     <Box sx={{ minHeight: CUTOUT_BAR_HEIGHT_PX }}>
@@ -31,6 +34,16 @@ export function CutoutBar(props: {
         <ConfirmButton onClick={props.onCreate} disabled={!props.canCreate}>
           Erstellen
         </ConfirmButton>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center', px: 1 }}>
+        <Button
+          startIcon={<Undo />}
+          onClick={props.onRemoveLast}
+          disabled={props.corners === 0}
+          sx={{ minHeight: 48 }}
+        >
+          Letzte Ecke entfernen
+        </Button>
       </Box>
     </Box>
   );

@@ -27,9 +27,11 @@ import {
   openAddonMeasureDialog,
   openCreateCatalogItemDialog,
   openPlacementDialog,
+  type CatalogPick,
 } from './component_dialogs';
 import type { ComponentType } from './component_tools';
 import { CutoutBar } from './cutout_bar';
+import type { EdgePicker } from './edge_pick';
 import {
   editAddonDialog,
   editDimensionConfig,
@@ -85,7 +87,7 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
         { store: StorageService, pending: pendingProject, catalogs: StammdatenKatalog },
         { points, isClosed, project, sheetIndex },
         {
-          showMessage: (text, kind) => showMessage(text, kind),
+          showMessage: (text, kind, action) => showMessage(text, kind, { action }),
           timers: platform().timers,
           confirmDeleteSheet: (name) => confirmDeleteSheetDialog(name),
           navigate: (target: Navigation) => {
@@ -220,8 +222,10 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
   /** Placement, and the made-up catalog item that reopens it, until the user places or cancels. */
   const place = async (type: ComponentType) => {
     const title = PLACEMENT_TITLES[type];
+    let pick: CatalogPick | undefined;
     for (;;) {
-      const choice = await openPlacementDialog(title, state.finishing.catalogFor(type));
+      const catalog = state.finishing.catalogFor(type);
+      const choice = await openPlacementDialog(title, catalog, pick);
       if (!choice || !life.mounted) return;
       if (choice.kind === 'place') {
         state.finishing.placeComponent(choice.item, type);
@@ -229,18 +233,23 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
       }
       const created = await openCreateCatalogItemDialog(state.finishing.catalogFor(type));
       if (!created || !life.mounted) return;
-      state.finishing.addCatalogItem(type, created.category, created.name, created.dim);
+      // "Speichern & Nutzen": the reopened dialog shows the item just made, ready to place.
+      if (state.finishing.addCatalogItem(type, created.category, created.name, created.dim))
+        pick = { category: created.category, index: (catalog.get(created.category)?.length ?? 0) - 1 };
     }
   };
 
+  /** Panels that ask for an edge take taps on the drawing's edges while they are open. */
+  const pickEdge: EdgePicker = useCallback((onPick) => state.startEdgePick(onPick), [state]);
+
   const measure = async () => {
     const candidates = state.finishing.addonMeasureCandidates();
-    const choice = await openAddonMeasureDialog(candidates, state.finishing.measureEdgeChoices());
+    const choice = await openAddonMeasureDialog(candidates, state.finishing.measureEdgeChoices(), pickEdge);
     if (choice) state.finishing.setMeasureEdges(choice.addon, choice.edges);
   };
 
   const labelEdge = async () => {
-    const choice = await openEdgeTypeDialog(state.finishing.edgeLabelChoices());
+    const choice = await openEdgeTypeDialog(state.finishing.edgeLabelChoices(), pickEdge);
     if (choice) state.finishing.placeEdgeLabel(choice.edge, choice.role);
   };
 
@@ -286,12 +295,16 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
           if (item && typed !== undefined)
             state.finishing.editAddonDimension(item, hit.edge, hit.gapM, typed);
         } else if (hit.kind === 'edge') {
-          const config = await editDimensionConfig(hit.index, state.finishing.dimConfigFor(hit.index));
-          if (config) state.finishing.saveDimConfig(hit.index, config);
+          const choice = await editDimensionConfig(
+            hit.index,
+            (edge) => state.finishing.dimConfigFor(edge),
+            pickEdge,
+          );
+          if (choice) state.finishing.saveDimConfig(choice.edge, choice.config);
         }
       })();
     },
-    [state],
+    [state, pickEdge],
   );
 
   return (
@@ -385,6 +398,7 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
                       corners={cutoutCorners}
                       canCreate={canCreateCutout}
                       onCancel={() => state.finishing.cancelCutout()}
+                      onRemoveLast={() => state.finishing.removeLastCutoutCorner()}
                       onCreate={() => void state.finishing.executeCutout()}
                     />
                   ) : (

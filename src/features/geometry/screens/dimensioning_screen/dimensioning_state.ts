@@ -17,15 +17,17 @@ import { edgeName } from '../../logic/edge_geometry';
 import type { CanvasSize } from '../../logic/view_mapping';
 import { isBreak, type Point } from '../../models/point';
 import type { CadPainterInput } from '../../widgets/cad_painter';
+import type { TextBox } from '../../widgets/canvas_types';
 import { ComponentTools } from './component_tools';
 import { CutoutTool } from './cutout_tool';
+import { EdgePick, type EdgePickSession } from './edge_pick';
 import { FinishingEdits } from './finishing_edits';
 import { FinishingTools, type AbschlussHit } from './finishing_tools';
 import { TextTools } from './text_tools';
 import { MeasureEntry, type AngleMenuEntry } from './measure_entry';
 import { OpenSheet, type DimensioningArgs, type MeasureStore, type PendingProjectSlot } from './open_sheet';
 import { SaveGathering } from './save_gathering';
-import { DIMENSIONING_FIT_FACTOR } from './screen_view';
+import { DIMENSIONING_FIT_FACTOR, type TextWidth } from './screen_view';
 import { IDENTITY_VIEW } from '../../../../ui/user_zoom';
 import { SheetNavigation, type NavigationHost, type SheetListEntry } from './sheet_navigation';
 import { SheetView, type DrawingOptions, type LayerFlags } from './sheet_view';
@@ -55,6 +57,7 @@ export interface DimensioningDeps {
 
 export const SAVED_MESSAGE = 'Gespeichert!';
 export const LASER_ANGLE_MODE_MESSAGE = 'Laser misst Längen: zur Länge wechseln';
+export const LOCKED_DRAG_MESSAGE = 'Gesperrt – im Bauteil-Dialog entsperren';
 export const SAVE_FAILED_MESSAGE = 'Speichern fehlgeschlagen!';
 export const DIM_LINE_OFFSET_RANGE = { min: 15, max: 130 } as const;
 
@@ -88,6 +91,8 @@ export class DimensioningState extends ScreenState {
   readonly einbautenCatalog: ItemCatalog;
   readonly aufbautenCatalog: ItemCatalog;
 
+  /** A panel asking for an edge: every letter shows, taps on edges go to the panel. */
+  readonly edgePick = new EdgePick(() => this.notify());
   mode: AppMode = AppMode.dimensioning;
   dimLineOffset = 45;
   layers: LayerFlags = { pvModule: true, stringsKabel: true, masslinien: true, texteKantenLabels: true };
@@ -116,7 +121,7 @@ export class DimensioningState extends ScreenState {
       texts: this.texts,
       cutout: this.cutout,
       catalogs: { einbauten: this.einbautenCatalog, aufbauten: this.aufbautenCatalog },
-      showMessage: (text, kind) => this.host.showMessage(text, kind),
+      showMessage: (text, kind, action) => this.host.showMessage(text, kind, action),
       run: (operation) => this.change(operation),
       isClosing: () => this.isClosing,
       handOver: (sheet) => this.sheets.openNewSheet(sheet),
@@ -326,8 +331,34 @@ export class DimensioningState extends ScreenState {
     this.view.measureCanvas(size);
   }
 
+  /** How the drawing measures its texts' lines, so that taps hit them where they are drawn. */
+  setTextWidth(measure: TextWidth): void {
+    this.view.textWidth = measure;
+  }
+
   setCanvasSize(size: CanvasSize): void {
     if (this.view.measureCanvas(size)) this.notify();
+  }
+
+  /** The box of the chip over the drawing (canvas pixels): labels are placed clear of it. */
+  setOverlayBox(box: TextBox | undefined): void {
+    const old = this.view.overlayBox;
+    const same =
+      old === box ||
+      (old !== undefined &&
+        box !== undefined &&
+        old.x === box.x &&
+        old.y === box.y &&
+        old.width === box.width &&
+        old.height === box.height);
+    if (same) return;
+    this.view.overlayBox = box;
+    this.notify();
+  }
+
+  /** Pixels at the canvas's bottom that a panel covers; the drawing keeps clear of them. */
+  setCoveredBottom(px: number): void {
+    if (this.view.setCoveredBottom(px)) this.notify();
   }
 
   resetUserZoom(): void {
@@ -368,7 +399,18 @@ export class DimensioningState extends ScreenState {
       dimLineOffset: this.dimLineOffset,
       layers: this.layers,
       cutoutPoints: this.cutout.cutoutPoints,
+      allEdgeLetters: this.edgePick.active,
     };
+  }
+
+  /** A panel asks for an edge; the tapped edges go to `onPick` until the session ends. */
+  startEdgePick(onPick: (edge: number) => void): EdgePickSession {
+    return this.edgePick.start(onPick);
+  }
+
+  /** The edges the asking panel has chosen, highlighted in the drawing. */
+  get highlightedEdges(): readonly number[] {
+    return this.edgePick.active ? this.edgePick.highlighted : [];
   }
 
   /** The input of the sheet drawing, in canvas coordinates before the user's zoom. */
@@ -391,13 +433,30 @@ export class DimensioningState extends ScreenState {
 
   /** An item that a press at the canvas point would drag (locked components stay put). */
   draggableItemAt(c: Point): number | undefined {
-    if (this.mode !== AppMode.abschluss) return undefined;
-    return this.tools.draggableItemAt(c, this.layers.texteKantenLabels);
+    const pressed = this.pressedItemAt(c);
+    return pressed && !pressed.locked ? pressed.index : undefined;
+  }
+
+  /** The item a press lands on in the finishing mode, locked or not. */
+  pressedItemAt(c: Point): { index: number; locked: boolean } | undefined {
+    // While a panel asks for an edge, a press pans the drawing; no item moves under the panel.
+    if (this.mode !== AppMode.abschluss || this.edgePick.active) return undefined;
+    return this.tools.pressedItemAt(c, this.layers.texteKantenLabels);
+  }
+
+  /** A drag of a locked component: says how to move it rather than panning without a word. */
+  refuseLockedDrag(): void {
+    if (!this.isClosing) this.host.showMessage(LOCKED_DRAG_MESSAGE, 'hint');
   }
 
   /** A tap in the finishing mode: cutout corner, item, component dimension line, or edge. */
   tapAbschluss(tap: Point): AbschlussHit {
     if (this.isClosing) return { kind: 'none' };
+    if (this.edgePick.active && !this.cutout.cutoutMode) {
+      const edge = this.view.edgeAt(tap);
+      if (edge !== undefined) this.edgePick.pick(edge);
+      return { kind: 'none' };
+    }
     const hit = this.tools.tap(tap, this.drawing);
     if (hit.kind === 'cutoutPoint') this.notify();
     return hit;

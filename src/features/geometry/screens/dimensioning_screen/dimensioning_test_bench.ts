@@ -11,6 +11,7 @@ import { PROJECTS_FILE, StorageService } from '../../../../services/storage_serv
 import { StammdatenKatalog } from '../../../stammdaten/stammdaten_katalog';
 import type { ProjectDoc } from '../../models/cad_models';
 import type { Point } from '../../models/point';
+import type { MessageAction } from '../../../../ui/screen_state';
 import { DimensioningState, type DimensioningHost, type Navigation } from './dimensioning_state';
 export class RecordingHost implements DimensioningHost {
   /** Set by tests of the gathered saves; without it every change is written at once. */
@@ -21,8 +22,11 @@ export class RecordingHost implements DimensioningHost {
   asked: string[] = [];
   /** False once the screen is gone, as after the back gesture during a save. */
   shown = true;
-  showMessage(text: string): void {
+  /** The button of the last message that offered one. */
+  lastAction: MessageAction | undefined;
+  showMessage(text: string, _kind?: unknown, action?: MessageAction): void {
     this.messages.push(text);
+    if (action) this.lastAction = action;
   }
   confirmDeleteSheet(name: string): Promise<boolean> {
     this.asked.push(name);

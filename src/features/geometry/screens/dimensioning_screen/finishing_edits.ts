@@ -25,7 +25,7 @@ import {
   type TextEdit,
   type TextTools,
 } from './text_tools';
-import type { MessageKind } from '../../../../ui/screen_state';
+import { UNDO_LABEL, type MessageAction, type MessageKind } from '../../../../ui/screen_state';
 
 /** What the edits work with, handed in by the measurement state. */
 export interface FinishingEditsDeps {
@@ -35,7 +35,7 @@ export interface FinishingEditsDeps {
   texts: TextTools;
   cutout: CutoutTool;
   catalogs: { einbauten: ItemCatalog; aufbauten: ItemCatalog };
-  showMessage(text: string, kind: MessageKind): void;
+  showMessage(text: string, kind: MessageKind, action?: MessageAction): void;
   /** Runs an operation unless the screen is closing; true from it stores, defined redraws. */
   run: (operation: () => boolean | undefined) => void;
   isClosing: () => boolean;
@@ -45,6 +45,8 @@ export interface FinishingEditsDeps {
    */
   handOver: (sheet: { doc: SheetDoc; points: Point[] }) => Promise<boolean>;
 }
+
+export const TEXT_DELETED_MESSAGE = 'Text gelöscht';
 
 export class FinishingEdits {
   private readonly sheet: OpenSheet;
@@ -56,7 +58,7 @@ export class FinishingEdits {
   private readonly run: FinishingEditsDeps['run'];
   private readonly isClosing: () => boolean;
   private readonly handOver: FinishingEditsDeps['handOver'];
-  private readonly host: { showMessage(text: string, kind: MessageKind): void };
+  private readonly host: Pick<FinishingEditsDeps, 'showMessage'>;
 
   constructor(deps: FinishingEditsDeps) {
     this.sheet = deps.sheet;
@@ -68,7 +70,7 @@ export class FinishingEdits {
     this.run = deps.run;
     this.isClosing = deps.isClosing;
     this.handOver = deps.handOver;
-    this.host = { showMessage: (text, kind) => deps.showMessage(text, kind) };
+    this.host = { showMessage: (text, kind, action) => deps.showMessage(text, kind, action) };
   }
 
   /** The screen's copy of the catalog of a component type. */
@@ -78,7 +80,13 @@ export class FinishingEdits {
 
   placeComponent(item: CatalogItem, type: ComponentType): void {
     this.run(() => {
-      this.components.placeComponent(item, type);
+      this.components.placeComponent(
+        item,
+        type,
+        this.view.occupiedRectsCm(),
+        this.view.placementGapCm(),
+        (w, h) => this.view.componentSizeCm(item.name, w, h),
+      );
       this.sheet.updateArea();
       return true;
     });
@@ -155,12 +163,37 @@ export class FinishingEdits {
   /** Places a free text; false (and nothing placed) for text that is only blanks. */
   placeText(text: string, fontSize: number): boolean {
     if (this.isClosing() || text.trim() === '') return false;
-    this.run(() => (this.texts.placeText(text, fontSize) ? true : undefined));
+    this.run(() => {
+      const placed = this.texts.placeText(
+        text,
+        fontSize,
+        this.view.occupiedRectsCm(),
+        this.view.textSizeCm(text.trim(), fontSize),
+        this.view.placementGapCm(),
+      );
+      return placed ? true : undefined;
+    });
     return true;
   }
 
+  /**
+   * Applies the text dialog's "OK". A text emptied there would be an invisible box catching
+   * taps: it is deleted instead, and "Rückgängig" puts it back as it was, in its place.
+   */
   updateText(item: ScaledAddon, edit: TextEdit): void {
-    this.run(() => (this.texts.updateText(item, edit) ? true : undefined));
+    if (edit.text.trim() !== '') {
+      this.run(() => (this.texts.updateText(item, edit) ? true : undefined));
+      return;
+    }
+    this.run(() => {
+      const position = this.sheet.itemPosition(item);
+      if (position < 0 || !this.components.deleteItem(item)) return undefined;
+      this.host.showMessage(TEXT_DELETED_MESSAGE, 'info', {
+        label: UNDO_LABEL,
+        run: () => this.run(() => (this.sheet.insertItem(item, position) ? true : undefined)),
+      });
+      return true;
+    });
   }
 
   startCutoutMode(): void {
@@ -170,6 +203,10 @@ export class FinishingEdits {
       this.host.showMessage(CUTOUT_START_MESSAGE, 'hint');
       return false;
     });
+  }
+
+  removeLastCutoutCorner(): void {
+    this.run(() => (this.cutout.removeLastCorner() ? false : undefined));
   }
 
   cancelCutout(): void {

@@ -353,9 +353,10 @@ describe('edge labels, dimension settings, texts', () => {
 });
 
 describe('cutout', () => {
+  // Clear of the rectangle's corners and edges, so that no corner snaps onto the outline.
   const triangle = [
-    { x: 10, y: 10 },
-    { x: 400, y: 20 },
+    { x: 60, y: 60 },
+    { x: 400, y: 60 },
     { x: 600, y: 500 },
   ];
 

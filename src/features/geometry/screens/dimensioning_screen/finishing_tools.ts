@@ -9,7 +9,7 @@ import { hitTestEdge } from './screen_view';
 import type { Point } from '../../models/point';
 import { isTextItem } from '../../models/sheet_items';
 import { chainInputOf } from '../../widgets/cad_painter';
-import type { CutoutTool } from './cutout_tool';
+import { snapCutoutCorner, type CutoutTool } from './cutout_tool';
 import type { OpenSheet } from './open_sheet';
 import type { DrawingOptions, SheetView } from './sheet_view';
 
@@ -32,6 +32,8 @@ export interface AddonDimensionTarget {
 
 /** How near a tap must come to the middle of a chain's gap to pick the chain, in canvas pixels. */
 const CHAIN_HIT_PX = 40;
+/** A tap this near a component's box picks the component before any edge, in canvas pixels. */
+export const NEAR_COMPONENT_PX = 24;
 
 export class FinishingTools {
   constructor(
@@ -44,7 +46,13 @@ export class FinishingTools {
   tap(tap: Point, drawing: DrawingOptions): AbschlussHit {
     this.view.fitToView();
     if (this.cutout.cutoutMode) {
-      return this.cutout.addCorner(this.view.toSheet(tap)) ? { kind: 'cutoutPoint' } : { kind: 'none' };
+      const corner = snapCutoutCorner(
+        tap,
+        this.view.toSheet(tap),
+        this.view.mappedPoints(),
+        this.sheet.geometry.points,
+      );
+      return this.cutout.addCorner(corner) ? { kind: 'cutoutPoint' } : { kind: 'none' };
     }
     const item = this.view.itemAt(tap, drawing.layers.texteKantenLabels);
     if (item !== undefined) return { kind: 'item', index: item };
@@ -52,6 +60,9 @@ export class FinishingTools {
       (t) => Math.hypot(tap.x - t.mid.x, tap.y - t.mid.y) < CHAIN_HIT_PX,
     );
     if (target) return { kind: 'addonDimension', index: target.index, edge: target.edge, gapM: target.gapM };
+    // A component is small on a phone; a tap beside it means it rather than the edge it sits on.
+    const near = this.view.componentNear(tap, NEAR_COMPONENT_PX);
+    if (near !== undefined) return { kind: 'item', index: near };
     const input = this.view.buildPainterInput(drawing);
     const edge = hitTestEdge(input.points, tap);
     return edge === undefined ? { kind: 'none' } : { kind: 'edge', index: edge };
@@ -72,13 +83,16 @@ export class FinishingTools {
     }));
   }
 
-  /** An item that a press at the canvas point would drag (locked components stay put). */
-  draggableItemAt(c: Point, textsShown: boolean): number | undefined {
+  /**
+   * The item a press at the canvas point lands on, and whether a drag may move it (a locked
+   * component stays put); undefined when the press would pan the drawing.
+   */
+  pressedItemAt(c: Point, textsShown: boolean): { index: number; locked: boolean } | undefined {
     if (this.cutout.cutoutMode) return undefined;
     const index = this.view.itemAt(c, textsShown);
     if (index === undefined) return undefined;
     const item = this.sheet.addons[index];
-    return !isTextItem(item) && item.isLocked ? undefined : index;
+    return { index, locked: !isTextItem(item) && item.isLocked };
   }
 
   /**

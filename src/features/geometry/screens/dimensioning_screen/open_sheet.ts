@@ -35,7 +35,14 @@ import {
 import type { Point } from '../../models/point';
 import { DEFAULT_PROJECT_NAME, restoreProject, toSheetForm } from '../../models/project_restore';
 import type { ScaledAddon } from '../../models/scaled_addon';
-import { readSheetItems, readableItems, removeItems, type ItemSlot } from '../../models/sheet_items';
+import {
+  readSheetItems,
+  readableItems,
+  removeItems,
+  reorderItems,
+  type ItemEdit,
+  type ItemSlot,
+} from '../../models/sheet_items';
 
 /** What the opener hands the screen. */
 export interface DimensioningArgs {
@@ -174,14 +181,38 @@ export class OpenSheet {
     const position = this.itemSlots.indexOf(item);
     if (position < 0) return false;
     const stored = sheetAt(this.project, this.sheetIndex);
-    const edit = removeItems(this.itemSlots, stored ? sheetPvStrings(stored) : [], [position]);
+    this.applyItemEdit(removeItems(this.itemSlots, stored ? sheetPvStrings(stored) : [], [position]));
+    return true;
+  }
+
+  /**
+   * Puts an item back at a position in the list (an undone removal); the strings renumber the
+   * modules after it, so they keep naming the same modules. False when it is on the sheet already.
+   */
+  insertItem(item: ScaledAddon, position: number): boolean {
+    if (this.itemSlots.includes(item)) return false;
+    const at = Math.max(0, Math.min(Math.floor(position), this.itemSlots.length));
+    const last = this.itemSlots.length;
+    const order = [...this.itemSlots.keys()];
+    order.splice(at, 0, last);
+    const stored = sheetAt(this.project, this.sheetIndex);
+    this.applyItemEdit(reorderItems([...this.itemSlots, item], stored ? sheetPvStrings(stored) : [], order));
+    return true;
+  }
+
+  /** Position of an item in the list, −1 when it is not on this sheet. */
+  itemPosition(item: ScaledAddon): number {
+    return this.itemSlots.indexOf(item);
+  }
+
+  private applyItemEdit(edit: ItemEdit): void {
     this.itemSlots = edit.slots;
+    const stored = sheetAt(this.project, this.sheetIndex);
     if (stored?.has('pvStrings'))
       stored.set(
         'pvStrings',
         edit.pvStrings.map((string) => string.toJson()),
       );
-    return true;
   }
 
   updateArea(): void {

@@ -10,6 +10,8 @@ import { USER_ZOOM_LIMITS } from '../../../../ui/user_zoom';
 export class ScreenGestures {
   readonly recognizer: GestureRecognizer;
   private dragged: number | undefined;
+  /** A locked component under the press: a drag says so once, and moves nothing. */
+  private lockedPress = false;
   private onAbschlussHit: (hit: AbschlussHit) => void = () => undefined;
 
   constructor(state: DimensioningState) {
@@ -23,8 +25,13 @@ export class ScreenGestures {
       onPan: (dx, dy) => state.setUserZoom(panView(state.userZoom, dx, dy)),
       onPinch: (step) => state.setUserZoom(applyPinch(state.userZoom, step, USER_ZOOM_LIMITS)),
       hitTest: (x, y) => {
-        this.dragged = state.draggableItemAt(content(x, y));
-        return this.dragged !== undefined;
+        const pressed = state.pressedItemAt(content(x, y));
+        this.lockedPress = pressed?.locked ?? false;
+        this.dragged = pressed && !pressed.locked ? pressed.index : undefined;
+        return pressed !== undefined;
+      },
+      onDragStart: () => {
+        if (this.lockedPress) state.refuseLockedDrag();
       },
       onDragMove: (_x, _y, dx, dy) => {
         if (this.dragged === undefined) return;
@@ -33,6 +40,7 @@ export class ScreenGestures {
       },
       onDragEnd: () => {
         this.dragged = undefined;
+        this.lockedPress = false;
       },
     });
   }

@@ -49,12 +49,9 @@ export function hitTestEdge(
   return best;
 }
 
-/** The overlay of a text: a block 300 wide centred on its position, its top 30 above it. */
-export const TEXT_BOX_WIDTH = 300;
+/** The overlay of a text: its block's top lies 30 above its position. */
 export const TEXT_BOX_TOP = 30;
 const LINE_HEIGHT_FACTOR = 1.25;
-/** Texts too small to read or to hit keep this height. */
-const MIN_TEXT_HIT_HEIGHT = 24;
 
 export interface TextBlock {
   lines: string[];
@@ -81,23 +78,73 @@ export function textBlock(
   return { lines, fontSize, lineHeight, top: position.y - TEXT_BOX_TOP, height: lines.length * lineHeight };
 }
 
-/** The item's overlay box in canvas pixels, given its mapped position (rotation left aside). */
+/** The smallest touch target, in canvas pixels: a fingertip's width. */
+export const MIN_TOUCH_PX = 44;
+/** Room beyond the white band the text is drawn on, as the overlay painter pads each line. */
+export const TEXT_BAND_PAD_PX = 2;
+
+/** Width of a line of bold label text at a font size in pixels (the screen measures on a canvas). */
+export type TextWidth = (line: string, fontPx: number) => number;
+
+/** A bold label's width when no canvas measures it: about 0.6 em per character. */
+export const estimateTextWidth: TextWidth = (line, fontPx) => line.length * fontPx * 0.6;
+
+/**
+ * Where an item is drawn and touched, in canvas pixels: a box about its centre, turned by the
+ * item's rotation. `halfW`/`halfH` are the drawn half-sizes; the touch box grows each to at least
+ * half of `MIN_TOUCH_PX`.
+ */
+export interface ItemBox {
+  center: Point;
+  halfW: number;
+  halfH: number;
+  /** Radians, clockwise on the y-down canvas. */
+  rotation: number;
+}
+
+/**
+ * The item's drawn box, given its mapped position: a text's block (its widest line by its lines'
+ * height, turned with it), a component's real size. Undefined for a text with nothing to draw:
+ * an invisible box must catch no taps.
+ */
 export function itemBox(
-  item: Pick<ScaledAddon, 'type' | 'w' | 'h' | 'text' | 'fontSize'>,
+  item: Pick<ScaledAddon, 'type' | 'w' | 'h' | 'text' | 'fontSize' | 'rotation'>,
   position: Point,
   viewScale: number,
   minFontPx = 0,
-): { left: number; top: number; width: number; height: number } {
+  textWidth: TextWidth = estimateTextWidth,
+): ItemBox | undefined {
   if (isTextItem(item)) {
     const block = textBlock(item, position, viewScale, minFontPx);
+    if (!(block.fontSize > 0) || item.text.trim() === '') return undefined;
+    let widest = 0;
+    for (const line of block.lines) widest = Math.max(widest, textWidth(line, block.fontSize));
+    const degrees = Number.isFinite(item.rotation) ? item.rotation : 0;
     return {
-      left: position.x - TEXT_BOX_WIDTH / 2,
-      top: block.top,
-      width: TEXT_BOX_WIDTH,
-      height: Math.max(MIN_TEXT_HIT_HEIGHT, block.height),
+      center: { x: position.x, y: block.top + block.height / 2 },
+      halfW: widest / 2 + TEXT_BAND_PAD_PX,
+      halfH: block.height / 2,
+      rotation: (degrees * Math.PI) / 180,
     };
   }
-  const width = Math.abs(item.w * viewScale);
-  const height = Math.abs(item.h * viewScale);
-  return { left: position.x - width / 2, top: position.y - height / 2, width, height };
+  const halfW = Math.abs(item.w * viewScale) / 2;
+  const halfH = Math.abs(item.h * viewScale) / 2;
+  if (!Number.isFinite(halfW) || !Number.isFinite(halfH)) return undefined;
+  return { center: position, halfW, halfH, rotation: 0 };
+}
+
+/**
+ * How far the canvas point lies outside the box grown to the touch size (0 inside it), measured
+ * in the box's own turned frame.
+ */
+export function touchBoxDistance(box: ItemBox, p: Point): number {
+  const dx = p.x - box.center.x;
+  const dy = p.y - box.center.y;
+  const cos = Math.cos(box.rotation);
+  const sin = Math.sin(box.rotation);
+  const along = dx * cos + dy * sin;
+  const across = -dx * sin + dy * cos;
+  const outX = Math.max(0, Math.abs(along) - Math.max(box.halfW, MIN_TOUCH_PX / 2));
+  const outY = Math.max(0, Math.abs(across) - Math.max(box.halfH, MIN_TOUCH_PX / 2));
+  return Math.hypot(outX, outY);
 }

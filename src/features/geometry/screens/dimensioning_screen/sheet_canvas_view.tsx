@@ -13,11 +13,12 @@ import { pointBounds } from '../../logic/view_mapping';
 import { useScreenState } from '../../../../ui/use_screen_state';
 import { paintSheet } from '../../widgets/cad_painter';
 import type { PlacedLabel } from '../../widgets/label_layout';
-import { paintAbschlussOverlays, paintSelectionHalo } from './abschluss_overlay_painter';
+import { overlayTextWidth, paintAbschlussOverlays, paintSelectionHalo } from './abschluss_overlay_painter';
 import { AppMode, type AbschlussHit, type DimensioningState } from './dimensioning_state';
 import { ScreenGestures } from './screen_gestures';
 import { Palette, hexColor } from '../../../../ui/colors';
 import { USER_ZOOM_LIMITS } from '../../../../ui/user_zoom';
+import { useBottomPanelTop } from '../../../../ui/overlays';
 
 export const CANVAS_BACKGROUND = hexColor(Palette.canvasBackground);
 
@@ -80,9 +81,12 @@ export function SheetCanvasView({ state, onAbschlussHit, children, bottom }: She
     (ctx: CanvasRenderingContext2D, size: CanvasSize) => {
       void revision; // a new revision of the state is a new drawing
       state.measureCanvas(size);
+      // Texts are touched where they are drawn: their hit boxes measure with the same font.
+      state.setTextWidth(overlayTextWidth(ctx));
       const input = state.buildPainterInput();
       beginZoomedPaint(ctx, size, CANVAS_BACKGROUND, state.userZoom);
       if (!input.finalView) paintSelectionHalo(ctx, input.points, input.selectedEdge, input.selectedVertex);
+      for (const edge of state.highlightedEdges) paintSelectionHalo(ctx, input.points, edge, -1);
       const labels = paintSheet(ctx, input);
       describeDrawing(ctx.canvas, input.points, labels, state.userZoom);
       if (state.mode === AppMode.abschluss) {
@@ -99,6 +103,33 @@ export function SheetCanvasView({ state, onAbschlussHit, children, bottom }: She
 
   const onResize = useCallback((size: CanvasSize) => state.setCanvasSize(size), [state]);
 
+  const [frame, setFrame] = useState<HTMLElement | null>(null);
+  // The chip over the drawing's corner: labels are placed clear of it, wherever its text grows.
+  const [corner, setCorner] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (!corner || !frame) return undefined;
+    const report = () => {
+      const c = corner.getBoundingClientRect();
+      const f = frame.getBoundingClientRect();
+      state.setOverlayBox(
+        c.width > 0 && c.height > 0
+          ? { x: c.left - f.left, y: c.top - f.top, width: c.width, height: c.height }
+          : undefined,
+      );
+    };
+    report();
+    const observer = new ResizeObserver(report);
+    observer.observe(corner);
+    return () => observer.disconnect();
+  }, [state, corner, frame]);
+
+  // A panel over the bottom (one asking for an edge): the drawing moves into the part above it.
+  const panelTop = useBottomPanelTop();
+  useLayoutEffect(() => {
+    const bottom = frame?.getBoundingClientRect().bottom;
+    state.setCoveredBottom(panelTop !== undefined && bottom !== undefined ? bottom - panelTop : 0);
+  }, [state, frame, panelTop]);
+
   return (
     <PainterCanvas
       paint={paint}
@@ -110,8 +141,11 @@ export function SheetCanvasView({ state, onAbschlussHit, children, bottom }: She
       ariaLabel="Zeichnung des Blatts"
       sx={{ flex: 1, minHeight: 0, minWidth: 0, bgcolor: CANVAS_BACKGROUND }}
     >
+      <Box ref={setFrame} sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
       {state.isUserZoomed && <FitViewButton onClick={() => state.resetUserZoom()} />}
-      <Box sx={{ position: 'absolute', left: 8, top: 8, pointerEvents: 'none' }}>{children}</Box>
+      <Box ref={setCorner} sx={{ position: 'absolute', left: 8, top: 8, pointerEvents: 'none' }}>
+        {children}
+      </Box>
       {bottom && <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{bottom}</Box>}
     </PainterCanvas>
   );

@@ -3,7 +3,7 @@
  * duplicating and adding sheets, opening the sketch and leaving. Each hand-over closes the screen
  * first (later events change nothing any more), stores and waits, then replaces the screen.
  */
-import type { MessageKind } from '../../../../ui/screen_state';
+import type { MessageAction, MessageKind } from '../../../../ui/screen_state';
 import {
   dropClosingPoint,
   projectSheetsArray,
@@ -22,7 +22,8 @@ export type Navigation =
 
 /** The part of the screen's host the hand-overs talk to. */
 export interface NavigationHost {
-  showMessage(text: string, kind: MessageKind): void;
+  /** A message at the bottom of the screen, with a button ("Rückgängig") where one is given. */
+  showMessage(text: string, kind: MessageKind, action?: MessageAction): void;
   confirmDeleteSheet(sheetName: string): Promise<boolean>;
   /** Replaces the screen; false when the screen is already gone (left during a save). */
   navigate(target: Navigation): boolean;

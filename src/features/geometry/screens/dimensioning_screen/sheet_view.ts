@@ -16,8 +16,20 @@ import { ScaledAddon } from '../../models/scaled_addon';
 import { isDimensionedItem } from '../../logic/component_chains';
 import { isPvItem, isTextItem } from '../../models/sheet_items';
 import type { CadPainterInput } from '../../widgets/cad_painter';
+import type { TextBox } from '../../widgets/canvas_types';
+import { componentName, componentNameLayout } from './abschluss_overlay_painter';
 import type { OpenSheet } from './open_sheet';
-import { hitTestEdge, itemBox, screenFitMargin } from './screen_view';
+import {
+  estimateTextWidth,
+  hitTestEdge,
+  itemBox,
+  screenFitMargin,
+  touchBoxDistance,
+  TEXT_BAND_PAD_PX,
+  type ItemBox,
+  type TextWidth,
+} from './screen_view';
+import type { Rect } from '../../logic/polygon';
 import { IDENTITY_VIEW, clampUserView } from '../../../../ui/user_zoom';
 
 /** Smallest label size of the drawing on screen, in pixels. */
@@ -51,7 +63,25 @@ export interface DrawingOptions {
   layers: LayerFlags;
   /** Corners of a cutout being drawn, sheet coordinates. */
   cutoutPoints: readonly Point[];
+  /** Every edge letter, whatever the sheet's letter switch says (a panel asks for an edge). */
+  allEdgeLetters?: boolean;
 }
+
+/** The axis-aligned rectangle round a (turned) canvas box, mapped to sheet centimetres. */
+function boxRectCm(box: ItemBox, toSheet: (c: Point) => Point): Rect {
+  const cos = Math.abs(Math.cos(box.rotation));
+  const sin = Math.abs(Math.sin(box.rotation));
+  const halfX = box.halfW * cos + box.halfH * sin;
+  const halfY = box.halfW * sin + box.halfH * cos;
+  const a = toSheet({ x: box.center.x - halfX, y: box.center.y - halfY });
+  const b = toSheet({ x: box.center.x + halfX, y: box.center.y + halfY });
+  return { left: a.x, top: a.y, right: b.x, bottom: b.y };
+}
+
+/** Room between a newly placed item and the others on the screen, in canvas pixels. */
+const PLACEMENT_GAP_PX = 16;
+/** The drawing never shrinks below this share of its canvas for a panel over it. */
+const MAX_COVERED_SHARE = 0.6;
 
 export class SheetView {
   viewCenter: Point = { x: 0, y: 0 };
@@ -67,12 +97,39 @@ export class SheetView {
    */
   chainDimLineOffset: number | undefined = undefined;
 
+  /** What stands over the drawing's top corner (the area chip), canvas pixels; labels keep clear. */
+  overlayBox: TextBox | undefined = undefined;
+  /** Measures a line of the texts' bold font; the screen hands in its canvas's measure. */
+  textWidth: TextWidth = estimateTextWidth;
+
   constructor(private readonly sheet: OpenSheet) {}
+
+  /** The canvas element's own size; `canvasSize` is the part of it that the drawing is fitted into. */
+  private elementSize: CanvasSize = { width: 0, height: 0 };
+  /** Pixels at the canvas's bottom that a panel covers. */
+  private coveredBottomPx = 0;
 
   /** The drawing area's size; true when it changed. */
   measureCanvas(size: CanvasSize): boolean {
-    if (size.width === this.canvasSize.width && size.height === this.canvasSize.height) return false;
-    this.canvasSize = { width: size.width, height: size.height };
+    this.elementSize = { width: size.width, height: size.height };
+    return this.applyCover();
+  }
+
+  /**
+   * A panel over the canvas's bottom: the drawing is fitted into the part above it, so that every
+   * edge the panel asks about stays in view. True when the drawing area changed.
+   */
+  setCoveredBottom(px: number): boolean {
+    this.coveredBottomPx = Number.isFinite(px) ? Math.max(0, px) : 0;
+    return this.applyCover();
+  }
+
+  private applyCover(): boolean {
+    const { width, height } = this.elementSize;
+    const covered = Math.min(this.coveredBottomPx, height * MAX_COVERED_SHARE);
+    const next = { width, height: height - covered };
+    if (next.width === this.canvasSize.width && next.height === this.canvasSize.height) return false;
+    this.canvasSize = next;
     this.userZoom = clampUserView(this.userZoom, this.canvasSize);
     return true;
   }
@@ -197,13 +254,19 @@ export class SheetView {
       selectedEdge: options.selectedEdge,
       selectedVertex: options.selectedVertex,
       showDimensions: options.layers.masslinien,
-      showEdgeLabels: sheet.edgeLabelMode === 1 && options.layers.texteKantenLabels,
+      showEdgeLabels:
+        options.allEdgeLetters === true || (sheet.edgeLabelMode === 1 && options.layers.texteKantenLabels),
       addons: this.mappedItems().map((m) => m.item),
       customCutoutPoints: options.cutoutPoints.map((p) => this.toCanvas(p)),
       scaleFactor: this.drawingScale(),
       viewScale: this.viewScale,
       // Short lengths (drawn smaller) stay readable too; zoomed in, the drawing's sizes take over.
       minTextPx: this.minTextPx(),
+      // At the fitted view every label stays whole on the canvas and clear of the area chip;
+      // zoomed in, the user looks at a part and labels beyond it may run off.
+      labelRoom: this.isUserZoomed
+        ? undefined
+        : { bounds: this.canvasSize, keepOut: this.overlayBox ? [this.overlayBox] : [] },
     };
   }
 
@@ -218,17 +281,116 @@ export class SheetView {
     return hitTestEdge(this.mappedPoints(), tap);
   }
 
-  /** The topmost non-PV item whose overlay box holds the canvas point (texts only while shown). */
+  /**
+   * The topmost non-PV item whose touch box (its drawn box, turned with it and grown to a
+   * fingertip) holds the canvas point; texts only while shown.
+   */
   itemAt(c: Point, textsShown: boolean): number | undefined {
+    return this.nearestItem(c, textsShown, 0, () => true);
+  }
+
+  /** The component whose touch box is nearest to the canvas point, closer than `withinPx`. */
+  componentNear(c: Point, withinPx: number): number | undefined {
+    return this.nearestItem(c, false, withinPx, (item) => !isTextItem(item));
+  }
+
+  /**
+   * The drawn boxes of the non-PV items in sheet centimetres (a turned text by the box round it),
+   * for placing a new item where nothing lies yet.
+   */
+  occupiedRectsCm(): Rect[] {
+    this.fitToView();
+    const rects: Rect[] = [];
+    if (!(this.viewScale > 0)) return rects;
+    for (const { item } of this.mappedItems()) {
+      if (!isTextItem(item)) {
+        const f = this.componentFootprintPx(componentName(item), item.w, item.h);
+        const a = this.toSheet({ x: item.position.x - f.halfW, y: item.position.y + f.top });
+        const b = this.toSheet({ x: item.position.x + f.halfW, y: item.position.y + f.bottom });
+        rects.push({ left: a.x, top: a.y, right: b.x, bottom: b.y });
+        continue;
+      }
+      const box = itemBox(item, item.position, this.viewScale, this.minTextPx(), this.textWidth);
+      if (box) rects.push(boxRectCm(box, (c) => this.toSheet(c)));
+    }
+    return rects;
+  }
+
+  /**
+   * What a component of `wCm` × `hCm` takes on the sheet at the present view: its box and, when
+   * the box is too small for its name, the name drawn under it; in cm, with the offset of the
+   * footprint's centre from the component's position.
+   */
+  componentSizeCm(name: string, wCm: number, hCm: number): { w: number; h: number; offset: Point } {
+    this.fitToView();
+    const s = this.viewScale;
+    if (!(s > 0)) return { w: wCm, h: hCm, offset: { x: 0, y: 0 } };
+    const f = this.componentFootprintPx(name, wCm, hCm);
+    return {
+      w: (2 * f.halfW) / s,
+      h: (f.bottom - f.top) / s,
+      offset: { x: 0, y: (f.top + f.bottom) / 2 / s },
+    };
+  }
+
+  /** A component's drawn footprint about its position, in canvas pixels. */
+  private componentFootprintPx(name: string, wCm: number, hCm: number) {
+    const width = Math.abs(wCm * this.viewScale);
+    const height = Math.abs(hCm * this.viewScale);
+    const layout = componentNameLayout(name, width, height, this.minTextPx(), this.textWidth);
+    const below = layout?.below === true;
+    return {
+      halfW: Math.max(width / 2, below ? layout.width / 2 + TEXT_BAND_PAD_PX : 0),
+      top: -height / 2,
+      bottom: height / 2 + (below ? layout.size * 1.375 : 0),
+    };
+  }
+
+  /** Room kept between a newly placed item and the others: a fingertip's gap on the screen, in cm. */
+  placementGapCm(): number {
+    this.fitToView();
+    return this.viewScale > 0 ? PLACEMENT_GAP_PX / this.viewScale : 0;
+  }
+
+  /**
+   * The size a new text takes on the sheet at the present view, and where its box's centre lies
+   * from its position, in centimetres.
+   */
+  textSizeCm(text: string, fontSize: number): { w: number; h: number; offset: Point } {
+    this.fitToView();
+    const probe = { type: 'text', w: 0, h: 0, text, fontSize, rotation: 0 };
+    const box = itemBox(probe, { x: 0, y: 0 }, this.viewScale, this.minTextPx(), this.textWidth);
+    const s = this.viewScale;
+    if (!box || !(s > 0)) return { w: 0, h: 0, offset: { x: 0, y: 0 } };
+    return {
+      w: (2 * box.halfW) / s,
+      h: (2 * box.halfH) / s,
+      offset: { x: box.center.x / s, y: box.center.y / s },
+    };
+  }
+
+  private nearestItem(
+    c: Point,
+    textsShown: boolean,
+    withinPx: number,
+    accept: (item: ScaledAddon) => boolean,
+  ): number | undefined {
     this.fitToView();
     const items = this.mappedItems();
+    let best: number | undefined;
+    let bestDistance = Infinity;
     for (let k = items.length - 1; k >= 0; k--) {
       const { index, item } = items[k];
-      if (isTextItem(item) && !textsShown) continue;
-      const box = itemBox(item, item.position, this.viewScale, this.minTextPx());
-      if (c.x >= box.left && c.x <= box.left + box.width && c.y >= box.top && c.y <= box.top + box.height)
-        return index;
+      if ((isTextItem(item) && !textsShown) || !accept(item)) continue;
+      const box = itemBox(item, item.position, this.viewScale, this.minTextPx(), this.textWidth);
+      if (!box) continue;
+      const distance = touchBoxDistance(box, c);
+      // Topmost first: a later item wins only by lying strictly nearer.
+      if (distance <= withinPx && distance < bestDistance) {
+        best = index;
+        bestDistance = distance;
+      }
     }
-    return undefined;
+    return best;
   }
 }

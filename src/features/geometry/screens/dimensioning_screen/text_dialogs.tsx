@@ -20,11 +20,13 @@ import { argbToCss } from '../../widgets/canvas_types';
 import type { EdgeChoice } from '../../logic/edge_geometry';
 import { edgeLetter } from '../../logic/edge_geometry';
 import type { ScaledAddon } from '../../models/scaled_addon';
-import { showBottomSheet, showDialog } from '../../../../ui/overlays';
+import { showBottomPanel, showBottomSheet, showDialog } from '../../../../ui/overlays';
 import { colors } from '../../../../ui/theme';
 import { CancelButton, ConfirmButton } from '../../../../ui/dialog_buttons';
 import { DIALOG_ACTIONS_SX, DIALOG_CONTENT_SX, EditActions } from './component_dialogs';
 import type { LayerFlags } from './sheet_view';
+import type { EdgePicker } from './edge_pick';
+import { useEdgePick } from './use_edge_pick';
 import {
   DIM_COLORS,
   DIM_SIZE_RANGE,
@@ -92,9 +94,16 @@ export interface EdgeLabelChoice {
   role: string;
 }
 
-function EdgeTypeContent(props: { edges: readonly EdgeChoice[]; close: (c?: EdgeLabelChoice) => void }) {
+function EdgeTypeContent(props: {
+  edges: readonly EdgeChoice[];
+  picker?: EdgePicker;
+  close: (c?: EdgeLabelChoice) => void;
+}) {
   const [edge, setEdge] = useState(props.edges[0].index);
   const [role, setRole] = useState<string>(EDGE_ROLES[0]);
+  useEdgePick(props.picker, [edge], (tapped) => {
+    if (props.edges.some((e) => e.index === tapped)) setEdge(tapped);
+  });
   return (
     <>
       <DialogTitle sx={{ fontWeight: 700, pb: 1 }}>Kante beschriften</DialogTitle>
@@ -134,21 +143,41 @@ function EdgeTypeContent(props: { edges: readonly EdgeChoice[]; close: (c?: Edge
   );
 }
 
-export function openEdgeTypeDialog(edges: readonly EdgeChoice[]): Promise<EdgeLabelChoice | undefined> {
+/** "Kante beschriften", a panel over the bottom: the edge is chosen in it or tapped in the drawing. */
+export function openEdgeTypeDialog(
+  edges: readonly EdgeChoice[],
+  picker?: EdgePicker,
+): Promise<EdgeLabelChoice | undefined> {
   if (edges.length === 0) return Promise.resolve(undefined);
-  return showDialog<EdgeLabelChoice>((close) => <EdgeTypeContent edges={edges} close={close} />);
+  return showBottomPanel<EdgeLabelChoice>((close) => (
+    <EdgeTypeContent edges={edges} picker={picker} close={close} />
+  ));
 }
 
 // ---------------------------------------------------------------------------------------------
 // Dimension settings of one edge
 
-function DimConfigContent(props: { edge: number; start: FullDimConfig; close: (c?: FullDimConfig) => void }) {
-  const [config, setConfig] = useState(props.start);
+export interface DimConfigChoice {
+  edge: number;
+  config: FullDimConfig;
+}
+
+function DimConfigContent(props: {
+  edge: number;
+  configFor: (edge: number) => FullDimConfig;
+  picker?: EdgePicker;
+  close: (c?: DimConfigChoice) => void;
+}) {
+  const [edge, setEdge] = useState(props.edge);
+  const [config, setConfig] = useState(() => props.configFor(props.edge));
+  // Another edge tapped in the drawing: the panel turns to it, with its own settings.
+  useEdgePick(props.picker, [edge], (tapped) => {
+    setEdge(tapped);
+    setConfig(props.configFor(tapped));
+  });
   return (
     <>
-      <DialogTitle
-        sx={{ fontWeight: 700, pb: 1 }}
-      >{`Maßlinie ${edgeLetter(props.edge)} anpassen`}</DialogTitle>
+      <DialogTitle sx={{ fontWeight: 700, pb: 1 }}>{`Maßlinie ${edgeLetter(edge)} anpassen`}</DialogTitle>
       <DialogContent sx={{ ...DIALOG_CONTENT_SX, gap: 1.5 }}>
         <FormControlLabel
           sx={{ minHeight: 48 }}
@@ -204,14 +233,21 @@ function DimConfigContent(props: { edge: number; start: FullDimConfig; close: (c
       </DialogContent>
       <DialogActions sx={DIALOG_ACTIONS_SX}>
         <CancelButton onClick={() => props.close()}>Abbrechen</CancelButton>
-        <ConfirmButton onClick={() => props.close(config)}>Speichern</ConfirmButton>
+        <ConfirmButton onClick={() => props.close({ edge, config })}>Speichern</ConfirmButton>
       </DialogActions>
     </>
   );
 }
 
-export function editDimensionConfig(edge: number, start: FullDimConfig): Promise<FullDimConfig | undefined> {
-  return showDialog<FullDimConfig>((close) => <DimConfigContent edge={edge} start={start} close={close} />);
+/** "Maßlinie … anpassen", a panel over the bottom; tapping another edge turns it to that edge. */
+export function editDimensionConfig(
+  edge: number,
+  configFor: (edge: number) => FullDimConfig,
+  picker?: EdgePicker,
+): Promise<DimConfigChoice | undefined> {
+  return showBottomPanel<DimConfigChoice>((close) => (
+    <DimConfigContent edge={edge} configFor={configFor} picker={picker} close={close} />
+  ));
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -5,7 +5,10 @@
  */
 import type { DimConfig } from '../../models/cad_models';
 import { edgeChoices, segmentEnd, type EdgeChoice } from '../../logic/edge_geometry';
+import { freeSpot } from '../../logic/free_spot';
 import { calculateCentroid } from '../../logic/outline_geometry';
+import type { Rect } from '../../logic/polygon';
+import type { Point } from '../../models/point';
 import { mid } from '../../logic/vector';
 import { ScaledAddon } from '../../models/scaled_addon';
 import { isTextItem } from '../../models/sheet_items';
@@ -84,12 +87,23 @@ export class TextTools {
     return true;
   }
 
-  /** Places a free text at the middle of the outline; undefined for text that is only blanks. */
-  placeText(text: string, fontSize: number): ScaledAddon | undefined {
+  /**
+   * Places a free text at the middle of the outline, or at the nearest free point inside it when
+   * something lies there (`occupied`: the items' boxes, `sizeCm`: the text's, in cm); undefined
+   * for text that is only blanks.
+   */
+  placeText(
+    text: string,
+    fontSize: number,
+    occupied: readonly Rect[] = [],
+    sizeCm: { w: number; h: number; offset?: Point } = { w: 0, h: 0 },
+    gapCm = 0,
+  ): ScaledAddon | undefined {
     const trimmed = text.trim();
     if (trimmed === '' || !Number.isFinite(fontSize)) return undefined;
+    const points = this.sheet.geometry.points;
     const item = new ScaledAddon({
-      position: calculateCentroid(this.sheet.geometry.points),
+      position: freeSpot(calculateCentroid(points), sizeCm, occupied, points, gapCm),
       text: trimmed,
       type: 'text',
       w: 0,

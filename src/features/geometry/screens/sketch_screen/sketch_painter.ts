@@ -4,9 +4,11 @@
  */
 import { isBreak, type Point } from '../../models/point';
 import { drawableSize } from '../../widgets/canvas_types';
+import type { Category, Unit } from '../../models/cad_models';
 import { contentToView, type ViewTransform } from '../../../../ui/gestures';
-import { CANVAS_SIZE, GRID_SPACING } from './sketch_state';
+import { CANVAS_SIZE, GRID_SPACING, isOutlineClosed } from './sketch_state';
 import { Palette, hexColor } from '../../../../ui/colors';
+import { LABEL_FONT_FAMILY, argbToCss, withAlpha } from '../../widgets/canvas_types';
 
 export type SketchCanvas = Pick<
   CanvasRenderingContext2D,
@@ -21,6 +23,12 @@ export type SketchCanvas = Pick<
   | 'strokeStyle'
   | 'lineWidth'
   | 'lineCap'
+  | 'closePath'
+  | 'fillText'
+  | 'measureText'
+  | 'font'
+  | 'textAlign'
+  | 'textBaseline'
 >;
 
 export const SKETCH_COLORS = {
@@ -30,7 +38,16 @@ export const SKETCH_COLORS = {
   grid: hexColor(Palette.gridLine),
   stroke: hexColor(Palette.primary),
   corner: hexColor(Palette.markOrange),
+  /** A closed shape, filled lightly so that it reads as a face. */
+  closedFill: argbToCss(withAlpha(Palette.primary, 0.12)),
+  lengthText: hexColor(Palette.captionText),
+  lengthBackground: argbToCss(withAlpha(Palette.white, 0.85)),
 } as const;
+
+/** Size of a segment's length label, in screen pixels whatever the zoom. */
+const LENGTH_FONT_PX = 13;
+/** Segments shorter than this on screen carry no length: the label would hide them. */
+const MIN_LABELLED_SEGMENT_PX = 36;
 
 const CORNER_RADIUS = 6;
 const STROKE_WIDTH = 4;
@@ -39,12 +56,32 @@ const GRID_LINE_WIDTH = 1;
 export interface SketchPicture {
   points: readonly Point[];
   view: ViewTransform;
+  /** The real length of one grid cell: each segment then shows its length ("3 m"). */
+  grid?: { value: number; unit: Unit };
+  /** Decides which shapes count as closed ("Abdeckung" never closes). */
+  category?: Category;
+}
+
+/** A length in grid units as the sketch shows it: at most two decimals, a decimal comma. */
+export function formatGridLength(value: number, unit: Unit): string {
+  const rounded = Math.round(value * 100) / 100;
+  return `${String(rounded).replace('.', ',')} ${unit}`;
+}
+
+/** The paths of the sketch (between breaks of either kind), as runs of corners. */
+function sketchPaths(points: readonly Point[]): Point[][] {
+  const paths: Point[][] = [[]];
+  for (const p of points) {
+    if (isBreak(p) || !Number.isFinite(p.x) || !Number.isFinite(p.y)) paths.push([]);
+    else paths[paths.length - 1].push(p);
+  }
+  return paths.filter((path) => path.length > 0);
 }
 
 export function paintSketch(
   ctx: SketchCanvas,
   size: { width: number; height: number },
-  { points, view }: SketchPicture,
+  { points, view, grid, category }: SketchPicture,
 ): void {
   const { scale } = view;
   ctx.fillStyle = SKETCH_COLORS.outside;
@@ -82,6 +119,21 @@ export function paintSketch(
     ctx.stroke();
   }
 
+  // A shape whose ends meet is filled lightly, under its strokes.
+  const paths = sketchPaths(points);
+  ctx.fillStyle = SKETCH_COLORS.closedFill;
+  for (const path of paths) {
+    if (!isOutlineClosed(path, category ?? 'Dach')) continue;
+    ctx.beginPath();
+    path.forEach((p, k) => {
+      const v = contentToView(view, p.x, p.y);
+      if (k === 0) ctx.moveTo(v.x, v.y);
+      else ctx.lineTo(v.x, v.y);
+    });
+    ctx.closePath();
+    ctx.fill();
+  }
+
   // Strokes first, corners on top of them.
   ctx.strokeStyle = SKETCH_COLORS.stroke;
   ctx.lineWidth = STROKE_WIDTH * scale;
@@ -105,5 +157,35 @@ export function paintSketch(
     ctx.beginPath();
     ctx.arc(v.x, v.y, drawableSize(CORNER_RADIUS * scale), 0, Math.PI * 2);
     ctx.fill();
+  }
+  if (grid) paintSegmentLengths(ctx, paths, view, grid);
+}
+
+/** Each segment's real length at its middle, from the grid cell's value. */
+function paintSegmentLengths(
+  ctx: SketchCanvas,
+  paths: readonly Point[][],
+  view: ViewTransform,
+  grid: { value: number; unit: Unit },
+): void {
+  if (!Number.isFinite(grid.value) || grid.value <= 0) return;
+  ctx.font = `700 ${LENGTH_FONT_PX}px ${LABEL_FONT_FAMILY}`;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  for (const path of paths) {
+    for (let k = 1; k < path.length; k++) {
+      const va = contentToView(view, path[k - 1].x, path[k - 1].y);
+      const vb = contentToView(view, path[k].x, path[k].y);
+      if (Math.hypot(vb.x - va.x, vb.y - va.y) < MIN_LABELLED_SEGMENT_PX) continue;
+      const cells = Math.hypot(path[k].x - path[k - 1].x, path[k].y - path[k - 1].y) / GRID_SPACING;
+      const text = formatGridLength(cells * grid.value, grid.unit);
+      const x = (va.x + vb.x) / 2;
+      const y = (va.y + vb.y) / 2;
+      const width = ctx.measureText(text).width + 8;
+      ctx.fillStyle = SKETCH_COLORS.lengthBackground;
+      ctx.fillRect(x - width / 2, y - LENGTH_FONT_PX * 0.7, width, LENGTH_FONT_PX * 1.4);
+      ctx.fillStyle = SKETCH_COLORS.lengthText;
+      ctx.fillText(text, x, y);
+    }
   }
 }
