@@ -27,6 +27,8 @@ export interface LabelPlacement {
   outward?: Point;
   /** Pen of the leader from the natural place to a label moved outward. */
   leader?: Pen;
+  /** The natural place is not the label's (a name too long for its box): it starts outward. */
+  beside?: boolean;
 }
 
 /** Free space kept between two labels, in canvas pixels. */
@@ -132,8 +134,8 @@ export class LabelLayout {
     let x = anchor.x;
     let y = anchor.y;
     let moved = false;
-    search: if (!this.isFree(x, y, width, height)) {
-      if (how.slide && how.slide.reach > 0) {
+    search: if (how.beside === true || !this.isFree(x, y, width, height)) {
+      if (how.beside !== true && how.slide && how.slide.reach > 0) {
         const { dir, reach } = how.slide;
         for (let k = 1; k <= SLIDE_STEPS; k++) {
           const d = (reach * k) / SLIDE_STEPS;
