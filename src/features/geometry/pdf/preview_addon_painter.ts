@@ -12,6 +12,7 @@ import {
   drawLabel,
   drawLine,
   measureLabel,
+  MIN_SCREEN_TEXT_PX,
   withAlpha,
   type LabelStyle,
   type Pen,
@@ -21,6 +22,9 @@ import { moduleField } from '../logic/component_chains';
 import { chainFigure, itemChains, measuredEdgeKinds } from './export_chains';
 import { shownItems, stringRoutes, type ExportSheet } from './export_sheet';
 import { isTextItem } from '../models/sheet_items';
+import { drawItemName } from '../widgets/item_name_label';
+import { LabelLayout } from '../widgets/label_layout';
+import { PaintedText } from '../../../ui/colors';
 
 export type PreviewCanvas = PainterCanvas & Pick<CanvasRenderingContext2D, 'translate' | 'rotate'>;
 
@@ -38,6 +42,8 @@ export interface PreviewAddonInput extends PreviewLayers {
   /** Sheet point shown at the middle of the paper. */
   centre: Point;
   dimLineOffset: number;
+  /** Smallest text size in paint-area pixels (a screen shows no smaller text); 12 when omitted. */
+  minTextPx?: number;
 }
 
 export const PreviewColors = {
@@ -45,8 +51,8 @@ export const PreviewColors = {
   chain: 0xff78909c,
   extension: 0xff607d8b,
   darkBlue: 0xff0d47a1,
-  text: 0xff263238,
-  field: 0xff1565c0,
+  text: PaintedText.previewText.ink,
+  field: PaintedText.moduleField.ink,
   cable: 0xffef6c00,
   leadRed: 0xffff5252,
   leadBlue: 0xff448aff,
@@ -94,6 +100,10 @@ export function paintPreviewAddons(
   const mapped = sheet.points.map(map);
   const u = previewSizeFactor(scale);
   const v = clamp(12 * u, 6, 14);
+  const minPx = input.minTextPx ?? MIN_SCREEN_TEXT_PX;
+  /** A label size raised to the smallest that reads on the screen. */
+  const legible = (size: number) => Math.max(minPx, size);
+  const names = new LabelLayout();
   const lw = clamp(1.5 * u, 0.5, 1.5);
   const tk = clamp(5 * u, 2, 6);
   const pens = {
@@ -102,7 +112,7 @@ export function paintPreviewAddons(
     extension: { color: withAlpha(PreviewColors.extension, 0.5), width: 0.3 * lw, cap: 'butt' } satisfies Pen,
   };
   const chainLabel: LabelStyle = {
-    size: 0.8 * v,
+    size: legible(0.8 * v),
     color: PreviewColors.black87,
     background: withAlpha(PreviewColors.white, 242 / 255),
   };
@@ -126,7 +136,7 @@ export function paintPreviewAddons(
       drawLine(ctx, { x: -e / 2, y: -h / 2 }, { x: e / 2, y: h / 2 }, diagonal);
       drawLine(ctx, { x: -e / 2, y: h / 2 }, { x: e / 2, y: -h / 2 }, diagonal);
     } else if (isText) {
-      const style = { size: clamp(item.fontSize * u * 0.5, 8, 24), color: PreviewColors.text };
+      const style = { size: legible(clamp(item.fontSize * u * 0.5, 8, 24)), color: PreviewColors.text };
       const lines = item.text.split('\n');
       const lineHeight = style.size * 1.2;
       lines.forEach((line, k) => {
@@ -148,7 +158,7 @@ export function paintPreviewAddons(
         const kinds = measuredEdgeKinds(mapped, next, item);
         const o = clamp(18 * u, 10, 30);
         const q = clamp(4 * u, 2, 6);
-        const label: LabelStyle = { size: 0.8 * v, color: PreviewColors.black87 };
+        const label: LabelStyle = { size: legible(0.8 * v), color: PreviewColors.black87 };
         if (!kinds.upright) {
           const y1 = -h / 2 - o;
           drawLine(ctx, { x: -e / 2, y: -h / 2 }, { x: -e / 2, y: y1 - q }, pens.chain);
@@ -164,13 +174,15 @@ export function paintPreviewAddons(
           paddedLabel(ctx, `${(item.h / 100).toFixed(2)}m`, { x: x1, y: 0 }, label);
         }
       }
-      const name = item.text.split('\n')[0];
-      if (name !== '') {
-        const style = { size: 1.1 * v, color: PreviewColors.black };
-        const { width } = measureLabel(ctx, name, style);
-        if (width > 0.9 * e) style.size *= (0.9 * e) / width;
-        drawLabel(ctx, name, { x: 0, y: 0 }, style);
-      }
+      // a name too long for its box at a legible size goes below it, with a leader
+      drawItemName(
+        ctx,
+        item.text.split('\n')[0],
+        { centre: { x: 0, y: 0 }, width: e, height: h },
+        legible(1.1 * v),
+        minPx,
+        names,
+      );
     }
     ctx.restore();
 
@@ -210,7 +222,7 @@ export function paintPreviewAddons(
       ctx,
       `Feld: ${((field.right - field.left) / 100).toFixed(2)}m`,
       { x: (tl.x + br.x) / 2, y: tl.y - f },
-      { size: 0.9 * v, color: PreviewColors.field, background: withAlpha(PreviewColors.white, 0.95) },
+      { size: legible(0.9 * v), color: PreviewColors.field, background: PaintedText.moduleField.plate },
     );
   }
 

@@ -3,10 +3,18 @@
  * face tinted (alternating, so that neighbours tell apart), its borders, its number, and the
  * eaves edge marked. Positions arrive mapped to the canvas.
  */
-import { Palette } from '../../../ui/colors';
+import { PaintedText, Palette } from '../../../ui/colors';
 import type { Point } from '../models/point';
 import { dot, len, mid, sub } from '../logic/vector';
-import { argbToCss, clamp, drawLabel, drawLine, withAlpha, type PainterCanvas } from './canvas_types';
+import {
+  argbToCss,
+  clamp,
+  drawLabel,
+  drawLine,
+  MIN_SCREEN_TEXT_PX,
+  withAlpha,
+  type PainterCanvas,
+} from './canvas_types';
 
 export const TakeoffColors = {
   /** Tints of odd and even panels. */
@@ -14,8 +22,8 @@ export const TakeoffColors = {
   /** Tint of a panel cut in width. */
   cutTint: withAlpha(Palette.markOrange, 0.3),
   border: Palette.blueGrey,
-  number: Palette.darkBlue,
-  eaves: Palette.darkOrange,
+  number: PaintedText.panelNumber.ink,
+  eaves: PaintedText.eavesLine.ink,
 } as const;
 
 export interface TakeoffPanelFigure {
@@ -82,16 +90,16 @@ export function paintTakeoffMarks(ctx: PainterCanvas, input: TakeoffOverlayInput
   }
   if (len(sub(input.eaves.to, input.eaves.from)) > 0) {
     drawLabel(ctx, EAVES_CAPTION, input.eavesCaptionAt, {
-      size: clamp(13 * s, 11, 18),
-      color: TakeoffColors.eaves,
-      background: withAlpha(Palette.white, 0.9),
+      size: clamp(13 * s, MIN_SCREEN_TEXT_PX, 18),
+      color: PaintedText.eavesCaption.ink,
+      background: PaintedText.eavesCaption.plate,
     });
   }
   for (const panel of input.panels) {
     drawLabel(ctx, String(panel.number), panel.labelPosition, {
-      size: clamp(panel.widthPx * 0.55, 7, 15 * Math.max(1, s)),
+      size: clamp(panel.widthPx * 0.55, MIN_SCREEN_TEXT_PX, 15 * Math.max(1, s)),
       color: TakeoffColors.number,
-      background: withAlpha(Palette.white, 0.75),
+      background: PaintedText.panelNumber.plate,
     });
   }
   ctx.restore();

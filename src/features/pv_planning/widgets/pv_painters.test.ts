@@ -106,10 +106,10 @@ describe('modules and their distances', () => {
   const texts = (rec: ReturnType<typeof paint>['rec']) => rec.texts.map((t) => t.text);
 
   it.each([
-    // Module 100 × 60 at (200, 150): 70 px from edge a (y = 50): 0.70m, a long line, 10 px label.
-    ['a distance to edge a', pv(200, 150, { measureToEdges: [0] }), ['PV', '0.70m'], '10px'],
-    // Its top reaches over the edge: 0.00m.
-    ['a module overlapping its edge', pv(200, 60, { measureToEdges: [0] }), ['PV', '0.00m'], '8px'],
+    // Module 100 × 60 at (200, 150): 70 px from edge a (y = 50): 0.70m, a long line, 13 px label.
+    ['a distance to edge a', pv(200, 150, { measureToEdges: [0] }), ['PV', '0.70m'], '13px'],
+    // Its top reaches over the edge: 0.00m, on a short line, at the smallest legible 12 px.
+    ['a module overlapping its edge', pv(200, 60, { measureToEdges: [0] }), ['PV', '0.00m'], '12px'],
     ['an edge index the outline no longer has', pv(200, 150, { measureToEdges: [9] }), ['PV'], undefined],
     ['an edge stored without length', pv(200, 150, { measureToEdges: [0] }), ['PV'], undefined],
   ])('%s', (name, module, expected, font) => {

@@ -13,7 +13,8 @@ import {
 } from '../../pdf/preview_addon_painter';
 import type { ExportSheet } from '../../pdf/export_sheet';
 import { finishedSheetInput } from '../../pdf/export_chains';
-import { argbToCss, measureLabel, drawLabel } from '../../widgets/canvas_types';
+import { argbToCss, measureLabel, drawLabel, MIN_SCREEN_TEXT_PX } from '../../widgets/canvas_types';
+import { PaintedText } from '../../../../ui/colors';
 import { FullCADPainter } from '../../widgets/cad_painter';
 
 export interface ExportPreviewInput extends PreviewLayers {
@@ -24,10 +25,12 @@ export interface ExportPreviewInput extends PreviewLayers {
   /** The panel's lines, or undefined when the panel is off. */
   infoLines: InfoLine[] | undefined;
   infoPanelSize: number;
+  /** Smallest text size in paint-area pixels; 12 when omitted. */
+  minTextPx?: number;
 }
 
-const BLACK87 = 0xdd000000;
-const SCALE_BLUE = 0xff2196f3;
+const BLACK87 = PaintedText.infoText.ink;
+const SCALE_BLUE = PaintedText.infoAccent.ink;
 /** The panel's distance from the paper's right and bottom edges, screen pixels. */
 const PANEL_INSET = 16;
 const LINE_HEIGHT = 1.25;
@@ -39,14 +42,15 @@ export function paintExportPreview(
 ): void {
   const { sheet, scale } = input;
   const map = previewMapping(input.centre, scale, size);
-  new FullCADPainter(
-    finishedSheetInput(sheet, sheet.points.map(map), {
+  new FullCADPainter({
+    ...finishedSheetInput(sheet, sheet.points.map(map), {
       showDimensions: input.showDimensionLayer,
       dimLineOffset: input.dimLineOffset,
       scaleFactor: previewSizeFactor(scale),
       addons: [],
     }),
-  ).paint(ctx);
+    minTextPx: input.minTextPx ?? MIN_SCREEN_TEXT_PX,
+  }).paint(ctx);
   new PreviewAddonPainter(input).paint(ctx, size);
   if (input.infoLines) paintInfoPanel(ctx, size, input.infoLines, input.infoPanelSize);
 }
@@ -54,9 +58,13 @@ export function paintExportPreview(
 function paintInfoPanel(
   ctx: PreviewCanvas,
   size: { width: number; height: number },
-  lines: InfoLine[],
+  infoLines: InfoLine[],
   k: number,
 ): void {
+  // the panel's lines at the paper's proportions, none smaller than a screen reads
+  const lines = infoLines.map((line) =>
+    line.kind === 'text' ? { ...line, size: Math.max(MIN_SCREEN_TEXT_PX, line.size) } : line,
+  );
   const margin = 12 * k;
   let width = 0;
   let height = 0;

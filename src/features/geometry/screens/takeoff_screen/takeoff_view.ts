@@ -12,12 +12,11 @@ import { finishedSheetInput } from '../../pdf/export_chains';
 import { readExportSheet } from '../../pdf/export_sheet';
 import type { Point } from '../../models/point';
 import type { CadPainterInput } from '../../widgets/cad_painter';
+import { MIN_SCREEN_TEXT_PX } from '../../widgets/canvas_types';
 import { eavesCaptionPoint, type TakeoffOverlayInput } from '../../widgets/takeoff_painter';
 
 /** Distance of the dimension lines from their edges on this drawing (× size factor). */
 export const TAKEOFF_DIM_LINE_OFFSET = 30;
-/** Smallest label size of the drawing, in canvas pixels, so that lengths stay legible on a phone. */
-const MIN_TEXT_PX = 11;
 
 export interface TakeoffDrawing {
   sheet: CadPainterInput;
@@ -52,7 +51,7 @@ export function takeoffDrawing(
         addons: [],
       }),
       showEdgeLabels: true,
-      minTextPx: MIN_TEXT_PX,
+      minTextPx: MIN_SCREEN_TEXT_PX,
     },
   };
   if (!takeoff) return drawing;

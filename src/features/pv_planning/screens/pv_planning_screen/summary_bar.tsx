@@ -11,15 +11,15 @@ export function SummaryBar({ modules, strings }: { modules: number; strings: num
         justifyContent: 'space-between',
         px: 2,
         py: 1,
-        bgcolor: '#37474F',
+        bgcolor: colors.summaryBar,
         fontWeight: 700,
         fontSize: 15,
       }}
     >
-      <Box component="span" sx={{ color: '#fff' }}>
+      <Box component="span" sx={{ color: colors.white }}>
         PV-Module: {modules}
       </Box>
-      <Box component="span" sx={{ color: colors.orange }}>
+      <Box component="span" sx={{ color: colors.orangeOnPrimary }}>
         Strings: {strings}
       </Box>
     </Box>
