@@ -159,3 +159,13 @@ export function recordCalls(target: PainterCanvas): Recording {
   };
   return { ctx: new Proxy(target, handler), texts, strokes, arcs };
 }
+
+/** The smallest font size among the recorded texts, in canvas pixels (Infinity when none). */
+export function smallestTextPx(texts: readonly TextCall[]): number {
+  let smallest = Infinity;
+  for (const t of texts) {
+    const px = /(\d+(?:\.\d+)?)px/.exec(t.font);
+    if (px) smallest = Math.min(smallest, Number(px[1]));
+  }
+  return smallest;
+}
