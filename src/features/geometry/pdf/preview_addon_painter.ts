@@ -104,6 +104,7 @@ export function paintPreviewAddons(
   /** A label size raised to the smallest that reads on the screen. */
   const legible = (size: number) => Math.max(minPx, size);
   const names = new LabelLayout();
+  const namesLater: (() => void)[] = [];
   const lw = clamp(1.5 * u, 0.5, 1.5);
   const tk = clamp(5 * u, 2, 6);
   const pens = {
@@ -174,15 +175,23 @@ export function paintPreviewAddons(
           paddedLabel(ctx, `${(item.h / 100).toFixed(2)}m`, { x: x1, y: 0 }, label);
         }
       }
-      // a name too long for its box at a legible size goes below it, with a leader
-      drawItemName(
-        ctx,
-        item.text.split('\n')[0],
-        { centre: { x: 0, y: 0 }, width: e, height: h },
-        legible(1.1 * v),
-        minPx,
-        names,
-      );
+      // names come after every item, so that a name set below its box is not hidden by modules
+      const name = item.text.split('\n')[0];
+      const rotation = item.rotation;
+      namesLater.push(() => {
+        ctx.save();
+        ctx.translate(centre.x, centre.y);
+        ctx.rotate((rotation * Math.PI) / 180);
+        drawItemName(
+          ctx,
+          name,
+          { centre: { x: 0, y: 0 }, width: e, height: h },
+          legible(1.1 * v),
+          minPx,
+          names,
+        );
+        ctx.restore();
+      });
     }
     ctx.restore();
 
@@ -208,6 +217,8 @@ export function paintPreviewAddons(
       for (const { text, at } of figure.labels) drawLabel(ctx, text, at, chainLabel);
     }
   }
+
+  for (const paintName of namesLater) paintName();
 
   const field = moduleField(items.filter((item) => item.type === 'pv'));
   if (input.showPvModules && input.showDimensionLayer && field) {

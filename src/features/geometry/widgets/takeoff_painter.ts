@@ -11,10 +11,12 @@ import {
   clamp,
   drawLabel,
   drawLine,
+  measureLabel,
   MIN_SCREEN_TEXT_PX,
   withAlpha,
   type PainterCanvas,
 } from './canvas_types';
+import { LabelLayout } from './label_layout';
 
 export const TakeoffColors = {
   /** Tints of odd and even panels. */
@@ -95,14 +97,43 @@ export function paintTakeoffMarks(ctx: PainterCanvas, input: TakeoffOverlayInput
       background: PaintedText.eavesCaption.plate,
     });
   }
+  const rows = numberRows(ctx, input.panels, s);
+  // a number that still meets a neighbour (a narrow cut panel, the step of an L) slides up or down
+  const numbers = new LabelLayout();
   for (const panel of input.panels) {
-    drawLabel(ctx, String(panel.number), panel.labelPosition, {
-      size: clamp(panel.widthPx * 0.55, MIN_SCREEN_TEXT_PX, 15 * Math.max(1, s)),
-      color: TakeoffColors.number,
-      background: PaintedText.panelNumber.plate,
-    });
+    const size = numberSize(panel, s);
+    const row = panel.number % rows;
+    numbers.draw(
+      ctx,
+      String(panel.number),
+      { x: panel.labelPosition.x, y: panel.labelPosition.y + (row - (rows - 1) / 2) * size * ROW_STEP },
+      { size, color: TakeoffColors.number, background: PaintedText.panelNumber.plate },
+      { slide: { dir: { x: 0, y: 1 }, reach: size * ROW_STEP } },
+    );
   }
   ctx.restore();
+}
+
+const numberSize = (panel: TakeoffPanelFigure, s: number) =>
+  clamp(panel.widthPx * 0.55, MIN_SCREEN_TEXT_PX, 15 * Math.max(1, s));
+/** Distance of two rows of numbers, in font sizes. */
+const ROW_STEP = 1.25;
+const MAX_NUMBER_ROWS = 4;
+
+/**
+ * Into how many staggered rows the panel numbers go: one where a number fits its panel, more
+ * where panels are narrower than a legible number, so that neighbours never overlap.
+ */
+function numberRows(ctx: PainterCanvas, panels: readonly TakeoffPanelFigure[], s: number): number {
+  let widest = 0;
+  let last: TakeoffPanelFigure | undefined;
+  for (const panel of panels) {
+    if (panel.widthPx > widest) widest = panel.widthPx;
+    if (!last || panel.number > last.number) last = panel;
+  }
+  if (!last || !(widest > 0)) return 1;
+  const text = measureLabel(ctx, String(last.number), { size: numberSize(last, s), color: 0 });
+  return clamp(Math.ceil((text.width + 2) / widest), 1, MAX_NUMBER_ROWS);
 }
 
 /** A point `distance` away from the eaves' middle, on the side away from `inside`. */

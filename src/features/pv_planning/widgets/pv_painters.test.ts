@@ -145,7 +145,8 @@ describe('modules and their distances', () => {
     expect([r < 60, g < 110, b > 150]).toEqual([true, true, true]);
     // The lock body sits 2 px in from the top left corner (150, 120).
     expect(pixelAt(ctx, 158, 130).slice(0, 3)).toEqual([255, 255, 255]);
-    expect(texts(rec)).toEqual(['Fenster', 'PV']);
+    // the items' names come over every box, so that modules drawn later cannot hide them
+    expect(texts(rec)).toEqual(['PV', 'Fenster']);
   });
 });
 

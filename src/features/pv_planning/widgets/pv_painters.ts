@@ -251,20 +251,27 @@ export function paintItemBox(
   view: PvView,
   labels: LabelLayout = new LabelLayout(),
 ): void {
+  paintItemFrame(ctx, item, view);
+  paintItemName(ctx, item, view, labels);
+}
+
+function itemRect(item: ScaledAddon, view: PvView) {
   const c = mapScreen(item.position, view);
   const width = Math.abs(item.w * view.viewScale);
   const height = Math.abs(item.h * view.viewScale);
-  if (!finite(c) || !Number.isFinite(width) || !Number.isFinite(height)) return;
-  box(ctx, c, width, height, PvColors.white, PvColors.itemBorder, 1);
-  // a name that does not fit its box at a legible size goes below it, with a leader
-  drawItemName(
-    ctx,
-    item.text.split('\n')[0],
-    { centre: c, width, height },
-    ITEM_FONT_PX,
-    MIN_SCREEN_TEXT_PX,
-    labels,
-  );
+  if (!finite(c) || !Number.isFinite(width) || !Number.isFinite(height)) return undefined;
+  return { centre: c, width, height };
+}
+
+function paintItemFrame(ctx: PainterCanvas, item: ScaledAddon, view: PvView): void {
+  const r = itemRect(item, view);
+  if (r) box(ctx, r.centre, r.width, r.height, PvColors.white, PvColors.itemBorder, 1);
+}
+
+/** The item's name: in its box, or below it with a leader where it does not fit at a legible size. */
+function paintItemName(ctx: PainterCanvas, item: ScaledAddon, view: PvView, labels: LabelLayout): void {
+  const r = itemRect(item, view);
+  if (r) drawItemName(ctx, item.text.split('\n')[0], r, ITEM_FONT_PX, MIN_SCREEN_TEXT_PX, labels);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -406,15 +413,17 @@ export function pvSheetInput(sheet: {
   };
 }
 
-/** Layers bottom to top: the sheet, keep-out zones, the item boxes in list order, the strings. */
+/**
+ * Layers bottom to top: the sheet, keep-out zones, the item boxes in list order, the items' names,
+ * the strings.
+ */
 export function paintPvPlan(ctx: PainterCanvas, input: PvPlanPainterInput): void {
   paintSheet(ctx, input.sheet);
   paintDedicatedZones(ctx, input);
   const texts = input.texts;
-  const names = new LabelLayout();
   for (let k = 0; k < texts.length;) {
     if (texts[k].type !== 'pv') {
-      paintItemBox(ctx, texts[k], input, names);
+      paintItemFrame(ctx, texts[k], input);
       k++;
       continue;
     }
@@ -425,6 +434,9 @@ export function paintPvPlan(ctx: PainterCanvas, input: PvPlanPainterInput): void
     for (const module of run) if (module.measureToEdges.length > 0) paintModuleDistances(ctx, module, input);
     k = end;
   }
+  // Names over every box, so that one set below its box is not hidden by modules drawn later.
+  const names = new LabelLayout();
+  for (const item of texts) if (item.type !== 'pv') paintItemName(ctx, item, input, names);
   paintStrings(ctx, input);
 }
 
