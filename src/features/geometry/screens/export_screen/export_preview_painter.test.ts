@@ -6,6 +6,8 @@ import { MIN_SCREEN_TEXT_PX } from '../../widgets/canvas_types';
 import { countInk, createTestCanvas, recordCalls, smallestTextPx, writePng } from '../../widgets/test_canvas';
 import { paintExportPreview } from './export_preview_painter';
 
+const ALL_LAYERS = { showPvModules: true, showStrings: true, showDimensionLayer: true, showTextLayer: true };
+
 describe('paintExportPreview', () => {
   it('paints the whole preview paper with the panel in its bottom right corner', () => {
     const sheet = readExportSheet(
@@ -24,10 +26,7 @@ describe('paintExportPreview', () => {
         scale: 0.3,
         centre: layoutCentre(sheet.points),
         dimLineOffset: 45,
-        showPvModules: true,
-        showStrings: true,
-        showDimensionLayer: true,
-        showTextLayer: true,
+        ...ALL_LAYERS,
         infoLines: [{ kind: 'text', text: 'Projekt: Haus', size: 8, bold: true, accent: false }],
         infoPanelSize: 0.6,
       },
@@ -61,10 +60,7 @@ describe('paintExportPreview', () => {
         scale: 0.25,
         centre: layoutCentre(sheet.points),
         dimLineOffset: 45,
-        showPvModules: true,
-        showStrings: true,
-        showDimensionLayer: true,
-        showTextLayer: true,
+        ...ALL_LAYERS,
         infoLines: [{ kind: 'text', text: 'Projekt: Haus', size: 6, bold: true, accent: false }],
         infoPanelSize: 0.5,
       },
