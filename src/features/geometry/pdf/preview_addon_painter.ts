@@ -23,7 +23,7 @@ import { chainFigure, itemChains, measuredEdgeKinds } from './export_chains';
 import { shownItems, stringRoutes, type ExportSheet } from './export_sheet';
 import { isTextItem } from '../models/sheet_items';
 import { drawItemName } from '../widgets/item_name_label';
-import { LabelLayout } from '../widgets/label_layout';
+import { LabelLayout, type PlacedLabel } from '../widgets/label_layout';
 import { PaintedText } from '../../../ui/colors';
 
 export type PreviewCanvas = PainterCanvas & Pick<CanvasRenderingContext2D, 'translate' | 'rotate'>;
@@ -44,6 +44,8 @@ export interface PreviewAddonInput extends PreviewLayers {
   dimLineOffset: number;
   /** Smallest text size in paint-area pixels (a screen shows no smaller text); 12 when omitted. */
   minTextPx?: number;
+  /** Labels the sheet drawing has placed; the chains' labels keep clear of them. */
+  takenLabels?: readonly PlacedLabel[];
 }
 
 export const PreviewColors = {
@@ -104,6 +106,9 @@ export function paintPreviewAddons(
   /** A label size raised to the smallest that reads on the screen. */
   const legible = (size: number) => Math.max(minPx, size);
   const names = new LabelLayout();
+  // labels raised to a legible size need room: they slide along their chain or move out with a leader
+  const labels = new LabelLayout();
+  labels.reserve(input.takenLabels ?? []);
   const namesLater: (() => void)[] = [];
   const lw = clamp(1.5 * u, 0.5, 1.5);
   const tk = clamp(5 * u, 2, 6);
@@ -214,7 +219,15 @@ export function paintPreviewAddons(
           pens.chain,
         );
       }
-      for (const { text, at } of figure.labels) drawLabel(ctx, text, at, chainLabel);
+      figure.labels.forEach(({ text, at }, k) => {
+        const [a, b] = figure.chains[k];
+        const length = Math.hypot(b.x - a.x, b.y - a.y) || 1;
+        labels.draw(ctx, text, at, chainLabel, {
+          slide: { dir: { x: (b.x - a.x) / length, y: (b.y - a.y) / length }, reach: length / 3 },
+          outward: normal,
+          leader: pens.extension,
+        });
+      });
     }
   }
 
@@ -229,11 +242,16 @@ export function paintPreviewAddons(
     drawLine(ctx, { x: tl.x, y: tl.y - f }, { x: br.x, y: tl.y - f }, pen);
     drawLine(ctx, tl, { x: tl.x, y: tl.y - f - 3 }, pen);
     drawLine(ctx, { x: br.x, y: tl.y }, { x: br.x, y: tl.y - f - 3 }, pen);
-    drawLabel(
+    labels.draw(
       ctx,
       `Feld: ${((field.right - field.left) / 100).toFixed(2)}m`,
       { x: (tl.x + br.x) / 2, y: tl.y - f },
       { size: legible(0.9 * v), color: PreviewColors.field, background: PaintedText.moduleField.plate },
+      {
+        slide: { dir: { x: 1, y: 0 }, reach: Math.abs(br.x - tl.x) / 3 },
+        outward: { x: 0, y: -1 },
+        leader: pen,
+      },
     );
   }
 

@@ -96,6 +96,14 @@ export class LabelLayout {
       }
   }
 
+  /** Labels another drawing has placed on the same canvas: the labels drawn here keep clear of them. */
+  reserve(labels: readonly PlacedLabel[]): void {
+    for (const label of labels) {
+      this.placed.push(label);
+      this.file(label.box);
+    }
+  }
+
   /** Whether a box of w × h centred on (x, y) would touch a label already placed. */
   private isFree(x: number, y: number, w: number, h: number): boolean {
     const left = x - w / 2;

@@ -42,7 +42,7 @@ export function paintExportPreview(
 ): void {
   const { sheet, scale } = input;
   const map = previewMapping(input.centre, scale, size);
-  new FullCADPainter({
+  const sheetDrawing = new FullCADPainter({
     ...finishedSheetInput(sheet, sheet.points.map(map), {
       showDimensions: input.showDimensionLayer,
       dimLineOffset: input.dimLineOffset,
@@ -50,8 +50,9 @@ export function paintExportPreview(
       addons: [],
     }),
     minTextPx: input.minTextPx ?? MIN_SCREEN_TEXT_PX,
-  }).paint(ctx);
-  new PreviewAddonPainter(input).paint(ctx, size);
+  });
+  sheetDrawing.paint(ctx);
+  new PreviewAddonPainter({ ...input, takenLabels: sheetDrawing.labels }).paint(ctx, size);
   if (input.infoLines) paintInfoPanel(ctx, size, input.infoLines, input.infoPanelSize);
 }
 
