@@ -10,7 +10,7 @@ const REACT = {
   message: 'This layer runs without React and the UI toolkit.',
 };
 const SCREENS_AND_UI = {
-  group: ['**/screens', '**/screens/**', '**/*_screen', '**/ui/*', '!**/ui/screen_state', '!**/ui/colors'],
+  group: ['**/screens', '**/screens/**', '**/*_screen', '**/ui/*', '!**/ui/screen_state', '!**/ui/colors', '!**/ui/contrast'],
   message: 'Logic, models and painters import no screen and no UI.',
 };
 const PAINTERS = {

@@ -100,3 +100,56 @@ for (const [width, height] of VIEWPORTS) {
     expect(small).toEqual([]);
   });
 }
+
+/** The title bar's heading as shown: its text, size, and whether any of it is cut off. */
+async function titleShown(page: Page, name: string) {
+  const heading = page.getByRole('heading', { name, exact: true, level: 1 });
+  await expect(heading).toBeVisible();
+  return heading.evaluate((h) => {
+    const bar = h.parentElement!;
+    return {
+      text: h.textContent,
+      fontPx: parseFloat(getComputedStyle(h).fontSize),
+      cut: h.scrollHeight > h.clientHeight + 1 || h.scrollWidth > h.clientWidth + 1,
+      barOverflows: bar.scrollWidth > bar.clientWidth + 1,
+    };
+  });
+}
+
+test('360 × 640: every title bar shows its whole title, at 18 px or more, beside its buttons', async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the viewport is set by the case');
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openApp(page);
+  await writeStoredFile(page, 'savedProjects.json', L_ROOF);
+  await page.reload();
+  const seen: Awaited<ReturnType<typeof titleShown>>[] = [];
+  const look = async (name: string) => {
+    seen.push(await titleShown(page, name));
+    await screenshot(page, `title-${seen.length}`);
+  };
+
+  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
+  await look('Meine Projekte');
+  await page.getByRole('button', { name: 'Projekt öffnen' }).click();
+  await look('Dach Süd');
+  await page.getByRole('button', { name: 'Abschluss' }).click();
+  await look('Abschluss');
+  await page.getByRole('button', { name: 'Ausgabe' }).click();
+  await look('Druckvorschau');
+  await page.getByRole('button', { name: 'Scharenplan' }).click();
+  await look('Scharenplan · Dach Süd');
+
+  for (const [card, title] of [
+    ['PV-Planung', 'PV-Planung & Strings'],
+    ['Vorlagen', 'Stammdaten Katalog'],
+    ['Schmiege', 'Digitale Schmiege'],
+  ] as const) {
+    await openApp(page);
+    await page.locator('.MuiCardActionArea-root', { hasText: card }).click();
+    await look(title);
+  }
+
+  expect(seen.filter((t) => t.cut || t.barOverflows || t.fontPx < 18)).toEqual([]);
+});

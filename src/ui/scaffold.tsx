@@ -18,7 +18,11 @@ export interface ScreenScaffoldProps {
   bodyColor?: string;
 }
 
-/** A screen with a title bar (white icons, white bold 20 px title) and a body filling the rest. */
+/**
+ * A screen with a title bar (white icons, white bold title) and a body filling the rest. The title
+ * is 20 px, 18 px on a phone, and takes a second line where one is too short, so that it is read
+ * whole at 360 px beside its buttons.
+ */
 export function ScreenScaffold({
   title,
   actions,
@@ -54,11 +58,16 @@ export function ScreenScaffold({
             component="h1"
             sx={{
               flex: 1,
-              fontSize: '1.25rem',
+              minWidth: 0,
+              fontSize: { xs: 18, sm: 20 },
+              lineHeight: 1.2,
               fontWeight: 700,
-              whiteSpace: 'nowrap',
+              overflowWrap: 'break-word',
+              // a name longer than two lines (the user's own) ends in an ellipsis
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
-              textOverflow: 'ellipsis',
             }}
           >
             {title}

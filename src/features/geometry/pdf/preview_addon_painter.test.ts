@@ -4,7 +4,7 @@ import { createTestCanvas, recordCalls } from '../widgets/test_canvas';
 import { readExportSheet } from './export_sheet';
 import { generatePdf } from './pdf_document';
 import { readPdf } from './pdf_test_reader';
-import { paintPreviewAddons, type PreviewCanvas, type PreviewLayers } from './preview_addon_painter';
+import { paintPreviewAddons, type PreviewLayers } from './preview_addon_painter';
 import { L_SHAPE, closedSheet, item, pdfSettings, projectWith, toDoc } from './test_sheets';
 
 const allOn: PreviewLayers = {
@@ -33,7 +33,7 @@ function previewTexts(layers: Partial<PreviewLayers> = {}) {
   const { ctx } = createTestCanvas(600, 800);
   const recording = recordCalls(ctx);
   paintPreviewAddons(
-    recording.ctx as PreviewCanvas,
+    recording.ctx,
     { width: 600, height: 800 },
     {
       sheet,

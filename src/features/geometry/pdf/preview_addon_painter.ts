@@ -13,6 +13,7 @@ import {
   drawLabel,
   drawLine,
   measureLabel,
+  MIN_SCREEN_TEXT_PX,
   withAlpha,
   type LabelStyle,
   type Pen,
@@ -22,6 +23,9 @@ import { moduleField } from '../logic/component_chains';
 import { chainFigure, itemChains, measuredEdgeKinds } from './export_chains';
 import { shownItems, stringRoutes, type ExportSheet } from './export_sheet';
 import { isTextItem } from '../models/sheet_items';
+import { drawItemName } from '../widgets/item_name_label';
+import { LabelLayout, type PlacedLabel } from '../widgets/label_layout';
+import { PaintedText } from '../../../ui/colors';
 
 export type PreviewCanvas = PainterCanvas & Pick<CanvasRenderingContext2D, 'translate' | 'rotate'>;
 
@@ -39,6 +43,10 @@ export interface PreviewAddonInput extends PreviewLayers {
   /** Sheet point shown at the middle of the paper. */
   centre: Point;
   dimLineOffset: number;
+  /** Smallest text size in paint-area pixels (a screen shows no smaller text); 12 when omitted. */
+  minTextPx?: number;
+  /** Labels the sheet drawing has placed; the chains' labels keep clear of them. */
+  takenLabels?: readonly PlacedLabel[];
 }
 
 export const PreviewColors = {
@@ -46,8 +54,8 @@ export const PreviewColors = {
   chain: 0xff78909c,
   extension: 0xff607d8b,
   darkBlue: 0xff0d47a1,
-  text: 0xff263238,
-  field: 0xff1565c0,
+  text: PaintedText.previewText.ink,
+  field: PaintedText.moduleField.ink,
   cable: 0xffef6c00,
   leadRed: 0xffff5252,
   leadBlue: 0xff448aff,
@@ -95,6 +103,14 @@ export function paintPreviewAddons(
   const mapped = sheet.points.map(map);
   const u = previewSizeFactor(scale);
   const v = clamp(12 * u, 6, 14);
+  const minPx = input.minTextPx ?? MIN_SCREEN_TEXT_PX;
+  /** A label size raised to the smallest that reads on the screen. */
+  const legible = (size: number) => Math.max(minPx, size);
+  const names = new LabelLayout();
+  // labels raised to a legible size need room: they slide along their chain or move out with a leader
+  const labels = new LabelLayout();
+  labels.reserveLabels(input.takenLabels ?? []);
+  const namesLater: (() => void)[] = [];
   const lw = clamp(1.5 * u, 0.5, 1.5);
   const tk = clamp(5 * u, 2, 6);
   const pens = {
@@ -103,7 +119,7 @@ export function paintPreviewAddons(
     extension: { color: withAlpha(PreviewColors.extension, 0.5), width: 0.3 * lw, cap: 'butt' } satisfies Pen,
   };
   const chainLabel: LabelStyle = {
-    size: 0.8 * v,
+    size: legible(0.8 * v),
     color: PreviewColors.black87,
     background: withAlpha(PreviewColors.white, 242 / 255),
   };
@@ -127,7 +143,7 @@ export function paintPreviewAddons(
       drawLine(ctx, { x: -e / 2, y: -h / 2 }, { x: e / 2, y: h / 2 }, diagonal);
       drawLine(ctx, { x: -e / 2, y: h / 2 }, { x: e / 2, y: -h / 2 }, diagonal);
     } else if (isText) {
-      const style = { size: clamp(item.fontSize * u * 0.5, 8, 24), color: PreviewColors.text };
+      const style = { size: legible(clamp(item.fontSize * u * 0.5, 8, 24)), color: PreviewColors.text };
       const lines = item.text.split('\n');
       const lineHeight = style.size * 1.2;
       lines.forEach((line, k) => {
@@ -149,7 +165,7 @@ export function paintPreviewAddons(
         const kinds = measuredEdgeKinds(mapped, next, item);
         const o = clamp(18 * u, 10, 30);
         const q = clamp(4 * u, 2, 6);
-        const label: LabelStyle = { size: 0.8 * v, color: PreviewColors.black87 };
+        const label: LabelStyle = { size: legible(0.8 * v), color: PreviewColors.black87 };
         if (!kinds.upright) {
           const y1 = -h / 2 - o;
           drawLine(ctx, { x: -e / 2, y: -h / 2 }, { x: -e / 2, y: y1 - q }, pens.chain);
@@ -165,13 +181,23 @@ export function paintPreviewAddons(
           paddedLabel(ctx, `${(item.h / 100).toFixed(2)}m`, { x: x1, y: 0 }, label);
         }
       }
+      // names come after every item, so that a name set below its box is not hidden by modules
       const name = item.text.split('\n')[0];
-      if (name !== '') {
-        const style = { size: 1.1 * v, color: PreviewColors.black };
-        const { width } = measureLabel(ctx, name, style);
-        if (width > 0.9 * e) style.size *= (0.9 * e) / width;
-        drawLabel(ctx, name, { x: 0, y: 0 }, style);
-      }
+      const rotation = item.rotation;
+      namesLater.push(() => {
+        ctx.save();
+        ctx.translate(centre.x, centre.y);
+        ctx.rotate((rotation * Math.PI) / 180);
+        drawItemName(
+          ctx,
+          name,
+          { centre: { x: 0, y: 0 }, width: e, height: h },
+          legible(1.1 * v),
+          minPx,
+          names,
+        );
+        ctx.restore();
+      });
     }
     ctx.restore();
 
@@ -194,9 +220,19 @@ export function paintPreviewAddons(
           pens.chain,
         );
       }
-      for (const { text, at } of figure.labels) drawLabel(ctx, text, at, chainLabel);
+      figure.labels.forEach(({ text, at }, k) => {
+        const [a, b] = figure.chains[k];
+        const length = Math.hypot(b.x - a.x, b.y - a.y) || 1;
+        labels.draw(ctx, text, at, chainLabel, {
+          slide: { dir: { x: (b.x - a.x) / length, y: (b.y - a.y) / length }, reach: length / 3 },
+          outward: normal,
+          leader: pens.extension,
+        });
+      });
     }
   }
+
+  for (const paintName of namesLater) paintName();
 
   const field = moduleField(items.filter((item) => item.type === 'pv'));
   if (input.showPvModules && input.showDimensionLayer && field) {
@@ -207,11 +243,16 @@ export function paintPreviewAddons(
     drawLine(ctx, { x: tl.x, y: tl.y - f }, { x: br.x, y: tl.y - f }, pen);
     drawLine(ctx, tl, { x: tl.x, y: tl.y - f - 3 }, pen);
     drawLine(ctx, { x: br.x, y: tl.y }, { x: br.x, y: tl.y - f - 3 }, pen);
-    drawLabel(
+    labels.draw(
       ctx,
       `Feld: ${((field.right - field.left) / 100).toFixed(2)}m`,
       { x: (tl.x + br.x) / 2, y: tl.y - f },
-      { size: 0.9 * v, color: PreviewColors.field, background: withAlpha(PreviewColors.white, 0.95) },
+      { size: legible(0.9 * v), color: PreviewColors.field, background: PaintedText.moduleField.plate },
+      {
+        slide: { dir: { x: 1, y: 0 }, reach: Math.abs(br.x - tl.x) / 3 },
+        outward: { x: 0, y: -1 },
+        leader: pen,
+      },
     );
   }
 

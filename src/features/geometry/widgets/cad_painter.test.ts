@@ -133,7 +133,10 @@ describe('FullCADPainter', () => {
       scaleFactor: 2,
     });
     expect(r.texts[0].font).toMatch(/^(700|bold) 24px /); // 20 × 2 clamped to 24
-    expect(r.texts[0].fillStyle).toMatch(/^(rgba\(255, 0, 0, 1\)|#ff0000)$/);
+    // pure red reads 4:1 on white: it is drawn darker at its hue
+    const red = /^#([0-9a-f]{2})0000$/.exec(r.texts[0].fillStyle);
+    expect(parseInt(red?.[1] ?? '', 16)).toBeGreaterThan(150);
+    expect(parseInt(red?.[1] ?? '', 16)).toBeLessThan(255);
   });
 
   it.each([
@@ -186,10 +189,12 @@ describe('FullCADPainter', () => {
     expect(green).toBeGreaterThan(blue);
   });
 
-  it('the selected edge is orange, and black again in the final view', () => {
+  it('the selected edge is orange with a white core, and black again in the final view', () => {
     const points = rect(50, 50, 300, 200);
-    const [r, g, b] = pixelAt(paint({ points, selectedEdge: 1 }).ctx, 350, 150);
-    expect([r > 200, g > 120 && g < 190, b < 60]).toEqual([true, true, true]);
+    const selected = paint({ points, selectedEdge: 1, scaleFactor: 2 }).ctx;
+    const [r, g, b] = pixelAt(selected, 352, 150);
+    expect([r > 170, g > 90 && g < 140, b < 60]).toEqual([true, true, true]);
+    expect(isWhite(pixelAt(selected, 350, 150))).toBe(true);
     expect(isBlack(pixelAt(paint({ points, selectedEdge: 1, finalView: true }).ctx, 350, 150))).toBe(true);
   });
 

@@ -5,7 +5,8 @@
  */
 import { MM_PER_UNIT, UNIT_DECIMALS, type DimConfig, type Unit } from '../models/cad_models';
 import type { Point } from '../models/point';
-import { Palette } from '../../../ui/colors';
+import { PaintedText, Palette } from '../../../ui/colors';
+import { readableInk } from '../../../ui/contrast';
 import type { ScaledAddon } from '../models/scaled_addon';
 import { getPaths, signedAreaSum } from '../logic/outline_geometry';
 import { itemChains, isDimensionedItem, type ChainInput } from '../logic/component_chains';
@@ -37,6 +38,9 @@ export const CadColors = {
   darkBlue: Palette.darkBlue,
   darkOrange: Palette.darkOrange,
 } as const;
+
+/** The selected edge's line has a white core of this part of its width: it stands out in greyscale too. */
+const SELECTED_CORE_PART = 1 / 3;
 
 /** The fields of an item that the drawing reads. */
 export type CadAddon = Pick<ScaledAddon, 'type' | 'text' | 'position' | 'w' | 'h' | 'measureToEdges'>;
@@ -190,7 +194,11 @@ export function paintSheet(ctx: PainterCanvas, input: CadPainterInput): PlacedLa
 function pens(s: number) {
   return {
     outline: { color: CadColors.black, width: clamp(3 * s, 0.5, 4), cap: 'round' } satisfies Pen,
-    selected: { color: CadColors.orange, width: clamp(5 * s, 1, 6), cap: 'round' } satisfies Pen,
+    selected: {
+      color: PaintedText.selectedEdgeLine.ink,
+      width: clamp(5 * s, 1, 6),
+      cap: 'round',
+    } satisfies Pen,
     dimension: { color: CadColors.blueGrey, width: clamp(s, 0.2, 1.5), cap: 'butt' } satisfies Pen,
     extension: {
       color: withAlpha(CadColors.blueGrey, 0.5),
@@ -219,14 +227,14 @@ function paintCutout(ctx: PainterCanvas, input: CadPainterInput): void {
   corners.forEach((p, k) => {
     ctx.beginPath();
     ctx.arc(p.x, p.y, drawableSize(8 * s), 0, 2 * Math.PI);
-    ctx.fillStyle = argbToCss(CadColors.green);
+    ctx.fillStyle = argbToCss(PaintedText.cutoutNumber.plate);
     ctx.fill();
     ctx.beginPath();
     ctx.arc(p.x, p.y, drawableSize(10 * s), 0, 2 * Math.PI);
     ctx.strokeStyle = argbToCss(CadColors.white);
     ctx.lineWidth = 2;
     ctx.stroke();
-    drawLabel(ctx, String(k + 1), p, { size: textSize(input, 10 * s), color: CadColors.white });
+    drawLabel(ctx, String(k + 1), p, { size: textSize(input, 10 * s), color: PaintedText.cutoutNumber.ink });
   });
 }
 
@@ -264,8 +272,16 @@ function paintEdges(ctx: PainterCanvas, input: CadPainterInput, outline: Outline
     edges.filter((j) => j !== selectedEdge).map((j) => [points[j], points[outline.next[j]]] as const),
     pen.outline,
   );
-  if (edges.includes(selectedEdge))
-    drawLine(ctx, points[selectedEdge], points[outline.next[selectedEdge]], pen.selected);
+  if (edges.includes(selectedEdge)) {
+    const [a, b] = [points[selectedEdge], points[outline.next[selectedEdge]]];
+    drawLine(ctx, a, b, pen.selected);
+    if (pen.selected.width >= 3)
+      drawLine(ctx, a, b, {
+        color: CadColors.white,
+        width: pen.selected.width * SELECTED_CORE_PART,
+        cap: 'butt',
+      });
+  }
   const angleLabels: Array<() => void> = [];
   for (const j of edges) {
     const angle = input.angles.get(j) ?? 0;
@@ -293,8 +309,8 @@ function paintEdges(ctx: PainterCanvas, input: CadPainterInput, outline: Outline
         mid(p, q),
         {
           size: textSize(input, clamp(14 * s, 8, 18)),
-          color: CadColors.darkBlue,
-          background: withAlpha(CadColors.white, 0.85),
+          color: PaintedText.edgeLetter.ink,
+          background: PaintedText.edgeLetter.plate,
         },
         { slide: { dir: along, reach: reach * 0.6 }, outward: mul(outwardNormal(input, outline, j), -1) },
       );
@@ -307,7 +323,7 @@ function paintEdges(ctx: PainterCanvas, input: CadPainterInput, outline: Outline
         ctx,
         edgeLetter(j),
         add(mid(p, q), mul(inward, size)),
-        { size, color: CadColors.darkOrange, background: withAlpha(CadColors.white, 0.9) },
+        { size, color: PaintedText.selectedEdgeLetter.ink, background: PaintedText.selectedEdgeLetter.plate },
         { slide: { dir: along, reach: reach * 0.6 }, outward: inward },
       );
     }
@@ -364,8 +380,9 @@ function paintAngleMark(
       add(p, mul(bisector, radius + 15)),
       {
         size: textSize(input, clamp(12 * s, 8, 16)),
-        color: selected ? CadColors.darkOrange : CadColors.darkBlue,
-        background: withAlpha(CadColors.white, 0.8),
+        ...(selected
+          ? { color: PaintedText.selectedAngleLabel.ink, background: PaintedText.selectedAngleLabel.plate }
+          : { color: PaintedText.angleLabel.ink, background: PaintedText.angleLabel.plate }),
       },
       { outward: bisector, leader: { color: CadColors.blue, width: 1, cap: 'butt' } },
     );
@@ -404,8 +421,13 @@ function paintDimension(
   const baseSize = config?.size ?? (v < 1000 ? 9 : 12);
   const style = {
     size: textSize(input, clamp(baseSize * s, 4, 24)),
-    color: config?.color ?? CadColors.black87,
-    background: withAlpha(CadColors.white, 0.95),
+    // a colour the user chose is darkened at its hue until it reads on the plate
+    color: readableInk(
+      config?.color ?? PaintedText.dimensionLabel.ink,
+      PaintedText.dimensionLabel.plate,
+      PaintedText.dimensionLabel.minRatio,
+    ),
+    background: PaintedText.dimensionLabel.plate,
   };
   const text = formatEdgeLength(v, input.unit);
   // slide along its dimension line as far as the text stays on it, else outward with a leader
@@ -424,8 +446,8 @@ function paintComponents(ctx: PainterCanvas, input: CadPainterInput, labels: Lab
   const k = boxScale(input);
   const chainLabel = {
     size: textSize(input, clamp(11 * s, 5, 20)),
-    color: CadColors.black87,
-    background: withAlpha(CadColors.white, 242 / 255),
+    color: PaintedText.dimensionLabel.ink,
+    background: PaintedText.dimensionLabel.plate,
   };
   const t = clamp(5 * s, 1.5, 6);
   const chains = chainInputOf(input);
@@ -488,8 +510,8 @@ function paintComponents(ctx: PainterCanvas, input: CadPainterInput, labels: Lab
     const overshoot = clamp(4 * s, 1, 3);
     const sizeLabel = {
       size: textSize(input, clamp(10 * s, 5, 16)),
-      color: CadColors.black87,
-      background: withAlpha(CadColors.white, 0.95),
+      color: PaintedText.dimensionLabel.ink,
+      background: PaintedText.dimensionLabel.plate,
     };
     if (!widthShown) {
       const y = c.y - hh - 20 * s;

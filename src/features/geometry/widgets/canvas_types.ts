@@ -39,6 +39,9 @@ export type PainterCanvas = Pick<
   | 'textBaseline'
 >;
 
+/** Smallest text a canvas paints on a screen, in CSS pixels: what still reads at arm's length. */
+export const MIN_SCREEN_TEXT_PX = 12;
+
 /** Label face: the app bundles Roboto; the platform's sans-serif stands in where it is missing. */
 export const LABEL_FONT_FAMILY = 'Roboto, Arial, sans-serif';
 
@@ -262,11 +265,30 @@ export function drawLabel(
   setFont(ctx, font);
   const m = measureStyled(ctx, text, style, font, true);
   const box = { x: centre.x - m.width / 2, y: centre.y - m.height / 2, width: m.width, height: m.height };
-  if (style.background !== undefined) {
-    ctx.fillStyle = argbToCss(style.background);
-    ctx.fillRect(box.x, box.y, box.width, box.height);
-  }
+  if (style.background !== undefined) fillPlate(ctx, box, style.background);
   ctx.fillStyle = argbToCss(style.color);
   ctx.fillText(text, box.x, box.y + m.ascent);
   return box;
+}
+
+/**
+ * The plate behind a label: its text box filled with slightly rounded corners, so that a label
+ * reads over whatever the drawing has under it.
+ */
+export function fillPlate(ctx: PainterCanvas, box: TextBox, argb: number): void {
+  const r = clamp(Math.min(box.width, box.height) / 4, 0, 3);
+  const { x, y, width: w, height: h } = box;
+  ctx.fillStyle = argbToCss(argb);
+  ctx.beginPath();
+  ctx.moveTo(x + r, y);
+  ctx.lineTo(x + w - r, y);
+  ctx.arc(x + w - r, y + r, r, -Math.PI / 2, 0);
+  ctx.lineTo(x + w, y + h - r);
+  ctx.arc(x + w - r, y + h - r, r, 0, Math.PI / 2);
+  ctx.lineTo(x + r, y + h);
+  ctx.arc(x + r, y + h - r, r, Math.PI / 2, Math.PI);
+  ctx.lineTo(x, y + r);
+  ctx.arc(x + r, y + r, r, Math.PI, (3 * Math.PI) / 2);
+  ctx.closePath();
+  ctx.fill();
 }

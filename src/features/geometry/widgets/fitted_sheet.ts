@@ -17,9 +17,7 @@ import type { Point } from '../models/point';
 import { finishedSheetInput } from '../pdf/export_chains';
 import { readExportSheet } from '../pdf/export_sheet';
 import type { CadPainterInput } from './cad_painter';
-
-/** Smallest label size of such a drawing, in canvas pixels, so that lengths stay legible on a phone. */
-export const MIN_TEXT_PX = 11;
+import { MIN_SCREEN_TEXT_PX } from './canvas_types';
 
 export interface FittedSheet {
   input: CadPainterInput;
@@ -52,7 +50,7 @@ export function fittedSheet(
       addons: [],
     }),
     showEdgeLabels: true,
-    minTextPx: MIN_TEXT_PX,
+    minTextPx: MIN_SCREEN_TEXT_PX,
   };
   return { input, view, map, sizeFactor: s };
 }

@@ -27,6 +27,8 @@ export interface LabelPlacement {
   outward?: Point;
   /** Pen of the leader from the natural place to a label moved outward. */
   leader?: Pen;
+  /** The natural place is not the label's (a name too long for its box): it starts outward. */
+  beside?: boolean;
 }
 
 /** Free space kept between two labels, in canvas pixels. */
@@ -133,6 +135,14 @@ export class LabelLayout {
       }
   }
 
+  /** Labels another drawing has placed on the same canvas: the labels drawn here keep clear of them. */
+  reserveLabels(labels: readonly PlacedLabel[]): void {
+    for (const label of labels) {
+      this.placed.push(label);
+      this.file(label.box);
+    }
+  }
+
   /** Whether a box of w × h centred on (x, y) is inside the bounds and touches no label placed. */
   private isFree(x: number, y: number, w: number, h: number): boolean {
     if (!this.inBounds(x, y, w, h)) return false;
@@ -172,9 +182,9 @@ export class LabelLayout {
     let y = anchor.y;
     let moved = false;
     let found = true;
-    search: if (!this.isFree(x, y, width, height)) {
+    search: if (how.beside === true || !this.isFree(x, y, width, height)) {
       found = false;
-      if (how.slide && how.slide.reach > 0) {
+      if (how.beside !== true && how.slide && how.slide.reach > 0) {
         const { dir, reach } = how.slide;
         for (let k = 1; k <= SLIDE_STEPS; k++) {
           const d = (reach * k) / SLIDE_STEPS;

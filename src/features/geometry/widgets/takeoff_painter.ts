@@ -3,10 +3,20 @@
  * face tinted (alternating, so that neighbours tell apart), its borders, its label, the
  * components that cut the panels, and the eaves edge marked. Positions arrive mapped to the canvas.
  */
-import { Palette } from '../../../ui/colors';
+import { PaintedText, Palette } from '../../../ui/colors';
 import type { Point } from '../models/point';
 import { dot, len, mid, sub } from '../logic/vector';
-import { argbToCss, clamp, drawLabel, drawLine, withAlpha, type PainterCanvas } from './canvas_types';
+import {
+  argbToCss,
+  clamp,
+  drawLabel,
+  drawLine,
+  measureLabel,
+  MIN_SCREEN_TEXT_PX,
+  withAlpha,
+  type PainterCanvas,
+} from './canvas_types';
+import { LabelLayout } from './label_layout';
 
 export const TakeoffColors = {
   /** Tints of odd and even panels. */
@@ -14,8 +24,8 @@ export const TakeoffColors = {
   /** Tint of a panel cut in width. */
   cutTint: withAlpha(Palette.markOrange, 0.3),
   border: Palette.blueGrey,
-  number: Palette.darkBlue,
-  eaves: Palette.darkOrange,
+  number: PaintedText.panelNumber.ink,
+  eaves: PaintedText.eavesLine.ink,
   /** Components the panels stop at. */
   obstacleFill: withAlpha(Palette.blueGrey, 0.45),
   obstacleBorder: Palette.blueGrey,
@@ -99,21 +109,48 @@ export function paintTakeoffMarks(ctx: PainterCanvas, input: TakeoffOverlayInput
   }
   if (len(sub(input.eaves.to, input.eaves.from)) > 0) {
     drawLabel(ctx, EAVES_CAPTION, input.eavesCaptionAt, {
-      size: clamp(13 * s, 11, 18),
-      color: TakeoffColors.eaves,
-      background: withAlpha(Palette.white, 0.9),
+      size: clamp(13 * s, MIN_SCREEN_TEXT_PX, 18),
+      color: PaintedText.eavesCaption.ink,
+      background: PaintedText.eavesCaption.plate,
     });
   }
+  const rows = numberRows(ctx, input.panels, s);
+  // a number that still meets a neighbour (a narrow cut panel, the step of an L) slides up or down
+  const numbers = new LabelLayout();
   for (const panel of input.panels) {
-    // A longer label ("12a") gets a little less size, so that it stays inside its strip.
-    const fit = panel.label.length > 2 ? 0.42 : 0.55;
-    drawLabel(ctx, panel.label, panel.labelPosition, {
-      size: clamp(panel.widthPx * fit, 7, 15 * Math.max(1, s)),
-      color: TakeoffColors.number,
-      background: withAlpha(Palette.white, 0.75),
-    });
+    const size = numberSize(panel, s);
+    const row = panel.number % rows;
+    numbers.draw(
+      ctx,
+      panel.label,
+      { x: panel.labelPosition.x, y: panel.labelPosition.y + (row - (rows - 1) / 2) * size * ROW_STEP },
+      { size, color: TakeoffColors.number, background: PaintedText.panelNumber.plate },
+      { slide: { dir: { x: 0, y: 1 }, reach: size * ROW_STEP } },
+    );
   }
   ctx.restore();
+}
+
+const numberSize = (panel: TakeoffPanelFigure, s: number) =>
+  clamp(panel.widthPx * 0.55, MIN_SCREEN_TEXT_PX, 15 * Math.max(1, s));
+/** Distance of two rows of numbers, in font sizes. */
+const ROW_STEP = 1.25;
+const MAX_NUMBER_ROWS = 4;
+
+/**
+ * Into how many staggered rows the panel numbers go: one where a number fits its panel, more
+ * where panels are narrower than a legible number, so that neighbours never overlap.
+ */
+function numberRows(ctx: PainterCanvas, panels: readonly TakeoffPanelFigure[], s: number): number {
+  let widest = 0;
+  let last: TakeoffPanelFigure | undefined;
+  for (const panel of panels) {
+    if (panel.widthPx > widest) widest = panel.widthPx;
+    if (!last || panel.number > last.number) last = panel;
+  }
+  if (!last || !(widest > 0)) return 1;
+  const text = measureLabel(ctx, last.label, { size: numberSize(last, s), color: 0 });
+  return clamp(Math.ceil((text.width + 2) / widest), 1, MAX_NUMBER_ROWS);
 }
 
 /** A point `distance` away from the eaves' middle, on the side away from `inside`. */

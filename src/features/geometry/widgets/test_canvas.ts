@@ -93,8 +93,8 @@ export interface StrokeCall {
   lineCap: string;
 }
 
-export interface Recording {
-  ctx: PainterCanvas;
+export interface Recording<C extends PainterCanvas = PainterCanvas> {
+  ctx: C;
   texts: TextCall[];
   strokes: StrokeCall[];
   arcs: { x: number; y: number; radius: number; start: number; end: number }[];
@@ -105,12 +105,12 @@ function styleText(style: PainterCanvas['fillStyle']): string {
 }
 
 /** Wraps a context: every call goes through to it and texts, strokes and arcs are recorded. */
-export function recordCalls(target: PainterCanvas): Recording {
+export function recordCalls<C extends PainterCanvas>(target: C): Recording<C> {
   const texts: TextCall[] = [];
   const strokes: StrokeCall[] = [];
-  const arcs: Recording['arcs'] = [];
+  const arcs: Recording<C>['arcs'] = [];
   let path: { x: number; y: number }[][] = [];
-  const handler: ProxyHandler<PainterCanvas> = {
+  const handler: ProxyHandler<C> = {
     get(t, key) {
       const value: unknown = Reflect.get(t, key, t);
       if (typeof value !== 'function') return value;
@@ -158,4 +158,14 @@ export function recordCalls(target: PainterCanvas): Recording {
     },
   };
   return { ctx: new Proxy(target, handler), texts, strokes, arcs };
+}
+
+/** The smallest font size among the recorded texts, in canvas pixels (Infinity when none). */
+export function smallestTextPx(texts: readonly TextCall[]): number {
+  let smallest = Infinity;
+  for (const t of texts) {
+    const px = /(\d+(?:\.\d+)?)px/.exec(t.font);
+    if (px) smallest = Math.min(smallest, Number(px[1]));
+  }
+  return smallest;
 }

@@ -11,6 +11,7 @@ import { useEntryId, useNavigator } from '../../../ui/navigator';
 import { showMessage } from '../../../ui/overlays';
 import { routeElement } from '../../../ui/routes';
 import { ScreenScaffold } from '../../../ui/scaffold';
+import { colors } from '../../../ui/theme';
 import { useScreenState } from '../../../ui/use_screen_state';
 import { ActionChips } from './pv_planning_screen/action_chips';
 import { showKeepOutDialog, showStringDialog } from './pv_planning_screen/keep_out_and_string_dialogs';
@@ -28,7 +29,7 @@ import { PvPlanningState, UNDO_DURATION_MS } from './pv_planning_screen/pv_plann
 import { SheetSelectors } from './pv_planning_screen/sheet_selectors';
 import { SummaryBar } from './pv_planning_screen/summary_bar';
 
-export const PV_BAR_COLOR = '#0D47A1';
+export const PV_BAR_COLOR = colors.pvBar;
 
 /** The state with its window to the messages and dialogs. */
 function createState(): PvPlanningState {
@@ -97,12 +98,7 @@ export function PvPlanningScreen() {
   return (
     <ScreenScaffold
       barColor={PV_BAR_COLOR}
-      title={
-        // A phone leaves the title little room beside three buttons: a size that fits it whole.
-        <Box component="span" sx={{ fontWeight: 600, fontSize: { xs: 17, sm: 20 } }}>
-          PV-Planung & Strings
-        </Box>
-      }
+      title="PV-Planung & Strings"
       actions={
         <PvAppBarActions
           onDeleteAll={() => state.deleteAllPv()}

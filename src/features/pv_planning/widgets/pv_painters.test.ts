@@ -2,8 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { CableEntry, PvString } from '../../geometry/models/cad_models';
 import type { Point } from '../../geometry/models/point';
 import { ScaledAddon, type ScaledAddonInit } from '../../geometry/models/scaled_addon';
-import { argbToCss, withAlpha } from '../../geometry/widgets/canvas_types';
-import { createTestCanvas, pixelAt, recordCalls, writePng } from '../../geometry/widgets/test_canvas';
+import { argbToCss, MIN_SCREEN_TEXT_PX, withAlpha } from '../../geometry/widgets/canvas_types';
+import {
+  createTestCanvas,
+  pixelAt,
+  recordCalls,
+  smallestTextPx,
+  writePng,
+} from '../../geometry/widgets/test_canvas';
 import { PvColors, paintPvPlan, pvSheetInput, type PvPlanPainterInput } from './pv_painters';
 
 const pts = (...xy: [number, number][]): Point[] => xy.map(([x, y]) => ({ x, y }));
@@ -106,10 +112,10 @@ describe('modules and their distances', () => {
   const texts = (rec: ReturnType<typeof paint>['rec']) => rec.texts.map((t) => t.text);
 
   it.each([
-    // Module 100 × 60 at (200, 150): 70 px from edge a (y = 50): 0.70m, a long line, 10 px label.
-    ['a distance to edge a', pv(200, 150, { measureToEdges: [0] }), ['PV', '0.70m'], '10px'],
-    // Its top reaches over the edge: 0.00m.
-    ['a module overlapping its edge', pv(200, 60, { measureToEdges: [0] }), ['PV', '0.00m'], '8px'],
+    // Module 100 × 60 at (200, 150): 70 px from edge a (y = 50): 0.70m, a long line, 13 px label.
+    ['a distance to edge a', pv(200, 150, { measureToEdges: [0] }), ['PV', '0.70m'], '13px'],
+    // Its top reaches over the edge: 0.00m, on a short line, at the smallest legible 12 px.
+    ['a module overlapping its edge', pv(200, 60, { measureToEdges: [0] }), ['PV', '0.00m'], '12px'],
     ['an edge index the outline no longer has', pv(200, 150, { measureToEdges: [9] }), ['PV'], undefined],
     ['an edge stored without length', pv(200, 150, { measureToEdges: [0] }), ['PV'], undefined],
   ])('%s', (name, module, expected, font) => {
@@ -139,7 +145,8 @@ describe('modules and their distances', () => {
     expect([r < 60, g < 110, b > 150]).toEqual([true, true, true]);
     // The lock body sits 2 px in from the top left corner (150, 120).
     expect(pixelAt(ctx, 158, 130).slice(0, 3)).toEqual([255, 255, 255]);
-    expect(texts(rec)).toEqual(['Fenster', 'PV']);
+    // the items' names come over every box, so that modules drawn later cannot hide them
+    expect(texts(rec)).toEqual(['PV', 'Fenster']);
   });
 });
 
@@ -177,5 +184,60 @@ describe('strings and cable entries', () => {
     const lead = (style: string) => rec.strokes.find((s) => s.strokeStyle === style)!.segments[0];
     expect(lead(red)).toEqual(pts([100, 200], [100, 100]));
     expect(lead(blue)).toEqual(pts([300, 100], [100, 200]));
+  });
+});
+
+describe('a plan read on a phone', () => {
+  // A 10 × 6 m roof fitted into a phone's drawing area: about 36 px per metre.
+  const ROOF = pts([0, 0], [1000, 0], [1000, 600], [0, 600]);
+  const modules = [0, 1, 2].map(
+    (k) =>
+      new ScaledAddon({
+        position: { x: 200 + 120 * k, y: 200 },
+        text: 'PV',
+        type: 'pv',
+        w: 113,
+        h: 176,
+        measureToEdges: k === 0 ? [0] : [],
+      }),
+  );
+  const window = new ScaledAddon({
+    position: { x: 700, y: 400 },
+    text: 'Dachfenster',
+    type: 'einbau',
+    w: 78,
+    h: 118,
+  });
+
+  it('draws no text under 12 px, a window name too long for its box below it, and no string dot over a "PV"', () => {
+    const area = { width: 390, height: 560 };
+    const view = { viewCenter: { x: 500, y: 300 }, viewScale: 0.36, area };
+    const { ctx, canvas } = createTestCanvas(area.width, area.height);
+    const rec = recordCalls(ctx);
+    paintPvPlan(
+      rec.ctx,
+      input({
+        ...view,
+        points: ROOF,
+        lengths: new Map([
+          [0, 10000],
+          [1, 6000],
+          [2, 10000],
+          [3, 6000],
+        ]),
+        texts: [...modules, window],
+        pvStrings: [new PvString(1, [0, 1, 2])],
+        cableEntries: [new CableEntry({ x: 100, y: 500 })],
+      }),
+    );
+    writePng(canvas, 'pv_plan_phone.png');
+    expect(smallestTextPx(rec.texts)).toBeGreaterThanOrEqual(MIN_SCREEN_TEXT_PX);
+    const boxBottom = (400 - 300) * 0.36 + 280 + (118 * 0.36) / 2;
+    const name = rec.texts.find((t) => t.text === 'Dachfenster');
+    expect(name?.centre.y).toBeGreaterThan(boxBottom);
+    const labels = rec.texts.filter((t) => t.text === 'PV');
+    expect(labels).toHaveLength(3);
+    // each label's baseline clears the top of its module's dot (radius 6 at the module's centre)
+    for (const t of labels) expect(t.y).toBeLessThan((200 - 300) * 0.36 + 280 - 6);
   });
 });

@@ -10,17 +10,20 @@ import type { Point } from '../../geometry/models/point';
 import type { ScaledAddon } from '../../geometry/models/scaled_addon';
 import { sheetToCanvas } from '../../geometry/logic/view_mapping';
 import { paintSheet, type CadPainterInput } from '../../geometry/widgets/cad_painter';
+import { drawItemName } from '../../geometry/widgets/item_name_label';
+import { PaintedText } from '../../../ui/colors';
 import {
   argbToCss,
   drawableSize,
   drawLabel,
   drawLine,
-  measureLabel,
+  MIN_SCREEN_TEXT_PX,
   withAlpha,
   type PainterCanvas,
   LABEL_FONT_FAMILY,
   type Pen,
 } from '../../geometry/widgets/canvas_types';
+import { LabelLayout } from '../../geometry/widgets/label_layout';
 import { edgeMarginCm, isKeepOutComponent, usableOutline, type EdgeMargins } from '../logic/keep_out';
 import { formatDistanceLabel, moduleEdgeDistance, type DistanceView } from '../logic/module_distances';
 
@@ -33,10 +36,10 @@ export const PvColors = {
   black: 0xff000000,
   itemBorder: 0xff37474f,
   distance: 0xff424242,
-  entry: 0xffe65100,
-  string: 0xffff9800,
-  leadToFirst: 0xffd50000,
-  leadFromLast: 0xff1565c0,
+  entry: PaintedText.cableEntry.ink,
+  string: PaintedText.stringOnModules.ink,
+  leadToFirst: PaintedText.leadToFirst.ink,
+  leadFromLast: PaintedText.leadFromLast.ink,
   conflict: 0xffff1744,
   selected: 0xffffab00,
 } as const;
@@ -161,8 +164,12 @@ export function paintDedicatedZones(ctx: PainterCanvas, input: PvZoneInput): voi
 // ---------------------------------------------------------------------------------------------
 // Item boxes
 
-const MODULE_FONT_PX = 8;
+const MODULE_FONT_PX = MIN_SCREEN_TEXT_PX;
 const LOCK_PX = 12;
+/** Radius of a string's white dot on a module's centre. */
+export const STRING_DOT_PX = 6;
+/** Space between a module's label and its string dot, and between the label and the box's border. */
+const MODULE_LABEL_GAP_PX = 2;
 
 /** A white padlock `size` px high with its top left at (x, y). */
 function paintLock(ctx: PainterCanvas, x: number, y: number, size: number): void {
@@ -213,20 +220,23 @@ export function paintModuleBoxes(ctx: PainterCanvas, modules: readonly ScaledAdd
   ctx.lineWidth = 1;
   ctx.stroke();
 
-  const style = { size: MODULE_FONT_PX, color: PvColors.white };
-  const text = measureLabel(ctx, 'PV', style);
-  const full = `700 ${MODULE_FONT_PX}px ${LABEL_FONT_FAMILY}`;
-  ctx.fillStyle = argbToCss(PvColors.white);
+  // "PV" sits above the middle, where a string's dot cannot cover it; a box too small for it at a
+  // legible size shows no label.
+  ctx.font = `700 ${MODULE_FONT_PX}px ${LABEL_FONT_FAMILY}`;
+  ctx.fillStyle = argbToCss(PaintedText.moduleLabel.ink);
   ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  let font = '';
+  ctx.textBaseline = 'alphabetic';
+  const m = ctx.measureText('PV');
+  const ascent = Number.isFinite(m.actualBoundingBoxAscent)
+    ? m.actualBoundingBoxAscent
+    : MODULE_FONT_PX * 0.72;
+  const baselineAbove = STRING_DOT_PX + MODULE_LABEL_GAP_PX;
   rects.forEach((r, k) => {
     if (!r) return;
-    const room = Math.min((r.width - 4) / text.width, (r.height - 4) / text.height, 1);
-    if (room <= 0) return;
-    const wanted = room === 1 ? full : `700 ${MODULE_FONT_PX * room}px ${LABEL_FONT_FAMILY}`;
-    if (wanted !== font) ctx.font = font = wanted;
-    ctx.fillText('PV', r.c.x, r.c.y);
+    const fits =
+      m.width + 2 * MODULE_LABEL_GAP_PX <= r.width &&
+      baselineAbove + ascent + MODULE_LABEL_GAP_PX <= r.height / 2;
+    if (fits) ctx.fillText('PV', r.c.x, r.c.y - baselineAbove);
     // The lock is white too, so the text colour stays set.
     if (modules[k].isLocked) paintLock(ctx, r.c.x - r.width / 2 + 2, r.c.y - r.height / 2 + 2, LOCK_PX);
   });
@@ -237,21 +247,36 @@ export function paintModuleBox(ctx: PainterCanvas, module: ScaledAddon, view: Pv
   paintModuleBoxes(ctx, [module], view);
 }
 
-const ITEM_FONT_PX = 12;
+const ITEM_FONT_PX = 14;
 
 /** Any other item: a white box with a thin dark border and the first line of its text. */
-export function paintItemBox(ctx: PainterCanvas, item: ScaledAddon, view: PvView): void {
+export function paintItemBox(
+  ctx: PainterCanvas,
+  item: ScaledAddon,
+  view: PvView,
+  labels: LabelLayout = new LabelLayout(),
+): void {
+  paintItemFrame(ctx, item, view);
+  paintItemName(ctx, item, view, labels);
+}
+
+function itemRect(item: ScaledAddon, view: PvView) {
   const c = mapScreen(item.position, view);
   const width = Math.abs(item.w * view.viewScale);
   const height = Math.abs(item.h * view.viewScale);
-  if (!finite(c) || !Number.isFinite(width) || !Number.isFinite(height)) return;
-  box(ctx, c, width, height, PvColors.white, PvColors.itemBorder, 1);
-  const name = item.text.split('\n')[0];
-  if (name === '') return;
-  const style = { size: ITEM_FONT_PX, color: PvColors.black };
-  const text = measureLabel(ctx, name, style);
-  const room = Math.min((width * 0.9) / text.width, (height * 0.9) / text.height, 1);
-  if (room > 0) drawLabel(ctx, name, c, { ...style, size: ITEM_FONT_PX * room });
+  if (!finite(c) || !Number.isFinite(width) || !Number.isFinite(height)) return undefined;
+  return { centre: c, width, height };
+}
+
+function paintItemFrame(ctx: PainterCanvas, item: ScaledAddon, view: PvView): void {
+  const r = itemRect(item, view);
+  if (r) box(ctx, r.centre, r.width, r.height, PvColors.white, PvColors.itemBorder, 1);
+}
+
+/** The item's name: in its box, or below it with a leader where it does not fit at a legible size. */
+function paintItemName(ctx: PainterCanvas, item: ScaledAddon, view: PvView, labels: LabelLayout): void {
+  const r = itemRect(item, view);
+  if (r) drawItemName(ctx, item.text.split('\n')[0], r, ITEM_FONT_PX, MIN_SCREEN_TEXT_PX, labels);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -287,7 +312,11 @@ export function paintModuleDistances(ctx: PainterCanvas, module: ScaledAddon, in
       ctx,
       formatDistanceLabel(d.distanceM),
       { x: d.anchor.x + d.normal.x * shift, y: d.anchor.y + d.normal.y * shift },
-      { size: short ? 8 : 10, color: PvColors.black, background: withAlpha(PvColors.white, 0.9) },
+      {
+        size: MIN_SCREEN_TEXT_PX + (short ? 0 : 1),
+        color: PaintedText.distanceLabel.ink,
+        background: PaintedText.distanceLabel.plate,
+      },
     );
   }
 }
@@ -345,7 +374,7 @@ export function paintStrings(ctx: PainterCanvas, input: PvStringInput): void {
       ctx.lineJoin = 'round';
       ctx.stroke();
     }
-    for (const p of centres) disc(ctx, p, 6, PvColors.white);
+    for (const p of centres) disc(ctx, p, STRING_DOT_PX, PvColors.white);
   }
 }
 
@@ -404,14 +433,17 @@ export function pvSheetInput(sheet: {
   };
 }
 
-/** Layers bottom to top: the sheet, keep-out zones, the item boxes in list order, the strings. */
+/**
+ * Layers bottom to top: the sheet, keep-out zones, the item boxes in list order, the items' names,
+ * the strings.
+ */
 export function paintPvPlan(ctx: PainterCanvas, input: PvPlanPainterInput): void {
   paintSheet(ctx, input.sheet);
   paintDedicatedZones(ctx, input);
   const texts = input.texts;
   for (let k = 0; k < texts.length;) {
     if (texts[k].type !== 'pv') {
-      paintItemBox(ctx, texts[k], input);
+      paintItemFrame(ctx, texts[k], input);
       k++;
       continue;
     }
@@ -423,6 +455,9 @@ export function paintPvPlan(ctx: PainterCanvas, input: PvPlanPainterInput): void
     k = end;
   }
   paintModuleMarks(ctx, input);
+  // Names over every box, so that one set below its box is not hidden by modules drawn later.
+  const names = new LabelLayout();
+  for (const item of texts) if (item.type !== 'pv') paintItemName(ctx, item, input, names);
   paintStrings(ctx, input);
 }
 

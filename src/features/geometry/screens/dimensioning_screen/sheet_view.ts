@@ -18,6 +18,7 @@ import { isPvItem, isTextItem } from '../../models/sheet_items';
 import type { CadPainterInput } from '../../widgets/cad_painter';
 import type { TextBox } from '../../widgets/canvas_types';
 import { componentName, componentNameLayout } from './abschluss_overlay_painter';
+import { MIN_SCREEN_TEXT_PX } from '../../widgets/canvas_types';
 import type { OpenSheet } from './open_sheet';
 import {
   estimateTextWidth,
@@ -33,7 +34,7 @@ import type { Rect } from '../../logic/polygon';
 import { IDENTITY_VIEW, clampUserView } from '../../../../ui/user_zoom';
 
 /** Smallest label size of the drawing on screen, in pixels. */
-export const MIN_LABEL_PX = 12;
+export const MIN_LABEL_PX = MIN_SCREEN_TEXT_PX;
 /**
  * Size factor of the drawing's lines, labels and dimension distances at the fitted view, taken
  * from the canvas's shorter side: 1 at 320 px, up to 1.25 on a tablet. On the low drawing area of

@@ -23,7 +23,8 @@ export function paintReportSheet(ctx: PreviewCanvas, sheet: EvaluatedSheet, canv
     dimLineOffset: DIM_LINE_OFFSET,
     showPvModules: true,
     showStrings: false,
-    showDimensionLayer: true,
+    // the card's table gives each component's size; at this size its own dimension lines would hide its box
+    showDimensionLayer: false,
     showTextLayer: false,
   });
 }

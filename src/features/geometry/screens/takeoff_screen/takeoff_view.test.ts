@@ -5,7 +5,8 @@ import { standingSeamTakeoff } from '../../logic/standing_seam_takeoff';
 import { dropClosingPoint, sheetPoints, type SheetDoc } from '../../models/cad_models';
 import { paintSheet } from '../../widgets/cad_painter';
 import { paintTakeoffMarks, paintTakeoffTints } from '../../widgets/takeoff_painter';
-import { createTestCanvas, pixelAt, recordCalls, writePng } from '../../widgets/test_canvas';
+import { MIN_SCREEN_TEXT_PX } from '../../widgets/canvas_types';
+import { createTestCanvas, pixelAt, recordCalls, smallestTextPx, writePng } from '../../widgets/test_canvas';
 import { takeoffDrawing } from './takeoff_view';
 
 /** An L: 12 m of eaves at the bottom, 8 m high over the left 7 m, 5 m over the right 5 m. */
@@ -41,6 +42,8 @@ describe('take-off drawing', () => {
       paintSheet(recording.ctx, drawing.sheet);
       paintTakeoffMarks(recording.ctx, overlay);
       writePng(canvas, `takeoff-${fromRight ? 'right' : 'left'}.png`);
+      // on a phone no text of the drawing is smaller than what reads at arm's length
+      expect(smallestTextPx(recording.texts)).toBeGreaterThanOrEqual(MIN_SCREEN_TEXT_PX);
 
       const numbers = recording.texts.filter((t) => /^\d+$/.test(t.text));
       expect(numbers.map((t) => Number(t.text))).toEqual(Array.from({ length: 29 }, (_, k) => k + 1));

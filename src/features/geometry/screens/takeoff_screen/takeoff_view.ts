@@ -3,17 +3,13 @@
  * mapping, the finished sheet drawing's input, and the panels mapped over it.
  */
 import { segmentEnd } from '../../logic/edge_geometry';
-import {
-  PANEL_NUMBER_HEIGHT,
-  STAGGERED_NUMBER_HEIGHT,
-  panelNumberPosition,
-} from '../../logic/standing_seam_texts';
+import { PANEL_NUMBER_HEIGHT, panelNumberPosition } from '../../logic/standing_seam_texts';
 import type { Takeoff } from '../../logic/standing_seam_takeoff';
 import type { CanvasSize } from '../../logic/view_mapping';
 import type { SheetDoc } from '../../models/cad_models';
 import type { Point } from '../../models/point';
 import type { CadPainterInput } from '../../widgets/cad_painter';
-import { MIN_TEXT_PX, fittedSheet } from '../../widgets/fitted_sheet';
+import { fittedSheet } from '../../widgets/fitted_sheet';
 import { eavesCaptionPoint, type TakeoffOverlayInput } from '../../widgets/takeoff_painter';
 
 /** Distance of the dimension lines from their edges on this drawing (× size factor). */
@@ -46,15 +42,12 @@ export function takeoffDrawing(
   drawing.overlay = {
     panels: takeoff.panels.map((panel) => {
       const widthPx = (panel.widthMm / 10) * view.viewScale;
-      // Numbers wider than their strip would run into each other: every second one stands higher.
-      const crowded = widthPx < panel.label.length * MIN_TEXT_PX * 0.6 + 8;
-      const share = crowded && panel.number % 2 === 0 ? STAGGERED_NUMBER_HEIGHT : PANEL_NUMBER_HEIGHT;
       return {
         number: panel.number,
         label: panel.label,
         cutInWidth: panel.cutInWidth,
         piece: panel.piece.map(map),
-        labelPosition: map(panelNumberPosition(panel, share)),
+        labelPosition: map(panelNumberPosition(panel, PANEL_NUMBER_HEIGHT)),
         widthPx,
       };
     }),

@@ -3,6 +3,7 @@ import Tooltip from '@mui/material/Tooltip';
 import DeleteSweep from '@mui/icons-material/DeleteSweep';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import Save from '@mui/icons-material/Save';
+import { colors } from '../../../../ui/theme';
 
 export interface PvAppBarActionsProps {
   onDeleteAll: () => void;
@@ -16,7 +17,7 @@ export function PvAppBarActions({ onDeleteAll, onPdf, onSaved }: PvAppBarActions
     <>
       <Tooltip title="Gesamte PV löschen">
         <IconButton aria-label="Gesamte PV löschen" size="large" onClick={onDeleteAll}>
-          <DeleteSweep sx={{ color: '#FF8A80' }} />
+          <DeleteSweep sx={{ color: colors.deleteAllIcon }} />
         </IconButton>
       </Tooltip>
       <Tooltip title="Drucken / PDF">

@@ -77,14 +77,25 @@ export function PvCanvasView({ state }: { state: PvPlanningState }) {
               position: 'absolute',
               inset: 0,
               bgcolor: 'rgba(0,0,0,0.35)',
-              color: colors.orange,
-              fontSize: 16,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
-            {'POSITION DER\nKABELDURCHFÜHRUNG\nAUF DEM DACH TIPPEN'}
+            {/* The veil lets the roof show through; the words stand on a dark plate of their own. */}
+            <Box
+              component="span"
+              sx={{
+                px: 2,
+                py: 1.5,
+                borderRadius: '8px',
+                bgcolor: colors.overlayPlate,
+                color: colors.orange,
+                fontSize: 16,
+              }}
+            >
+              {'POSITION DER\nKABELDURCHFÜHRUNG\nAUF DEM DACH TIPPEN'}
+            </Box>
           </Box>
         )}
         {state.deleteMode && (
@@ -97,8 +108,8 @@ export function PvCanvasView({ state }: { state: PvPlanningState }) {
               top: 20,
               p: 1.5,
               borderRadius: '8px',
-              bgcolor: '#B71C1C',
-              color: '#fff',
+              bgcolor: colors.deleteModeFill,
+              color: colors.white,
               fontSize: 14,
             }}
           >

@@ -28,19 +28,22 @@ export function SummaryBar({ modules, moduleWp, conflicts, strings, onConflicts 
         px: { xs: 1.5, sm: 2 },
         height: 48,
         flexShrink: 0,
-        bgcolor: '#37474F',
+        bgcolor: colors.summaryBar,
         fontWeight: 700,
         fontSize: { xs: 13, sm: 15 },
       }}
     >
-      <Box component="span" sx={{ color: '#fff', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <Box
+        component="span"
+        sx={{ color: colors.white, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
         {summaryModulesText(modules, moduleWp)}
       </Box>
       {conflicts > 0 && (
         <ButtonBase
           onClick={onConflicts}
           sx={{
-            color: '#fff',
+            color: colors.white,
             bgcolor: colors.error,
             borderRadius: 1,
             px: 1,
@@ -53,7 +56,7 @@ export function SummaryBar({ modules, moduleWp, conflicts, strings, onConflicts 
           {conflictText(conflicts)}
         </ButtonBase>
       )}
-      <Box component="span" sx={{ color: colors.orange, ml: 'auto', flexShrink: 0 }}>
+      <Box component="span" sx={{ color: colors.orangeOnPrimary, ml: 'auto', flexShrink: 0 }}>
         Strings: {strings}
       </Box>
     </Box>
