@@ -63,7 +63,13 @@ test('the measured L roof shared as DXF from the print preview and from its Scha
   const plan = await planDownload;
   expect(plan.suggestedFilename()).toBe('Scharenplan_Haus Müller_Dachfläche Süd.dxf');
   const planDxf = readDxf(new TextDecoder().decode(await downloadedBytes(plan)));
-  const rows = page.getByRole('row');
-  // The cutting list's rows less its heading: one panel outline each.
-  expect(planDxf.polylines.filter((p) => p.layer === 'SCHAREN')).toHaveLength((await rows.count()) - 1);
+  // One outline per panel the totals count ("Scharen: 31" or "31 (davon 2 in der Breite geschnitten)").
+  const totals = page.getByTestId('takeoff-totals');
+  const count = await totals
+    .locator('dt', { hasText: /^Scharen$/ })
+    .locator('xpath=following-sibling::dd[1]')
+    .innerText();
+  expect(planDxf.polylines.filter((p) => p.layer === 'SCHAREN')).toHaveLength(
+    Number(/^\d+/.exec(count)?.[0]),
+  );
 });
