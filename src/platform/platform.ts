@@ -15,7 +15,7 @@ import { browserHaptics, type Haptics } from './haptics';
 import { LocalStoragePreferenceStore, MemoryPreferenceStore, type PreferenceStore } from './preference_store';
 import { BrowserPrintShare, type PrintShare } from './print_share';
 import { browserTimers, type Timers } from './timer';
-import { browserBluetooth, WebBluetoothLaserMeter } from './web_bluetooth_laser_meter';
+import { LazyLaserMeter } from './lazy_laser_meter';
 
 /** The platform services the app receives at start-up; tests pass in-memory ones. */
 export interface Platform {
@@ -64,7 +64,13 @@ export function browserPlatform(storage: Storage | undefined = siteStorage()): P
     clipboard: browserClipboard,
     timers: browserTimers,
     printShare: new BrowserPrintShare(),
-    laserMeter: new WebBluetoothLaserMeter(browserBluetooth(), browserTimers),
+    laserMeter: new LazyLaserMeter(
+      typeof navigator !== 'undefined' && (navigator as { bluetooth?: unknown }).bluetooth !== undefined,
+      async () => {
+        const { WebBluetoothLaserMeter, browserBluetooth } = await import('./web_bluetooth_laser_meter');
+        return new WebBluetoothLaserMeter(browserBluetooth(), browserTimers);
+      },
+    ),
   };
 }
 
