@@ -45,6 +45,8 @@ interface PageContext {
   request: PdfRequest;
   /** The sheet as the drawing reads it, read once for all pages. */
   drawing: ExportSheet;
+  /** The panel's texts, the same on every page. */
+  texts: PageTexts;
 }
 
 /** A new document without metadata, with the two standard fonts every page uses. */
@@ -63,11 +65,15 @@ export async function generatePdf(request: PdfRequest): Promise<Uint8Array> {
   const sheet = sheetAt(request.project, request.sheetIndex);
   if (sheet) {
     const kinds = hasPvItems(sheet) ? PAGE_KINDS : PAGE_KINDS.slice(0, 1);
-    const drawing = readExportSheet(sheet);
+    const context = {
+      doc,
+      fonts,
+      request,
+      drawing: readExportSheet(sheet),
+      texts: pageTexts(request, sheet),
+    };
     // Each page is compressed off the main thread while the next one is drawn.
-    const pages = kinds.map((kind) =>
-      createPdfPage({ doc, fonts, request, drawing }, sheet, kind, kind.title),
-    );
+    const pages = kinds.map((kind) => createPdfPage(context, kind, kind.title));
     await Promise.all(pages);
   }
   if (doc.getPageCount() === 0) {
@@ -78,31 +84,32 @@ export async function generatePdf(request: PdfRequest): Promise<Uint8Array> {
 }
 
 /** The panel's texts of the request's project and sheet. */
-export function pageTexts(request: PdfRequest, sheet: SheetDoc, areaM2 = sheetShownAreaM2(sheet)): PageTexts {
+export function pageTexts(
+  request: PdfRequest,
+  sheet: SheetDoc,
+  areaM2 = sheetShownAreaM2(sheet),
+  drawing?: ExportSheet,
+): PageTexts {
+  const modules = drawing?.items.filter((item) => item.type === 'pv').length;
   return {
     projectTitle: projectName(request.project) ?? DEFAULT_PROJECT_TITLE,
     sheetTitle: sheetName(sheet, request.sheetIndex),
     areaM2,
     date: request.date,
-    pvPowerLine: hasPvItems(sheet) ? sheetPvPowerLine(sheet) : undefined,
+    pvPowerLine: hasPvItems(sheet) ? sheetPvPowerLine(sheet, modules) : undefined,
   };
 }
 
 /** Draws the page; the promise is kept when its content is compressed and in place. */
-export function createPdfPage(
-  context: PageContext,
-  sheet: SheetDoc,
-  layers: PdfLayers,
-  title: string,
-): Promise<void> {
-  const { doc, fonts, request, drawing } = context;
+export function createPdfPage(context: PageContext, layers: PdfLayers, title: string): Promise<void> {
+  const { doc, fonts, request, drawing, texts } = context;
   const { width: W, height: H } = pageSizePt(request.settings);
   const page = doc.addPage([W, H]);
   const g = new PdfPageCanvas(page, fonts);
   drawSheetPage(g, {
     sheet: drawing,
     settings: request.settings,
-    texts: pageTexts(request, sheet),
+    texts,
     layers,
     title,
   });

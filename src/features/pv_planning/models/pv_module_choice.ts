@@ -38,10 +38,12 @@ export function pvModuleToJson(module: ModuleInfo): JsonValue {
 
 /**
  * The PV pages' power line for a stored sheet: its modules counted with the remembered module's
- * watts; a plan from before the module was remembered was laid with the standard module.
+ * watts; a plan from before the module was remembered was laid with the standard module. A caller
+ * that has read the sheet's items already gives their count of modules.
  */
-export function sheetPvPowerLine(sheet: SheetDoc): string {
-  let count = 0;
-  for (const slot of readSheetItems(sheet)) if (isReadable(slot) && slot.type === PV_TYPE) count++;
+export function sheetPvPowerLine(sheet: SheetDoc, moduleCount?: number): string {
+  let count = moduleCount ?? 0;
+  if (moduleCount === undefined)
+    for (const slot of readSheetItems(sheet)) if (isReadable(slot) && slot.type === PV_TYPE) count++;
   return pvPowerLine(count, (sheetPvModule(sheet) ?? STANDARD_MODULE).wp);
 }
