@@ -18,6 +18,7 @@ describe('the laser meter loaded with the first connect', () => {
     meter.onReading((mm) => readings.push(mm));
     meter.onStatus((status) => states.push(laserStatusText(status)));
     expect(meter.status.connection).toBe('disconnected');
+    expect(meter.status).toBe(meter.status); // a screen's store snapshot must not change by itself
     await meter.measure(); // nothing loaded yet: nothing to ask
     expect(loads).toBe(0);
 

@@ -5,6 +5,9 @@
  */
 import { LaserMeterError, type LaserMeter, type LaserMeterStatus } from './laser_meter';
 
+/** One object, so that a screen reading the status before the load sees it unchanged. */
+const NOT_LOADED: LaserMeterStatus = { connection: 'disconnected' };
+
 export class LazyLaserMeter implements LaserMeter {
   private real: LaserMeter | undefined;
   private loading: Promise<LaserMeter> | undefined;
@@ -17,7 +20,7 @@ export class LazyLaserMeter implements LaserMeter {
   ) {}
 
   get status(): LaserMeterStatus {
-    return this.real?.status ?? { connection: 'disconnected' };
+    return this.real?.status ?? NOT_LOADED;
   }
 
   private meter(): Promise<LaserMeter> {
