@@ -23,6 +23,16 @@ const OTHER_SCREENS = {
   message: 'Screens open one another through the route registry (ui/routes), never by import.',
 };
 
+// A project of the store is changed through the store's `edit`, which marks it changed and starts
+// its save; a write of a project's own keys anywhere else would skip the mark. Models (and the
+// store) write documents for their callers.
+const PROJECT_WRITES = {
+  selector:
+    "CallExpression[callee.property.name=/^(set|delete)$/][arguments.0.value=/^(projectName|unit|category|sheets)$/]" +
+    ":not(CallExpression[callee.property.name='edit'] *)",
+  message: "Change a project through the store's edit(project, (p) => …), or through a model function.",
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'dev-dist'] },
   js.configs.recommended,
@@ -77,6 +87,11 @@ export default tseslint.config(
     // React hooks are the screens' bridge to the state; they live in files of their own.
     ignores: ['src/**/use_*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [REACT, OTHER_SCREENS] }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', 'src/features/*/models/**', 'src/services/**'],
+    rules: { 'no-restricted-syntax': ['error', PROJECT_WRITES] },
   },
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
 );

@@ -53,16 +53,14 @@ async function runStorageBench(text: string) {
   });
   await StorageService.loadFromDisk();
   const projects = StorageService.savedProjects;
-  const store = StorageService as unknown as { markChanged?: (p: unknown) => void };
 
   // A changed sheet name of the first project, as the measurement screen stores it.
-  const change = (r: number) => {
-    const sheet = projectSheetsArray(projects[0])[0] as Map<string, unknown>;
-    sheet.set('sheetName', `Blatt ${r}`);
-    store.markChanged?.(projects[0]);
-  };
-  change(0);
-  await StorageService.saveToDisk();
+  const changeAndSave = (r: number) =>
+    StorageService.edit(projects[0], (project) => {
+      const sheet = projectSheetsArray(project)[0] as Map<string, unknown>;
+      sheet.set('sheetName', `Blatt ${r}`);
+    });
+  await changeAndSave(0);
 
   // The longest main-thread block during the saves: the widest gap between ticks of a
   // message-channel loop that runs whenever the thread is free.
@@ -87,9 +85,8 @@ async function runStorageBench(text: string) {
     ticking = true;
     last = performance.now();
     channel.port2.postMessage(0);
-    change(r);
     let t = performance.now();
-    await StorageService.saveToDisk();
+    await changeAndSave(r);
     saveMs.push(performance.now() - t);
     ticking = false;
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -11,6 +11,7 @@ import {
   SAVE_OK_MESSAGE,
   StorageService,
   TEMPLATES_FILE,
+  UnmarkedChangeError,
 } from './storage_service';
 
 const P = `/documents/${PROJECTS_FILE}`;
@@ -302,9 +303,7 @@ describe('project store: a save costs what changed', () => {
     [
       'a sheet changed in place and marked',
       () => {
-        const a = StorageService.savedProjects[0];
-        sheets(a)[0].set('sheetName', 'Traufe');
-        StorageService.markChanged(a);
+        void StorageService.edit(StorageService.savedProjects[0], (a) => sheets(a)[0].set('sheetName', 'Traufe'));
       },
     ],
     ['a project added', () => void StorageService.savedProjects.push(project('D'))],
@@ -315,10 +314,8 @@ describe('project store: a save costs what changed', () => {
       'a project changed twice between saves',
       () => {
         const p = StorageService.savedProjects[0];
-        p.set('unit', 'cm');
-        StorageService.markChanged(p);
-        p.set('category', 'Fassade');
-        StorageService.markChanged(p);
+        void StorageService.edit(p, () => p.set('unit', 'cm'));
+        void StorageService.edit(p, () => p.set('category', 'Fassade'));
       },
     ],
     ['the same project twice', () => void StorageService.savedProjects.push(StorageService.savedProjects[0])],
@@ -344,10 +341,7 @@ describe('project store: a save costs what changed', () => {
     expect(dir.writes).toEqual([[T]]);
     await StorageService.saveToDisk();
     expect(dir.writes).toHaveLength(1);
-    const a = StorageService.savedProjects[0];
-    a.set('projectName', 'A2');
-    StorageService.markChanged(a);
-    await StorageService.saveToDisk();
+    await StorageService.edit(StorageService.savedProjects[0], (a) => a.set('projectName', 'A2'));
     expect(dir.writes[1]).toEqual([P]);
     StorageService.savedProjects.push(project('D'));
     StorageService.savedTemplates.push(CustomRoofTemplate.fromJson(decodeJson(TEMPLATE), () => 17));
@@ -355,12 +349,22 @@ describe('project store: a save costs what changed', () => {
     expect(dir.writes[2]).toEqual([P, T]);
   });
 
+  it('a name changed in place without edit makes the save throw under test; through edit it is on disk', async () => {
+    dir.files.set(P, CANONICAL);
+    await StorageService.loadFromDisk();
+    const a = StorageService.savedProjects[0];
+    a.set('projectName', 'Ohne edit');
+    await expect(StorageService.saveToDisk()).rejects.toThrow(UnmarkedChangeError);
+    expect(dir.files.get(P)).toBe(CANONICAL);
+    expect(await StorageService.edit(a, (p) => p.set('projectName', 'Mit edit'))).toBe(true);
+    expect(dir.files.get(P)).toBe(CANONICAL.replace('"projectName":"A"', '"projectName":"Mit edit"'));
+  });
+
   it('a marked project that encodes as before is not written again', async () => {
     dir.files.set(P, CANONICAL);
     dir.files.set(T, '[]');
     await StorageService.loadFromDisk();
-    StorageService.markChanged(StorageService.savedProjects[1]);
-    await StorageService.saveToDisk();
+    await StorageService.edit(StorageService.savedProjects[1], () => undefined);
     expect(dir.writes).toEqual([]);
   });
 

@@ -7,8 +7,8 @@
  * queues a backlog, and the files end holding the last saved state.
  *
  * A save costs what changed, not the size of the store: the encoded text of every project is kept
- * and only the projects marked changed (`markChanged`, by whoever changes a project in place) and
- * the ones new to the list are encoded again. A file whose text is unchanged is not written; when
+ * and only the projects changed through `edit` (the one way to change a project of the list in
+ * place) and the ones new to the list are encoded again. A file whose text is unchanged is not written; when
  * both changed, both are written in one transaction.
  *
  * A file that exists but cannot be read is copied aside before the next save replaces it, so a load
@@ -103,6 +103,14 @@ class UnreadFileError extends Error {
   override name = 'UnreadFileError';
 }
 
+/** Under test: a project was changed in place without `edit`, so its save would not write it. */
+export class UnmarkedChangeError extends Error {
+  override name = 'UnmarkedChangeError';
+  constructor() {
+    super('Ein Projekt wurde geändert, ohne es über edit zu ändern');
+  }
+}
+
 function isQuotaError(error: unknown): boolean {
   return error instanceof Error && (error.name === 'QuotaExceededError' || /quota/i.test(error.message));
 }
@@ -152,10 +160,18 @@ export class ProjectStore {
   }
 
   /**
-   * Tells the store that a project of the list was changed in place, so that the next save
-   * encodes it again. Projects added to the list or put in place of others need no mark.
+   * Changes a project of the list in place and writes the store: `change` runs, the project is
+   * marked changed so that the save encodes it again, and the save starts (see `saveToDisk`).
+   * Changes the caller made in place since the project's last save are written with it. Projects
+   * added to the list or put in place of others need no edit, only a save.
    */
-  markChanged(project: ProjectDoc): void {
+  edit(project: ProjectDoc, change: (project: ProjectDoc) => void): Promise<boolean> {
+    change(project);
+    this.markChanged(project);
+    return this.saveToDisk();
+  }
+
+  private markChanged(project: ProjectDoc): void {
     const entry = this.encoded.get(project);
     if (entry) entry.text = undefined;
   }
@@ -331,8 +347,9 @@ export class ProjectStore {
   }
 
   /**
-   * Writes both files whole. Never throws: a failure is printed on the console and the promise
-   * resolves to false. Concurrent calls are coalesced (see the module comment).
+   * Writes both files whole. Never throws (but under test for a change made without `edit`): a
+   * failure is printed on the console and the promise resolves to false. Concurrent calls are
+   * coalesced (see the module comment).
    */
   saveToDisk(): Promise<boolean> {
     if (!this.inFlight) {
@@ -416,11 +433,11 @@ export class ProjectStore {
 
   /**
    * Under test, every save is compared with a full encoding of the list: a writer that changes a
-   * project in place without `markChanged` fails its tests instead of losing the change.
+   * project in place without `edit` makes its save throw (see `writeAll`) instead of losing the
+   * change.
    */
   private checkAgainstFullEncoding(list: readonly ProjectDoc[], parts: readonly FilePart[]): void {
-    if (joinFileText(parts) !== encodeJson([...list]))
-      throw new Error('Ein Projekt wurde geändert, ohne es als geändert zu melden (markChanged)');
+    if (joinFileText(parts) !== encodeJson([...list])) throw new UnmarkedChangeError();
   }
 
   private async writeAll(): Promise<boolean> {
@@ -453,6 +470,8 @@ export class ProjectStore {
       this.setProblem(undefined);
       return true;
     } catch (error) {
+      // A fault of the code under test, not of the disk: it fails the test that made it.
+      if (error instanceof UnmarkedChangeError) throw error;
       this.d.logger.error(SAVE_ERROR_PREFIX + errorText(error));
       this.setProblem(isQuotaError(error) ? 'quota' : error instanceof UnreadFileError ? 'unread' : 'other');
       return false;

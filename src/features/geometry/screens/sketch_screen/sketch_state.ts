@@ -195,7 +195,8 @@ export interface TakeOverResult {
 export interface SketchStore {
   savedProjects: ProjectDoc[];
   saveToDisk(): Promise<boolean>;
-  markChanged(project: ProjectDoc): void;
+  /** Changes a project of the list in place and starts its save. */
+  edit(project: ProjectDoc, change: (project: ProjectDoc) => void): Promise<boolean>;
   /** Settles once the store has read its files; the list is not complete before. */
   whenLoaded(): Promise<void>;
   readonly isLoading: boolean;
@@ -389,18 +390,19 @@ export class SketchState extends ScreenState {
     if (!converted) return undefined;
 
     let project: ProjectDoc;
+    this.dropOwnAutosave();
     if (pending) {
       project = pending.project;
-      project.set('category', this.category);
-      projectSheetsArray(project).push(...converted.sheets);
-      this.deps.store.markChanged(project);
       this.pending.clear();
+      await this.deps.store.edit(project, (p) => {
+        p.set('category', this.category);
+        projectSheetsArray(p).push(...converted.sheets);
+      });
     } else {
       project = newProject(name, this.gridUnit, this.category, converted.sheets);
       this.deps.store.savedProjects.push(project);
+      await this.deps.store.saveToDisk();
     }
-    this.dropOwnAutosave();
-    await this.deps.store.saveToDisk();
     this.points = [];
     this.notify();
     return { points: [], isClosed: converted.firstClosed, project, sheetIndex: existing };
@@ -410,10 +412,8 @@ export class SketchState extends ScreenState {
     const outlines = splitAtSheetBreaks(this.points);
     if (outlines.length === 0) return undefined;
     const isClosed = isOutlineClosed(outlines[outlines.length - 1], this.category);
-    pending.project.set('category', this.category);
-    this.deps.store.markChanged(pending.project);
     this.pending.clear();
-    await this.deps.store.saveToDisk();
+    await this.deps.store.edit(pending.project, (p) => p.set('category', this.category));
     return {
       points: withStorableBreaks(this.points),
       isClosed,
@@ -449,10 +449,9 @@ export class SketchState extends ScreenState {
     ]);
     const store = this.deps.store;
     const keep = () => {
-      const renamed = placeAutosave(store.savedProjects, project);
-      if (renamed) store.markChanged(renamed);
+      const draft = placeAutosave(store.savedProjects, project);
       this.autosaved = project;
-      return store.saveToDisk();
+      return draft ? store.edit(draft.project, (p) => p.set('projectName', draft.name)) : store.saveToDisk();
     };
     // Into the list once it has been read: a list replaced by the load would lose it.
     return store.isLoading ? store.whenLoaded().then(keep) : keep();

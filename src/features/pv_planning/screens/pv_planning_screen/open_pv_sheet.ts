@@ -176,7 +176,7 @@ export class OpenPvSheet implements PvPlan, RoofOutline, KeepOutSettings {
     const index = list.indexOf(project);
     if (index < 0) return Promise.resolve(false);
     list[index] = project;
-    StorageService.markChanged(project);
-    return StorageService.saveToDisk();
+    // The plan was written into the sheet in place (see `saveToProject`).
+    return StorageService.edit(project, () => undefined);
   }
 }
