@@ -21,24 +21,24 @@ import { ScreenScaffold } from '../../../../ui/scaffold';
 import { useScreenValue } from '../../../../ui/use_screen_state';
 import { colors } from '../../../../ui/theme';
 import { routeElement, type RouteParams } from '../../../../ui/routes';
-import { AbschlussMenu, type AbschlussTool } from './abschluss_menu';
+import { AbschlussMenu, type AbschlussTool } from './finishing/abschluss_menu';
 import {
   openAddonDialog,
   openAddonMeasureDialog,
   openCreateCatalogItemDialog,
   openPlacementDialog,
   type CatalogPick,
-} from './component_dialogs';
-import type { ComponentType } from './component_tools';
-import { CutoutBar } from './cutout_bar';
-import type { EdgePicker } from './edge_pick';
+} from './finishing/component_dialogs';
+import type { ComponentType } from './finishing/component_tools';
+import { CutoutBar } from './finishing/cutout_bar';
+import type { EdgePicker } from './finishing/edge_pick';
 import {
   editAddonDialog,
   editDimensionConfig,
   openEdgeTypeDialog,
   openTextDialog,
   showLayersDialog,
-} from './text_dialogs';
+} from './finishing/text_dialogs';
 import { DimLineSlider, showDimLineSheet } from './dim_line_slider';
 import { AppBarActions } from './dimensioning_app_bar';
 import {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../../services/json_codec';
-import { ScaledAddon } from '../../models/scaled_addon';
-import type { Point } from '../../models/point';
-import { AppMode, type DimensioningState } from './dimensioning_state';
-import { doc, host, open, setUpDimensioningBench, storedProjects } from './dimensioning_test_bench';
-import { StorageService } from '../../../../services/storage_service';
-import { ScreenGestures } from './screen_gestures';
+import type { JsonObject } from '../../../../../services/json_codec';
+import { ScaledAddon } from '../../../models/scaled_addon';
+import type { Point } from '../../../models/point';
+import { AppMode, type DimensioningState } from '../dimensioning_state';
+import { doc, host, open, setUpDimensioningBench, storedProjects } from '../dimensioning_test_bench';
+import { StorageService } from '../../../../../services/storage_service';
+import { ScreenGestures } from '../screen_gestures';
 
 setUpDimensioningBench();
 
