@@ -29,11 +29,13 @@ const OTHER_SCREENS = {
 const DIMENSIONING = 'src/features/geometry/screens/dimensioning_screen';
 const MEASURING_STATE = {
   group: ['**/dimensioning_state', '**/dimensioning_screen'],
-  message: 'The finishing room is handed what it uses; the screen state composes it, not the other way round.',
+  message:
+    'The finishing room is handed what it uses; the screen state composes it, not the other way round.',
 };
 const FINISHING_ROOM = {
   group: ['**/finishing/*'],
-  message: 'The measuring collaborators do not reach into the finishing room; the screen state composes both.',
+  message:
+    'The measuring collaborators do not reach into the finishing room; the screen state composes both.',
 };
 
 // A project of the store is changed through the store's `edit`, which marks it changed and starts
@@ -41,7 +43,7 @@ const FINISHING_ROOM = {
 // store) write documents for their callers.
 const PROJECT_WRITES = {
   selector:
-    "CallExpression[callee.property.name=/^(set|delete)$/][arguments.0.value=/^(projectName|unit|category|sheets)$/]" +
+    'CallExpression[callee.property.name=/^(set|delete)$/][arguments.0.value=/^(projectName|unit|category|sheets)$/]' +
     ":not(CallExpression[callee.property.name='edit'] *)",
   message: "Change a project through the store's edit(project, (p) => …), or through a model function.",
 };

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, screenshot, test } from './fixtures';
+import { dashboardTile, expect, openApp, screenshot, test } from './fixtures';
 
 async function openStammdaten(page: Page) {
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Vorlagen' }).click();
+  await dashboardTile(page, 'Vorlagen').click();
   await expect(page.getByRole('heading', { name: 'Stammdaten Katalog' })).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 // Runs in the browser: loads a store through the real store and IndexedDB, then times saves.
 import { encodeJson } from '../../src/services/json_codec';
-import { PROJECTS_FILE, StorageService } from '../../src/services/storage_service';
+import { PROJECTS_FILE, projectStore } from '../../src/services/project_store';
 import { IndexedDbDocumentsDirectory } from '../../src/platform/documents_directory';
 import { systemClock } from '../../src/platform/clock';
 import { RecordingLogger } from '../../src/platform/logger';
@@ -46,17 +46,17 @@ async function runStorageBench(text: string) {
   const storeDb = `bench-store-${run}`;
   const plain = await openDb(`bench-plain-${run}`);
   await put(await openDb(storeDb), text);
-  StorageService.init({
+  projectStore.init({
     directory: new IndexedDbDocumentsDirectory(storeDb),
     clock: systemClock,
     logger: new RecordingLogger(),
   });
-  await StorageService.loadFromDisk();
-  const projects = StorageService.savedProjects;
+  await projectStore.loadFromDisk();
+  const projects = projectStore.savedProjects;
 
   // A changed sheet name of the first project, as the measurement screen stores it.
   const changeAndSave = (r: number) =>
-    StorageService.edit(projects[0], (project) => {
+    projectStore.edit(projects[0], (project) => {
       const sheet = projectSheetsArray(project)[0] as Map<string, unknown>;
       sheet.set('sheetName', `Blatt ${r}`);
     });

@@ -6,7 +6,7 @@
 import type { Clock } from '../../../../platform/clock';
 import type { FileChooser } from '../../../../platform/file_chooser';
 import type { Logger } from '../../../../platform/logger';
-import { PROJECTS_FILE, type ProjectStore, type UnreadableFile } from '../../../../services/storage_service';
+import { PROJECTS_FILE, type ProjectStore, type UnreadableFile } from '../../../../services/project_store';
 import { ScreenState, type MessageKind } from '../../../../ui/screen_state';
 import {
   projectName,

@@ -7,7 +7,7 @@ import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } fr
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { pendingProject } from '../../../../services/pending_project';
-import { StorageService } from '../../../../services/storage_service';
+import { projectStore } from '../../../../services/project_store';
 import { StammdatenKatalog } from '../../../stammdaten/stammdaten_katalog';
 import { useBackLayer, useEntryId, useNavigator, useWillPop } from '../../../../ui/navigator';
 import { usePendingSave } from '../../../../ui/use_pending_save';
@@ -84,7 +84,7 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
   const [state] = useState(
     () =>
       new DimensioningState(
-        { store: StorageService, pending: pendingProject, catalogs: StammdatenKatalog },
+        { store: projectStore, pending: pendingProject, catalogs: StammdatenKatalog },
         { points, isClosed, project, sheetIndex },
         {
           showMessage: (text, kind, action) => showMessage(text, kind, { action }),

@@ -35,7 +35,7 @@ export const SAVE_OK_MESSAGE = 'Projekte und Vorlagen ERFOLGREICH gespeichert!';
 export const LOAD_ERROR_PREFIX = 'FEHLER BEIM LADEN DER DATEN: ';
 export const SAVE_ERROR_PREFIX = 'FEHLER BEIM SPEICHERN DER DATEN: ';
 
-export interface StorageDeps {
+export interface ProjectStoreDeps {
   directory: DocumentsDirectory;
   clock: Clock;
   logger: Logger;
@@ -119,7 +119,7 @@ export class ProjectStore {
   savedProjects: ProjectDoc[] = [];
   savedTemplates: CustomRoofTemplate[] = [];
 
-  private deps?: StorageDeps;
+  private deps?: ProjectStoreDeps;
   private inFlight: Promise<boolean> | undefined;
   private pending: Promise<boolean> | undefined;
   /** Unreadable files still to be copied aside before that file is written, by file name. */
@@ -138,7 +138,7 @@ export class ProjectStore {
   private loading: Promise<void> | undefined;
   private loaded = false;
 
-  init(deps: StorageDeps): void {
+  init(deps: ProjectStoreDeps): void {
     this.deps = deps;
     this.encoded = new WeakMap();
     this.onDisk.clear();
@@ -154,8 +154,8 @@ export class ProjectStore {
     this.problem = undefined;
   }
 
-  private get d(): StorageDeps {
-    if (!this.deps) throw new Error('StorageService ist nicht initialisiert');
+  private get d(): ProjectStoreDeps {
+    if (!this.deps) throw new Error('projectStore ist nicht initialisiert');
     return this.deps;
   }
 
@@ -480,4 +480,4 @@ export class ProjectStore {
 }
 
 /** The app's one store, shared by every screen for the life of the process. */
-export const StorageService = new ProjectStore();
+export const projectStore = new ProjectStore();
