@@ -4,6 +4,7 @@
  * Runs in Node; the React screen renders it and forwards taps, gestures and dialog answers.
  */
 import {
+  MM_PER_UNIT,
   newProject,
   newSketchSheet,
   projectCategory,
@@ -55,8 +56,6 @@ const EMPTY_START_OFFSET = 1500;
 /** The view position at which the centre of given points is shown. */
 const POINTS_START_VIEW = { x: 200, y: 400 };
 
-const UNIT_FACTOR: Record<Unit, number> = { m: 1000, cm: 10, mm: 1 };
-
 /** Rounds halves away from zero (Math.round rounds −0.5 up to −0). */
 function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
@@ -72,7 +71,7 @@ export function snapToGrid(p: Point): Point {
 
 /** Centimetres per canvas unit for one grid cell of `gridValue` `gridUnit`. */
 export function cmPerCanvasUnit(gridValue: number, gridUnit: Unit): number {
-  return (gridValue * UNIT_FACTOR[gridUnit]) / GRID_SPACING / 10;
+  return (gridValue * MM_PER_UNIT[gridUnit]) / GRID_SPACING / 10;
 }
 
 const NUMBER_PATTERN = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
