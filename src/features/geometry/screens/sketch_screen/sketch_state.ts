@@ -16,6 +16,7 @@ import {
   type Unit,
 } from '../../models/cad_models';
 import { distance, isBreak, pathBreak, sheetBreak, type Point } from '../../models/point';
+import { splitAtSheetBreaks } from '../../models/break_markers';
 import { pointBounds } from '../../logic/view_mapping';
 import type { Clock } from '../../../../platform/clock';
 import { ScreenState } from '../../../../ui/screen_state';
@@ -104,16 +105,6 @@ export function defaultProjectName(date: Date): string {
 export function findProjectByName(projects: readonly ProjectDoc[], name: string): number {
   const wanted = name.toLowerCase();
   return projects.findIndex((p) => (projectName(p) ?? '').toLowerCase() === wanted);
-}
-
-/** Splits at sheet breaks (dropped); path breaks stay; outlines under 2 entries are dropped. */
-export function splitAtSheetBreaks(points: readonly Point[]): Point[][] {
-  const outlines: Point[][] = [[]];
-  for (const p of points) {
-    if (!Number.isFinite(p.x) || !Number.isFinite(p.y)) outlines.push([]);
-    else outlines[outlines.length - 1].push({ ...p });
-  }
-  return outlines.filter((o) => o.length >= 2);
 }
 
 /** Outlines start at their first corner; a sketch never begins an outline with a break. */
