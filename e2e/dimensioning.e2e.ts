@@ -342,7 +342,8 @@ test('a message at the bottom never blocks the keys under it', async ({ page }) 
   await measureNewSketch(page, RECTANGLE_4_BY_2);
   await page.getByRole('button', { name: 'Weitere Aktionen' }).click();
   await page.getByRole('menuitem', { name: 'Manuell Speichern' }).click();
-  const message = page.getByRole('status');
+  // The app's message, not the keypad's display (an output, also a status).
+  const message = page.getByRole('status').filter({ hasText: 'Gespeichert!' });
   await expect(message).toHaveText('Gespeichert!');
   await expect(page.getByRole('menu', { includeHidden: true })).toHaveCount(0);
   // The OK key lies under the message on a phone; the tap still reaches it.
