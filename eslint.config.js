@@ -23,6 +23,31 @@ const OTHER_SCREENS = {
   message: 'Screens open one another through the route registry (ui/routes), never by import.',
 };
 
+// The measurement screen's two rooms, one per mode: the finishing mode's collaborators, dialogs
+// and painters (…/dimensioning_screen/finishing/) and the measuring ones beside them. The screen
+// state composes both; neither room reaches into the other or back into the state.
+const DIMENSIONING = 'src/features/geometry/screens/dimensioning_screen';
+const MEASURING_STATE = {
+  group: ['**/dimensioning_state', '**/dimensioning_screen'],
+  message:
+    'The finishing room is handed what it uses; the screen state composes it, not the other way round.',
+};
+const FINISHING_ROOM = {
+  group: ['**/finishing/*'],
+  message:
+    'The measuring collaborators do not reach into the finishing room; the screen state composes both.',
+};
+
+// A project of the store is changed through the store's `edit`, which marks it changed and starts
+// its save; a write of a project's own keys anywhere else would skip the mark. Models (and the
+// store) write documents for their callers.
+const PROJECT_WRITES = {
+  selector:
+    'CallExpression[callee.property.name=/^(set|delete)$/][arguments.0.value=/^(projectName|unit|category|sheets)$/]' +
+    ":not(CallExpression[callee.property.name='edit'] *)",
+  message: "Change a project through the store's edit(project, (p) => …), or through a model function.",
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'dev-dist'] },
   js.configs.recommended,
@@ -77,6 +102,26 @@ export default tseslint.config(
     // React hooks are the screens' bridge to the state; they live in files of their own.
     ignores: ['src/**/use_*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [REACT, OTHER_SCREENS] }] },
+  },
+  {
+    files: [`${DIMENSIONING}/finishing/*.ts`],
+    ignores: ['**/*.test.ts', 'src/**/use_*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [REACT, OTHER_SCREENS, MEASURING_STATE] }] },
+  },
+  {
+    files: [`${DIMENSIONING}/finishing/*.tsx`, `${DIMENSIONING}/finishing/use_*.ts`],
+    rules: { 'no-restricted-imports': ['error', { patterns: [OTHER_SCREENS, MEASURING_STATE] }] },
+  },
+  {
+    // The state composes both rooms; the shared sheet view draws the components' names.
+    files: [`${DIMENSIONING}/*.ts`],
+    ignores: ['**/*.test.ts', 'src/**/use_*.ts', '**/dimensioning_state.ts', '**/sheet_view.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [REACT, OTHER_SCREENS, FINISHING_ROOM] }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', 'src/features/*/models/**', 'src/services/**'],
+    rules: { 'no-restricted-syntax': ['error', PROJECT_WRITES] },
   },
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
 );

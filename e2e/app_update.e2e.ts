@@ -5,6 +5,7 @@ import { extname, join, normalize } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
 import { openRoofSketch, tapSketchAt } from './sketch_taps';
+import { dashboardTile } from './fixtures';
 
 /**
  * A new version of the app arrives while the app is in use: two builds, A and B, told apart by
@@ -149,7 +150,7 @@ test('a new version waits for "Jetzt aktualisieren", and the sketch drawn meanwh
   await expect(page.getByText('Orvana Dach')).toBeVisible();
   expect(await page.evaluate(() => 'planoraSamePage' in window)).toBe(false);
   await expect(page.getByRole('status').filter({ hasText: 'Neue Version verfügbar' })).toBeHidden();
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
+  await dashboardTile(page, 'Meine Projekte').click();
   await expect(page.getByTestId('project-name')).toHaveText(['Skizzen Entwurf (Autosave)']);
   await page.screenshot({ path: 'test-results/screens/update-done-390x844.png' });
 });
@@ -178,7 +179,7 @@ test('a tab that waited while the version changed offers the new one and does no
   await expect(notice).toBeVisible();
 
   // A screen of version A is gone from the server, while the network is up: outdated, not offline.
-  await second.locator('.MuiCardActionArea-root', { hasText: 'Schmiege' }).click();
+  await dashboardTile(second, 'Schmiege').click();
   const alert = second.getByRole('alert');
   await expect(alert).toContainText('Diese Version der App ist veraltet');
   await expect(alert).not.toContainText('Internetverbindung');
@@ -187,6 +188,6 @@ test('a tab that waited while the version changed offers the new one and does no
     .poll(() => runningVersion(second).catch(() => undefined), { timeout: 20_000 })
     .toBe(VERSION('b'));
   await expect(second.getByText('Orvana Dach')).toBeVisible();
-  await second.locator('.MuiCardActionArea-root', { hasText: 'Schmiege' }).click();
+  await dashboardTile(second, 'Schmiege').click();
   await expect(second.getByRole('heading', { name: 'Digitale Schmiege' })).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test, writeStoredFile } from './fixtures';
+import { dashboardTile, expect, openApp, test, writeStoredFile } from './fixtures';
 
 const PROJECT =
   '[{"projectName":"Haus Meier","unit":"cm","category":"Dach","sheets":[' +
@@ -10,7 +10,7 @@ async function openProjectList(page: Page) {
   await openApp(page);
   await writeStoredFile(page, 'savedProjects.json', PROJECT);
   await page.reload();
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
+  await dashboardTile(page, 'Meine Projekte').click();
   await expect(page.getByRole('heading', { name: 'Meine Projekte' })).toBeVisible();
 }
 

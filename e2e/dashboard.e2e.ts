@@ -1,10 +1,19 @@
-import { expect, openApp, readStoredFile, screenshot, test, writeStoredFile } from './fixtures';
+import {
+  dashboardTile,
+  dashboardTiles,
+  expect,
+  openApp,
+  readStoredFile,
+  screenshot,
+  test,
+  writeStoredFile,
+} from './fixtures';
 
 const TILES = ['Meine Projekte', 'Neues Aufmaß', 'PV-Planung', 'Schmiege', 'Vorlagen'];
 
 test('a fresh start shows the five tiles in order and the help', async ({ page }) => {
   await openApp(page);
-  const labels = page.locator('.MuiCardActionArea-root');
+  const labels = dashboardTiles(page);
   await expect(labels).toHaveText(TILES);
   await screenshot(page, 'dashboard');
 
@@ -22,7 +31,7 @@ test('a fresh start shows the five tiles in order and the help', async ({ page }
 test('each tile opens its screen; the back arrow and the browser back both return', async ({ page }) => {
   await openApp(page);
   for (const [index, tile] of TILES.entries()) {
-    await page.locator('.MuiCardActionArea-root', { hasText: tile }).click();
+    await dashboardTile(page, tile).click();
     await expect(page.getByText('Orvana Dach')).toBeHidden();
     if (index % 2 === 0) await page.getByRole('button', { name: 'Zurück' }).first().click();
     else await page.goBack();

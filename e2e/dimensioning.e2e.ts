@@ -1,5 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, readStoredFile, screenshot, test, writeStoredFile } from './fixtures';
+import {
+  dashboardTile,
+  expect,
+  openApp,
+  readStoredFile,
+  screenshot,
+  test,
+  writeStoredFile,
+} from './fixtures';
 
 /** The sketch opens with its canvas point (1500, 1500) at the top left of the drawing area. */
 const START = 1500;
@@ -28,7 +36,7 @@ const RECTANGLE_4_BY_2 = [
 /** From a fresh start: "Neues Aufmaß", "Dach", the corners tapped, taken over with the default name. */
 async function measureNewSketch(page: Page, corners: number[][]) {
   await openApp(page);
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Neues Aufmaß' }).click();
+  await dashboardTile(page, 'Neues Aufmaß').click();
   await page.getByRole('button', { name: /^Dach/ }).click();
   await tapSketch(page, corners);
   await takeOverSketch(page, true);
@@ -167,7 +175,7 @@ test('the whole road: sketch, type, angles, lock, undo, rename, second sheet, re
   expect(sheets[0].areaM2).toBeCloseTo(15, 9);
   expect(sheets[1].isClosed).toBe(true);
 
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
+  await dashboardTile(page, 'Meine Projekte').click();
   await page.getByRole('button', { name: 'Projekt öffnen' }).click();
   await expect(sheetBar).toHaveText('Aufmaß 5.3. - Blatt 1 von 2');
   await expect(page.getByRole('heading', { name: 'Traufseite' })).toBeVisible();
@@ -200,7 +208,7 @@ test('an L-shaped roof measured end to end, then the finishing mode', async ({ p
   // Show every angle, then tap edge e of the drawing.
   await page.getByRole('button', { name: 'Winkel anzeigen' }).click();
   await page.getByRole('menuitem', { name: 'Alle Winkel an' }).click();
-  await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
+  await expect(page.getByRole('menu', { includeHidden: true })).toHaveCount(0);
   const sheets = await (async () => {
     await expect.poll(async () => (await storedSheets(page))[0]?.lengths['4']).toBe(7300);
     return storedSheets(page);
@@ -269,7 +277,7 @@ async function openThreeSheets(page: Page) {
   await openApp(page);
   await writeStoredFile(page, 'savedProjects.json', threeSheets());
   await page.reload();
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
+  await dashboardTile(page, 'Meine Projekte').click();
   await page.getByRole('button', { name: 'Projekt öffnen' }).click();
 }
 
@@ -334,9 +342,10 @@ test('a message at the bottom never blocks the keys under it', async ({ page }) 
   await measureNewSketch(page, RECTANGLE_4_BY_2);
   await page.getByRole('button', { name: 'Weitere Aktionen' }).click();
   await page.getByRole('menuitem', { name: 'Manuell Speichern' }).click();
-  const message = page.locator('.MuiSnackbarContent-root');
+  // The app's message, not the keypad's display (an output, also a status).
+  const message = page.getByRole('status').filter({ hasText: 'Gespeichert!' });
   await expect(message).toHaveText('Gespeichert!');
-  await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
+  await expect(page.getByRole('menu', { includeHidden: true })).toHaveCount(0);
   // The OK key lies under the message on a phone; the tap still reaches it.
   await okKey(page);
   await expect(display(page)).toHaveText('2.00 m');

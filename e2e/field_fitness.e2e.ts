@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, screenshot, test, writeStoredFile } from './fixtures';
+import { dashboardTile, expect, openApp, screenshot, test, writeStoredFile } from './fixtures';
 
 /** A stored project with one L-shaped roof of 6 × 4 m, its notch 3 × 2 m. */
 const L_ROOF =
@@ -74,7 +74,7 @@ for (const [width, height] of VIEWPORTS) {
     await openApp(page);
     await writeStoredFile(page, 'savedProjects.json', L_ROOF);
     await page.reload();
-    await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
+    await dashboardTile(page, 'Meine Projekte').click();
     await page.getByRole('button', { name: 'Projekt öffnen' }).click();
     await expect(page.getByRole('img', { name: 'Zeichnung des Blatts' })).toBeVisible();
     await expect.poll(async () => (await drawing(page)).labels.length).toBeGreaterThanOrEqual(6);
@@ -130,7 +130,7 @@ test('360 × 640: every title bar shows its whole title, at 18 px or more, besid
     await screenshot(page, `title-${seen.length}`);
   };
 
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
+  await dashboardTile(page, 'Meine Projekte').click();
   await look('Meine Projekte');
   await page.getByRole('button', { name: 'Projekt öffnen' }).click();
   await look('Dach Süd');
@@ -147,7 +147,7 @@ test('360 × 640: every title bar shows its whole title, at 18 px or more, besid
     ['Schmiege', 'Digitale Schmiege'],
   ] as const) {
     await openApp(page);
-    await page.locator('.MuiCardActionArea-root', { hasText: card }).click();
+    await dashboardTile(page, card).click();
     await look(title);
   }
 

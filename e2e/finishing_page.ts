@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 /** The measurement screen's finishing mode as the browser tests drive it, on the L roof. */
-import { expect, openApp, readStoredFile, writeStoredFile } from './fixtures';
+import { dashboardTile, expect, openApp, readStoredFile, writeStoredFile } from './fixtures';
 
 /** An L-shaped roof measured to its drawing: 12,50 m eaves, a 5,20 × 3,10 m notch. */
 export const L_POINTS = [
@@ -155,7 +155,7 @@ export async function drawnLabels(page: Page) {
 
 /** From the dashboard, the first project of "Meine Projekte" opened on the measurement screen. */
 export async function openFirstProject(page: Page) {
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
+  await dashboardTile(page, 'Meine Projekte').click();
   await page.getByTestId('project-card').first().getByRole('button', { name: 'Projekt öffnen' }).click();
 }
 

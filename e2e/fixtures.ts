@@ -1,4 +1,4 @@
-import { test as base, expect, type Download, type Page } from '@playwright/test';
+import { test as base, expect, type Download, type Locator, type Page } from '@playwright/test';
 import { writeStoredFile } from './stored_files';
 
 export { expect };
@@ -13,6 +13,18 @@ export const test = base.extend({
   },
 });
 
+/** The dashboard's tiles, found as the buttons of its "Werkzeuge" navigation. */
+export function dashboardTiles(page: Page): Locator {
+  return page.getByRole('navigation', { name: 'Werkzeuge' }).getByRole('button');
+}
+
+/** The dashboard's tile of that label. */
+export function dashboardTile(page: Page, label: string): Locator {
+  return page
+    .getByRole('navigation', { name: 'Werkzeuge' })
+    .getByRole('button', { name: label, exact: true });
+}
+
 /** Opens the app and waits for the dashboard. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('./');
@@ -24,7 +36,7 @@ export async function openStoredProject(page: Page, projects: string): Promise<v
   await openApp(page);
   await writeStoredFile(page, 'savedProjects.json', projects);
   await page.reload();
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
+  await dashboardTile(page, 'Meine Projekte').click();
   await page.getByTestId('project-card').first().getByRole('button', { name: 'Projekt öffnen' }).click();
   await expect(page.getByRole('img', { name: 'Zeichnung des Blatts' })).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, screenshot, test } from './fixtures';
+import { dashboardTile, expect, openApp, screenshot, test } from './fixtures';
 
 const START = new Date('2026-05-04T08:00:00');
 
@@ -33,7 +33,7 @@ async function openInclinometer(page: Page) {
   await openApp(page);
   // From here on time moves only when the test says so.
   await page.clock.pauseAt(new Date(START.getTime() + 60_000));
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Schmiege' }).click();
+  await dashboardTile(page, 'Schmiege').click();
   await expect(page.getByRole('heading', { name: 'Digitale Schmiege' })).toBeVisible();
 }
 
@@ -100,7 +100,7 @@ test('closing the screen stops the measurement', async ({ page }) => {
   await page.getByRole('button', { name: 'Zurück' }).click();
   await expect(page.getByText('Orvana Dach')).toBeVisible();
   await page.clock.runFor(5000);
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Schmiege' }).click();
+  await dashboardTile(page, 'Schmiege').click();
   await expect(angle(page)).toHaveText('--.-°');
   await expect(page.getByText('Handy an Sparren anlegen...')).toBeVisible();
 });

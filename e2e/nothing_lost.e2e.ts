@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   backupFiles,
+  dashboardTile,
   expect,
   fakeDirectoryPicker,
   openApp,
@@ -26,7 +27,7 @@ async function startWith(page: Page, files: Record<string, string>) {
 }
 
 async function openProjectList(page: Page) {
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
+  await dashboardTile(page, 'Meine Projekte').click();
   await expect(page.getByRole('heading', { name: 'Meine Projekte' })).toBeVisible();
 }
 
@@ -150,7 +151,7 @@ test.describe('the sketch’s grid field', () => {
   for (const typed of ['2,5', '1,5', '0,25']) {
     test(`keeps "${typed}" when touched and left again`, async ({ page }) => {
       await openApp(page);
-      await page.locator('.MuiCardActionArea-root', { hasText: 'Neues Aufmaß' }).click();
+      await dashboardTile(page, 'Neues Aufmaß').click();
       await page.getByRole('button', { name: /^Dach/ }).click();
       const field = page.getByLabel('Rasterwert');
       await field.fill(typed);

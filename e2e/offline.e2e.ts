@@ -5,6 +5,7 @@ import { encodeJson } from '../src/services/json_codec';
 import { lShapedRoof, projectWith } from '../src/features/geometry/pdf/test_sheets';
 import { openPrintPreview } from './print_preview';
 import { writeStoredFile } from './stored_files';
+import { dashboardTile, dashboardTiles } from './fixtures';
 
 // This test serves the built app itself, so that it can take the server away afterwards: a real
 // "no network" for the second start, which only the service worker's precache can answer.
@@ -84,12 +85,12 @@ test('after one visit the app and every screen open with no network at all', asy
   });
   await page.goto(url);
   await expect(page.getByText('Orvana Dach')).toBeVisible();
-  await expect(page.locator('.MuiCardActionArea-root')).toHaveCount(TILES.length);
+  await expect(dashboardTiles(page)).toHaveCount(TILES.length);
   const logo = page.locator('img[alt="Orvana Logo"]').first();
   await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
   for (const { tile, open } of TILES) {
-    await page.locator('.MuiCardActionArea-root', { hasText: tile }).click();
+    await dashboardTile(page, tile).click();
     await open(page);
     await expect(page.getByText('konnte nicht geladen werden')).toBeHidden();
     await page.getByRole('button', { name: 'Zurück' }).first().click();

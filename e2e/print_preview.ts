@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { dashboardTile, expect } from './fixtures';
 
 /** From the dashboard: the first stored project opened and taken to its print preview ("Ausgabe"). */
 export async function openPrintPreview(page: Page): Promise<void> {
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
+  await dashboardTile(page, 'Meine Projekte').click();
   await page.getByRole('button', { name: 'Projekt öffnen' }).click();
   await page.getByRole('button', { name: 'Abschluss' }).click();
   await page.getByRole('button', { name: 'Ausgabe' }).click();

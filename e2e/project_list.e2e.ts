@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   backupFiles,
+  dashboardTile,
   expect,
   fakeDirectoryPicker,
   openApp,
@@ -32,7 +33,7 @@ async function openList(page: Page, projectsFile?: string) {
     await page.reload();
     await expect(page.getByText('Orvana Dach')).toBeVisible();
   }
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
+  await dashboardTile(page, 'Meine Projekte').click();
   await expect(page.getByRole('heading', { name: 'Meine Projekte' })).toBeVisible();
 }
 
@@ -140,14 +141,14 @@ test('export, delete everything, import: the store holds the identical JSON agai
   await expect(message(page)).toHaveCSS('background-color', SUCCESS);
   await expect(cards(page)).toHaveCount(PROJECTS.length);
   await expect(page.getByRole('menu')).toBeHidden();
-  await expect(page.locator('.MuiSnackbar-root > *')).toHaveCSS('opacity', '1');
+  await expect(message(page)).toHaveCSS('opacity', '1');
   await screenshot(page, 'project-list-imported');
   await expect.poll(() => readStoredFile(page, 'savedProjects.json')).toBe(SEED);
 
   // The list reads the store again when it is opened anew.
   await page.getByRole('button', { name: 'Zurück' }).click();
   await page.reload();
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
+  await dashboardTile(page, 'Meine Projekte').click();
   await expect(cards(page)).toHaveCount(PROJECTS.length);
 });
 

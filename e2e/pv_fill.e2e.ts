@@ -115,7 +115,8 @@ test('an L-shaped roof with a window and a dormer: keep-out, fill with the dorme
   await chip(page, 'Sperrzonen').click();
   await expect(dialog(page).getByText('Sperrzonen (cm)')).toBeVisible();
   // The message of "Strings" is still up: it stands clear of the dialog's buttons.
-  const shown = page.locator('.MuiSnackbarContent-root', { hasText: 'Kabeldurchführung' });
+  // Behind the open dialog the message is hidden from assistive technology, not from the eye.
+  const shown = page.getByRole('status', { includeHidden: true }).filter({ hasText: 'Kabeldurchführung' });
   await expect(shown).toBeVisible();
   const message = await shown.boundingBox();
   const save = await dialog(page).getByRole('button', { name: 'Speichern' }).boundingBox();

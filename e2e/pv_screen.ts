@@ -2,17 +2,18 @@
 import { expect, type Page } from '@playwright/test';
 import type { Point } from '../src/features/geometry/models/point';
 import { fitPvView } from '../src/features/pv_planning/screens/pv_planning_screen/pv_view';
+import { dashboardTile } from './fixtures';
 
 /** From the dashboard: PV planning, which opens on the last project, then the named sheet. */
 export async function openPvSheet(page: Page, projectName: string, sheetName: string): Promise<void> {
-  await page.locator('.MuiCardActionArea-root', { hasText: 'PV-Planung' }).click();
+  await dashboardTile(page, 'PV-Planung').click();
   await expect(page.getByText('PV-Planung & Strings')).toBeVisible();
   await expect(page.getByText(projectName)).toBeVisible();
   await expect(page.getByText('Bitte wähle oben eine Dachfläche aus.')).toBeVisible();
   await page.getByRole('combobox', { name: 'Dachfläche' }).click();
   await page.getByRole('option', { name: sheetName }).click();
   // The menu's closing fade would take the first touch on the drawing.
-  await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
+  await expect(page.getByRole('listbox', { includeHidden: true })).toHaveCount(0);
 }
 
 /** Maps world centimetres to page pixels the way the screen fits the roof into its drawing. */

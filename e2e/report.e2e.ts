@@ -1,13 +1,21 @@
 import { encodeJson } from '../src/services/json_codec';
 import { threeSheetRoof } from '../src/features/geometry/pdf/report_test_sheets';
 import { readPdf } from '../src/features/geometry/pdf/pdf_test_reader';
-import { downloadedBytes, expect, openApp, screenshot, test, writeStoredFile } from './fixtures';
+import {
+  dashboardTile,
+  downloadedBytes,
+  expect,
+  openApp,
+  screenshot,
+  test,
+  writeStoredFile,
+} from './fixtures';
 
 test('the report of a three-sheet roof, opened from the project card, its PDF shared', async ({ page }) => {
   await openApp(page);
   await writeStoredFile(page, 'savedProjects.json', `[${encodeJson(threeSheetRoof())}]`);
   await page.reload();
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).tap();
+  await dashboardTile(page, 'Meine Projekte').tap();
   await page.getByTestId('project-card').getByRole('button', { name: 'Weitere Aktionen' }).tap();
   await page.getByRole('menuitem', { name: 'Aufmaß-Bericht' }).tap();
 
@@ -42,7 +50,7 @@ test('the report opened from the measurement screen counts what was stored there
   await openApp(page);
   await writeStoredFile(page, 'savedProjects.json', `[${encodeJson(threeSheetRoof())}]`);
   await page.reload();
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).tap();
+  await dashboardTile(page, 'Meine Projekte').tap();
   await page.getByTestId('project-name').first().tap();
   await expect(page.getByRole('img', { name: 'Zeichnung des Blatts' })).toBeVisible();
   await page.getByRole('button', { name: 'Weitere Aktionen' }).tap();

@@ -2,7 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Route } from '@playwright/test';
 import { firstLoadScripts } from './built_files';
-import { expect, openApp, screenshot, test } from './fixtures';
+import { dashboardTile, dashboardTiles, expect, openApp, screenshot, test } from './fixtures';
 
 const DIST = process.env.E2E_DIST ?? 'dist';
 
@@ -43,7 +43,7 @@ test('the first load carries the dashboard and the shell alone', async ({ page }
     return route.abort('internetdisconnected');
   });
   await openApp(page);
-  await expect(page.locator('.MuiCardActionArea-root')).toHaveCount(5);
+  await expect(dashboardTiles(page)).toHaveCount(5);
   await expect.poll(() => refused.length).toBeGreaterThanOrEqual(SCREEN_MODULES.length);
   // The shell's dialogs are part of it.
   await page.getByRole('button', { name: 'Hilfe' }).click();
@@ -64,7 +64,7 @@ test('a screen whose module does not arrive offers another try, and shows its pr
   await openApp(page);
   // The browser knows it is offline: the network is blamed, not the app's version.
   await page.context().setOffline(true);
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Schmiege' }).click();
+  await dashboardTile(page, 'Schmiege').click();
   const retry = page.getByRole('button', { name: 'Erneut versuchen' });
   await expect(retry).toBeVisible();
   expect(failed).toBeGreaterThan(0);
@@ -94,6 +94,6 @@ test('a screen whose module does not arrive offers another try, and shows its pr
   // Back on the dashboard and in again: the screen is there at once.
   await page.getByRole('button', { name: 'Zurück' }).click();
   await expect(page.getByText('Orvana Dach')).toBeVisible();
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Schmiege' }).click();
+  await dashboardTile(page, 'Schmiege').click();
   await expect(page.getByRole('heading', { name: 'Digitale Schmiege' })).toBeVisible();
 });

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, readStoredFile, screenshot, test, writeStoredFile } from './fixtures';
+import {
+  dashboardTile,
+  expect,
+  openApp,
+  readStoredFile,
+  screenshot,
+  test,
+  writeStoredFile,
+} from './fixtures';
 
 /**
  * The sketch opens with the canvas point (1500, 1500) at the top left of the drawing area at
@@ -20,7 +28,7 @@ async function tapCorner(page: Page, x: number, y: number, wobble = 7) {
 }
 
 async function openSketch(page: Page, category: 'Dach' | 'Fassade' | 'Abdeckung' = 'Dach') {
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Neues Aufmaß' }).click();
+  await dashboardTile(page, 'Neues Aufmaß').click();
   const sheet = page.getByText('Was möchtest du aufmessen?');
   await expect(sheet).toBeVisible();
   await page.getByRole('button', { name: new RegExp(`^${category}`) }).click();
@@ -87,7 +95,7 @@ test('a closed rectangle tapped on the canvas becomes the project "Aufmaß 5.3."
 
 test('an L-shaped roof sketched by hand with 50 cm cells, step by step', async ({ page }) => {
   await openApp(page);
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Neues Aufmaß' }).click();
+  await dashboardTile(page, 'Neues Aufmaß').click();
   await expect(page.getByText('Was möchtest du aufmessen?')).toBeVisible();
   await screenshot(page, 'sketch-1-category');
   await page.getByRole('button', { name: /^Dach/ }).click();
@@ -99,7 +107,7 @@ test('an L-shaped roof sketched by hand with 50 cm cells, step by step', async (
   await page.getByRole('combobox', { name: 'Rastereinheit' }).click();
   await page.getByRole('option', { name: 'cm', exact: true }).click();
   // The menu's invisible backdrop stays for its closing transition and takes taps meanwhile.
-  await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
+  await expect(page.getByRole('listbox', { includeHidden: true })).toHaveCount(0);
   await expect(field).toHaveValue('50');
 
   const L = [
@@ -263,7 +271,7 @@ test('going back keeps a drawn sketch as the autosave project; a pan or pinch ad
 
 test('the category sheet cannot be dismissed without a choice', async ({ page }) => {
   await openApp(page);
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Neues Aufmaß' }).click();
+  await dashboardTile(page, 'Neues Aufmaß').click();
   const question = page.getByText('Was möchtest du aufmessen?');
   await expect(question).toBeVisible();
   await page.keyboard.press('Escape');
@@ -352,7 +360,7 @@ test('the system back gesture closes the screen together with a dialog still ope
   page,
 }) => {
   await openApp(page);
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Neues Aufmaß' }).click();
+  await dashboardTile(page, 'Neues Aufmaß').click();
   await expect(page.getByText('Was möchtest du aufmessen?')).toBeVisible();
   await page.goBack();
   await expect(page.getByText('Orvana Dach')).toBeVisible();

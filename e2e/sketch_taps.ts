@@ -1,8 +1,9 @@
 import { expect, type Page } from '@playwright/test';
+import { dashboardTile } from './fixtures';
 
 /** Opens a new sketch from the dashboard in category "Dach". */
 export async function openRoofSketch(page: Page): Promise<void> {
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Neues Aufmaß' }).click();
+  await dashboardTile(page, 'Neues Aufmaß').click();
   await page.getByRole('button', { name: /^Dach/ }).click();
   await expect(page.getByRole('heading', { name: 'Dach' })).toBeVisible();
 }

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, screenshot, test } from './fixtures';
+import { dashboardTile, expect, openApp, screenshot, test } from './fixtures';
 
 async function openStammdaten(page: Page) {
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Vorlagen' }).click();
+  await dashboardTile(page, 'Vorlagen').click();
   await expect(page.getByRole('heading', { name: 'Stammdaten Katalog' })).toBeVisible();
 }
 
@@ -12,7 +12,9 @@ const panel = (page: Page) => page.getByRole('tabpanel');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 function parameterCard(page: Page, name: string): Locator {
-  return panel(page).locator('.MuiCard-root', { has: page.getByText(name, { exact: true }) });
+  return panel(page)
+    .getByRole('button')
+    .filter({ has: page.getByText(name, { exact: true }) });
 }
 
 async function editParameter(page: Page, name: string, text: string) {
@@ -84,7 +86,7 @@ test('materials open to their properties; tabs follow a swipe', async ({ page })
   await expect(kupfer).toContainText('Dichte (kg/m³)8960');
   await expect(kupfer).toContainText('Ausdehnung (mm/m*100K)1.7');
   await expect(panel(page).getByRole('region', { name: 'Titanzink' })).toBeHidden();
-  await expect(panel(page).locator('.MuiCollapse-entered')).toHaveCount(1);
+  await expect(panel(page).getByRole('button', { expanded: true })).toHaveCount(1);
   await screenshot(page, 'stammdaten-material');
   await swipe(page, -250);
   await expect(page.getByRole('tab', { name: 'Einbauten' })).toHaveAttribute('aria-selected', 'true');

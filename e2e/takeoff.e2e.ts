@@ -1,6 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, openApp, readStoredFile, screenshot, test, writeStoredFile } from './fixtures';
+import {
+  dashboardTile,
+  expect,
+  openApp,
+  readStoredFile,
+  screenshot,
+  test,
+  writeStoredFile,
+} from './fixtures';
 import { readPdf } from '../src/features/geometry/pdf/pdf_test_reader';
 
 const point = (x: number, y: number) => `{"dx":${x}.0,"dy":${y}.0}`;
@@ -32,7 +40,7 @@ async function openSheet(page: Page, sheet: number, name: string) {
   await openApp(page);
   await writeStoredFile(page, 'savedProjects.json', PROJECT);
   await page.reload();
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).tap();
+  await dashboardTile(page, 'Meine Projekte').tap();
   await page.getByTestId('project-name').first().tap();
   await expect(page.getByRole('img', { name: 'Zeichnung des Blatts' })).toBeVisible();
   for (let k = 0; k < sheet; k++) await page.getByRole('button', { name: 'Nächstes Blatt' }).tap();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, readStoredFile, test, writeStoredFile } from './fixtures';
+import { dashboardTile, expect, openApp, readStoredFile, test, writeStoredFile } from './fixtures';
 
 const RECTANGLE_PROJECT =
   '[{"projectName":"Halle 7","unit":"m","category":"Dach","sheets":[{"sheetName":"Blatt 1",' +
@@ -23,7 +23,7 @@ const TYPED = [
 ];
 
 async function openRectangle(page: Page) {
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
+  await dashboardTile(page, 'Meine Projekte').click();
   await page.getByTestId('project-card').first().getByRole('button', { name: 'Projekt öffnen' }).click();
   await expect(page.getByTestId('area')).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, readStoredFile, screenshot, test } from './fixtures';
+import { dashboardTile, expect, openApp, readStoredFile, screenshot, test } from './fixtures';
 import { openRoofSketch, tapSketchAt } from './sketch_taps';
 
 const AUTOSAVE = 'Skizzen Entwurf (Autosave)';
@@ -82,7 +82,7 @@ test('a screen that throws shows a calm message, the sketch is stored, the other
   await page.evaluate(() => delete (window as { planoraFailArc?: boolean }).planoraFailArc);
   await alert.getByRole('button', { name: 'Zurück' }).click();
   await expect(page.getByText('Orvana Dach')).toBeVisible();
-  await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
+  await dashboardTile(page, 'Meine Projekte').click();
   await expect(page.getByTestId('project-name')).toHaveText([AUTOSAVE]);
 });
 

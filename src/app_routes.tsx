@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import CloudOff from '@mui/icons-material/CloudOff';
-import { StorageService } from './services/storage_service';
+import { projectStore } from './services/project_store';
 import { colors } from './ui/colors';
 import { CenteredPane } from './ui/centered_pane';
 import { useNavigator } from './ui/navigator';
@@ -127,11 +127,11 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): Comp
  */
 function afterStoreLoad<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function AfterStoreLoad(props: P) {
-    const [loaded, setLoaded] = useState(() => !StorageService.isLoading);
+    const [loaded, setLoaded] = useState(() => !projectStore.isLoading);
     useEffect(() => {
       if (loaded) return;
       let mounted = true;
-      void StorageService.whenLoaded().then(() => mounted && setLoaded(true));
+      void projectStore.whenLoaded().then(() => mounted && setLoaded(true));
       return () => {
         mounted = false;
       };

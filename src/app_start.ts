@@ -1,6 +1,6 @@
 import { setPlatform, type Platform } from './platform/platform';
 import { StammdatenKatalog } from './features/stammdaten/stammdaten_katalog';
-import { PROJECTS_FILE, StorageService } from './services/storage_service';
+import { PROJECTS_FILE, projectStore } from './services/project_store';
 
 /** What start-up has to tell the user before the first screen is used. */
 export type StartupNotice = 'noStorage' | 'unreadableProjects' | 'unreadProjects';
@@ -27,17 +27,17 @@ export async function startServices(
   setPlatform(platform);
   StammdatenKatalog.init({ preferences: platform.preferences, logger: platform.logger });
   await StammdatenKatalog.loadFromDevice();
-  StorageService.init({
+  projectStore.init({
     directory: platform.documents,
     clock: platform.clock,
     logger: platform.logger,
     exclusive,
   });
-  const notices = StorageService.loadFromDisk(loadAfter).then(() => {
+  const notices = projectStore.loadFromDisk(loadAfter).then(() => {
     const found: StartupNotice[] = [];
     if (!storageAvailable) found.push('noStorage');
-    if (StorageService.unreadableFile(PROJECTS_FILE)) found.push('unreadableProjects');
-    else if (StorageService.readFailed(PROJECTS_FILE)) found.push('unreadProjects');
+    if (projectStore.unreadableFile(PROJECTS_FILE)) found.push('unreadableProjects');
+    else if (projectStore.readFailed(PROJECTS_FILE)) found.push('unreadProjects');
     return found;
   });
   return { notices };

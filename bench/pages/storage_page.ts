@@ -1,6 +1,6 @@
 // Runs in the browser: loads a store through the real store and IndexedDB, then times saves.
 import { encodeJson } from '../../src/services/json_codec';
-import { PROJECTS_FILE, StorageService } from '../../src/services/storage_service';
+import { PROJECTS_FILE, projectStore } from '../../src/services/project_store';
 import { IndexedDbDocumentsDirectory } from '../../src/platform/documents_directory';
 import { systemClock } from '../../src/platform/clock';
 import { RecordingLogger } from '../../src/platform/logger';
@@ -46,23 +46,21 @@ async function runStorageBench(text: string) {
   const storeDb = `bench-store-${run}`;
   const plain = await openDb(`bench-plain-${run}`);
   await put(await openDb(storeDb), text);
-  StorageService.init({
+  projectStore.init({
     directory: new IndexedDbDocumentsDirectory(storeDb),
     clock: systemClock,
     logger: new RecordingLogger(),
   });
-  await StorageService.loadFromDisk();
-  const projects = StorageService.savedProjects;
-  const store = StorageService as unknown as { markChanged?: (p: unknown) => void };
+  await projectStore.loadFromDisk();
+  const projects = projectStore.savedProjects;
 
   // A changed sheet name of the first project, as the measurement screen stores it.
-  const change = (r: number) => {
-    const sheet = projectSheetsArray(projects[0])[0] as Map<string, unknown>;
-    sheet.set('sheetName', `Blatt ${r}`);
-    store.markChanged?.(projects[0]);
-  };
-  change(0);
-  await StorageService.saveToDisk();
+  const changeAndSave = (r: number) =>
+    projectStore.edit(projects[0], (project) => {
+      const sheet = projectSheetsArray(project)[0] as Map<string, unknown>;
+      sheet.set('sheetName', `Blatt ${r}`);
+    });
+  await changeAndSave(0);
 
   // The longest main-thread block during the saves: the widest gap between ticks of a
   // message-channel loop that runs whenever the thread is free.
@@ -87,9 +85,8 @@ async function runStorageBench(text: string) {
     ticking = true;
     last = performance.now();
     channel.port2.postMessage(0);
-    change(r);
     let t = performance.now();
-    await StorageService.saveToDisk();
+    await changeAndSave(r);
     saveMs.push(performance.now() - t);
     ticking = false;
     await new Promise((resolve) => setTimeout(resolve, 0));

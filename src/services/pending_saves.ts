@@ -3,7 +3,7 @@
  * whatever must not lose them first writes them: a version update, a screen that failed, the
  * page being hidden. Each open screen registers how to write its own.
  */
-import { StorageService } from './storage_service';
+import { projectStore } from './project_store';
 
 type Flush = () => Promise<unknown> | void;
 
@@ -26,5 +26,5 @@ export async function flushPendingSaves(): Promise<void> {
     }
   }
   await Promise.all(started);
-  await StorageService.whenIdle();
+  await projectStore.whenIdle();
 }

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import CloudOff from '@mui/icons-material/CloudOff';
-import { StorageService, type SaveProblem } from '../services/storage_service';
+import { projectStore, type SaveProblem } from '../services/project_store';
 import { colors } from './theme';
 
 export const SAVE_PROBLEM_TEXTS: Record<SaveProblem, string> = {
@@ -16,7 +16,7 @@ export const SAVE_PROBLEM_TEXTS: Record<SaveProblem, string> = {
  * the next save that succeeds. It lets taps through to whatever it covers.
  */
 export function SaveProblemNotice() {
-  const problem = useSyncExternalStore(StorageService.subscribe, StorageService.saveProblem);
+  const problem = useSyncExternalStore(projectStore.subscribe, projectStore.saveProblem);
   if (problem === undefined) return null;
   return (
     <Paper

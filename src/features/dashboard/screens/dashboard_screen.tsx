@@ -26,6 +26,9 @@ interface Tile {
   open: () => ReactElement;
 }
 
+/** The accessible name of the tiles' group: the app's tools, one tile each. */
+const TILES_LABEL = 'Werkzeuge';
+
 const TILES: Tile[] = [
   {
     label: 'Meine Projekte',
@@ -153,6 +156,8 @@ export function DashboardScreen() {
     >
       <Box sx={{ height: '100%', overflowY: 'auto' }}>
         <Box
+          component="nav"
+          aria-label={TILES_LABEL}
           sx={{
             display: 'grid',
             gridTemplateColumns: '1fr 1fr',

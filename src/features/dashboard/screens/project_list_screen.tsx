@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { persistenceRefused, platform } from '../../../platform/platform';
-import { StorageService } from '../../../services/storage_service';
+import { projectStore } from '../../../services/project_store';
 import { useNavigator, type Navigator } from '../../../ui/navigator';
 import { showMessage } from '../../../ui/overlays';
 import { ScreenScaffold } from '../../../ui/scaffold';
@@ -33,7 +33,7 @@ function showPersistHint(): Promise<void> {
 function createState(navigator: Navigator): ProjectListState {
   const { files, clock, logger } = platform();
   return new ProjectListState({
-    store: StorageService,
+    store: projectStore,
     files,
     clock,
     logger,

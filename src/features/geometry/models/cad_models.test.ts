@@ -4,7 +4,7 @@ import { MemoryDocumentsDirectory } from '../../../platform/documents_directory'
 import { RecordingLogger } from '../../../platform/logger';
 import { MemoryPreferenceStore } from '../../../platform/preference_store';
 import { decodeJson, encodeJson, type JsonObject } from '../../../services/json_codec';
-import { PROJECTS_FILE, StorageService } from '../../../services/storage_service';
+import { PROJECTS_FILE, projectStore } from '../../../services/project_store';
 import { pendingProject } from '../../../services/pending_project';
 import { backupText, parseBackupText } from '../../dashboard/screens/project_list_screen/backup';
 import { StammdatenKatalog } from '../../stammdaten/stammdaten_katalog';
@@ -278,21 +278,21 @@ describe('take-off choice', () => {
 
   it('survives a save of the measurement screen and a backup round trip', async () => {
     const directory = new MemoryDocumentsDirectory();
-    StorageService.init({ directory, clock: new ManualClock(0), logger: new RecordingLogger() });
+    projectStore.init({ directory, clock: new ManualClock(0), logger: new RecordingLogger() });
     StammdatenKatalog.init({ preferences: new MemoryPreferenceStore(), logger: new RecordingLogger() });
     const project = decodeJson(
       '{"projectName":"Halle","unit":"m","category":"Dach","sheets":[{"sheetName":"Dach","points":[' +
         '{"dx":0.0,"dy":0.0},{"dx":400.0,"dy":0.0},{"dx":400.0,"dy":300.0},{"dx":0.0,"dy":300.0}],"isClosed":true,' +
         '"takeoffEavesEdge":2,"takeoffFromRight":true,"takeoffMaterial":"Kupfer","edgeTypes":{"0":"Traufe"}}]}',
     ) as ProjectDoc;
-    StorageService.savedProjects.push(project);
+    projectStore.savedProjects.push(project);
     const state = new DimensioningState(
-      { store: StorageService, pending: pendingProject, catalogs: StammdatenKatalog },
+      { store: projectStore, pending: pendingProject, catalogs: StammdatenKatalog },
       { points: [], isClosed: true, project, sheetIndex: 0 },
       { showMessage: () => {}, confirmDeleteSheet: () => Promise.resolve(true), navigate: () => true },
     );
     state.handleKey('5');
-    await StorageService.whenIdle();
+    await projectStore.whenIdle();
     const onDisk = decodeJson(directory.files.get(`/documents/${PROJECTS_FILE}`) ?? '[]') as ProjectDoc[];
     const saved = (onDisk[0].get('sheets') as JsonObject[])[0];
     expect(saved.has('edgeTypes')).toBe(false);

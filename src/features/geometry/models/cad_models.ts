@@ -151,6 +151,12 @@ export function projectCategory(project: ProjectDoc): Category {
   return c === 'Fassade' || c === 'Abdeckung' || c === 'Dach' ? c : 'Dach';
 }
 
+/** Writes the project's "projectName" and "unit", each in place where the project has it. */
+export function setNameAndUnit(project: ProjectDoc, name: string, unit: Unit): void {
+  project.set('projectName', name);
+  project.set('unit', unit);
+}
+
 /** The stored sheet at a position, or undefined when there is none or it is no object. */
 export function sheetAt(project: ProjectDoc, index: number): SheetDoc | undefined {
   const sheets = project.get('sheets');

@@ -15,7 +15,7 @@ import {
   paintAbschlussOverlays,
   paintSelectionHalo,
   type OverlayCanvas,
-} from './dimensioning_screen/abschluss_overlay_painter';
+} from './dimensioning_screen/finishing/abschluss_overlay_painter';
 import { paintExportPreview } from './export_screen/export_preview_painter';
 import { paintSketch } from './sketch_screen/sketch_painter';
 import { CableEntry, PvString } from '../models/cad_models';

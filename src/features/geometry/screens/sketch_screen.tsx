@@ -5,7 +5,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import type { Unit } from '../models/cad_models';
 import { platform } from '../../../platform/platform';
-import { StorageService } from '../../../services/storage_service';
+import { projectStore } from '../../../services/project_store';
 import { useNavigator, useWillPop } from '../../../ui/navigator';
 import { usePendingSave } from '../../../ui/use_pending_save';
 import { UNDO_LABEL } from '../../../ui/screen_state';
@@ -37,7 +37,7 @@ export function SketchScreen({ initialPoints = [], isAddPointsMode = false }: Sk
   const [state] = useState(
     () =>
       new SketchState(
-        { store: StorageService, clock: platform().clock },
+        { store: projectStore, clock: platform().clock },
         { initialPoints, addPointsMode: isAddPointsMode },
       ),
   );

@@ -4,7 +4,7 @@ import { MemoryDocumentsDirectory } from '../../../../platform/documents_directo
 import { MemoryDirectory, MemoryFile, MemoryFileChooser } from '../../../../platform/file_chooser';
 import { RecordingLogger } from '../../../../platform/logger';
 import { decodeJson, encodeJson, type JsonObject } from '../../../../services/json_codec';
-import { ProjectStore } from '../../../../services/storage_service';
+import { ProjectStore } from '../../../../services/project_store';
 import type { MessageKind } from '../../../../ui/overlays';
 import { MAX_BACKUP_BYTES, backupFileName } from './backup';
 import {

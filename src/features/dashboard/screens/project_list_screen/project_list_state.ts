@@ -6,7 +6,7 @@
 import type { Clock } from '../../../../platform/clock';
 import type { FileChooser } from '../../../../platform/file_chooser';
 import type { Logger } from '../../../../platform/logger';
-import { PROJECTS_FILE, type ProjectStore, type UnreadableFile } from '../../../../services/storage_service';
+import { PROJECTS_FILE, type ProjectStore, type UnreadableFile } from '../../../../services/project_store';
 import { ScreenState, type MessageKind } from '../../../../ui/screen_state';
 import {
   projectName,
@@ -170,10 +170,9 @@ export class ProjectListState extends ScreenState {
       return;
     }
     if (projectName(target) === name) return;
-    target.set('projectName', name);
-    this.deps.store.markChanged(target);
+    const saved = this.deps.store.edit(target, (p) => p.set('projectName', name));
     this.notify();
-    if (await this.save()) this.deps.ui.showMessage(RENAMED_MESSAGE, 'success');
+    if (await this.told(saved)) this.deps.ui.showMessage(RENAMED_MESSAGE, 'success');
   }
 
   /**
@@ -305,8 +304,13 @@ export class ProjectListState extends ScreenState {
   }
 
   /** Saves the store; a failed save is told to the user, since the change would not survive. */
-  private async save(): Promise<boolean> {
-    const saved = await this.deps.store.saveToDisk();
+  private save(): Promise<boolean> {
+    return this.told(this.deps.store.saveToDisk());
+  }
+
+  /** A save's outcome, told to the user when it failed. */
+  private async told(save: Promise<boolean>): Promise<boolean> {
+    const saved = await save;
     if (!saved) this.deps.ui.showMessage(SAVE_FAILED_MESSAGE, 'error');
     return saved;
   }

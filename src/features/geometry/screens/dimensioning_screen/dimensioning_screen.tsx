@@ -7,7 +7,7 @@ import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } fr
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { pendingProject } from '../../../../services/pending_project';
-import { StorageService } from '../../../../services/storage_service';
+import { projectStore } from '../../../../services/project_store';
 import { StammdatenKatalog } from '../../../stammdaten/stammdaten_katalog';
 import { useBackLayer, useEntryId, useNavigator, useWillPop } from '../../../../ui/navigator';
 import { usePendingSave } from '../../../../ui/use_pending_save';
@@ -21,24 +21,24 @@ import { ScreenScaffold } from '../../../../ui/scaffold';
 import { useScreenValue } from '../../../../ui/use_screen_state';
 import { colors } from '../../../../ui/theme';
 import { routeElement, type RouteParams } from '../../../../ui/routes';
-import { AbschlussMenu, type AbschlussTool } from './abschluss_menu';
+import { AbschlussMenu, type AbschlussTool } from './finishing/abschluss_menu';
 import {
   openAddonDialog,
   openAddonMeasureDialog,
   openCreateCatalogItemDialog,
   openPlacementDialog,
   type CatalogPick,
-} from './component_dialogs';
-import type { ComponentType } from './component_tools';
-import { CutoutBar } from './cutout_bar';
-import type { EdgePicker } from './edge_pick';
+} from './finishing/component_dialogs';
+import type { ComponentType } from './finishing/component_tools';
+import { CutoutBar } from './finishing/cutout_bar';
+import type { EdgePicker } from './finishing/edge_pick';
 import {
   editAddonDialog,
   editDimensionConfig,
   openEdgeTypeDialog,
   openTextDialog,
   showLayersDialog,
-} from './text_dialogs';
+} from './finishing/text_dialogs';
 import { DimLineSlider, showDimLineSheet } from './dim_line_slider';
 import { AppBarActions } from './dimensioning_app_bar';
 import {
@@ -84,7 +84,7 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
   const [state] = useState(
     () =>
       new DimensioningState(
-        { store: StorageService, pending: pendingProject, catalogs: StammdatenKatalog },
+        { store: projectStore, pending: pendingProject, catalogs: StammdatenKatalog },
         { points, isClosed, project, sheetIndex },
         {
           showMessage: (text, kind, action) => showMessage(text, kind, { action }),

@@ -8,7 +8,7 @@ import {
   type JsonValue,
 } from '../../../../services/json_codec';
 import { pendingProject } from '../../../../services/pending_project';
-import { StorageService } from '../../../../services/storage_service';
+import { projectStore } from '../../../../services/project_store';
 import { StammdatenKatalog } from '../../../stammdaten/stammdaten_katalog';
 import { projectSheetsArray, type ProjectDoc } from '../../models/cad_models';
 import {
@@ -227,8 +227,8 @@ describe('storing', () => {
     expect(state.projectIndex).toBe(1);
     press(state, '9');
     await state.saveProjectToStorage();
-    expect(StorageService.savedProjects).toHaveLength(2);
-    expect(StorageService.savedProjects[1]).toBe(fresh);
+    expect(projectStore.savedProjects).toHaveLength(2);
+    expect(projectStore.savedProjects[1]).toBe(fresh);
     const stored = await storedProjects();
     expect(stored.map((p) => p.get('projectName'))).toEqual(['Haus Meier', 'Neu']);
     expect(stored[1].get('unit')).toBe('mm');
@@ -274,7 +274,7 @@ describe('sheets', () => {
       return `{"sheetName":"S${i}","points":[{"dx":0.0,"dy":0.0},{"dx":${w}.0,"dy":0.0},{"dx":${w}.0,"dy":50.0},{"dx":0.0,"dy":50.0}],"isClosed":${i !== 3}}`;
     });
     const project = doc(`{"projectName":"Vier","unit":"m","category":"Dach","sheets":[${sheets.join(',')}]}`);
-    StorageService.savedProjects.push(project);
+    projectStore.savedProjects.push(project);
     return project;
   }
 
@@ -416,7 +416,7 @@ describe('gathered saves', () => {
     press(state, '5');
     timers.advance(SAVE_GATHER_MS - 100);
     press(state, ',', '2');
-    await StorageService.whenIdle();
+    await projectStore.whenIdle();
     expect(writes()).toBe(0);
     timers.advance(100);
     expect(await storedEdgeA()).toBe(5200);
@@ -438,7 +438,7 @@ describe('gathered saves', () => {
     expect(await storedEdgeA()).toBe(7000);
     expect(state.hasGatheredSave).toBe(false);
     timers.advance(10 * SAVE_GATHER_MS);
-    await StorageService.whenIdle();
+    await projectStore.whenIdle();
     expect(writes()).toBe(1);
   });
 });

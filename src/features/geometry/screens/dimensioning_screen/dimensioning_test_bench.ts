@@ -7,7 +7,7 @@ import { MemoryPreferenceStore } from '../../../../platform/preference_store';
 import type { ManualTimers } from '../../../../platform/timer';
 import { decodeJson } from '../../../../services/json_codec';
 import { pendingProject } from '../../../../services/pending_project';
-import { PROJECTS_FILE, StorageService } from '../../../../services/storage_service';
+import { PROJECTS_FILE, projectStore } from '../../../../services/project_store';
 import { StammdatenKatalog } from '../../../stammdaten/stammdaten_katalog';
 import type { ProjectDoc } from '../../models/cad_models';
 import type { Point } from '../../models/point';
@@ -46,7 +46,7 @@ export let host: RecordingHost;
 export function setUpDimensioningBench(): void {
   beforeEach(() => {
     directory = new MemoryDocumentsDirectory();
-    StorageService.init({ directory, clock: new ManualClock(0), logger: new RecordingLogger() });
+    projectStore.init({ directory, clock: new ManualClock(0), logger: new RecordingLogger() });
     StammdatenKatalog.init({ preferences: new MemoryPreferenceStore(), logger: new RecordingLogger() });
     pendingProject.clear();
     host = new RecordingHost();
@@ -70,13 +70,13 @@ export function storedRectProject(): ProjectDoc {
   const project = doc(
     `{"projectName":"Haus Meier","unit":"m","category":"Dach","sheets":[{"sheetName":"Dach Nord","points":[${points}],"isClosed":true}]}`,
   );
-  StorageService.savedProjects.push(project);
+  projectStore.savedProjects.push(project);
   return project;
 }
 
 export function open(project: ProjectDoc, sheetIndex?: number, points: Point[] = [], isClosed = true) {
   return new DimensioningState(
-    { store: StorageService, pending: pendingProject, catalogs: StammdatenKatalog },
+    { store: projectStore, pending: pendingProject, catalogs: StammdatenKatalog },
     { points, isClosed, project, sheetIndex },
     host,
   );
@@ -87,6 +87,6 @@ export function press(state: DimensioningState, ...keys: string[]) {
 }
 
 export async function storedProjects(): Promise<ProjectDoc[]> {
-  await StorageService.whenIdle();
+  await projectStore.whenIdle();
   return decodeJson(directory.files.get(`/documents/${PROJECTS_FILE}`) ?? '[]') as ProjectDoc[];
 }

@@ -17,6 +17,7 @@ import {
   sheetAreaCalculationMode,
   sheetAt,
   sheetCustomDimOffsets,
+  setNameAndUnit,
   sheetDimConfigs,
   sheetEdgeLabelMode,
   sheetIsClosed,
@@ -57,9 +58,8 @@ export interface DimensioningArgs {
 /** The part of the store the open sheet writes to. */
 export interface MeasureStore {
   savedProjects: ProjectDoc[];
-  saveToDisk(): Promise<boolean>;
-  /** Tells the store that a project was changed in place, so its next save encodes it again. */
-  markChanged(project: ProjectDoc): void;
+  /** Changes a project in place and starts its save; changes made in place before go with it. */
+  edit(project: ProjectDoc, change: (project: ProjectDoc) => void): Promise<boolean>;
 }
 
 /** The slot through which the measurement screen and the sketch hand a project to each other. */
@@ -263,11 +263,13 @@ export class OpenSheet {
       this.sheetIndex = sheets.length;
       sheets.push(fresh);
     }
-    this.project.set('projectName', this.projectName);
-    this.project.set('unit', this.unit);
+    setNameAndUnit(this.project, this.projectName, this.unit);
   }
 
-  /** Puts the project into the store's list (by identity) and writes the store. */
+  /**
+   * Puts the project into the store's list (by identity) and writes the store, with the changes
+   * the screen's collaborators made in place since the last save.
+   */
   storeProject(): Promise<boolean> {
     const list = this.store.savedProjects;
     if (this.projectIndex < 0 || list[this.projectIndex] !== this.project) {
@@ -280,8 +282,7 @@ export class OpenSheet {
     } else {
       list[this.projectIndex] = this.project;
     }
-    this.store.markChanged(this.project);
-    return this.store.saveToDisk();
+    return this.store.edit(this.project, () => undefined);
   }
 
   /** Sync, put the project into the store, write it. */

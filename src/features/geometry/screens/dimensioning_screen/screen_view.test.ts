@@ -3,7 +3,7 @@ import { ManualClock } from '../../../../platform/clock';
 import { MemoryDocumentsDirectory } from '../../../../platform/documents_directory';
 import { RecordingLogger } from '../../../../platform/logger';
 import { decodeJson } from '../../../../services/json_codec';
-import { StorageService } from '../../../../services/storage_service';
+import { projectStore } from '../../../../services/project_store';
 import { pendingProject } from '../../../../services/pending_project';
 import { StammdatenKatalog } from '../../../stammdaten/stammdaten_katalog';
 import type { ProjectDoc } from '../../models/cad_models';
@@ -66,7 +66,7 @@ describe('edge hit test', () => {
 
 describe('taps on the screen state', () => {
   beforeEach(() => {
-    StorageService.init({
+    projectStore.init({
       directory: new MemoryDocumentsDirectory(),
       clock: new ManualClock(0),
       logger: new RecordingLogger(),
@@ -78,7 +78,7 @@ describe('taps on the screen state', () => {
       '{"projectName":"P","sheets":[{"points":[{"dx":0.0,"dy":0.0},{"dx":400.0,"dy":0.0},{"dx":400.0,"dy":200.0},{"dx":0.0,"dy":200.0}],"isClosed":true}]}',
     ) as ProjectDoc;
     const s = new DimensioningState(
-      { store: StorageService, pending: pendingProject, catalogs: StammdatenKatalog },
+      { store: projectStore, pending: pendingProject, catalogs: StammdatenKatalog },
       { points: [], isClosed: true, project },
       {
         showMessage: () => undefined,

@@ -13,7 +13,11 @@ import { pointBounds } from '../../logic/view_mapping';
 import { useScreenState } from '../../../../ui/use_screen_state';
 import { paintSheet } from '../../widgets/cad_painter';
 import type { PlacedLabel } from '../../widgets/label_layout';
-import { overlayTextWidth, paintAbschlussOverlays, paintSelectionHalo } from './abschluss_overlay_painter';
+import {
+  overlayTextWidth,
+  paintAbschlussOverlays,
+  paintSelectionHalo,
+} from './finishing/abschluss_overlay_painter';
 import { AppMode, type AbschlussHit, type DimensioningState } from './dimensioning_state';
 import { ScreenGestures } from './screen_gestures';
 import { Palette, hexColor } from '../../../../ui/colors';

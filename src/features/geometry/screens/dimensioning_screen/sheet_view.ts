@@ -17,7 +17,7 @@ import { isDimensionedItem } from '../../logic/component_chains';
 import { isPvItem, isTextItem } from '../../models/sheet_items';
 import type { CadPainterInput } from '../../widgets/cad_painter';
 import type { TextBox } from '../../widgets/canvas_types';
-import { componentName, componentNameLayout } from './abschluss_overlay_painter';
+import { componentName, componentNameLayout } from './finishing/abschluss_overlay_painter';
 import { MIN_SCREEN_TEXT_PX } from '../../widgets/canvas_types';
 import type { OpenSheet } from './open_sheet';
 import {

@@ -33,17 +33,20 @@ export function keptDraftName(projects: readonly ProjectDoc[]): string {
 
 /**
  * Puts the autosave project into the list: in place of the earlier autosave when that one holds
- * only a sketch, else beside it after renaming it to a kept draft. Returns the project renamed,
- * if any, which the caller marks as changed.
+ * only a sketch, else beside it. Returns the earlier autosave that is to become a kept draft, if
+ * any, with its new name; the caller renames it through the store.
  */
-export function placeAutosave(projects: ProjectDoc[], autosave: ProjectDoc): ProjectDoc | undefined {
+export function placeAutosave(
+  projects: ProjectDoc[],
+  autosave: ProjectDoc,
+): { project: ProjectDoc; name: string } | undefined {
   const index = projects.findIndex((p) => projectName(p) === AUTOSAVE_PROJECT_NAME);
   const earlier = projects[index];
   if (earlier !== undefined && holdsOnlyASketch(earlier)) {
     projects[index] = autosave;
     return undefined;
   }
-  earlier?.set('projectName', keptDraftName(projects));
+  const draft = earlier && { project: earlier, name: keptDraftName(projects) };
   projects.push(autosave);
-  return earlier;
+  return draft;
 }

@@ -4,7 +4,7 @@ import { MemoryDocumentsDirectory } from '../../../../platform/documents_directo
 import { RecordingLogger } from '../../../../platform/logger';
 import { decodeJson, encodeJson, type JsonObject } from '../../../../services/json_codec';
 import { pendingProject } from '../../../../services/pending_project';
-import { PROJECTS_FILE, StorageService } from '../../../../services/storage_service';
+import { PROJECTS_FILE, projectStore } from '../../../../services/project_store';
 import type { Category, Unit } from '../../models/cad_models';
 import { pathBreak, sheetBreak, type Point } from '../../models/point';
 import {
@@ -22,7 +22,7 @@ let dir: MemoryDocumentsDirectory;
 
 function sketch(points: Point[] = [], addPointsMode = false): SketchState {
   const state = new SketchState(
-    { store: StorageService, clock: new ManualClock(new Date(2026, 2, 5, 12).getTime()) },
+    { store: projectStore, clock: new ManualClock(new Date(2026, 2, 5, 12).getTime()) },
     { initialPoints: points, addPointsMode },
   );
   return state;
@@ -37,7 +37,7 @@ const rectangle = pts([0, 0], [120, 0], [120, 80], [0, 80], [0, 0]);
 
 beforeEach(() => {
   dir = new MemoryDocumentsDirectory();
-  StorageService.init({ directory: dir, clock: new ManualClock(0), logger: new RecordingLogger() });
+  projectStore.init({ directory: dir, clock: new ManualClock(0), logger: new RecordingLogger() });
   pendingProject.clear();
 });
 
@@ -195,7 +195,7 @@ describe('splitting, closing, scaling', () => {
   it('stores nothing when no outline of two entries is left', async () => {
     const s = sketch([...pts([0, 0]), sheetBreak(), ...pts([40, 0])]);
     expect(await s.processAndSave('X')).toBeUndefined();
-    expect(StorageService.savedProjects).toEqual([]);
+    expect(projectStore.savedProjects).toEqual([]);
     expect(s.points).toHaveLength(3);
   });
 });
@@ -236,7 +236,7 @@ describe('take-over', () => {
     const project = decodeJson(
       '{"projectName":"Meier","unit":"m","category":"Dach","sheets":[{"sheetName":"A"},{"sheetName":"B"},{"sheetName":"C"}]}',
     ) as JsonObject;
-    StorageService.savedProjects.push(project);
+    projectStore.savedProjects.push(project);
     pendingProject.set({ project, sheetIndex: 1 });
     const s = sketch([...rectangle.slice(0, 3), sheetBreak(), ...pts([400, 400], [440, 400])]);
     s.setCategory('Fassade');
@@ -270,7 +270,7 @@ describe('take-over', () => {
   });
 
   it('finds a name regardless of case and overwrites that project in place with the name as typed', () => {
-    StorageService.savedProjects.push(
+    projectStore.savedProjects.push(
       decodeJson('{"projectName":"Alt"}') as JsonObject,
       decodeJson('{"projectName":"Haus Meier","sheets":[{"sheetName":"x"}]}') as JsonObject,
     );
@@ -279,15 +279,15 @@ describe('take-over', () => {
     expect([name, existingIndex]).toEqual(['haus MEIER', 1]);
     const result = s.overwriteExistingProject(name, existingIndex);
     expect(result?.sheetIndex).toBe(0);
-    expect(StorageService.savedProjects.map((p) => p.get('projectName'))).toEqual(['Alt', 'haus MEIER']);
-    expect(encodeJson(StorageService.savedProjects[1])).toContain('"sheetName":"Blatt 1"');
+    expect(projectStore.savedProjects.map((p) => p.get('projectName'))).toEqual(['Alt', 'haus MEIER']);
+    expect(encodeJson(projectStore.savedProjects[1])).toContain('"sheetName":"Blatt 1"');
   });
 
   it('autosaves an abandoned sketch as the one autosave project, breaks storable, and empties the slot', async () => {
     const s = sketch();
     s.leave();
-    expect(StorageService.savedProjects).toEqual([]);
-    StorageService.savedProjects.push(decodeJson('{"projectName":"Other"}') as JsonObject);
+    expect(projectStore.savedProjects).toEqual([]);
+    projectStore.savedProjects.push(decodeJson('{"projectName":"Other"}') as JsonObject);
     for (const drawn of [pts([40, 40]), [...pts([80, 80]), sheetBreak()]]) {
       pendingProject.set({ project: decodeJson('{}') as JsonObject, sheetIndex: 0 });
       const t = sketch();
@@ -297,7 +297,7 @@ describe('take-over', () => {
       t.leave();
       expect(pendingProject.get()).toBeUndefined();
     }
-    await StorageService.whenIdle();
+    await projectStore.whenIdle();
     expect(dir.files.get(FILE)).toBe(
       `[{"projectName":"Other"},{"projectName":"${AUTOSAVE_PROJECT_NAME}","unit":"m","category":"Abdeckung","sheets":[{"sheetName":"Ungespeicherte Skizze","points":[{"dx":80.0,"dy":80.0},{"dx":-9999.0,"dy":-9999.0}],"isClosed":false}]}]`,
     );
@@ -322,9 +322,9 @@ describe('take-over', () => {
     ],
   ])('an earlier autosave project: %s', async (_case, stored, names) => {
     dir.files.set(FILE, `[${stored.join(',')}]`);
-    await StorageService.loadFromDisk();
+    await projectStore.loadFromDisk();
     sketch(pts([0, 0], [40, 0])).leave();
-    await StorageService.whenIdle();
+    await projectStore.whenIdle();
     const saved = storedProjects() as { projectName: string; sheets: unknown[] }[];
     expect(saved.map((p) => p.projectName)).toEqual(names);
     if (stored[0] === measured) expect(dir.files.get(FILE)).toContain('"lengths":{"0":1200.0}');
@@ -335,7 +335,7 @@ describe('take-over', () => {
     void s.autosaveSketch();
     s.addPoint({ x: 400, y: 400 });
     void s.autosaveSketch();
-    await StorageService.whenIdle();
+    await projectStore.whenIdle();
     expect((storedProjects() as unknown[]).length).toBe(1);
     await s.processAndSave('Meier');
     expect((storedProjects() as { projectName: string }[]).map((p) => p.projectName)).toEqual(['Meier']);
@@ -351,7 +351,7 @@ describe('take-over', () => {
 
   it('does not autosave in add-points mode', () => {
     sketch(pts([0, 0], [40, 0]), true).leave();
-    expect(StorageService.savedProjects).toEqual([]);
+    expect(projectStore.savedProjects).toEqual([]);
   });
 });
 
@@ -361,11 +361,11 @@ describe('a sketch stored while the store is still being read at start-up', () =
     ['left and autosaved', (s: SketchState) => s.leave()],
   ])('%s: lands in the list that was read, beside the stored projects', async (_name, store) => {
     dir.files.set(FILE, '[{"projectName":"Alt"}]');
-    const loading = StorageService.loadFromDisk();
+    const loading = projectStore.loadFromDisk();
     store(sketch(rectangle));
     await loading;
     await new Promise((resolve) => setTimeout(resolve, 0));
-    await StorageService.whenIdle();
+    await projectStore.whenIdle();
     const names = (storedProjects() as { projectName: string }[]).map((p) => p.projectName);
     expect(names).toHaveLength(2);
     expect(names[0]).toBe('Alt');

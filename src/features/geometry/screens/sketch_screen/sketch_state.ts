@@ -4,6 +4,7 @@
  * Runs in Node; the React screen renders it and forwards taps, gestures and dialog answers.
  */
 import {
+  MM_PER_UNIT,
   newProject,
   newSketchSheet,
   projectCategory,
@@ -15,6 +16,7 @@ import {
   type Unit,
 } from '../../models/cad_models';
 import { distance, isBreak, pathBreak, sheetBreak, type Point } from '../../models/point';
+import { splitAtSheetBreaks } from '../../models/break_markers';
 import { pointBounds } from '../../logic/view_mapping';
 import type { Clock } from '../../../../platform/clock';
 import { ScreenState } from '../../../../ui/screen_state';
@@ -55,8 +57,6 @@ const EMPTY_START_OFFSET = 1500;
 /** The view position at which the centre of given points is shown. */
 const POINTS_START_VIEW = { x: 200, y: 400 };
 
-const UNIT_FACTOR: Record<Unit, number> = { m: 1000, cm: 10, mm: 1 };
-
 /** Rounds halves away from zero (Math.round rounds −0.5 up to −0). */
 function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
@@ -72,7 +72,7 @@ export function snapToGrid(p: Point): Point {
 
 /** Centimetres per canvas unit for one grid cell of `gridValue` `gridUnit`. */
 export function cmPerCanvasUnit(gridValue: number, gridUnit: Unit): number {
-  return (gridValue * UNIT_FACTOR[gridUnit]) / GRID_SPACING / 10;
+  return (gridValue * MM_PER_UNIT[gridUnit]) / GRID_SPACING / 10;
 }
 
 const NUMBER_PATTERN = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
@@ -105,16 +105,6 @@ export function defaultProjectName(date: Date): string {
 export function findProjectByName(projects: readonly ProjectDoc[], name: string): number {
   const wanted = name.toLowerCase();
   return projects.findIndex((p) => (projectName(p) ?? '').toLowerCase() === wanted);
-}
-
-/** Splits at sheet breaks (dropped); path breaks stay; outlines under 2 entries are dropped. */
-export function splitAtSheetBreaks(points: readonly Point[]): Point[][] {
-  const outlines: Point[][] = [[]];
-  for (const p of points) {
-    if (!Number.isFinite(p.x) || !Number.isFinite(p.y)) outlines.push([]);
-    else outlines[outlines.length - 1].push({ ...p });
-  }
-  return outlines.filter((o) => o.length >= 2);
 }
 
 /** Outlines start at their first corner; a sketch never begins an outline with a break. */
@@ -195,7 +185,8 @@ export interface TakeOverResult {
 export interface SketchStore {
   savedProjects: ProjectDoc[];
   saveToDisk(): Promise<boolean>;
-  markChanged(project: ProjectDoc): void;
+  /** Changes a project of the list in place and starts its save. */
+  edit(project: ProjectDoc, change: (project: ProjectDoc) => void): Promise<boolean>;
   /** Settles once the store has read its files; the list is not complete before. */
   whenLoaded(): Promise<void>;
   readonly isLoading: boolean;
@@ -389,18 +380,19 @@ export class SketchState extends ScreenState {
     if (!converted) return undefined;
 
     let project: ProjectDoc;
+    this.dropOwnAutosave();
     if (pending) {
       project = pending.project;
-      project.set('category', this.category);
-      projectSheetsArray(project).push(...converted.sheets);
-      this.deps.store.markChanged(project);
       this.pending.clear();
+      await this.deps.store.edit(project, (p) => {
+        p.set('category', this.category);
+        projectSheetsArray(p).push(...converted.sheets);
+      });
     } else {
       project = newProject(name, this.gridUnit, this.category, converted.sheets);
       this.deps.store.savedProjects.push(project);
+      await this.deps.store.saveToDisk();
     }
-    this.dropOwnAutosave();
-    await this.deps.store.saveToDisk();
     this.points = [];
     this.notify();
     return { points: [], isClosed: converted.firstClosed, project, sheetIndex: existing };
@@ -410,10 +402,8 @@ export class SketchState extends ScreenState {
     const outlines = splitAtSheetBreaks(this.points);
     if (outlines.length === 0) return undefined;
     const isClosed = isOutlineClosed(outlines[outlines.length - 1], this.category);
-    pending.project.set('category', this.category);
-    this.deps.store.markChanged(pending.project);
     this.pending.clear();
-    await this.deps.store.saveToDisk();
+    await this.deps.store.edit(pending.project, (p) => p.set('category', this.category));
     return {
       points: withStorableBreaks(this.points),
       isClosed,
@@ -449,10 +439,9 @@ export class SketchState extends ScreenState {
     ]);
     const store = this.deps.store;
     const keep = () => {
-      const renamed = placeAutosave(store.savedProjects, project);
-      if (renamed) store.markChanged(renamed);
+      const draft = placeAutosave(store.savedProjects, project);
       this.autosaved = project;
-      return store.saveToDisk();
+      return draft ? store.edit(draft.project, (p) => p.set('projectName', draft.name)) : store.saveToDisk();
     };
     // Into the list once it has been read: a list replaced by the load would lose it.
     return store.isLoading ? store.whenLoaded().then(keep) : keep();

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import { platform } from '../../../../platform/platform';
-import { StorageService } from '../../../../services/storage_service';
+import { projectStore } from '../../../../services/project_store';
 import { StammdatenKatalog } from '../../../stammdaten/stammdaten_katalog';
 import { showMessage } from '../../../../ui/overlays';
 import type { RouteParams } from '../../../../ui/routes';
@@ -25,7 +25,7 @@ export function TakeoffScreen({ project, sheetIndex }: TakeoffScreenProps) {
   const [state] = useState(() => {
     const services = platform();
     return new TakeoffState(
-      { store: StorageService, catalogs: StammdatenKatalog },
+      { store: projectStore, catalogs: StammdatenKatalog },
       { project, sheetIndex },
       {
         showMessage: (text, kind) => showMessage(text, kind),

@@ -4,7 +4,7 @@ import { MemoryDocumentsDirectory } from '../../../../platform/documents_directo
 import { RecordingLogger } from '../../../../platform/logger';
 import { InMemoryPrintShare } from '../../../../platform/print_share';
 import { decodeJson, encodeJson } from '../../../../services/json_codec';
-import { PROJECTS_FILE, StorageService } from '../../../../services/storage_service';
+import { PROJECTS_FILE, projectStore } from '../../../../services/project_store';
 import { defaultMaterialien, defaultParameter } from '../../../stammdaten/stammdaten_katalog';
 import type { ProjectDoc } from '../../models/cad_models';
 import { generateTakeoffPdf } from '../../pdf/takeoff_pdf';
@@ -42,16 +42,16 @@ let project: ProjectDoc;
 
 beforeEach(() => {
   directory = new MemoryDocumentsDirectory();
-  StorageService.init({ directory, clock: new ManualClock(0), logger: new RecordingLogger() });
+  projectStore.init({ directory, clock: new ManualClock(0), logger: new RecordingLogger() });
   project = decodeJson(PROJECT) as ProjectDoc;
-  StorageService.savedProjects.push(project);
+  projectStore.savedProjects.push(project);
   host = new RecordingHost();
 });
 
 function open(sheetIndex = 0): TakeoffState {
   return new TakeoffState(
     {
-      store: StorageService,
+      store: projectStore,
       catalogs: { globaleParameter: defaultParameter(), materialien: defaultMaterialien() },
     },
     { project, sheetIndex },
@@ -60,7 +60,7 @@ function open(sheetIndex = 0): TakeoffState {
 }
 
 async function storedText(): Promise<string | undefined> {
-  await StorageService.whenIdle();
+  await projectStore.whenIdle();
   return directory.files.get(`/documents/${PROJECTS_FILE}`);
 }
 

@@ -40,9 +40,8 @@ export interface TakeoffArgs {
 
 export interface TakeoffDeps {
   store: {
-    /** Tells the store that the project was changed in place, so that its next save writes it. */
-    markChanged(project: ProjectDoc): void;
-    saveToDisk(): Promise<boolean>;
+    /** Changes the project in place and starts its save. */
+    edit(project: ProjectDoc, change: (project: ProjectDoc) => void): Promise<boolean>;
   };
   catalogs: TakeoffCatalogs;
 }
@@ -174,12 +173,12 @@ export class TakeoffState extends ScreenState {
     const sheet = this.sheet;
     if (!sheet) return;
     this.choice = choice;
-    writeTakeoffKeys(sheet, choice);
-    this.deps.store.markChanged(this.project);
+    // A failed save stays on screen as the store's lasting notice until a later save succeeds.
+    this.deps.store
+      .edit(this.project, () => writeTakeoffKeys(sheet, choice))
+      .catch((error: unknown) => this.host.logError(error));
     this.outcome = this.compute();
     this.notify();
-    // A failed save stays on screen as the store's lasting notice until a later save succeeds.
-    this.deps.store.saveToDisk().catch((error: unknown) => this.host.logError(error));
   }
 
   /** The cutting list as a CSV text; undefined without a take-off. */

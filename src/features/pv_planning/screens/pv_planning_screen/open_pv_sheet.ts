@@ -4,7 +4,7 @@
  * plan is read from the sheet's PV keys and written back into the very sheet it came from.
  */
 import { isJsonObject, type JsonValue } from '../../../../services/json_codec';
-import { StorageService } from '../../../../services/storage_service';
+import { projectStore } from '../../../../services/project_store';
 import {
   CableEntry,
   projectName,
@@ -63,7 +63,7 @@ export class OpenPvSheet implements PvPlan, RoofOutline, KeepOutSettings {
   private unreadableTexts: JsonValue[] = [];
 
   projectChoices(): ProjectChoice[] {
-    return StorageService.savedProjects.map((project) => ({
+    return projectStore.savedProjects.map((project) => ({
       project,
       label: projectName(project) ?? UNNAMED_PROJECT,
     }));
@@ -172,11 +172,11 @@ export class OpenPvSheet implements PvPlan, RoofOutline, KeepOutSettings {
 
   /** Puts the changed project back into the store and writes the store; false when it has left it. */
   storeProject(project: ProjectDoc): Promise<boolean> {
-    const list = StorageService.savedProjects;
+    const list = projectStore.savedProjects;
     const index = list.indexOf(project);
     if (index < 0) return Promise.resolve(false);
     list[index] = project;
-    StorageService.markChanged(project);
-    return StorageService.saveToDisk();
+    // The plan was written into the sheet in place (see `saveToProject`).
+    return projectStore.edit(project, () => undefined);
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodeJson, type JsonObject } from '../../../../services/json_codec';
-import { PROJECTS_FILE, StorageService } from '../../../../services/storage_service';
+import { PROJECTS_FILE, projectStore } from '../../../../services/project_store';
 import { ScaledAddon as Addon } from '../../../geometry/models/scaled_addon';
 import { DORMER_CHOICES, NEGATIVE_GAP_MESSAGE, autoFill } from '../../logic/module_fill';
 import { NO_CABLE_ENTRY_MESSAGE } from '../../logic/strings';
@@ -23,9 +23,9 @@ describe('choosing a project and a sheet', () => {
     store('{"projectName":"Erstes","sheets":[{"points":[]}]}', '{"sheets":[]}');
     const state = new PvPlanningState(fx.host);
     expect(state.projectChoices().map((c) => c.label)).toEqual(['Erstes', 'Unbenannt']);
-    expect(state.selectedProject).toBe(StorageService.savedProjects[1]);
+    expect(state.selectedProject).toBe(projectStore.savedProjects[1]);
     expect(state.sheetChoices()).toEqual([]);
-    state.selectProject(StorageService.savedProjects[0]);
+    state.selectProject(projectStore.savedProjects[0]);
     expect(state.sheetChoices().map((c) => c.label)).toEqual(['Blatt']);
   });
 
@@ -91,7 +91,7 @@ describe('saving', () => {
 
   it('a project that has left the store changes in memory only', async () => {
     const { state, sheet } = openSheet();
-    StorageService.savedProjects.length = 0;
+    projectStore.savedProjects.length = 0;
     state.toggleEdgeLabels();
     expect(await state.saveToProject()).toBe(false);
     expect(sheet.get('edgeLabelMode')).toBe(1);
@@ -308,7 +308,7 @@ describe('placing modules', () => {
   /** The modules a direct fill of the same roof places, as centres. */
   function directFill(sheet: string, choice: { includeDormers: boolean; centreDormers: boolean }) {
     const { state } = openSheet(sheet);
-    StorageService.savedProjects.length = 0;
+    projectStore.savedProjects.length = 0;
     const texts = state.texts.map((t) => Addon.fromJson(t.toJson()));
     const options = { ...choice, centerEvenly: true, gapXCm: 2, gapYCm: 2, groupId: 'x' };
     autoFill({ points: state.points, texts, keepOut: state }, { ...options, size: { w: 113.4, h: 176.2 } });

@@ -8,7 +8,7 @@
 import { systemClock, type Clock } from '../../../../platform/clock';
 import { ScreenState, UNDO_LABEL, type MessageAction, type MessageKind } from '../../../../ui/screen_state';
 import type { ViewTransform } from '../../../../ui/gestures';
-import { StorageService } from '../../../../services/storage_service';
+import { projectStore } from '../../../../services/project_store';
 import type { CableEntry, ProjectDoc, PvString, SheetDoc } from '../../../geometry/models/cad_models';
 import type { Point } from '../../../geometry/models/point';
 import type { ScaledAddon } from '../../../geometry/models/scaled_addon';
@@ -81,7 +81,7 @@ export class PvPlanningState extends ScreenState {
       save,
       notify,
     });
-    const projects = StorageService.savedProjects;
+    const projects = projectStore.savedProjects;
     if (projects.length > 0) this.selectProject(projects[projects.length - 1]);
   }
 

@@ -9,7 +9,7 @@ import type { MessageKind } from '../../../../ui/screen_state';
 import { MemoryDocumentsDirectory } from '../../../../platform/documents_directory';
 import { RecordingLogger } from '../../../../platform/logger';
 import { decodeJson, type JsonObject } from '../../../../services/json_codec';
-import { PROJECTS_FILE, StorageService } from '../../../../services/storage_service';
+import { PROJECTS_FILE, projectStore } from '../../../../services/project_store';
 import type { ProjectDoc, SheetDoc } from '../../../geometry/models/cad_models';
 import type { Point } from '../../../geometry/models/point';
 import type { ScaledAddon } from '../../../geometry/models/scaled_addon';
@@ -59,7 +59,7 @@ export class RecordingHost implements PvPlanningHost {
 /** A fresh store on an in-memory documents directory, and a host that records what it is asked. */
 export function startFixture(): { directory: MemoryDocumentsDirectory; host: RecordingHost } {
   const directory = new MemoryDocumentsDirectory();
-  StorageService.init({ directory, clock: new ManualClock(0), logger: new RecordingLogger() });
+  projectStore.init({ directory, clock: new ManualClock(0), logger: new RecordingLogger() });
   return { directory, host: new RecordingHost() };
 }
 
@@ -87,7 +87,7 @@ export const px = (x: number, y: number): Point => ({ x: x - 500 + 564, y: y - 2
 
 export function store(...projects: string[]): ProjectDoc[] {
   const docs = projects.map((text) => decodeJson(text) as ProjectDoc);
-  StorageService.savedProjects.push(...docs);
+  projectStore.savedProjects.push(...docs);
   return docs;
 }
 
@@ -103,7 +103,7 @@ export function openSheet(host: PvPlanningHost, sheetJson = ROOF_SHEET) {
 }
 
 export async function storedSheet(directory: MemoryDocumentsDirectory): Promise<JsonObject> {
-  await StorageService.whenIdle();
+  await projectStore.whenIdle();
   const projects = decodeJson((await directory.readText(`/documents/${PROJECTS_FILE}`)) ?? '[]');
   return ((projects as ProjectDoc[])[0].get('sheets') as SheetDoc[])[0];
 }

@@ -2,11 +2,11 @@
  * The cutout being drawn: corners tapped freely over the drawing, which become a closed sheet of
  * their own. The state lives as long as the screen and is never stored.
  */
-import { newCutoutSheet, type SheetDoc } from '../../models/cad_models';
-import { segmentEnd } from '../../logic/edge_geometry';
-import { add, clamp, dot, mul, sub } from '../../logic/vector';
-import { isBreak, type Point } from '../../models/point';
-import { hitTestEdge } from './screen_view';
+import { newCutoutSheet, type SheetDoc } from '../../../models/cad_models';
+import { segmentEnd } from '../../../logic/edge_geometry';
+import { add, clamp, dot, mul, sub } from '../../../logic/vector';
+import { isBreak, type Point } from '../../../models/point';
+import { hitTestEdge } from '../screen_view';
 
 export const CUTOUT_START_MESSAGE =
   'Tippe auf den Bildschirm, um die Eckpunkte für den neuen Ausschnitt frei zu zeichnen.';

@@ -7,8 +7,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Undo from '@mui/icons-material/Undo';
 import Typography from '@mui/material/Typography';
-import { CancelButton, ConfirmButton } from '../../../../ui/dialog_buttons';
-import { colors } from '../../../../ui/theme';
+import { CancelButton, ConfirmButton } from '../../../../../ui/dialog_buttons';
+import { colors } from '../../../../../ui/theme';
 
 /** Two rows of the menu's tiles and the gap between them. */
 const CUTOUT_BAR_HEIGHT_PX = 2 * 76 + 6;

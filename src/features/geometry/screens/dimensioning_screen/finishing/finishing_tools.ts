@@ -3,15 +3,15 @@
  * item, a component's dimension chain, an edge) and the dragging of items. The dimension chain
  * a tap picks is the one the sheet drawing draws: both take it from the same chain input.
  */
-import { componentChains } from '../../logic/component_chains';
-import { mid } from '../../logic/vector';
-import { hitTestEdge } from './screen_view';
-import type { Point } from '../../models/point';
-import { isTextItem } from '../../models/sheet_items';
-import { chainInputOf } from '../../widgets/cad_painter';
+import { componentChains } from '../../../logic/component_chains';
+import { mid } from '../../../logic/vector';
+import { hitTestEdge } from '../screen_view';
+import type { Point } from '../../../models/point';
+import { isTextItem } from '../../../models/sheet_items';
+import { chainInputOf } from '../../../widgets/cad_painter';
 import { snapCutoutCorner, type CutoutTool } from './cutout_tool';
-import type { OpenSheet } from './open_sheet';
-import type { DrawingOptions, SheetView } from './sheet_view';
+import type { OpenSheet } from '../open_sheet';
+import type { DrawingOptions, SheetView } from '../sheet_view';
 
 /** What a tap in the finishing mode hit. */
 export type AbschlussHit =

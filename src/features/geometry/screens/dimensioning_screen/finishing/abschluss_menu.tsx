@@ -11,7 +11,7 @@ import Roofing from '@mui/icons-material/Roofing';
 import Straighten from '@mui/icons-material/Straighten';
 import TextFields from '@mui/icons-material/TextFields';
 import Window from '@mui/icons-material/Window';
-import { colors } from '../../../../ui/theme';
+import { colors } from '../../../../../ui/theme';
 
 export type AbschlussTool =
   'einbauMasse' | 'einbauten' | 'aufbauten' | 'kanten' | 'kantenTypen' | 'ausschneiden' | 'text' | 'ausgabe';

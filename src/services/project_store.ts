@@ -7,8 +7,8 @@
  * queues a backlog, and the files end holding the last saved state.
  *
  * A save costs what changed, not the size of the store: the encoded text of every project is kept
- * and only the projects marked changed (`markChanged`, by whoever changes a project in place) and
- * the ones new to the list are encoded again. A file whose text is unchanged is not written; when
+ * and only the projects changed through `edit` (the one way to change a project of the list in
+ * place) and the ones new to the list are encoded again. A file whose text is unchanged is not written; when
  * both changed, both are written in one transaction.
  *
  * A file that exists but cannot be read is copied aside before the next save replaces it, so a load
@@ -35,7 +35,7 @@ export const SAVE_OK_MESSAGE = 'Projekte und Vorlagen ERFOLGREICH gespeichert!';
 export const LOAD_ERROR_PREFIX = 'FEHLER BEIM LADEN DER DATEN: ';
 export const SAVE_ERROR_PREFIX = 'FEHLER BEIM SPEICHERN DER DATEN: ';
 
-export interface StorageDeps {
+export interface ProjectStoreDeps {
   directory: DocumentsDirectory;
   clock: Clock;
   logger: Logger;
@@ -103,6 +103,14 @@ class UnreadFileError extends Error {
   override name = 'UnreadFileError';
 }
 
+/** Under test: a project was changed in place without `edit`, so its save would not write it. */
+export class UnmarkedChangeError extends Error {
+  override name = 'UnmarkedChangeError';
+  constructor() {
+    super('Ein Projekt wurde geändert, ohne es über edit zu ändern');
+  }
+}
+
 function isQuotaError(error: unknown): boolean {
   return error instanceof Error && (error.name === 'QuotaExceededError' || /quota/i.test(error.message));
 }
@@ -111,7 +119,7 @@ export class ProjectStore {
   savedProjects: ProjectDoc[] = [];
   savedTemplates: CustomRoofTemplate[] = [];
 
-  private deps?: StorageDeps;
+  private deps?: ProjectStoreDeps;
   private inFlight: Promise<boolean> | undefined;
   private pending: Promise<boolean> | undefined;
   /** Unreadable files still to be copied aside before that file is written, by file name. */
@@ -130,7 +138,7 @@ export class ProjectStore {
   private loading: Promise<void> | undefined;
   private loaded = false;
 
-  init(deps: StorageDeps): void {
+  init(deps: ProjectStoreDeps): void {
     this.deps = deps;
     this.encoded = new WeakMap();
     this.onDisk.clear();
@@ -146,16 +154,24 @@ export class ProjectStore {
     this.problem = undefined;
   }
 
-  private get d(): StorageDeps {
-    if (!this.deps) throw new Error('StorageService ist nicht initialisiert');
+  private get d(): ProjectStoreDeps {
+    if (!this.deps) throw new Error('projectStore ist nicht initialisiert');
     return this.deps;
   }
 
   /**
-   * Tells the store that a project of the list was changed in place, so that the next save
-   * encodes it again. Projects added to the list or put in place of others need no mark.
+   * Changes a project of the list in place and writes the store: `change` runs, the project is
+   * marked changed so that the save encodes it again, and the save starts (see `saveToDisk`).
+   * Changes the caller made in place since the project's last save are written with it. Projects
+   * added to the list or put in place of others need no edit, only a save.
    */
-  markChanged(project: ProjectDoc): void {
+  edit(project: ProjectDoc, change: (project: ProjectDoc) => void): Promise<boolean> {
+    change(project);
+    this.markChanged(project);
+    return this.saveToDisk();
+  }
+
+  private markChanged(project: ProjectDoc): void {
     const entry = this.encoded.get(project);
     if (entry) entry.text = undefined;
   }
@@ -331,8 +347,9 @@ export class ProjectStore {
   }
 
   /**
-   * Writes both files whole. Never throws: a failure is printed on the console and the promise
-   * resolves to false. Concurrent calls are coalesced (see the module comment).
+   * Writes both files whole. Never throws (but under test for a change made without `edit`): a
+   * failure is printed on the console and the promise resolves to false. Concurrent calls are
+   * coalesced (see the module comment).
    */
   saveToDisk(): Promise<boolean> {
     if (!this.inFlight) {
@@ -416,11 +433,11 @@ export class ProjectStore {
 
   /**
    * Under test, every save is compared with a full encoding of the list: a writer that changes a
-   * project in place without `markChanged` fails its tests instead of losing the change.
+   * project in place without `edit` makes its save throw (see `writeAll`) instead of losing the
+   * change.
    */
   private checkAgainstFullEncoding(list: readonly ProjectDoc[], parts: readonly FilePart[]): void {
-    if (joinFileText(parts) !== encodeJson([...list]))
-      throw new Error('Ein Projekt wurde geändert, ohne es als geändert zu melden (markChanged)');
+    if (joinFileText(parts) !== encodeJson([...list])) throw new UnmarkedChangeError();
   }
 
   private async writeAll(): Promise<boolean> {
@@ -453,6 +470,8 @@ export class ProjectStore {
       this.setProblem(undefined);
       return true;
     } catch (error) {
+      // A fault of the code under test, not of the disk: it fails the test that made it.
+      if (error instanceof UnmarkedChangeError) throw error;
       this.d.logger.error(SAVE_ERROR_PREFIX + errorText(error));
       this.setProblem(isQuotaError(error) ? 'quota' : error instanceof UnreadFileError ? 'unread' : 'other');
       return false;
@@ -461,4 +480,4 @@ export class ProjectStore {
 }
 
 /** The app's one store, shared by every screen for the life of the process. */
-export const StorageService = new ProjectStore();
+export const projectStore = new ProjectStore();

@@ -4,16 +4,16 @@
  * to a typed distance from an edge. Plain operations on the open sheet; the measurement state
  * recomputes the area, stores and redraws after each.
  */
-import type { CatalogItem, ItemCatalog } from '../../../stammdaten/stammdaten_katalog';
-import { edgeChoices, segmentEnd, type EdgeChoice } from '../../logic/edge_geometry';
-import { freeSpot } from '../../logic/free_spot';
-import { calculateCentroid } from '../../logic/outline_geometry';
-import type { Rect } from '../../logic/polygon';
-import type { Point } from '../../models/point';
-import { add, clamp, dot, len, mul, sub } from '../../logic/vector';
-import { ScaledAddon } from '../../models/scaled_addon';
-import { isComponentItem, isPvItem } from '../../models/sheet_items';
-import type { OpenSheet } from './open_sheet';
+import type { CatalogItem, ItemCatalog } from '../../../../stammdaten/stammdaten_katalog';
+import { edgeChoices, segmentEnd, type EdgeChoice } from '../../../logic/edge_geometry';
+import { freeSpot } from '../../../logic/free_spot';
+import { calculateCentroid } from '../../../logic/outline_geometry';
+import type { Rect } from '../../../logic/polygon';
+import type { Point } from '../../../models/point';
+import { add, clamp, dot, len, mul, sub } from '../../../logic/vector';
+import { ScaledAddon } from '../../../models/scaled_addon';
+import { isComponentItem, isPvItem } from '../../../models/sheet_items';
+import type { OpenSheet } from '../open_sheet';
 
 export type ComponentType = 'einbau' | 'aufbau';
 

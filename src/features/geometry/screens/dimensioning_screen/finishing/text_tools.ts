@@ -3,18 +3,18 @@
  * dimension settings of one edge, free texts and their edits. Plain operations on the open
  * sheet; the measurement state stores and redraws after each.
  */
-import type { DimConfig } from '../../models/cad_models';
-import { edgeChoices, segmentEnd, type EdgeChoice } from '../../logic/edge_geometry';
-import { freeSpot } from '../../logic/free_spot';
-import { calculateCentroid } from '../../logic/outline_geometry';
-import type { Rect } from '../../logic/polygon';
-import type { Point } from '../../models/point';
-import { mid } from '../../logic/vector';
-import { ScaledAddon } from '../../models/scaled_addon';
-import { isTextItem } from '../../models/sheet_items';
-import type { OpenSheet } from './open_sheet';
+import type { DimConfig } from '../../../models/cad_models';
+import { edgeChoices, segmentEnd, type EdgeChoice } from '../../../logic/edge_geometry';
+import { freeSpot } from '../../../logic/free_spot';
+import { calculateCentroid } from '../../../logic/outline_geometry';
+import type { Rect } from '../../../logic/polygon';
+import type { Point } from '../../../models/point';
+import { mid } from '../../../logic/vector';
+import { ScaledAddon } from '../../../models/scaled_addon';
+import { isTextItem } from '../../../models/sheet_items';
+import type { OpenSheet } from '../open_sheet';
 
-export { EDGE_ROLES } from '../../logic/edge_types';
+export { EDGE_ROLES } from '../../../logic/edge_types';
 
 export const NO_OUTLINE_MESSAGE = 'Bitte zeichne zuerst ein Dach!';
 export const EDGE_LABEL_PLACED_MESSAGE =

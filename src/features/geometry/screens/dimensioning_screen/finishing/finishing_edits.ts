@@ -4,8 +4,8 @@
  * state's change step, which stores the project and redraws (the area is recomputed first where
  * a component's size counts).
  */
-import type { CatalogItem, ItemCatalog } from '../../../stammdaten/stammdaten_katalog';
-import type { ScaledAddon } from '../../models/scaled_addon';
+import type { CatalogItem, ItemCatalog } from '../../../../stammdaten/stammdaten_katalog';
+import type { ScaledAddon } from '../../../models/scaled_addon';
 import {
   NO_COMPONENTS_MESSAGE,
   type ComponentEdit,
@@ -13,11 +13,11 @@ import {
   type ComponentType,
 } from './component_tools';
 import { CUTOUT_DONE_MESSAGE, CUTOUT_START_MESSAGE, type CutoutTool } from './cutout_tool';
-import type { SheetDoc } from '../../models/cad_models';
-import type { Point } from '../../models/point';
-import type { OpenSheet } from './open_sheet';
-import { IDENTITY_VIEW } from '../../../../ui/user_zoom';
-import type { SheetView } from './sheet_view';
+import type { SheetDoc } from '../../../models/cad_models';
+import type { Point } from '../../../models/point';
+import type { OpenSheet } from '../open_sheet';
+import { IDENTITY_VIEW } from '../../../../../ui/user_zoom';
+import type { SheetView } from '../sheet_view';
 import {
   EDGE_LABEL_PLACED_MESSAGE,
   NO_OUTLINE_MESSAGE,
@@ -25,7 +25,7 @@ import {
   type TextEdit,
   type TextTools,
 } from './text_tools';
-import { UNDO_LABEL, type MessageAction, type MessageKind } from '../../../../ui/screen_state';
+import { UNDO_LABEL, type MessageAction, type MessageKind } from '../../../../../ui/screen_state';
 
 /** What the edits work with, handed in by the measurement state. */
 export interface FinishingEditsDeps {

@@ -37,13 +37,13 @@ export function paintSelectionHalo(
  * components as white boxes of their real size with their name. Canvas coordinates before the
  * user's zoom; items arrive with their positions already mapped.
  */
-import { LABEL_FONT_FAMILY, argbToCss, withAlpha, type PainterCanvas } from '../../widgets/canvas_types';
-import { Palette, hexColor } from '../../../../ui/colors';
-import type { ScaledAddon } from '../../models/scaled_addon';
-import { isBreak, type Point } from '../../models/point';
-import { segmentEnd } from '../../logic/edge_geometry';
-import { isTextItem } from '../../models/sheet_items';
-import { textBlock, type TextWidth } from './screen_view';
+import { LABEL_FONT_FAMILY, argbToCss, withAlpha, type PainterCanvas } from '../../../widgets/canvas_types';
+import { Palette, hexColor } from '../../../../../ui/colors';
+import type { ScaledAddon } from '../../../models/scaled_addon';
+import { isBreak, type Point } from '../../../models/point';
+import { segmentEnd } from '../../../logic/edge_geometry';
+import { isTextItem } from '../../../models/sheet_items';
+import { textBlock, type TextWidth } from '../screen_view';
 
 export type OverlayCanvas = PainterCanvas &
   Pick<CanvasRenderingContext2D, 'translate' | 'rotate' | 'strokeRect'>;

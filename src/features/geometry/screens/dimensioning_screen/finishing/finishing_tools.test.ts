@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, type JsonObject } from '../../../../services/json_codec';
-import { ManualTimers } from '../../../../platform/timer';
-import { StammdatenKatalog } from '../../../stammdaten/stammdaten_katalog';
-import { sheetAt } from '../../models/cad_models';
-import type { Point } from '../../models/point';
-import { distToSegment } from '../../logic/outline_geometry';
-import { len, sub } from '../../logic/vector';
-import { paintSheet } from '../../widgets/cad_painter';
-import { createTestCanvas, recordCalls } from '../../widgets/test_canvas';
+import { decodeJson, encodeJson, type JsonObject } from '../../../../../services/json_codec';
+import { ManualTimers } from '../../../../../platform/timer';
+import { StammdatenKatalog } from '../../../../stammdaten/stammdaten_katalog';
+import { sheetAt } from '../../../models/cad_models';
+import type { Point } from '../../../models/point';
+import { distToSegment } from '../../../logic/outline_geometry';
+import { len, sub } from '../../../logic/vector';
+import { paintSheet } from '../../../widgets/cad_painter';
+import { createTestCanvas, recordCalls } from '../../../widgets/test_canvas';
 import { parseDimText } from './component_tools';
-import { AppMode, type DimensioningState } from './dimensioning_state';
+import { AppMode, type DimensioningState } from '../dimensioning_state';
 import {
   doc,
   host,
@@ -17,7 +17,7 @@ import {
   setUpDimensioningBench,
   storedProjects,
   storedRectProject,
-} from './dimensioning_test_bench';
+} from '../dimensioning_test_bench';
 import { rotationChoice } from './text_tools';
 
 setUpDimensioningBench();

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../../services/json_codec';
-import { ScaledAddon } from '../../models/scaled_addon';
-import type { Point } from '../../models/point';
-import { AppMode, type DimensioningState } from './dimensioning_state';
-import { doc, host, open, setUpDimensioningBench, storedProjects } from './dimensioning_test_bench';
-import { StorageService } from '../../../../services/storage_service';
-import { ScreenGestures } from './screen_gestures';
+import type { JsonObject } from '../../../../../services/json_codec';
+import { ScaledAddon } from '../../../models/scaled_addon';
+import type { Point } from '../../../models/point';
+import { AppMode, type DimensioningState } from '../dimensioning_state';
+import { doc, host, open, setUpDimensioningBench, storedProjects } from '../dimensioning_test_bench';
+import { projectStore } from '../../../../../services/project_store';
+import { ScreenGestures } from '../screen_gestures';
 
 setUpDimensioningBench();
 
@@ -25,7 +25,7 @@ function phoneRoof(): DimensioningState {
   const project = doc(
     `{"projectName":"L","unit":"m","category":"Dach","sheets":[{"sheetName":"Dach","points":[${points}],"isClosed":true}]}`,
   );
-  StorageService.savedProjects.push(project);
+  projectStore.savedProjects.push(project);
   const state = open(project);
   state.setCanvasSize({ width: 390, height: 480 });
   state.setMode(AppMode.abschluss);
