@@ -24,6 +24,7 @@ import {
   signedAreaSum,
   type OutlineEdge,
 } from './outline_geometry';
+import { valueRange } from './vector';
 import { clean, layoutStrips, stripCount, type TakeoffLayout } from './standing_seam_layout';
 import { bandInStrip, stripPieces, type CutBand } from './standing_seam_pieces';
 import {
@@ -262,16 +263,6 @@ function footprintOf(item: TakeoffItem): Point[] | undefined {
   ].map(([x, y]) => ({ x: c.x + x * cos - y * sin, y: c.y + x * sin + y * cos }));
 }
 
-function bounds(values: Iterable<number>): { min: number; max: number } {
-  let min = Infinity;
-  let max = -Infinity;
-  for (const v of values) {
-    if (v < min) min = v;
-    if (v > max) max = v;
-  }
-  return { min, max };
-}
-
 /** "a" … "z", then "aa", "ab" …: the letters of the pieces of one strip. */
 function pieceLetter(k: number): string {
   const letter = (i: number) => String.fromCharCode(97 + i);
@@ -316,8 +307,8 @@ export function takeoffFromOutline(input: TakeoffInput): TakeoffOutcome {
   const frame: Frame = { origin: a, along: { x: -across.y, y: across.x }, across };
 
   const polygon = path.map((i) => toFrame(frame, points[i]));
-  const s = bounds(polygon.map((p) => p.x));
-  const v = bounds(polygon.map((p) => p.y));
+  const s = valueRange(polygon.map((p) => p.x));
+  const v = valueRange(polygon.map((p) => p.y));
   // Kept to 1/100 mm, so that a face of exactly n panel widths gives n panels and no sliver.
   const span = clean(s.max - s.min);
   if (stripCount(span, width) > MAX_PANELS) return { ok: false, reason: TakeoffReason.tooMany };
@@ -377,7 +368,7 @@ export function takeoffFromOutline(input: TakeoffInput): TakeoffOutcome {
       const sloped =
         roofLengthMm - piece.leftLength > SIDE_TOLERANCE_MM ||
         roofLengthMm - piece.rightLength > SIDE_TOLERANCE_MM;
-      const centre = bounds(piece.polygon.map((p) => p.y));
+      const centre = valueRange(piece.polygon.map((p) => p.y));
       panels.push({
         number,
         label: pieces.length > 1 ? `${number}${pieceLetter(k)}` : String(number),
