@@ -7,6 +7,7 @@ import { blueGrey } from '@mui/material/colors';
 import Description from '@mui/icons-material/Description';
 import Folder from '@mui/icons-material/Folder';
 import type { ReactNode } from 'react';
+import { isolateBidi } from '../../../../platform/bidi_text';
 import type { PvPlanningState } from './pv_planning_state';
 
 interface ChoiceRowProps {
@@ -34,7 +35,7 @@ function ChoiceRow({ icon, label, hint, value, entries, onChoose }: ChoiceRowPro
           selected === '' ? (
             <Typography sx={{ color: 'text.secondary' }}>{hint}</Typography>
           ) : (
-            <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{entries[Number(selected)]}</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{isolateBidi(entries[Number(selected)] ?? '')}</Typography>
           )
         }
         sx={{ minHeight: 48, display: 'flex', alignItems: 'center' }}
@@ -46,7 +47,7 @@ function ChoiceRow({ icon, label, hint, value, entries, onChoose }: ChoiceRowPro
             sx={{ fontWeight: 700, minHeight: 48 }}
             onClick={() => onChoose(index)}
           >
-            {entry}
+            {isolateBidi(entry)}
           </MenuItem>
         ))}
       </Select>
