@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { encodeJson, type JsonObject } from '../../../../services/json_codec';
-import { PROJECTS_FILE, projectStore } from '../../../../services/project_store';
+import { PROJECTS_FILE } from '../../../../services/project_store';
 import { ScaledAddon as Addon } from '../../../geometry/models/scaled_addon';
 import { DORMER_CHOICES, NEGATIVE_GAP_MESSAGE, autoFill } from '../../logic/module_fill';
 import { NO_CABLE_ENTRY_MESSAGE } from '../../logic/strings';
 import { ALL_PV_DELETED_MESSAGE, INITIAL_PLACEMENT, PvPlanningState, UNDO_LABEL } from './pv_planning_state';
-import { NOW_MS, ROOF_SHEET, item, positions, px, store, pvFixturePerTest } from './pv_state_fixture';
+import { NOW_MS, ROOF_SHEET, item, openState, positions, px, store, pvFixturePerTest } from './pv_state_fixture';
 
 const fx = pvFixturePerTest();
 const { openSheet, storedSheet } = fx;
 
 describe('choosing a project and a sheet', () => {
   it('an empty store selects nothing and offers no sheet', () => {
-    const state = new PvPlanningState(fx.host);
+    const state = openState(fx.host);
     expect(state.selectedProject).toBeUndefined();
     expect(state.projectChoices()).toEqual([]);
     expect(state.sheetChoices()).toEqual([]);
@@ -21,11 +21,11 @@ describe('choosing a project and a sheet', () => {
 
   it('opens on the last project; a project without sheets offers none; names fall back', () => {
     store('{"projectName":"Erstes","sheets":[{"points":[]}]}', '{"sheets":[]}');
-    const state = new PvPlanningState(fx.host);
+    const state = openState(fx.host);
     expect(state.projectChoices().map((c) => c.label)).toEqual(['Erstes', 'Unbenannt']);
-    expect(state.selectedProject).toBe(projectStore.savedProjects[1]);
+    expect(state.selectedProject).toBe(fx.store.savedProjects[1]);
     expect(state.sheetChoices()).toEqual([]);
-    state.selectProject(projectStore.savedProjects[0]);
+    state.selectProject(fx.store.savedProjects[0]);
     expect(state.sheetChoices().map((c) => c.label)).toEqual(['Blatt']);
   });
 
@@ -91,7 +91,7 @@ describe('saving', () => {
 
   it('a project that has left the store changes in memory only', async () => {
     const { state, sheet } = openSheet();
-    projectStore.savedProjects.length = 0;
+    fx.store.savedProjects.length = 0;
     state.toggleEdgeLabels();
     expect(await state.saveToProject()).toBe(false);
     expect(sheet.get('edgeLabelMode')).toBe(1);
@@ -308,7 +308,7 @@ describe('placing modules', () => {
   /** The modules a direct fill of the same roof places, as centres. */
   function directFill(sheet: string, choice: { includeDormers: boolean; centreDormers: boolean }) {
     const { state } = openSheet(sheet);
-    projectStore.savedProjects.length = 0;
+    fx.store.savedProjects.length = 0;
     const texts = state.texts.map((t) => Addon.fromJson(t.toJson()));
     const options = { ...choice, centerEvenly: true, gapXCm: 2, gapYCm: 2, groupId: 'x' };
     autoFill({ points: state.points, texts, keepOut: state }, { ...options, size: { w: 113.4, h: 176.2 } });
