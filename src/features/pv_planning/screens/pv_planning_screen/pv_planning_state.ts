@@ -24,7 +24,7 @@ import { PvSheetView, type DistanceLabelHit } from './pv_sheet_view';
 
 export type { MessageAction };
 export { UNDO_LABEL };
-export { UNNAMED_PROJECT, UNNAMED_SHEET, type ProjectChoice, type PvStore, type SheetChoice } from './open_pv_sheet';
+export { UNNAMED_PROJECT, UNNAMED_SHEET, type ProjectChoice, type SheetChoice } from './open_pv_sheet';
 export { DISTANCE_LABEL_HIT_PX } from './pv_sheet_view';
 export {
   INITIAL_PLACEMENT,

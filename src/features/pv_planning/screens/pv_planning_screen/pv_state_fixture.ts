@@ -60,7 +60,11 @@ export class RecordingHost implements PvPlanningHost {
 export let pvStore = new ProjectStore();
 
 /** A fresh store on an in-memory documents directory, and a host that records what it is asked. */
-export function startFixture(): { directory: MemoryDocumentsDirectory; host: RecordingHost; store: ProjectStore } {
+export function startFixture(): {
+  directory: MemoryDocumentsDirectory;
+  host: RecordingHost;
+  store: ProjectStore;
+} {
   const directory = new MemoryDocumentsDirectory();
   pvStore = new ProjectStore();
   pvStore.init({ directory, clock: new ManualClock(0), logger: new RecordingLogger() });
@@ -144,3 +148,6 @@ export function pvFixturePerTest() {
     storedSheet: () => storedSheet(now().directory),
   };
 }
+
+/** What `pvFixturePerTest` hands the tests of a file. */
+export type PvFixture = ReturnType<typeof pvFixturePerTest>;
