@@ -7,6 +7,7 @@ import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { platform } from '../../../platform/platform';
+import { projectStore } from '../../../services/project_store';
 import { useEntryId, useNavigator } from '../../../ui/navigator';
 import { showMessage } from '../../../ui/overlays';
 import { routeElement } from '../../../ui/routes';
@@ -34,6 +35,7 @@ export const PV_BAR_COLOR = colors.pvBar;
 /** The state with its window to the messages and dialogs. */
 function createState(): PvPlanningState {
   const state: PvPlanningState = new PvPlanningState(
+    { store: projectStore, clock: platform().clock },
     {
       showMessage: (text, kind, action) =>
         showMessage(text, kind, action ? { action, durationMs: UNDO_DURATION_MS } : {}),
@@ -57,7 +59,6 @@ function createState(): PvPlanningState {
       askExistingModules: showExistingModulesQuestion,
       askModulesPerString: showStringDialog,
     },
-    platform().clock,
   );
   return state;
 }

@@ -29,6 +29,7 @@ import {
   storedRectProject,
   setUpDimensioningBench,
 } from './dimensioning_test_bench';
+import { measure } from './measure_driver';
 
 setUpDimensioningBench();
 
@@ -257,12 +258,9 @@ describe('storing', () => {
   });
 
   it('leaving stores and waits; later keys change nothing', async () => {
-    const state = open(storedRectProject());
-    press(state, '8');
-    await state.leave();
-    expect(encodeJson((await storedProjects())[0]).includes('"0":8000.0')).toBe(true);
-    state.handleKey('1');
-    expect(state.geometry.lengths.get(0)).toBe(8000);
+    const m = await measure().keys('8').leave();
+    expect(await m.storedText()).toContain('"0":8000.0');
+    m.keys('1').expectLength('a', 8000);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   storedRectProject,
   setUpDimensioningBench,
 } from './dimensioning_test_bench';
+import { measure } from './measure_driver';
 
 setUpDimensioningBench();
 
@@ -163,19 +164,11 @@ describe('keypad', () => {
   });
 
   it('types an angle and the lock key marks the corner and records it', () => {
-    const state = open(storedRectProject());
-    state.toggleLengthMode();
-    state.handleKey('OK');
-    expect(state.selectedVertex).toBe(1);
-    press(state, '1', '2', '0');
-    expect(state.geometry.angles.get(1)).toBe(120);
-    const entries = state.undoHistory.length;
-    state.toggleLock();
-    expect(state.selectedVertexLocked).toBe(true);
-    expect(state.undoHistory).toHaveLength(entries + 1);
-    state.undo();
-    expect(state.selectedVertexLocked).toBe(false);
-    expect(state.geometry.angles.get(1)).toBe(120);
+    const m = measure().angleMode().ok().expectCorner('b').keys('120').expectAngle('b', 120);
+    const entries = m.state.undoHistory.length;
+    m.lock().expectLocked(true);
+    expect(m.state.undoHistory).toHaveLength(entries + 1);
+    m.undo().expectLocked(false).expectAngle('b', 120);
   });
 
   it('lists the corners of a closed square a to d, of an open line of 4 points b and c', () => {
@@ -223,21 +216,13 @@ describe('keypad model', () => {
 
 describe('history', () => {
   it('undo and redo restore lengths and the outline; a new value empties the redo history', () => {
-    const state = open(storedRectProject());
-    press(state, '6');
-    expect(state.geometry.points[1].x).toBeCloseTo(600, 9);
-    state.undo();
-    expect(state.geometry.lengths.get(0)).toBe(4500);
-    expect(state.geometry.points[1].x).toBeCloseTo(450, 9);
-    expect(state.displayText).toBe('4.50 m');
-    expect(state.canUndo).toBe(false);
-    expect(state.canRedo).toBe(true);
-    state.redo();
-    expect(state.geometry.lengths.get(0)).toBe(6000);
-    state.undo();
-    press(state, '5');
-    expect(state.canRedo).toBe(false);
-    expect(state.redoHistory).toEqual([]);
+    const m = measure().keys('6').expectCornerX('b', 600);
+    m.undo().expectLength('a', 4500).expectCornerX('b', 450).expectDisplay('4.50 m');
+    expect([m.state.canUndo, m.state.canRedo]).toEqual([false, true]);
+    m.redo().expectLength('a', 6000);
+    m.undo().keys('5');
+    expect(m.state.canRedo).toBe(false);
+    expect(m.state.redoHistory).toEqual([]);
   });
 
   it('history entries hold lengths, angles and locks in this order, nothing else', () => {

@@ -4,7 +4,6 @@
  * plan is read from the sheet's PV keys and written back into the very sheet it came from.
  */
 import { isJsonObject, type JsonValue } from '../../../../services/json_codec';
-import { projectStore } from '../../../../services/project_store';
 import {
   CableEntry,
   projectName,
@@ -39,6 +38,13 @@ export interface SheetChoice {
   label: string;
 }
 
+/** The part of the store the PV screen reads its projects from and writes them to. */
+export interface PvStore {
+  savedProjects: ProjectDoc[];
+  /** Changes a project in place and starts its save; changes made in place before go with it. */
+  edit(project: ProjectDoc, change: (project: ProjectDoc) => void): Promise<boolean>;
+}
+
 export class OpenPvSheet implements PvPlan, RoofOutline, KeepOutSettings {
   selectedProject: ProjectDoc | undefined;
   selectedSheet: SheetDoc | undefined;
@@ -62,8 +68,10 @@ export class OpenPvSheet implements PvPlan, RoofOutline, KeepOutSettings {
   /** Stored items that could not be read; written back unchanged. */
   private unreadableTexts: JsonValue[] = [];
 
+  constructor(private readonly store: PvStore) {}
+
   projectChoices(): ProjectChoice[] {
-    return projectStore.savedProjects.map((project) => ({
+    return this.store.savedProjects.map((project) => ({
       project,
       label: projectName(project) ?? UNNAMED_PROJECT,
     }));
@@ -172,11 +180,11 @@ export class OpenPvSheet implements PvPlan, RoofOutline, KeepOutSettings {
 
   /** Puts the changed project back into the store and writes the store; false when it has left it. */
   storeProject(project: ProjectDoc): Promise<boolean> {
-    const list = projectStore.savedProjects;
+    const list = this.store.savedProjects;
     const index = list.indexOf(project);
     if (index < 0) return Promise.resolve(false);
     list[index] = project;
     // The plan was written into the sheet in place (see `saveToProject`).
-    return projectStore.edit(project, () => undefined);
+    return this.store.edit(project, () => undefined);
   }
 }

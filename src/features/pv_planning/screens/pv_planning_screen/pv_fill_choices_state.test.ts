@@ -5,7 +5,8 @@ import { backupText, parseBackupText } from '../../../dashboard/screens/project_
 import { summaryModulesText } from '../../logic/pv_power';
 import { sheetPvModule, sheetPvPowerLine } from '../../models/pv_module_choice';
 import { INITIAL_PLACEMENT } from './pv_planning_state';
-import { ROOF_SHEET, positions, px, pvFixturePerTest } from './pv_state_fixture';
+import { openPv } from './pv_driver';
+import { ROOF_SHEET, positions, pvFixturePerTest } from './pv_state_fixture';
 
 const fx = pvFixturePerTest();
 const { openSheet, storedSheet } = fx;
@@ -129,12 +130,16 @@ describe('power, conflicts and the message after a fill', () => {
 
 describe('delete mode', () => {
   it('a cable entry over a module goes first, the module with the next tap', () => {
-    const { state } = openSheet();
-    state.addCableEntry({ x: 600, y: 100 });
-    state.toggleDeleteMode();
-    state.tapAt(px(600, 100));
-    expect([state.cableEntries.length, state.moduleCount]).toEqual([1, 4]);
-    state.tapAt(px(600, 100));
-    expect([state.cableEntries.length, state.moduleCount]).toEqual([1, 3]);
+    openPv(fx)
+      .cableMode()
+      .tap(600, 100)
+      .expectCableEntries(2)
+      .deleteMode()
+      .tap(600, 100)
+      .expectCableEntries(1)
+      .expectModules(4)
+      .tap(600, 100)
+      .expectCableEntries(1)
+      .expectModules(3);
   });
 });

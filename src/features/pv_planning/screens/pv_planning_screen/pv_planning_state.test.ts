@@ -1,18 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { encodeJson, type JsonObject } from '../../../../services/json_codec';
-import { PROJECTS_FILE, projectStore } from '../../../../services/project_store';
+import { PROJECTS_FILE } from '../../../../services/project_store';
 import { ScaledAddon as Addon } from '../../../geometry/models/scaled_addon';
 import { DORMER_CHOICES, NEGATIVE_GAP_MESSAGE, autoFill } from '../../logic/module_fill';
 import { NO_CABLE_ENTRY_MESSAGE } from '../../logic/strings';
 import { ALL_PV_DELETED_MESSAGE, INITIAL_PLACEMENT, PvPlanningState, UNDO_LABEL } from './pv_planning_state';
-import { NOW_MS, ROOF_SHEET, item, positions, px, store, pvFixturePerTest } from './pv_state_fixture';
+import { openPv } from './pv_driver';
+import {
+  NOW_MS,
+  ROOF_SHEET,
+  item,
+  openState,
+  positions,
+  px,
+  store,
+  pvFixturePerTest,
+} from './pv_state_fixture';
 
 const fx = pvFixturePerTest();
 const { openSheet, storedSheet } = fx;
 
 describe('choosing a project and a sheet', () => {
   it('an empty store selects nothing and offers no sheet', () => {
-    const state = new PvPlanningState(fx.host);
+    const state = openState(fx.host);
     expect(state.selectedProject).toBeUndefined();
     expect(state.projectChoices()).toEqual([]);
     expect(state.sheetChoices()).toEqual([]);
@@ -21,11 +31,11 @@ describe('choosing a project and a sheet', () => {
 
   it('opens on the last project; a project without sheets offers none; names fall back', () => {
     store('{"projectName":"Erstes","sheets":[{"points":[]}]}', '{"sheets":[]}');
-    const state = new PvPlanningState(fx.host);
+    const state = openState(fx.host);
     expect(state.projectChoices().map((c) => c.label)).toEqual(['Erstes', 'Unbenannt']);
-    expect(state.selectedProject).toBe(projectStore.savedProjects[1]);
+    expect(state.selectedProject).toBe(fx.store.savedProjects[1]);
     expect(state.sheetChoices()).toEqual([]);
-    state.selectProject(projectStore.savedProjects[0]);
+    state.selectProject(fx.store.savedProjects[0]);
     expect(state.sheetChoices().map((c) => c.label)).toEqual(['Blatt']);
   });
 
@@ -91,7 +101,7 @@ describe('saving', () => {
 
   it('a project that has left the store changes in memory only', async () => {
     const { state, sheet } = openSheet();
-    projectStore.savedProjects.length = 0;
+    fx.store.savedProjects.length = 0;
     state.toggleEdgeLabels();
     expect(await state.saveToProject()).toBe(false);
     expect(sheet.get('edgeLabelMode')).toBe(1);
@@ -101,20 +111,17 @@ describe('saving', () => {
 
 describe('plan operations', () => {
   it('"Gesamte PV löschen" keeps the window; its "Rückgängig" puts every module, string and entry back and saves', async () => {
-    const { state } = openSheet();
-    const modules = positions(state);
-    state.deleteAllPv();
-    expect(state.texts.map((t) => t.type)).toEqual(['einbau']);
-    expect([state.pvStrings, state.cableEntries]).toEqual([[], []]);
-    expect(((await storedSheet()).get('texts') as unknown[]).length).toBe(1);
-    const message = fx.host.messages.at(-1)!;
-    expect([message.text, message.action?.label]).toEqual([ALL_PV_DELETED_MESSAGE, UNDO_LABEL]);
+    const roof = openPv(fx);
+    const modules = positions(roof.state);
+    roof.deleteAllPv().expectItems(['einbau']).expectStrings([]).expectCableEntries(0);
+    expect(((await roof.storedSheet()).get('texts') as unknown[]).length).toBe(1);
 
-    message.action!.run();
-    expect(positions(state)).toEqual(modules);
-    expect(state.pvStrings.map((s) => s.moduleIndices)).toEqual([[1, 2, 3, 4]]);
-    expect(state.cableEntries).toHaveLength(1);
-    const stored = await storedSheet();
+    roof.expectMessage(ALL_PV_DELETED_MESSAGE).tapMessageButton(UNDO_LABEL);
+    roof
+      .expectModulesAt(modules)
+      .expectStrings([[1, 2, 3, 4]])
+      .expectCableEntries(1);
+    const stored = await roof.storedSheet();
     expect([
       (stored.get('texts') as unknown[]).length,
       (stored.get('pvStrings') as unknown[]).length,
@@ -131,19 +138,19 @@ describe('plan operations', () => {
   });
 
   it('dragging one module of a fill moves its unlocked mates, empties the strings and saves when the finger lifts', async () => {
-    const { state } = openSheet();
-    expect(state.beginDrag({ x: px(710, 100).x + 30, y: px(710, 100).y - 50 })).toBe(true);
-    state.dragBy(15, 0);
-    state.dragBy(10, -5);
-    expect(positions(state)).toEqual([
+    // Pressed 30 cm right of and 50 cm above the second module's corner, inside it.
+    const roof = openPv(fx)
+      .press(710 + 30, 100 - 50)
+      .moveBy(15, 0)
+      .moveBy(10, -5);
+    roof.expectModulesAt([
       [625, 95],
       [735, 95],
       [845, 95],
       [930, 100],
     ]);
-    expect(state.pvStrings).toEqual([]);
-    state.endDrag();
-    const stored = await storedSheet();
+    roof.expectStrings([]).lift();
+    const stored = await roof.storedSheet();
     expect(stored.get('pvStrings')).toEqual([]);
     expect(encodeJson(stored.get('texts')!)).toContain('"dx":625.0,"dy":95.0');
   });
@@ -308,7 +315,7 @@ describe('placing modules', () => {
   /** The modules a direct fill of the same roof places, as centres. */
   function directFill(sheet: string, choice: { includeDormers: boolean; centreDormers: boolean }) {
     const { state } = openSheet(sheet);
-    projectStore.savedProjects.length = 0;
+    fx.store.savedProjects.length = 0;
     const texts = state.texts.map((t) => Addon.fromJson(t.toJson()));
     const options = { ...choice, centerEvenly: true, gapXCm: 2, gapYCm: 2, groupId: 'x' };
     autoFill({ points: state.points, texts, keepOut: state }, { ...options, size: { w: 113.4, h: 176.2 } });

@@ -5,10 +5,9 @@
  * and zoom, hit tests), the dialog actions (fill, keep-out, strings, distances) and the delete
  * with its undo. Every change is written into the sheet itself and the store saved.
  */
-import { systemClock, type Clock } from '../../../../platform/clock';
+import type { Clock } from '../../../../platform/clock';
 import { ScreenState, UNDO_LABEL, type MessageAction, type MessageKind } from '../../../../ui/screen_state';
 import type { ViewTransform } from '../../../../ui/gestures';
-import { projectStore } from '../../../../services/project_store';
 import type { CableEntry, ProjectDoc, PvString, SheetDoc } from '../../../geometry/models/cad_models';
 import type { Point } from '../../../geometry/models/point';
 import type { ScaledAddon } from '../../../geometry/models/scaled_addon';
@@ -18,7 +17,7 @@ import { STANDARD_MODULE, type ModuleInfo } from '../../logic/module_fill';
 import type { CmFieldReading } from '../../logic/number_text';
 import { addCableEntry, moveModuleWithGroup, removeCableEntryNear, removeModule } from '../../logic/strings';
 import type { PvPlanPainterInput } from '../../widgets/pv_painters';
-import { OpenPvSheet, type ProjectChoice, type SheetChoice } from './open_pv_sheet';
+import { OpenPvSheet, type ProjectChoice, type PvStore, type SheetChoice } from './open_pv_sheet';
 import { PvDeleteUndo, type DeletedPv } from './pv_delete_undo';
 import { PvDialogActions, type PvDialogHost, type PlacementSettings } from './pv_dialog_actions';
 import { PvSheetView, type DistanceLabelHit } from './pv_sheet_view';
@@ -47,12 +46,18 @@ export interface PvPlanningHost extends PvDialogHost {
   openDistanceDialog(module: ScaledAddon, edge: number, direction: Point, distanceM: number): void;
 }
 
+/** What the screen works with: the store its projects come from and the clock that names placements. */
+export interface PvPlanningDeps {
+  store: PvStore;
+  clock: Clock;
+}
+
 export const SAVED_MESSAGE = 'Gespeichert';
 
 export class PvPlanningState extends ScreenState {
   /** The chosen project and sheet with the sheet's plan. */
-  readonly sheet = new OpenPvSheet();
-  readonly view = new PvSheetView(this.sheet);
+  readonly sheet: OpenPvSheet;
+  readonly view: PvSheetView;
   readonly actions: PvDialogActions;
   readonly deleteUndo: PvDeleteUndo;
 
@@ -68,10 +73,13 @@ export class PvPlanningState extends ScreenState {
   private drawingRevision = 0;
 
   constructor(
+    deps: PvPlanningDeps,
     private readonly host: PvPlanningHost,
-    clock: Clock = systemClock,
   ) {
     super();
+    const { store, clock } = deps;
+    this.sheet = new OpenPvSheet(store);
+    this.view = new PvSheetView(this.sheet);
     const save = () => this.saveInBackground();
     const notify = () => this.notify();
     this.actions = new PvDialogActions({ sheet: this.sheet, host, clock, save, notify });
@@ -81,7 +89,7 @@ export class PvPlanningState extends ScreenState {
       save,
       notify,
     });
-    const projects = projectStore.savedProjects;
+    const projects = store.savedProjects;
     if (projects.length > 0) this.selectProject(projects[projects.length - 1]);
   }
 

@@ -9,7 +9,7 @@ import type { MessageKind } from '../../../../ui/screen_state';
 import { MemoryDocumentsDirectory } from '../../../../platform/documents_directory';
 import { RecordingLogger } from '../../../../platform/logger';
 import { decodeJson, type JsonObject } from '../../../../services/json_codec';
-import { PROJECTS_FILE, projectStore } from '../../../../services/project_store';
+import { PROJECTS_FILE, ProjectStore } from '../../../../services/project_store';
 import type { ProjectDoc, SheetDoc } from '../../../geometry/models/cad_models';
 import type { Point } from '../../../geometry/models/point';
 import type { ScaledAddon } from '../../../geometry/models/scaled_addon';
@@ -56,11 +56,19 @@ export class RecordingHost implements PvPlanningHost {
   }
 }
 
+/** The store of the running test, handed to every state it opens. */
+export let pvStore = new ProjectStore();
+
 /** A fresh store on an in-memory documents directory, and a host that records what it is asked. */
-export function startFixture(): { directory: MemoryDocumentsDirectory; host: RecordingHost } {
+export function startFixture(): {
+  directory: MemoryDocumentsDirectory;
+  host: RecordingHost;
+  store: ProjectStore;
+} {
   const directory = new MemoryDocumentsDirectory();
-  projectStore.init({ directory, clock: new ManualClock(0), logger: new RecordingLogger() });
-  return { directory, host: new RecordingHost() };
+  pvStore = new ProjectStore();
+  pvStore.init({ directory, clock: new ManualClock(0), logger: new RecordingLogger() });
+  return { directory, host: new RecordingHost(), store: pvStore };
 }
 
 export const item = (text: string, x: number, y: number, w: number, h: number, type: string, extra = '') =>
@@ -87,23 +95,28 @@ export const px = (x: number, y: number): Point => ({ x: x - 500 + 564, y: y - 2
 
 export function store(...projects: string[]): ProjectDoc[] {
   const docs = projects.map((text) => decodeJson(text) as ProjectDoc);
-  projectStore.savedProjects.push(...docs);
+  pvStore.savedProjects.push(...docs);
   return docs;
 }
 
 /** The clock the placements take their group from. */
 export const NOW_MS = 1_766_000_000_123;
 
+/** A PV state over the test's store, its placements named by `NOW_MS`. */
+export function openState(host: PvPlanningHost): PvPlanningState {
+  return new PvPlanningState({ store: pvStore, clock: new ManualClock(NOW_MS) }, host);
+}
+
 export function openSheet(host: PvPlanningHost, sheetJson = ROOF_SHEET) {
   const [project] = store(`{"projectName":"Haus","unit":"m","category":"Dach","sheets":[${sheetJson}]}`);
-  const state = new PvPlanningState(host, new ManualClock(NOW_MS));
+  const state = openState(host);
   state.setArea(AREA);
   state.selectSheet(state.sheetChoices()[0].sheet);
   return { state, project, sheet: state.sheetChoices()[0].sheet };
 }
 
 export async function storedSheet(directory: MemoryDocumentsDirectory): Promise<JsonObject> {
-  await projectStore.whenIdle();
+  await pvStore.whenIdle();
   const projects = decodeJson((await directory.readText(`/documents/${PROJECTS_FILE}`)) ?? '[]');
   return ((projects as ProjectDoc[])[0].get('sheets') as SheetDoc[])[0];
 }
@@ -128,7 +141,13 @@ export function pvFixturePerTest() {
     get directory(): MemoryDocumentsDirectory {
       return now().directory;
     },
+    get store(): ProjectStore {
+      return now().store;
+    },
     openSheet: (sheetJson?: string) => openSheet(now().host, sheetJson),
     storedSheet: () => storedSheet(now().directory),
   };
 }
+
+/** What `pvFixturePerTest` hands the tests of a file. */
+export type PvFixture = ReturnType<typeof pvFixturePerTest>;
