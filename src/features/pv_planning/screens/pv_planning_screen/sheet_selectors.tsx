@@ -35,7 +35,9 @@ function ChoiceRow({ icon, label, hint, value, entries, onChoose }: ChoiceRowPro
           selected === '' ? (
             <Typography sx={{ color: 'text.secondary' }}>{hint}</Typography>
           ) : (
-            <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{isolateBidi(entries[Number(selected)] ?? '')}</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 16 }}>
+              {isolateBidi(entries[Number(selected)] ?? '')}
+            </Typography>
           )
         }
         sx={{ minHeight: 48, display: 'flex', alignItems: 'center' }}
