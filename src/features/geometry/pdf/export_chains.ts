@@ -3,7 +3,6 @@
  * chain geometry of the sheet renderer, fed with the outline and the items mapped into the
  * drawing's own coordinates (screen pixels or page points).
  */
-import type { CadPainterInput } from '../widgets/cad_painter';
 import { itemChains as chainsOfItem, type ComponentChain } from '../logic/component_chains';
 import type { Point } from '../models/point';
 import type { ExportSheet } from './export_sheet';
@@ -21,33 +20,6 @@ export interface ExportChainScales {
    * dimension line, and the chains beyond it. None when omitted.
    */
   offsetFloor?: number;
-}
-
-/**
- * The sheet renderer's input for a finished drawing of the sheet (no selection, no angle marks,
- * no edge letters, metres), with the outline already mapped.
- */
-export function finishedSheetInput(
-  sheet: ExportSheet,
-  mapped: readonly Point[],
-  options: Pick<CadPainterInput, 'showDimensions' | 'dimLineOffset' | 'scaleFactor' | 'addons'>,
-): CadPainterInput {
-  return {
-    points: mapped,
-    lengths: sheet.lengths,
-    angles: new Map(),
-    lockedAngles: new Map(),
-    visibleAngles: new Set(),
-    unit: 'm',
-    selectedEdge: -1,
-    selectedVertex: -1,
-    isClosed: sheet.isClosed,
-    finalView: true,
-    showEdgeLabels: false,
-    customDimOffsets: sheet.customDimOffsets,
-    dimConfigs: sheet.dimConfigs,
-    ...options,
-  };
 }
 
 /** Chains of one item, in the drawing's coordinates. `mapped` are the sheet's points already mapped. */

@@ -14,9 +14,9 @@ import {
 } from '../logic/view_mapping';
 import type { SheetDoc } from '../models/cad_models';
 import type { Point } from '../models/point';
-import { finishedSheetInput } from '../pdf/export_chains';
 import { readExportSheet } from '../pdf/export_sheet';
 import type { CadPainterInput } from './cad_painter';
+import { finishedSheetInput } from './finished_sheet_input';
 import { MIN_SCREEN_TEXT_PX } from './canvas_types';
 
 export interface FittedSheet {
@@ -42,15 +42,17 @@ export function fittedSheet(
   const s = sizeFactor(canvas);
   const view = fitView(points, canvas, 1, { viewCenter: { x: 0, y: 0 }, viewScale: 1 }, FIT_MARGIN_PX * s);
   const map = (p: Point) => sheetToCanvas(p, view, canvas);
-  const input: CadPainterInput = {
-    ...finishedSheetInput(readExportSheet(sheet), points.map(map), {
-      showDimensions: true,
+  const exported = readExportSheet(sheet);
+  const input = finishedSheetInput(
+    { points: points.map(map), lengths: exported.lengths, isClosed: exported.isClosed },
+    {
       dimLineOffset,
+      customDimOffsets: exported.customDimOffsets,
+      dimConfigs: exported.dimConfigs,
+      showEdgeLabels: true,
       scaleFactor: s,
-      addons: [],
-    }),
-    showEdgeLabels: true,
-    minTextPx: MIN_SCREEN_TEXT_PX,
-  };
+      minTextPx: MIN_SCREEN_TEXT_PX,
+    },
+  );
   return { input, view, map, sizeFactor: s };
 }

@@ -10,6 +10,7 @@ import type { Point } from '../../geometry/models/point';
 import type { ScaledAddon } from '../../geometry/models/scaled_addon';
 import { sheetToCanvas } from '../../geometry/logic/view_mapping';
 import { paintSheet, type CadPainterInput } from '../../geometry/widgets/cad_painter';
+import { finishedSheetInput } from '../../geometry/widgets/finished_sheet_input';
 import { drawItemName } from '../../geometry/widgets/item_name_label';
 import { PaintedText } from '../../../ui/colors';
 import {
@@ -413,24 +414,11 @@ export function pvSheetInput(sheet: {
   isClosed: boolean;
   edgeLabelMode: number;
 }): CadPainterInput {
-  return {
-    points: sheet.points,
-    lengths: sheet.lengths,
+  return finishedSheetInput(sheet, {
     angles: sheet.angles,
-    lockedAngles: new Map(),
-    visibleAngles: new Set(),
-    unit: 'm',
-    selectedEdge: -1,
-    selectedVertex: -1,
-    isClosed: sheet.isClosed,
-    showDimensions: true,
-    finalView: true,
     showEdgeLabels: sheet.edgeLabelMode === 1,
     dimLineOffset: 45,
-    customDimOffsets: new Map(),
-    addons: [],
-    scaleFactor: 1,
-  };
+  });
 }
 
 /**
