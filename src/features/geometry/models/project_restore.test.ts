@@ -36,14 +36,14 @@ describe('restoreProject', () => {
     ],
   ])('reads %s without changing it', (_name, text, name, unit, category, sheetCount, singleSheet) => {
     const project = doc(text);
-    const restored = restoreProject(project)!;
+    const restored = restoreProject(project);
     expect(restored).toMatchObject({ name, unit, category, singleSheet });
     expect(restored.sheets).toHaveLength(sheetCount);
     expect(encodeJson(project)).toBe(encodeJson(doc(text)));
   });
 
   it('keeps the positions of sheets that are no objects', () => {
-    const restored = restoreProject(doc('{"sheets":[1,{"sheetName":"b"}]}'))!;
+    const restored = restoreProject(doc('{"sheets":[1,{"sheetName":"b"}]}'));
     expect(restored.sheets[0]).toBeUndefined();
     expect(restored.sheets[1]?.get('sheetName')).toBe('b');
   });

@@ -27,9 +27,13 @@ export interface RestoredProject {
   sheets: (SheetDoc | undefined)[];
   /** The older single-sheet form: no "sheets" list, the outline at the top level. */
   singleSheet: boolean;
+  /** A "sheets" key that holds something other than a list. */
+  sheetsNotAList: boolean;
 }
 
 /** Reads a project; undefined when the value is no object at all. */
+export function restoreProject(value: ProjectDoc): RestoredProject;
+export function restoreProject(value: JsonValue | undefined): RestoredProject | undefined;
 export function restoreProject(value: JsonValue | undefined): RestoredProject | undefined {
   if (!isJsonObject(value)) return undefined;
   const stored = value.get('sheets');
@@ -41,6 +45,7 @@ export function restoreProject(value: JsonValue | undefined): RestoredProject | 
     category: projectCategory(value),
     sheets: Array.isArray(stored) ? stored.map((s) => (isJsonObject(s) ? s : undefined)) : [],
     singleSheet: !Array.isArray(stored),
+    sheetsNotAList: stored !== undefined && !Array.isArray(stored),
   };
 }
 
@@ -53,7 +58,7 @@ const SINGLE_SHEET_KEYS = ['points', 'lengths', 'angles', 'isClosed'] as const;
  * project in the sheet form is left as it is. Returns the project's reading afterwards.
  */
 export function toSheetForm(project: ProjectDoc): RestoredProject {
-  const restored = restoreProject(project)!;
+  const restored = restoreProject(project);
   if (!restored.singleSheet) return restored;
   const oldName = project.get('name');
   const single: SheetDoc = new Map<string, JsonValue>([
@@ -65,5 +70,5 @@ export function toSheetForm(project: ProjectDoc): RestoredProject {
   }
   project.set('sheets', [single]);
   project.set('projectName', restored.name);
-  return restoreProject(project)!;
+  return restoreProject(project);
 }

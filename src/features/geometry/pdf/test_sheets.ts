@@ -3,7 +3,7 @@
  * store holds them (ordered maps decoded from JSON).
  */
 import { decodeJson, isJsonObject, type JsonObject } from '../../../services/json_codec';
-import type { ProjectDoc, SheetDoc } from '../models/cad_models';
+import { projectSheetsArray, type ProjectDoc, type SheetDoc } from '../models/cad_models';
 import { allInfoFields } from '../logic/export_layout';
 import type { PdfSettings } from './pdf_document';
 
@@ -101,8 +101,7 @@ export function lShapedRoof(): SheetDoc {
 
 export function projectWith(sheets: SheetDoc[], name = 'Haus Müller'): ProjectDoc {
   const project = toDoc({ projectName: name, unit: 'm', category: 'Dach', sheets: [] });
-  const list = project.get('sheets');
-  if (Array.isArray(list)) list.push(...sheets);
+  projectSheetsArray(project).push(...sheets);
   return project;
 }
 

@@ -76,12 +76,9 @@ export function parseBackupText(text: string): ParsedBackup {
   for (const [index, element] of value.entries()) {
     const restored = restoreProject(element);
     if (!restored) throw new BackupFormatError(`Element ${index} ist kein Objekt`);
-    const sheets = restored.project.get('sheets');
-    if (sheets !== undefined) {
-      if (!Array.isArray(sheets)) throw new BackupFormatError(`Element ${index}: "sheets" ist keine Liste`);
-      if (restored.sheets.some((sheet) => sheet === undefined))
-        throw new BackupFormatError(`Element ${index}: ein Blatt ist kein Objekt`);
-    }
+    if (restored.sheetsNotAList) throw new BackupFormatError(`Element ${index}: "sheets" ist keine Liste`);
+    if (restored.sheets.some((sheet) => sheet === undefined))
+      throw new BackupFormatError(`Element ${index}: ein Blatt ist kein Objekt`);
     projects.push(restored.project);
   }
   let removedKeys = 0;

@@ -4,9 +4,9 @@
  * bench's): `measure(project).keys('3,5').ok().keys('2').expectLength('b', 2000)`.
  */
 import { expect } from 'vitest';
-import { encodeJson, type JsonObject } from '../../../../services/json_codec';
+import { encodeJson } from '../../../../services/json_codec';
 import { EDGE_LETTERS } from '../../logic/edge_geometry';
-import type { ProjectDoc } from '../../models/cad_models';
+import { sheetAt, type ProjectDoc } from '../../models/cad_models';
 import type { Point } from '../../models/point';
 import type { DimensioningState } from './dimensioning_state';
 import { open, storedProjects, storedRectProject } from './dimensioning_test_bench';
@@ -97,8 +97,9 @@ export class MeasureDriver {
   /** The open sheet's text as the store's file holds it, once written. */
   async storedText(): Promise<string> {
     const stored = await storedProjects();
-    const sheets = stored[this.state.projectIndex].get('sheets') as JsonObject[];
-    return encodeJson(sheets[this.state.sheetIndex]);
+    const sheet = sheetAt(stored[this.state.projectIndex], this.state.sheetIndex);
+    if (!sheet) throw new Error('the open sheet is not in the store');
+    return encodeJson(sheet);
   }
 }
 

@@ -11,6 +11,7 @@ import { SheetGeometry, initValues, recalculateGeometry } from '../../logic/outl
 import {
   buildMeasuredSheet,
   dropClosingPoint,
+  projectSheetCount,
   projectSheetsArray,
   projectUnit,
   sheetAngles,
@@ -114,8 +115,7 @@ export class OpenSheet {
     const basePoints = dropClosingPoint(args.points, args.isClosed);
 
     const pending = pendingSlot.take();
-    const sheetsBefore = this.project.get('sheets');
-    const countBefore = Array.isArray(sheetsBefore) ? sheetsBefore.length : 0;
+    const countBefore = restoreProject(this.project).sheets.length;
     // The slot is only taken up when it holds this very project and the opener asks for a new
     // sheet at its end; a slot left over from an abandoned sketch is emptied and ignored, so it
     // can never put an empty sheet into a project the user did not open.
@@ -295,8 +295,7 @@ export class OpenSheet {
   // The project's sheets
 
   get sheetCount(): number {
-    const sheets = this.project.get('sheets');
-    return Array.isArray(sheets) ? sheets.length : 1;
+    return projectSheetCount(this.project);
   }
 
   /** The name of sheet i: the open one's as typed, the others' as stored. */

@@ -11,6 +11,7 @@ import {
   sheetIsClosed,
   type SheetDoc,
 } from '../../models/cad_models';
+import { restoreProject } from '../../models/project_restore';
 import type { Point } from '../../models/point';
 import type { DimensioningArgs, OpenSheet, PendingProjectSlot } from './open_sheet';
 import type { SaveGathering } from './save_gathering';
@@ -74,9 +75,7 @@ export class SheetNavigation {
   }
 
   sheetListEntries(): SheetListEntry[] {
-    const sheets = this.sheet.project.get('sheets');
-    if (!Array.isArray(sheets)) return [];
-    return sheets.map((_value, index) => ({
+    return restoreProject(this.sheet.project).sheets.map((_value, index) => ({
       index,
       name: this.sheet.sheetNameAt(index),
       isOpen: index === this.sheet.sheetIndex,

@@ -30,6 +30,7 @@ import {
   type ProjectDoc,
   type SheetDoc,
 } from '../../models/cad_models';
+import { restoreProject } from '../../models/project_restore';
 import { hasPvItems, readExportSheet, type ExportSheet } from '../../pdf/export_sheet';
 import { sheetPvPowerLine } from '../../../pv_planning/models/pv_module_choice';
 import type { PdfRequest } from '../../pdf/pdf_document';
@@ -103,8 +104,7 @@ export class ExportState extends ScreenState {
 
   /** Number of entries of the project's "sheets" (0 without a list). */
   get sheetCount(): number {
-    const sheets = this.project.get('sheets');
-    return Array.isArray(sheets) ? sheets.length : 0;
+    return restoreProject(this.project).sheets.length;
   }
 
   get hasSheets(): boolean {

@@ -3,8 +3,8 @@
  * unless that one has meanwhile been opened and measured. Measured work is never replaced: that
  * project is renamed to a kept draft and the new autosave is added beside it.
  */
-import { isJsonObject } from '../../../../services/json_codec';
 import { projectName, type ProjectDoc } from '../../models/cad_models';
+import { restoreProject } from '../../models/project_restore';
 
 export const AUTOSAVE_PROJECT_NAME = 'Skizzen Entwurf (Autosave)';
 export const KEPT_DRAFT_NAME = 'Skizzen Entwurf (bearbeitet)';
@@ -14,11 +14,11 @@ const SKETCH_SHEET_KEYS: ReadonlySet<string> = new Set(['sheetName', 'points', '
 
 /** True when the project holds no more than one sheet of a sketch (nothing measured). */
 export function holdsOnlyASketch(project: ProjectDoc): boolean {
-  const sheets = project.get('sheets');
-  if (sheets === undefined) return true;
-  if (!Array.isArray(sheets) || sheets.length > 1) return false;
-  return sheets.every(
-    (sheet) => isJsonObject(sheet) && [...sheet.keys()].every((k) => SKETCH_SHEET_KEYS.has(k)),
+  const restored = restoreProject(project);
+  if (restored.singleSheet) return !restored.sheetsNotAList;
+  if (restored.sheets.length > 1) return false;
+  return restored.sheets.every(
+    (sheet) => sheet !== undefined && [...sheet.keys()].every((k) => SKETCH_SHEET_KEYS.has(k)),
   );
 }
 

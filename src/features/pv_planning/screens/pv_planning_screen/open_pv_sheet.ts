@@ -3,7 +3,7 @@
  * outline read from the sheet, its items, strings, cable entries and keep-out margins. The
  * plan is read from the sheet's PV keys and written back into the very sheet it came from.
  */
-import { isJsonObject, type JsonValue } from '../../../../services/json_codec';
+import type { JsonValue } from '../../../../services/json_codec';
 import {
   CableEntry,
   projectName,
@@ -11,6 +11,7 @@ import {
   type PvString,
   type SheetDoc,
 } from '../../../geometry/models/cad_models';
+import { restoreProject } from '../../../geometry/models/project_restore';
 import type { Point } from '../../../geometry/models/point';
 import type { ScaledAddon } from '../../../geometry/models/scaled_addon';
 import { StammdatenKatalog, pvRoleMarginCm } from '../../../stammdaten/stammdaten_katalog';
@@ -80,13 +81,14 @@ export class OpenPvSheet implements PvPlan, RoofOutline, KeepOutSettings {
   /** The selected project's sheets; empty when none is selected or it has none. */
   sheetChoices(): SheetChoice[] {
     if (!this.selectedProject) return [];
-    const sheets = this.selectedProject.get('sheets');
-    if (!Array.isArray(sheets)) return [];
+    const sheets = restoreProject(this.selectedProject).sheets;
     // An entry that is no sheet object cannot be planned on; the others keep their identity.
-    return sheets.filter(isJsonObject).map((sheet) => {
-      const name = sheet.get('sheetName');
-      return { sheet, label: typeof name === 'string' ? name : UNNAMED_SHEET };
-    });
+    return sheets
+      .filter((sheet): sheet is SheetDoc => sheet !== undefined)
+      .map((sheet) => {
+        const name = sheet.get('sheetName');
+        return { sheet, label: typeof name === 'string' ? name : UNNAMED_SHEET };
+      });
   }
 
   /** Always starts over, also for the project already chosen: no sheet, no roof. */
@@ -100,9 +102,8 @@ export class OpenPvSheet implements PvPlan, RoofOutline, KeepOutSettings {
   /** Opens one of the selected project's sheets; false when there is nothing to open. */
   selectSheet(sheet: SheetDoc | undefined): boolean {
     if (!sheet || !this.selectedProject) return false;
-    const sheets = this.selectedProject.get('sheets');
     this.selectedSheet = sheet;
-    this.sheetIndex = Array.isArray(sheets) ? sheets.indexOf(sheet) : -1;
+    this.sheetIndex = restoreProject(this.selectedProject).sheets.indexOf(sheet);
     this.loadSheetData(sheet);
     return true;
   }
@@ -173,8 +174,7 @@ export class OpenPvSheet implements PvPlan, RoofOutline, KeepOutSettings {
     if (!project || !sheet || this.sheetIndex < 0) return false;
     // The plan goes into the very sheet it was read from, also when the list has changed since.
     writePvSheet(sheet, this.plan(), this.unreadableTexts);
-    const sheets = project.get('sheets');
-    if (!Array.isArray(sheets) || !sheets.includes(sheet)) return false;
+    if (!restoreProject(project).sheets.includes(sheet)) return false;
     return this.storeProject(project);
   }
 

@@ -10,7 +10,7 @@ import { MemoryDocumentsDirectory } from '../../../../platform/documents_directo
 import { RecordingLogger } from '../../../../platform/logger';
 import { decodeJson, type JsonObject } from '../../../../services/json_codec';
 import { PROJECTS_FILE, ProjectStore } from '../../../../services/project_store';
-import type { ProjectDoc, SheetDoc } from '../../../geometry/models/cad_models';
+import { sheetAt, type ProjectDoc } from '../../../geometry/models/cad_models';
 import type { Point } from '../../../geometry/models/point';
 import type { ScaledAddon } from '../../../geometry/models/scaled_addon';
 import {
@@ -118,7 +118,9 @@ export function openSheet(host: PvPlanningHost, sheetJson = ROOF_SHEET) {
 export async function storedSheet(directory: MemoryDocumentsDirectory): Promise<JsonObject> {
   await pvStore.whenIdle();
   const projects = decodeJson((await directory.readText(`/documents/${PROJECTS_FILE}`)) ?? '[]');
-  return ((projects as ProjectDoc[])[0].get('sheets') as SheetDoc[])[0];
+  const sheet = sheetAt((projects as ProjectDoc[])[0], 0);
+  if (!sheet) throw new Error('the store holds no sheet');
+  return sheet;
 }
 
 export const positions = (state: PvPlanningState) =>
