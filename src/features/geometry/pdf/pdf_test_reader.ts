@@ -5,6 +5,7 @@
 import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import { OPS, getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { valueRange } from '../logic/vector';
 
 const require = createRequire(import.meta.url);
 const standardFontDataUrl = join(dirname(require.resolve('pdfjs-dist/package.json')), 'standard_fonts/');
@@ -154,9 +155,9 @@ export function textBox(t: ParsedText): { x0: number; y0: number; x1: number; y1
     x: t.x + t.dir.x * along * t.width + up.x * across * t.size,
     y: t.y + t.dir.y * along * t.width + up.y * across * t.size,
   }));
-  const xs = corners.map((c) => c.x);
-  const ys = corners.map((c) => c.y);
-  return { x0: Math.min(...xs), y0: Math.min(...ys), x1: Math.max(...xs), y1: Math.max(...ys) };
+  const x = valueRange(corners.map((c) => c.x));
+  const y = valueRange(corners.map((c) => c.y));
+  return { x0: x.min, y0: y.min, x1: x.max, y1: y.max };
 }
 
 /** Length of a straight two-point stroke. */
