@@ -4,7 +4,7 @@
  */
 import { it } from 'vitest';
 import { medianMs, reportFrames } from './frame_timing';
-import { ScaledAddon } from '../src/features/geometry/models/scaled_addon';
+import { SheetItem } from '../src/features/geometry/models/sheet_item';
 import type { Point } from '../src/features/geometry/models/point';
 import {
   SheetGeometry,
@@ -26,11 +26,11 @@ function outline(): Point[] {
   });
 }
 
-function components(): ScaledAddon[] {
+function components(): SheetItem[] {
   return Array.from(
     { length: 50 },
     (_, i) =>
-      new ScaledAddon({
+      new SheetItem({
         text: `Dachfenster ${i + 1}\n78x118 cm`,
         position: { x: 250 + (i % 10) * 50, y: 300 + Math.floor(i / 10) * 90 },
         type: i % 3 === 0 ? 'aufbau' : 'einbau',
@@ -62,7 +62,7 @@ it('FullCADPainter, 200 corners and 50 components on @napi-rs/canvas', () => {
   initValues(geo);
   const viewScale = 0.8;
   const toCanvas = (p: Point): Point => ({ x: p.x * viewScale + 100, y: p.y * viewScale + 100 });
-  const addons = components().map((a) => {
+  const items = components().map((a) => {
     const copy = a.copy();
     copy.position = toCanvas(a.position);
     return copy;
@@ -82,7 +82,7 @@ it('FullCADPainter, 200 corners and 50 components on @napi-rs/canvas', () => {
     showEdgeLabels: true,
     dimLineOffset: 45,
     customDimOffsets: new Map(),
-    addons,
+    items: items,
     scaleFactor: 0.3,
     viewScale,
   };

@@ -13,8 +13,8 @@ import { moduleField } from '../logic/component_chains';
 import { chainFigure, itemChains, measuredEdgeKinds, type ChainFigure } from './export_chains';
 import type { ComponentChain } from '../logic/component_chains';
 import { shownItems, type ExportSheet } from './export_sheet';
-import type { ScaledAddon } from '../models/scaled_addon';
-import { isTextItem } from '../models/sheet_items';
+import type { SheetItem } from '../models/sheet_item';
+import { isTextItem } from '../models/sheet_item_list';
 import { labelledSegments, nearestSegment } from '../logic/edge_types';
 import type { TextBox } from '../widgets/canvas_types';
 import { PdfColors, argbToRgb, type PdfCanvas, type Rgb } from './pdf_canvas';
@@ -237,14 +237,14 @@ function framePoint(centre: Point, angle: number, local: Point): Point {
 function drawItems(
   g: PdfCanvas,
   input: PdfVectorInput,
-  items: readonly ScaledAddon[],
+  items: readonly SheetItem[],
   figures: readonly { chain: ComponentChain; figure: ChainFigure }[][],
   mapped: readonly Point[],
   map: (p: Point) => Point,
   sizes: Sizes,
   labels: PageLabels,
   showDimensions: boolean,
-): ScaledAddon[] {
+): SheetItem[] {
   const { sheet, scale: s } = input;
   const points = sheet.points;
   const next = (i: number) => edgeEnd(points, i);
@@ -306,7 +306,7 @@ function drawItems(
  */
 function addText(
   g: PdfCanvas,
-  item: ScaledAddon,
+  item: SheetItem,
   centre: Point,
   s: number,
   segments: ReturnType<typeof labelledSegments>,
@@ -358,7 +358,7 @@ type FrameLabel = (
 /** A component in its own turned frame: box, the size chains not shown by distance chains, name. */
 function drawComponentBox(
   g: PdfCanvas,
-  item: ScaledAddon,
+  item: SheetItem,
   mapped: readonly Point[],
   next: (i: number) => number,
   e: number,
@@ -431,7 +431,7 @@ function drawComponentBox(
 
 function drawModuleField(
   g: PdfCanvas,
-  modules: readonly ScaledAddon[],
+  modules: readonly SheetItem[],
   map: (p: Point) => Point,
   s: number,
   sizes: Sizes,

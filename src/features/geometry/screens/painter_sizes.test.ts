@@ -4,10 +4,10 @@
  */
 import { describe, expect, it } from 'vitest';
 import { allInfoFields, layoutCentre } from '../logic/export_layout';
-import { ScaledAddon } from '../models/scaled_addon';
+import { SheetItem } from '../models/sheet_item';
 import type { PageContext2D } from '../pdf/canvas_page';
 import { readExportSheet } from '../pdf/export_sheet';
-import { paintPreviewAddons, type PreviewCanvas } from '../pdf/preview_addon_painter';
+import { paintPreviewItems, type PreviewCanvas } from '../pdf/preview_item_painter';
 import { L_SHAPE, closedSheet, item, largePvSheet, toDoc } from '../pdf/test_sheets';
 import { paintSheet } from '../widgets/cad_painter';
 import { createTestCanvas } from '../widgets/test_canvas';
@@ -33,7 +33,7 @@ const corners = L_SHAPE.map(([x, y]) => ({ x, y }));
 const lengths = new Map(corners.map((_, i) => [i, 1000]));
 const angles = new Map(corners.map((_, i) => [i, 90]));
 const window = () =>
-  new ScaledAddon({ position: { x: 100, y: 100 }, text: 'Fenster', type: 'einbau', w: 78, h: 118 });
+  new SheetItem({ position: { x: 100, y: 100 }, text: 'Fenster', type: 'einbau', w: 78, h: 118 });
 const pvSheet = readExportSheet(largePvSheet(12, 2, 20, 3));
 const lSheet = readExportSheet(
   toDoc(
@@ -67,7 +67,7 @@ const PAINTERS: [
         showEdgeLabels: true,
         dimLineOffset: 20 * s,
         customDimOffsets: new Map([[0, s]]),
-        addons: [window()],
+        items: [window()],
         scaleFactor: s,
         viewScale: s,
         customCutoutPoints: corners.slice(0, 3),
@@ -77,7 +77,7 @@ const PAINTERS: [
   [
     'print preview with PV strings',
     (ctx, size, s) =>
-      paintPreviewAddons(ctx, size, {
+      paintPreviewItems(ctx, size, {
         sheet: pvSheet,
         scale: s,
         centre: layoutCentre(pvSheet.points),
@@ -116,15 +116,15 @@ const PAINTERS: [
         defaultSperrzoneRandCm: s,
         customSperrzonenRandCm: new Map([[0, s]]),
         sperrzoneEinbauCm: s,
-        texts: [
-          new ScaledAddon({
+        items: [
+          new SheetItem({
             position: { x: 50, y: 50 },
             text: 'PV\n100.0x60.0',
             type: 'pv',
             w: 100 * s,
             h: 60,
           }),
-          new ScaledAddon({ position: { x: 160, y: 50 }, text: 'PV\n100.0x60.0', type: 'pv', w: 100, h: 60 }),
+          new SheetItem({ position: { x: 160, y: 50 }, text: 'PV\n100.0x60.0', type: 'pv', w: 100, h: 60 }),
           window(),
         ],
         showSperrzonen: true,
@@ -140,7 +140,7 @@ const PAINTERS: [
       paintAbschlussOverlays(ctx, {
         items: [
           window(),
-          new ScaledAddon({
+          new SheetItem({
             position: { x: 9, y: 9 },
             text: 'Hinweis',
             type: 'text',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PvString } from '../../geometry/models/cad_models';
 import type { Point } from '../../geometry/models/point';
-import { ScaledAddon } from '../../geometry/models/scaled_addon';
+import { SheetItem } from '../../geometry/models/sheet_item';
 import {
   formatDistanceLabel,
   measureEdgeLabel,
@@ -28,10 +28,10 @@ const lengths = (edgeAMm: number) =>
 const outline = (edgeAMm = 10000) => ({ points: SQUARE, lengths: lengths(edgeAMm) });
 
 const pv = (x: number, y: number, groupId: string | null = null, isLocked = false) =>
-  new ScaledAddon({ text: 'PV', position: { x, y }, type: 'pv', w: 100, h: 100, groupId, isLocked });
+  new SheetItem({ text: 'PV', position: { x, y }, type: 'pv', w: 100, h: 100, groupId, isLocked });
 
-function plan(texts: ScaledAddon[]): PvPlan {
-  return { texts, pvStrings: [new PvString(1, [0])], cableEntries: [] };
+function plan(texts: SheetItem[]): PvPlan {
+  return { items: texts, pvStrings: [new PvString(1, [0])], cableEntries: [] };
 }
 
 describe('edges a module may be measured to', () => {

@@ -39,11 +39,11 @@ export function paintSelectionHalo(
  */
 import { LABEL_FONT_FAMILY, argbToCss, withAlpha, type PainterCanvas } from '../../../widgets/canvas_types';
 import { Palette, hexColor } from '../../../../../ui/colors';
-import type { ScaledAddon } from '../../../models/scaled_addon';
+import type { SheetItem } from '../../../models/sheet_item';
 import { isBreak, type Point } from '../../../models/point';
 import { segmentEnd } from '../../../logic/edge_geometry';
-import { isTextItem } from '../../../models/sheet_items';
-import { textBlock, type TextWidth } from '../screen_view';
+import { isTextItem } from '../../../models/sheet_item_list';
+import { textBlock, type TextWidth } from '../hit_tests';
 
 export type OverlayCanvas = PainterCanvas &
   Pick<CanvasRenderingContext2D, 'translate' | 'rotate' | 'strokeRect'>;
@@ -53,7 +53,7 @@ const LOCK_RED = hexColor(Palette.danger);
 
 export interface OverlayInput {
   /** Non-PV items, positions in canvas coordinates. */
-  items: readonly ScaledAddon[];
+  items: readonly SheetItem[];
   viewScale: number;
   /** The "Texte & Kanten-Labels" layer. */
   showTexts: boolean;
@@ -89,7 +89,7 @@ function textFont(fontPx: number): string {
   return `700 ${fontPx}px ${LABEL_FONT_FAMILY}`;
 }
 
-function paintText(ctx: OverlayCanvas, item: ScaledAddon, viewScale: number, minTextPx: number): void {
+function paintText(ctx: OverlayCanvas, item: SheetItem, viewScale: number, minTextPx: number): void {
   const block = textBlock(item, item.position, viewScale, minTextPx);
   if (block.lines.length === 0 || !(block.fontSize > 0)) return;
   ctx.save();
@@ -113,7 +113,7 @@ function paintText(ctx: OverlayCanvas, item: ScaledAddon, viewScale: number, min
 }
 
 /** The name a component's box shows: the first line of its text. */
-export function componentName(item: Pick<ScaledAddon, 'text'>): string {
+export function componentName(item: Pick<SheetItem, 'text'>): string {
   return item.text.split('\n')[0];
 }
 
@@ -139,7 +139,7 @@ export function componentNameLayout(
   return undefined;
 }
 
-function paintComponent(ctx: OverlayCanvas, item: ScaledAddon, viewScale: number, minTextPx: number): void {
+function paintComponent(ctx: OverlayCanvas, item: SheetItem, viewScale: number, minTextPx: number): void {
   const width = Math.abs(item.w * viewScale);
   const height = Math.abs(item.h * viewScale);
   if (!Number.isFinite(width) || !Number.isFinite(height)) return;

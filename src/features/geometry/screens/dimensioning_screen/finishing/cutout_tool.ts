@@ -6,7 +6,7 @@ import { newCutoutSheet, type SheetDoc } from '../../../models/cad_models';
 import { segmentEnd } from '../../../logic/edge_geometry';
 import { add, clamp, dot, mul, sub } from '../../../logic/vector';
 import { isBreak, type Point } from '../../../models/point';
-import { hitTestEdge } from '../screen_view';
+import { hitTestEdge } from '../hit_tests';
 
 export const CUTOUT_START_MESSAGE =
   'Tippe auf den Bildschirm, um die Eckpunkte für den neuen Ausschnitt frei zu zeichnen.';

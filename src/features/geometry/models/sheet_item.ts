@@ -9,7 +9,7 @@ import {
 import type { Point } from './point';
 
 /** Kinds of item placed on a sheet. */
-export type AddonType = 'einbau' | 'aufbau' | 'text' | 'edge_text' | 'pv' | (string & {});
+export type ItemType = 'einbau' | 'aufbau' | 'text' | 'edge_text' | 'pv' | (string & {});
 
 export class ItemFormatError extends Error {
   constructor(message: string) {
@@ -18,10 +18,10 @@ export class ItemFormatError extends Error {
   }
 }
 
-export interface ScaledAddonInit {
+export interface SheetItemInit {
   position: Point;
   text: string;
-  type: AddonType;
+  type: ItemType;
   w: number;
   h: number;
   fontSize?: number;
@@ -111,12 +111,12 @@ export function writeIndexKeys<T>(map: ReadonlyMap<number, T>, write: (v: T) => 
 }
 
 /** Everything placed on a sheet besides its outline, with its real size in centimetres. */
-export class ScaledAddon {
+export class SheetItem {
   text: string;
   position: Point;
   w: number;
   h: number;
-  type: AddonType;
+  type: ItemType;
   fontSize: number;
   rotation: number;
   isLocked: boolean;
@@ -127,7 +127,7 @@ export class ScaledAddon {
   measureToEdges: number[];
   edgeOffsets: Map<number, number>;
 
-  constructor(init: ScaledAddonInit) {
+  constructor(init: SheetItemInit) {
     this.text = init.text;
     this.position = { x: init.position.x, y: init.position.y };
     this.w = init.w;
@@ -165,7 +165,7 @@ export class ScaledAddon {
   }
 
   /** Reads a stored item; a missing or mistyped required member throws `ItemFormatError`. */
-  static fromJson(value: JsonValue, options: ReadOptions = {}): ScaledAddon {
+  static fromJson(value: JsonValue, options: ReadOptions = {}): SheetItem {
     if (!isJsonObject(value)) throw new ItemFormatError('Element ist kein Objekt');
     const { fallbacks } = options;
     const storedText = value.get('text');
@@ -188,7 +188,7 @@ export class ScaledAddon {
     const size = type === 'pv' && options.moduleSize ? options.moduleSize : { w: 50, h: 50 };
     const edges = (options.longKeys ? value.get('measureToEdges') : undefined) ?? value.get('edges');
 
-    return new ScaledAddon({
+    return new SheetItem({
       text,
       position: { x, y },
       w: number('widthCm', 'w', size.w),
@@ -206,7 +206,7 @@ export class ScaledAddon {
     });
   }
 
-  copy(): ScaledAddon {
-    return new ScaledAddon(this);
+  copy(): SheetItem {
+    return new SheetItem(this);
   }
 }
