@@ -10,8 +10,10 @@
  * and the diff of e2e/golden/ shows what changed.
  *
  * The run is deterministic: the clock stands still at one instant in one time zone (the project's
- * default name, the backup's file name and the PDF's date come from it), and the app draws no
- * random number into anything it stores.
+ * default name, the backup's file name, the PV fill's group id and the PDF's date come from it),
+ * and the app draws no random number into anything it stores. The PDF's three pages are
+ * compressed side by side and their content streams numbered as the compressions finish, which
+ * has always been page order here.
  */
 import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -25,7 +27,6 @@ import {
   dialog,
   drawnLabels,
   drawnPoint,
-  fit,
   items,
   labelEdge,
   storedSheets,
@@ -47,7 +48,6 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() =>
     Object.defineProperty(window, 'showDirectoryPicker', { value: undefined, configurable: true }),
   );
-  fit.chainsDrawn = false;
 });
 
 /** The sketch opens with its canvas point (1500, 1500) at the top left of the drawing area. */
@@ -125,7 +125,6 @@ async function finish(page: Page) {
   await tile(page, 'Einbau-Maße');
   await dialog(page).getByRole('checkbox', { name: 'Kante a' }).check();
   await dialog(page).getByRole('button', { name: 'Aktivieren' }).click();
-  fit.chainsDrawn = true;
   await expect.poll(async () => (await items(page))[0].edges).toEqual([0]);
   // The window's distance to edge a is tapped where its label stands.
   const gap = `${((placed.dy - 59) / 100).toFixed(2)}m`;
@@ -165,7 +164,6 @@ async function finish(page: Page) {
   await bar.getByRole('button', { name: 'Erstellen' }).click();
   await expect(page.getByText('Haus Golden - Blatt 2 von 2')).toBeVisible();
   await expect.poll(async () => (await storedSheets(page)).length).toBe(2);
-  fit.chainsDrawn = false;
 }
 
 /** PV on sheet 1: filled with modules, a cable entry in the right wing's margin, strings of 10; a PDF shared. */
