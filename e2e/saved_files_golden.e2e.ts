@@ -11,9 +11,8 @@
  *
  * The run is deterministic: the clock stands still at one instant in one time zone (the project's
  * default name, the backup's file name, the PV fill's group id and the PDF's date come from it),
- * and the app draws no random number into anything it stores. The PDF's three pages are
- * compressed side by side and their content streams numbered as the compressions finish, which
- * has always been page order here.
+ * and the app draws no random number into anything it stores. The PDF is compressed by pdf-lib
+ * (see below), so its bytes are the same on every machine.
  */
 import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -47,6 +46,12 @@ test.beforeEach(async ({ page }) => {
   // No directory picker: the backup goes out as a download, whose bytes the test reads.
   await page.addInitScript(() =>
     Object.defineProperty(window, 'showDirectoryPicker', { value: undefined, configurable: true }),
+  );
+  // The PDF's pages are compressed by pdf-lib's own compressor: the browser's may give other
+  // bytes on another machine (its zlib picks matches by the processor's features) and finishes
+  // pages in any order under load, while pdf-lib's gives the same bytes everywhere.
+  await page.addInitScript(() =>
+    Object.defineProperty(window, 'CompressionStream', { value: undefined, configurable: true }),
   );
 });
 
