@@ -9,6 +9,7 @@
  * about speed.
  */
 import { it } from 'vitest';
+import { dashboardTile } from '../e2e/dashboard_tiles';
 import { writeStoredFile } from '../e2e/stored_files';
 import { openBuiltApp, reportFrameShares } from './browser';
 import { benchPort } from './ports';
@@ -42,7 +43,7 @@ it('key press to painted frame on a 60-corner sheet', async () => {
     await page.getByText('Orvana Dach').waitFor();
     await writeStoredFile(page, 'savedProjects.json', projectsFile());
     await page.reload();
-    await page.locator('.MuiCardActionArea-root', { hasText: 'Meine Projekte' }).click();
+    await dashboardTile(page, 'Meine Projekte').click();
     await page.getByRole('button', { name: 'Projekt öffnen' }).click();
     await page.locator('[data-key="OK"]').waitFor();
 

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, it } from 'vitest';
 import { firstLoadScripts } from '../e2e/built_files';
+import { TILES_SELECTOR } from '../e2e/dashboard_tiles';
 import { median, openBuiltApp } from './browser';
 import { benchPort } from './ports';
 
@@ -36,10 +37,10 @@ it('time to the dashboard tiles at 4× CPU slowdown: first visit against the scr
   const timeToTiles = async (page: import('playwright-core').Page) => {
     await page.goto(app.url, { waitUntil: 'commit' });
     return page.evaluate(
-      () =>
+      (tiles) =>
         new Promise<number>((resolve) => {
           const check = () => {
-            if (document.querySelectorAll('.MuiCardActionArea-root').length >= 5) {
+            if (document.querySelectorAll(tiles).length >= 5) {
               resolve(performance.now());
               return true;
             }
@@ -49,6 +50,7 @@ it('time to the dashboard tiles at 4× CPU slowdown: first visit against the scr
           const observer = new MutationObserver(() => check() && observer.disconnect());
           observer.observe(document, { childList: true, subtree: true });
         }),
+      TILES_SELECTOR,
     );
   };
   const first: number[] = [];

@@ -9,6 +9,7 @@
  */
 import { it } from 'vitest';
 import { readStoredFile, writeStoredFile } from '../e2e/stored_files';
+import { dashboardTile } from '../e2e/dashboard_tiles';
 import { fitPvView } from '../src/features/pv_planning/screens/pv_planning_screen/pv_view';
 import { openBuiltApp, reportFrameShares } from './browser';
 import { benchPort } from './ports';
@@ -58,12 +59,12 @@ it('drag of one module of a 500-module fill, pointer event to painted frame', as
     await page.getByText('Orvana Dach').waitFor();
     await writeStoredFile(page, 'savedProjects.json', projectsFile());
     await page.reload();
-    await page.locator('.MuiCardActionArea-root', { hasText: 'PV-Planung' }).click();
+    await dashboardTile(page, 'PV-Planung').click();
     await page.getByRole('combobox', { name: 'Dachfläche' }).click();
     await page.getByRole('option', { name: 'Großdach' }).click();
     await page.getByText('PV-Module: 500').waitFor();
     // The menu's closing fade still covers the drawing: wait until it is gone.
-    await page.locator('.MuiMenu-root').waitFor({ state: 'detached' });
+    await page.getByRole('listbox', { includeHidden: true }).waitFor({ state: 'detached' });
     const canvas = page.getByRole('img', { name: 'PV-Plan der Dachfläche' });
     const box = (await canvas.boundingBox())!;
     const view = fitPvView(ROOF, box);

@@ -15,6 +15,7 @@ import type { Page } from 'playwright-core';
 import { FRAME_MS, openBuiltApp, percentile } from './browser';
 import { benchPort } from './ports';
 import { writeStoredFile } from '../e2e/stored_files';
+import { TILES_SELECTOR } from '../e2e/dashboard_tiles';
 import { projectsFileText } from './scale_fixture';
 
 const SIZES = [10, 100, 1000];
@@ -46,9 +47,9 @@ async function installFrameHelper(page: Page): Promise<void> {
 /** From the tap on "Meine Projekte" to the frame that shows the cards, in ms. */
 async function openProjectList(page: Page): Promise<number> {
   await installFrameHelper(page);
-  return page.evaluate(async () => {
+  return page.evaluate(async (tiles) => {
     const w = window as unknown as { afterNextFrame: () => Promise<number> };
-    const tile = [...document.querySelectorAll<HTMLElement>('.MuiCardActionArea-root')].find((e) =>
+    const tile = [...document.querySelectorAll<HTMLElement>(tiles)].find((e) =>
       e.textContent?.includes('Meine Projekte'),
     )!;
     await w.afterNextFrame();
@@ -59,7 +60,7 @@ async function openProjectList(page: Page): Promise<number> {
     }
     await w.afterNextFrame();
     return performance.now() - start;
-  });
+  }, TILES_SELECTOR);
 }
 
 interface PressResult {

@@ -8,6 +8,7 @@ import {
   test,
   writeStoredFile,
 } from './fixtures';
+import { ROUGH_L_SKETCH } from './sketch_taps';
 
 /** The sketch opens with its canvas point (1500, 1500) at the top left of the drawing area. */
 const START = 1500;
@@ -191,15 +192,7 @@ test('the whole road: sketch, type, angles, lock, undo, rename, second sheet, re
 
 test('an L-shaped roof measured end to end, then the finishing mode', async ({ page }) => {
   // Drawn roughly: 6 × 4 cells with a 3 × 2 notch.
-  await measureNewSketch(page, [
-    [1560, 1600],
-    [1800, 1600],
-    [1800, 1680],
-    [1680, 1680],
-    [1680, 1760],
-    [1560, 1760],
-    [1560, 1600],
-  ]);
+  await measureNewSketch(page, ROUGH_L_SKETCH);
   // True measures: 12,50 m eaves, 3,75 m, 5,20 m, 3,10 m, then 7,30 m and the derived closing edge.
   for (const value of ['12,5', '3,75', '5,2', '3,1', '7,3']) {
     await type(page, value);

@@ -44,8 +44,9 @@ const overlap = (a: Box, b: Box) =>
 /** Every visible control a finger can touch, with its size. */
 async function touchTargets(page: Page) {
   return page.evaluate(() => {
+    // A slider is its range input (role slider), which spans the thumb a finger takes.
     const selector =
-      'button, [role="button"], a[href], [role="tab"], [role="menuitem"], [role="checkbox"], .MuiSlider-thumb, input:not([type="hidden"]):not([type="range"])';
+      'button, [role="button"], a[href], [role="tab"], [role="menuitem"], [role="checkbox"], input:not([type="hidden"])';
     return [...document.querySelectorAll(selector)]
       .filter((el) => el.closest('[aria-hidden="true"]') === null)
       .map((el) => {

@@ -1,9 +1,11 @@
-import { test as base, expect, type Download, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Download, type Page } from '@playwright/test';
+import { dashboardTile } from './dashboard_tiles';
 import { writeStoredFile } from './stored_files';
 
 export { expect };
 
 export { readStoredFile, writeStoredFile } from './stored_files';
+export { dashboardTile, dashboardTiles } from './dashboard_tiles';
 
 /** Playwright's test with animations turned off for steady screenshots. */
 export const test = base.extend({
@@ -12,18 +14,6 @@ export const test = base.extend({
     await use(page);
   },
 });
-
-/** The dashboard's tiles, found as the buttons of its "Werkzeuge" navigation. */
-export function dashboardTiles(page: Page): Locator {
-  return page.getByRole('navigation', { name: 'Werkzeuge' }).getByRole('button');
-}
-
-/** The dashboard's tile of that label. */
-export function dashboardTile(page: Page, label: string): Locator {
-  return page
-    .getByRole('navigation', { name: 'Werkzeuge' })
-    .getByRole('button', { name: label, exact: true });
-}
 
 /** Opens the app and waits for the dashboard. */
 export async function openApp(page: Page): Promise<void> {

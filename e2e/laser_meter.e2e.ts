@@ -29,7 +29,7 @@ test('the emulated meter connects, "Messen" reads three lengths into edges a, b,
   await openRectangle(page);
 
   await page.getByRole('button', { name: 'Laser-Entfernungsmesser' }).click();
-  const sheet = page.locator('.MuiDrawer-paper');
+  const sheet = page.getByRole('region', { name: 'Laser-Entfernungsmesser' });
   await expect(sheet.getByTestId('laser-status')).toHaveText('Getrennt');
   await screenshot(page, 'laser-sheet-disconnected');
 

@@ -11,7 +11,7 @@ export async function openPvSheet(page: Page, projectName: string, sheetName: st
   await expect(page.getByText(projectName)).toBeVisible();
   await expect(page.getByText('Bitte wähle oben eine Dachfläche aus.')).toBeVisible();
   await page.getByRole('combobox', { name: 'Dachfläche' }).click();
-  await page.getByRole('option', { name: sheetName }).click();
+  await page.getByRole('option', { name: sheetName, exact: true }).click();
   // The menu's closing fade would take the first touch on the drawing.
   await expect(page.getByRole('listbox', { includeHidden: true })).toHaveCount(0);
 }

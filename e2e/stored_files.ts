@@ -55,3 +55,40 @@ export async function writeStoredFile(
 ): Promise<void> {
   await accessStoredFile(page, { name, text });
 }
+
+/**
+ * Every record of the app's files store as stored text, by its key ("/documents/<name>"), and
+ * every entry of the page's localStorage: all that the app keeps on the device.
+ */
+export function readEverythingStored(
+  page: Pick<Page, 'evaluate'>,
+): Promise<{ files: Record<string, string>; localStorage: Record<string, string> }> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('orvana-planora', 1);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error ?? new Error('open failed'));
+    });
+    try {
+      const records = await new Promise<[string, string | Blob][]>((resolve, reject) => {
+        const tx = db.transaction('files', 'readonly');
+        const store = tx.objectStore('files');
+        const keys = store.getAllKeys();
+        const values = store.getAll();
+        tx.oncomplete = () =>
+          resolve(keys.result.map((key, i) => [key as string, values.result[i] as string | Blob]));
+        tx.onerror = () => reject(tx.error ?? new Error('transaction failed'));
+      });
+      const files: Record<string, string> = {};
+      for (const [key, value] of records) files[key] = value instanceof Blob ? await value.text() : value;
+      const local: Record<string, string> = {};
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i)!;
+        local[key] = localStorage.getItem(key)!;
+      }
+      return { files, localStorage: local };
+    } finally {
+      db.close();
+    }
+  });
+}

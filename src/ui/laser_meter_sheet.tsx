@@ -4,7 +4,7 @@
  * takes the readings while it is shown. Nothing of it appears where the browser has no Web
  * Bluetooth.
  */
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -95,8 +95,11 @@ function LaserSheet({ close }: { close: () => void }) {
   const current = laserLink();
   const name = status.deviceName ?? current.rememberedName;
   const connected = status.connection === 'connected';
+  const titleId = useId();
   return (
     <Box
+      role="region"
+      aria-labelledby={titleId}
       sx={{
         px: 2,
         pt: 2,
@@ -107,7 +110,7 @@ function LaserSheet({ close }: { close: () => void }) {
         boxSizing: 'border-box',
       }}
     >
-      <Typography component="h2" sx={{ fontSize: '1.25rem', fontWeight: 700, mb: 2 }}>
+      <Typography id={titleId} component="h2" sx={{ fontSize: '1.25rem', fontWeight: 700, mb: 2 }}>
         {LASER_SHEET_TITLE}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
