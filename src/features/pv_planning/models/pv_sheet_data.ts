@@ -25,7 +25,7 @@ import {
   writePvKeys,
   type SheetDoc,
 } from '../../geometry/models/cad_models';
-import type { Point } from '../../geometry/models/point';
+import type { SheetPoint } from '../../geometry/models/coordinate_spaces';
 import type { ScaledAddon } from '../../geometry/models/scaled_addon';
 import { isReadable, readSheetItems } from '../../geometry/models/sheet_items';
 import type { ModuleInfo } from '../logic/module_fill';
@@ -41,7 +41,7 @@ export interface PvSheetPlan extends PvPlan, KeepOutSettings {
 
 /** A sheet as read for planning: its outline and measures, and its plan. */
 export interface PvSheetData extends PvSheetPlan {
-  points: Point[];
+  points: SheetPoint[];
   isClosed: boolean;
   lengths: Map<number, number>;
   angles: Map<number, number>;

@@ -75,7 +75,7 @@ describe('view', () => {
       if (p.x === -9999) expect(input.sheet.points[i]).toEqual(p);
     }
     if (state.points.length > 0)
-      expect(state.screenToWorld(state.mapScreen({ x: 3, y: 4 }))).toEqual({ x: 3, y: 4 });
+      expect(state.canvasToSheet(state.sheetToCanvas({ x: 3, y: 4 }))).toEqual({ x: 3, y: 4 });
   });
 });
 

@@ -46,7 +46,7 @@ const textAt = (x: number, y: number, text: string, rotation = 0) =>
 
 /** The canvas point `dx`, `dy` pixels away from a sheet point. */
 function beside(state: DimensioningState, p: Point, dx = 0, dy = 0): Point {
-  const c = state.toCanvas(p);
+  const c = state.sheetToCanvas(p);
   return { x: c.x + dx, y: c.y + dy };
 }
 
@@ -207,13 +207,13 @@ describe('cutout corners snap to the outline', () => {
     expect(state.tapAbschluss(tap).kind).toBe('cutoutPoint');
     const corner = state.cutoutPoints[0];
     if (expected) expect(corner).toEqual(expected);
-    else expect(corner).toEqual(state.toSheet(tap));
+    else expect(corner).toEqual(state.canvasToSheet(tap));
   });
 
   it('"Letzte Ecke entfernen" takes back the last corner only', () => {
     const state = phoneRoof();
     state.finishing.startCutoutMode();
-    for (const p of L_ROOF.slice(0, 3)) state.tapAbschluss(state.toCanvas(p));
+    for (const p of L_ROOF.slice(0, 3)) state.tapAbschluss(state.sheetToCanvas(p));
     state.finishing.removeLastCutoutCorner();
     expect(state.cutoutPoints).toEqual(L_ROOF.slice(0, 2));
   });

@@ -364,7 +364,7 @@ describe('cutout', () => {
     state.finishing.startCutoutMode();
     for (const p of triangle) {
       expect(state.canCreateCutout).toBe(false);
-      state.tapAbschluss(state.toCanvas(p));
+      state.tapAbschluss(state.sheetToCanvas(p));
     }
     expect(state.canCreateCutout).toBe(true);
     return state.finishing.executeCutout();
@@ -411,13 +411,13 @@ describe('cutout', () => {
     expect(host.messages).toEqual([
       'Tippe auf den Bildschirm, um die Eckpunkte für den neuen Ausschnitt frei zu zeichnen.',
     ]);
-    expect(state.tapAbschluss(state.toCanvas(item.position))).toEqual({ kind: 'cutoutPoint' });
-    expect(state.draggableItemAt(state.toCanvas(item.position))).toBeUndefined();
+    expect(state.tapAbschluss(state.sheetToCanvas(item.position))).toEqual({ kind: 'cutoutPoint' });
+    expect(state.draggableItemAt(state.sheetToCanvas(item.position))).toBeUndefined();
     state.setMode(AppMode.dimensioning);
     state.setMode(AppMode.abschluss);
     expect([state.cutoutMode, state.cutoutPoints.map(round)]).toEqual([true, [{ x: 225, y: 150 }]]);
     state.finishing.cancelCutout();
     expect([state.cutoutMode, state.cutoutPoints]).toEqual([false, []]);
-    expect(state.tapAbschluss(state.toCanvas(item.position))).toEqual({ kind: 'item', index: 0 });
+    expect(state.tapAbschluss(state.sheetToCanvas(item.position))).toEqual({ kind: 'item', index: 0 });
   });
 });
