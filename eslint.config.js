@@ -115,7 +115,7 @@ export default tseslint.config(
   {
     // The state composes both rooms; the shared sheet view draws the components' names.
     files: [`${DIMENSIONING}/*.ts`],
-    ignores: ['**/*.test.ts', 'src/**/use_*.ts', '**/dimensioning_state.ts', '**/sheet_view.ts'],
+    ignores: ['**/*.test.ts', 'src/**/use_*.ts', '**/dimensioning_state.ts', '**/sheet_viewport.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [REACT, OTHER_SCREENS, FINISHING_ROOM] }] },
   },
   {

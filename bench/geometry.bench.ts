@@ -4,7 +4,7 @@
  */
 import { it } from 'vitest';
 import { medianMs, reportFrames } from './frame_timing';
-import { ScaledAddon } from '../src/features/geometry/models/scaled_addon';
+import { SheetItem } from '../src/features/geometry/models/sheet_item';
 import {
   canvasPoint,
   sheetPoint,
@@ -31,11 +31,11 @@ function outline(): SheetPoint[] {
   });
 }
 
-function components(): ScaledAddon[] {
+function components(): SheetItem[] {
   return Array.from(
     { length: 50 },
     (_, i) =>
-      new ScaledAddon({
+      new SheetItem({
         text: `Dachfenster ${i + 1}\n78x118 cm`,
         position: sheetPoint({ x: 250 + (i % 10) * 50, y: 300 + Math.floor(i / 10) * 90 }),
         type: i % 3 === 0 ? 'aufbau' : 'einbau',
@@ -68,7 +68,7 @@ it('FullCADPainter, 200 corners and 50 components on @napi-rs/canvas', () => {
   const viewScale = 0.8;
   const toCanvas = (p: SheetPoint): CanvasPoint =>
     canvasPoint({ x: p.x * viewScale + 100, y: p.y * viewScale + 100 });
-  const addons = components().map((a) => new ScaledAddon({ ...a, position: toCanvas(a.position) }));
+  const items = components().map((a) => new SheetItem({ ...a, position: toCanvas(a.position) }));
   const input: CadPainterInput = {
     points: geo.points.map(toCanvas),
     lengths: geo.lengths,
@@ -84,7 +84,7 @@ it('FullCADPainter, 200 corners and 50 components on @napi-rs/canvas', () => {
     showEdgeLabels: true,
     dimLineOffset: 45,
     customDimOffsets: new Map(),
-    addons,
+    items: items,
     scaleFactor: 0.3,
     viewScale,
   };

@@ -7,7 +7,7 @@
 import { it } from 'vitest';
 import { medianMs, reportFrames } from './frame_timing';
 import { sheetPoint, type SheetPoint } from '../src/features/geometry/models/coordinate_spaces';
-import { ScaledAddon } from '../src/features/geometry/models/scaled_addon';
+import { SheetItem } from '../src/features/geometry/models/sheet_item';
 import { STANDARD_MODULE, autoFill, moduleSize } from '../src/features/pv_planning/logic/module_fill';
 import { executeSmartStringRouting } from '../src/features/pv_planning/logic/strings';
 import { moduleConflicts } from '../src/features/pv_planning/logic/module_fit';
@@ -21,11 +21,11 @@ function roof(): SheetPoint[] {
   return [{ x: 0, y: 2000 }, { x: 4000, y: 2000 }, ...ridge].map(sheetPoint);
 }
 
-function components(): ScaledAddon[] {
+function components(): SheetItem[] {
   const windows = Array.from(
     { length: 20 },
     (_, i) =>
-      new ScaledAddon({
+      new SheetItem({
         text: 'Dachfenster\n78x118 cm',
         position: sheetPoint({ x: 300 + (i % 10) * 360, y: i < 10 ? 500 : 1500 }),
         type: 'einbau',
@@ -35,7 +35,7 @@ function components(): ScaledAddon[] {
   );
   const dormers = [800, 2000, 3200].map(
     (x) =>
-      new ScaledAddon({
+      new SheetItem({
         text: 'Gaube',
         position: sheetPoint({ x, y: 1000 }),
         type: 'aufbau',
@@ -53,9 +53,9 @@ const KEEP_OUT = {
 };
 
 /** The components with the fill added; returns the number placed. */
-function fillRoof(points: SheetPoint[], texts: ScaledAddon[]): number {
+function fillRoof(points: SheetPoint[], items: SheetItem[]): number {
   return autoFill(
-    { points, texts, keepOut: KEEP_OUT },
+    { points, items, keepOut: KEEP_OUT },
     {
       size: moduleSize(STANDARD_MODULE, false),
       includeDormers: true,
@@ -78,19 +78,19 @@ it('autoFill with the full containment test, 40 × 20 m roof with 30 edges, 20 w
   }, runs);
   reportFrames(`autoFill, full containment test (${placed} modules placed)`, ms, runs);
 
-  const texts = [...base];
-  fillRoof(points, texts);
-  const conflicts = () => moduleConflicts({ points, texts, keepOut: KEEP_OUT });
+  const items = [...base];
+  fillRoof(points, items);
+  const conflicts = () => moduleConflicts({ points, items, keepOut: KEEP_OUT });
   const conflictMs = medianMs(() => void conflicts(), runs);
   reportFrames(`conflict check of the filled roof (${conflicts().length} in conflict)`, conflictMs, runs);
 });
 
 it('executeSmartStringRouting, 1,000 modules', () => {
   // A regular field, as the fill makes it: equal distances everywhere, so ties are the rule.
-  const texts = Array.from(
+  const items = Array.from(
     { length: 1000 },
     (_, i) =>
-      new ScaledAddon({
+      new SheetItem({
         text: 'PV\n113.4x176.2',
         position: sheetPoint({ x: (i % 50) * 115.4, y: Math.floor(i / 50) * 178.2 }),
         type: 'pv',
@@ -98,7 +98,7 @@ it('executeSmartStringRouting, 1,000 modules', () => {
         h: 176.2,
       }),
   );
-  const plan = { texts, pvStrings: [], cableEntries: [] };
+  const plan = { items, pvStrings: [], cableEntries: [] };
   const runs = 20;
   const ms = medianMs(() => executeSmartStringRouting(plan, 15), runs);
   reportFrames('executeSmartStringRouting, 1,000 modules, 15 per string', ms, runs);

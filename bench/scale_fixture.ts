@@ -6,7 +6,7 @@
 import { encodeJson, jsonObject, type JsonValue } from '../src/services/json_codec';
 import { SheetGeometry, initValues } from '../src/features/geometry/logic/outline_geometry';
 import { buildMeasuredSheet } from '../src/features/geometry/models/cad_models';
-import { ScaledAddon } from '../src/features/geometry/models/scaled_addon';
+import { SheetItem } from '../src/features/geometry/models/sheet_item';
 import { sheetPoint, type SheetPoint } from '../src/features/geometry/models/coordinate_spaces';
 
 export const OPEN_SHEET_CORNERS = 60;
@@ -23,11 +23,11 @@ function outline(corners: number, seed: number): SheetPoint[] {
   });
 }
 
-function components(corners: number): ScaledAddon[] {
+function components(corners: number): SheetItem[] {
   return Array.from(
     { length: 8 },
     (_, i) =>
-      new ScaledAddon({
+      new SheetItem({
         text: i % 2 === 0 ? 'Dachfenster\n78x118 cm' : 'Schornstein\n50x50 cm',
         position: sheetPoint({ x: -300 + i * 80, y: -100 + (i % 3) * 90 }),
         type: i % 2 === 0 ? 'einbau' : 'aufbau',
@@ -55,7 +55,7 @@ function sheet(name: string, corners: number, seed: number): JsonValue {
       areaM2: 210.5 + seed,
       areaCalculationMode: 'add',
       edgeLabelMode: 1,
-      texts: components(corners),
+      items: components(corners),
     },
     undefined,
   );

@@ -10,7 +10,7 @@ import {
   writeStoredFile,
 } from './fixtures';
 import { readPdf } from '../src/features/geometry/pdf/pdf_test_reader';
-import { ScaledAddon } from '../src/features/geometry/models/scaled_addon';
+import { SheetItem } from '../src/features/geometry/models/sheet_item';
 import { sheetPoint } from '../src/features/geometry/models/coordinate_spaces';
 import { autoFill } from '../src/features/pv_planning/logic/module_fill';
 import { routeStrings } from '../src/features/pv_planning/logic/strings';
@@ -50,9 +50,9 @@ function projectsFile(): string {
 
 /** The fill the screen must reach: the same roof, margins and answer, straight through the logic. */
 function expectedFill(): { x: number; y: number }[] {
-  const texts = [
-    new ScaledAddon({ text: 'F', position: sheetPoint(WINDOW), w: WINDOW.w, h: WINDOW.h, type: 'einbau' }),
-    new ScaledAddon({ text: 'G', position: sheetPoint(DORMER), w: DORMER.w, h: DORMER.h, type: 'aufbau' }),
+  const items = [
+    new SheetItem({ text: 'F', position: sheetPoint(WINDOW), w: WINDOW.w, h: WINDOW.h, type: 'einbau' }),
+    new SheetItem({ text: 'G', position: sheetPoint(DORMER), w: DORMER.w, h: DORMER.h, type: 'aufbau' }),
   ];
   const keepOut = {
     defaultSperrzoneRandCm: 50,
@@ -60,7 +60,7 @@ function expectedFill(): { x: number; y: number }[] {
     sperrzoneEinbauCm: 40,
   };
   autoFill(
-    { points: ROOF.map(sheetPoint), texts, keepOut },
+    { points: ROOF.map(sheetPoint), items, keepOut },
     {
       size: { w: 113.4, h: 176.2 },
       includeDormers: true,
@@ -71,7 +71,7 @@ function expectedFill(): { x: number; y: number }[] {
       groupId: 'g',
     },
   );
-  return texts.slice(2).map((m) => m.position);
+  return items.slice(2).map((m) => m.position);
 }
 
 interface StoredSheet {
@@ -187,7 +187,7 @@ test('an L-shaped roof with a window and a dormer: keep-out, fill with the dorme
   const wiring = routeStrings(
     placed.map(
       (m) =>
-        new ScaledAddon({
+        new SheetItem({
           text: 'PV',
           position: sheetPoint({ x: m.dx, y: m.dy }),
           w: 113.4,

@@ -1,5 +1,6 @@
 /** Sheets for the tests of the DXF, written as the store holds them. */
 import type { SheetDoc } from '../models/cad_models';
+import { ITEMS_KEY } from '../models/sheet_item_list';
 import { item, lShapedRoof, toDoc } from '../pdf/test_sheets';
 
 /** Module centres of the PV field in the L's lower wing, sheet cm. */
@@ -26,8 +27,8 @@ export function lRoofForDxf(): SheetDoc {
     pvStrings: [{ number: 1, moduleIndices: [3, 4, 5, 6] }],
     cableEntries: [{ dx: 50, dy: 780 }],
   });
-  const texts = sheet.get('texts');
-  const added = extra.get('texts');
+  const texts = sheet.get(ITEMS_KEY);
+  const added = extra.get(ITEMS_KEY);
   if (Array.isArray(texts) && Array.isArray(added)) texts.push(...added);
   for (const key of ['pvStrings', 'cableEntries']) sheet.set(key, extra.get(key)!);
   return sheet;

@@ -7,9 +7,9 @@
  */
 import { edgeLetter } from '../logic/edge_geometry';
 import { edgeEnd, getPaths, signedAreaSum } from '../logic/outline_geometry';
-import { isTextItem } from '../models/sheet_items';
+import { isTextItem } from '../models/sheet_item_list';
 import { isBreak, type Point } from '../models/point';
-import type { ScaledAddon } from '../models/scaled_addon';
+import type { SheetItem } from '../models/sheet_item';
 import { chainFigure, itemChains } from '../pdf/export_chains';
 import { stringRoutes, type ExportSheet } from '../pdf/export_sheet';
 import type { DxfPanel } from './takeoff_panels';
@@ -266,7 +266,7 @@ function chainEntities(sheet: ExportSheet, dimLineOffset: number, out: DxfEntity
 // Items
 
 /** The corners of an item's box in sheet cm, turned clockwise on screen by its rotation. */
-function boxCorners(item: ScaledAddon): Point[] {
+function boxCorners(item: SheetItem): Point[] {
   const a = (item.rotation * Math.PI) / 180;
   const cos = Math.cos(a);
   const sin = Math.sin(a);
@@ -289,7 +289,7 @@ function cadRotation(degreesClockwise: number): number {
   return r < 0 ? r + 360 : r === 0 ? 0 : r;
 }
 
-function itemEntities(item: ScaledAddon, out: DxfEntity[]): void {
+function itemEntities(item: SheetItem, out: DxfEntity[]): void {
   if (isTextItem(item)) {
     const layer = item.type === 'edge_text' ? 'KANTEN' : 'TEXTE';
     const height = Math.max(DxfTextHeight.min, item.fontSize * MM_PER_FONT_SIZE);

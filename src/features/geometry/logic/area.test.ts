@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { jsonFloat, jsonObject } from '../../../services/json_codec';
-import { ScaledAddon, newProject, type AreaCalculationMode } from '../models/cad_models';
+import { SheetItem, newProject, type AreaCalculationMode } from '../models/cad_models';
 import { pathBreak, type Point } from '../models/point';
 import { storedManualAreaM2, updateAreaText } from './area';
 import { sheetPoint, type SheetPoint } from '../models/coordinate_spaces';
@@ -10,8 +10,8 @@ const rectangle = (x: number, y: number, w: number, h: number): Point[] =>
   pts([x, y], [x + w, y], [x + w, y + h], [x, y + h]);
 const roof = rectangle(0, 0, 500, 300); // 15 m²
 
-const item = (type: string, w: number, h: number, extra: Partial<ScaledAddon> = {}): ScaledAddon =>
-  new ScaledAddon({
+const item = (type: string, w: number, h: number, extra: Partial<SheetItem> = {}): SheetItem =>
+  new SheetItem({
     text: `${extra.text ?? 'Dachfenster'}\n${w}x${h} cm`,
     position: sheetPoint({ x: 0, y: 0 }),
     type,
@@ -27,7 +27,7 @@ interface Case {
   name: string;
   points: Point[];
   isClosed?: boolean;
-  items?: ScaledAddon[];
+  items?: SheetItem[];
   mode?: AreaCalculationMode;
   manual?: number | null;
   areaM2: number;

@@ -7,10 +7,10 @@ import {
   sheetManualAreaM2,
   type AreaCalculationMode,
   type ProjectDoc,
-  type ScaledAddon,
+  type SheetItem,
 } from '../models/cad_models';
 import type { Point } from '../models/point';
-import { hasPvModuleLabel, isPvItem } from '../models/sheet_items';
+import { hasPvModuleLabel, isPvItem } from '../models/sheet_item_list';
 import { getPaths, signedAreaSum } from './outline_geometry';
 
 export interface AreaPart {
@@ -25,7 +25,7 @@ export interface AreaInput {
   /** The rebuilt outline (cm), breaks included. */
   points: readonly Point[];
   /** The sheet's items; only components ("einbau", "aufbau") that are not PV count. */
-  items: readonly ScaledAddon[];
+  items: readonly SheetItem[];
   areaCalculationMode: AreaCalculationMode;
   /** "manualAreaM2" of the stored sheet at the open sheet's position (`storedManualAreaM2`). */
   manualAreaM2?: number | null;
@@ -47,7 +47,7 @@ function nonNegative(value: number): number {
 }
 
 /** The deducted area of a component in m², or undefined for items that deduct nothing. */
-export function componentAreaM2(item: ScaledAddon): number | undefined {
+export function componentAreaM2(item: SheetItem): number | undefined {
   if (isPvItem(item) || hasPvModuleLabel(item)) return undefined;
   if (item.type === 'einbau') return (nonNegative(item.w) * nonNegative(item.h)) / 10000;
   if (item.type === 'aufbau') {

@@ -40,7 +40,7 @@ export interface ChainInput {
 /** Where one component-to-edge chain lies; also what a hit test of that chain needs. */
 export interface ComponentChain {
   /** Position of the component in `items`. */
-  addonIndex: number;
+  itemIndex: number;
   edge: number;
   /** The edge runs more upright than level: the chain is horizontal and shows the width. */
   upright: boolean;
@@ -67,10 +67,10 @@ export function isDimensionedItem(item: Pick<ChainItem, 'type'>): boolean {
 }
 
 /** The chains of one item, in the order of its `measureToEdges`. */
-export function itemChains(input: ChainInput, addonIndex: number): ComponentChain[] {
+export function itemChains(input: ChainInput, itemIndex: number): ComponentChain[] {
   const { points, lengths } = input;
   const bounds = pointBounds(points);
-  const item = input.items[addonIndex];
+  const item = input.items[itemIndex];
   if (!bounds || !item) return [];
   const c = item.position;
   const chains: ComponentChain[] = [];
@@ -114,7 +114,7 @@ export function itemChains(input: ChainInput, addonIndex: number): ComponentChai
     const sizeCm = upright ? item.w : item.h;
     const far = sub(border, mul(r, sizeCm * k));
     chains.push({
-      addonIndex,
+      itemIndex: itemIndex,
       edge: i,
       upright,
       gapM,

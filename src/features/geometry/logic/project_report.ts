@@ -19,8 +19,8 @@ import {
 import type { Point } from '../models/point';
 import type { SheetPoint } from '../models/coordinate_spaces';
 import { restoreProject } from '../models/project_restore';
-import type { ScaledAddon } from '../models/scaled_addon';
-import { isComponentItem, isPvItem, readSheetItems, readableItems } from '../models/sheet_items';
+import type { SheetItem } from '../models/sheet_item';
+import { isComponentItem, isPvItem, readSheetItems, readableItems } from '../models/sheet_item_list';
 import { componentAreaM2, updateAreaText } from './area';
 import { edgeLetter } from './edge_geometry';
 import { EDGE_ROLES, edgeLabelTexts, edgeRoleOf } from './edge_types';
@@ -165,7 +165,7 @@ function isFinitePoint(p: Point): boolean {
   return Number.isFinite(p.x) && Number.isFinite(p.y);
 }
 
-function reportComponent(item: ScaledAddon, manualArea: boolean): ReportComponent | undefined {
+function reportComponent(item: SheetItem, manualArea: boolean): ReportComponent | undefined {
   if (!isComponentItem(item) || isPvItem(item)) return undefined;
   return {
     name: firstLine(item.text) || UNNAMED_COMPONENT,
@@ -195,7 +195,7 @@ export function reportSheet(sheet: SheetDoc | undefined, position: number): Shee
   const manual = sheetManualAreaM2(sheet);
   const manualArea = manual !== undefined;
   const mode = sheetAreaCalculationMode(sheet);
-  const area = (withItems: readonly ScaledAddon[]) =>
+  const area = (withItems: readonly SheetItem[]) =>
     updateAreaText({ isClosed, points, items: withItems, areaCalculationMode: mode }).areaM2;
   // The figure the measurement screen stored, or the hand-given one as the export prints it; a
   // sheet never saved there has none and gets the one that screen would store.

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { jsonFloat } from '../../../services/json_codec';
 import { defaultMaterialien, defaultParameter } from '../../stammdaten/stammdaten_katalog';
 import {
-  ScaledAddon,
+  SheetItem,
   newSketchSheet,
   writeIndexKeys,
   type SheetDoc,
@@ -25,11 +25,11 @@ const pts = (...xy: Array<[number, number]>): SheetPoint[] => xy.map(([x, y]) =>
 /** 10 × 6 m, drawn from the bottom left: edge a (10 m) at the bottom, b on the right, c at the top. */
 const RECT = pts([0, 600], [1000, 600], [1000, 0], [0, 0]);
 
-function edgeLabel(text: string, at: SheetPoint): ScaledAddon {
-  return new ScaledAddon({ position: at, text, type: 'edge_text', w: 0, h: 0, fontSize: 18 });
+function edgeLabel(text: string, at: SheetPoint): SheetItem {
+  return new SheetItem({ position: at, text, type: 'edge_text', w: 0, h: 0, fontSize: 18 });
 }
 
-function sheet(points: SheetPoint[], opts: { labels?: ScaledAddon[]; closed?: boolean } = {}): SheetDoc {
+function sheet(points: SheetPoint[], opts: { labels?: SheetItem[]; closed?: boolean } = {}): SheetDoc {
   const doc = newSketchSheet('Dach', points, opts.closed ?? true);
   if (opts.labels)
     doc.set(
@@ -266,17 +266,11 @@ describe('standing-seam take-off', () => {
 });
 
 /** A component of the sheet: a window ("einbau") or a dormer ("aufbau"), w × h cm around `at`. */
-function component(
-  type: 'einbau' | 'aufbau',
-  text: string,
-  at: SheetPoint,
-  w: number,
-  h: number,
-): ScaledAddon {
-  return new ScaledAddon({ position: at, text, type, w, h });
+function component(type: 'einbau' | 'aufbau', text: string, at: SheetPoint, w: number, h: number): SheetItem {
+  return new SheetItem({ position: at, text, type, w, h });
 }
 
-function withItems(doc: SheetDoc, items: ScaledAddon[]): SheetDoc {
+function withItems(doc: SheetDoc, items: SheetItem[]): SheetDoc {
   doc.set(
     'texts',
     items.map((item) => item.toJson()),

@@ -11,8 +11,8 @@
  * from the master-data catalogs (standing_seam_params.ts).
  */
 import { StammdatenKatalog } from '../../stammdaten/stammdaten_katalog';
-import type { ScaledAddon, SheetDoc, TakeoffChoice } from '../models/cad_models';
-import { isComponentItem, isPvItem, readSheetItems, readableItems } from '../models/sheet_items';
+import type { SheetItem, SheetDoc, TakeoffChoice } from '../models/cad_models';
+import { isComponentItem, isPvItem, readSheetItems, readableItems } from '../models/sheet_item_list';
 import type { Point } from '../models/point';
 import { sheetPoint, type SheetPoint } from '../models/coordinate_spaces';
 import { edgeRoles } from './edge_types';
@@ -156,8 +156,8 @@ export interface Takeoff {
 
 export type TakeoffOutcome = { ok: true; takeoff: Takeoff } | { ok: false; reason: string };
 
-type TakeoffItem = Pick<ScaledAddon, 'type' | 'text' | 'position'> &
-  Partial<Pick<ScaledAddon, 'w' | 'h' | 'rotation'>>;
+type TakeoffItem = Pick<SheetItem, 'type' | 'text' | 'position'> &
+  Partial<Pick<SheetItem, 'w' | 'h' | 'rotation'>>;
 
 export interface TakeoffInput {
   /** The rebuilt outline, sheet cm, breaks included. */

@@ -13,7 +13,7 @@ import {
   CableEntry,
   ItemFormatError,
   PvString,
-  ScaledAddon,
+  SheetItem,
   appendClosingPoint,
   buildMeasuredSheet,
   dropClosingPoint,
@@ -42,7 +42,7 @@ import {
   type TakeoffChoice,
 } from './cad_models';
 import { sheetBreak } from './point';
-import { readSheetItems } from './sheet_items';
+import { readSheetItems } from './sheet_item_list';
 import { restoreProject } from './project_restore';
 import { sheetPoint } from './coordinate_spaces';
 
@@ -134,7 +134,7 @@ describe('closing-point rules', () => {
 });
 
 describe('sheet writers', () => {
-  const measured = (texts: ScaledAddon[] = []): MeasuredSheet => ({
+  const measured = (texts: SheetItem[] = []): MeasuredSheet => ({
     sheetName: 'Blatt 1',
     points: [sheetPoint({ x: 0, y: 0 }), sheetPoint({ x: 100, y: 0 }), sheetPoint({ x: 100, y: 50 })],
     lengths: new Map([
@@ -150,7 +150,7 @@ describe('sheet writers', () => {
     areaM2: 0.25,
     areaCalculationMode: 'add',
     edgeLabelMode: 1,
-    texts,
+    items: texts,
   });
 
   it('the measurement screen’s save writes its members in order and carries only the PV keys', () => {
@@ -170,7 +170,7 @@ describe('sheet writers', () => {
   it('a PV save changes only its own keys', () => {
     const sheet = obj('{"sheetName":"Dach","lengths":{"0":1000.0},"angles":{"0":90.0}}');
     writePvKeys(sheet, {
-      texts: [],
+      items: [],
       pvStrings: [new PvString(1, [0, 1])],
       cableEntries: [new CableEntry(sheetPoint({ x: 5, y: 6 }))],
       defaultSperrzoneRandCm: 50,

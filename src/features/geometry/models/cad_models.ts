@@ -16,19 +16,19 @@ import { PATH_BREAK_COORD, distance, isBreak, pathBreak, type Point } from './po
 import { sheetPoint, type SheetPoint } from './coordinate_spaces';
 import {
   ItemFormatError,
-  ScaledAddon,
+  SheetItem,
   readFiniteNumber,
   readIndexKeys,
   readIntegerList,
   readStoredPosition,
   writeIndexKeys,
   type ReadOptions,
-} from './scaled_addon';
+} from './sheet_item';
 import { PvString, readPvStrings } from './pv_string';
-import { itemsToJson, type ItemSlot } from './sheet_items';
+import { ITEMS_KEY, itemsToJson, type ItemSlot } from './sheet_item_list';
 
 export { PvString };
-export { ScaledAddon, ItemFormatError, readIndexKeys, writeIndexKeys, readIntegerList, readFiniteNumber };
+export { SheetItem, ItemFormatError, readIndexKeys, writeIndexKeys, readIntegerList, readFiniteNumber };
 export type { Point };
 
 export type ProjectDoc = JsonObject;
@@ -398,7 +398,7 @@ export interface MeasuredSheet {
   areaCalculationMode: AreaCalculationMode;
   edgeLabelMode: number;
   /** The items in their stored places. */
-  texts: readonly ItemSlot[];
+  items: readonly ItemSlot[];
 }
 
 /** Keys of a stored sheet that the measurement screen's save carries over, in this order. */
@@ -435,7 +435,7 @@ export function buildMeasuredSheet(sheet: MeasuredSheet, stored: SheetDoc | unde
     ['areaM2', jsonFloat(sheet.areaM2)],
     ['areaCalculationMode', sheet.areaCalculationMode],
     ['edgeLabelMode', sheet.edgeLabelMode],
-    ['texts', itemsToJson(sheet.texts)],
+    [ITEMS_KEY, itemsToJson(sheet.items)],
   ]);
   if (stored) {
     for (const key of CARRIED_SHEET_KEYS) {
@@ -458,7 +458,7 @@ export function newCutoutSheet(currentName: string, points: readonly SheetPoint[
 /** Writes the PV keys into the sheet itself; every other key stays as it is. */
 export interface PvSheetState {
   /** The items in their stored places. */
-  texts: readonly ItemSlot[];
+  items: readonly ItemSlot[];
   pvStrings: readonly PvString[];
   cableEntries: readonly CableEntry[];
   defaultSperrzoneRandCm: number;
@@ -469,7 +469,7 @@ export interface PvSheetState {
 }
 
 export function writePvKeys(sheet: SheetDoc, pv: PvSheetState): void {
-  sheet.set('texts', itemsToJson(pv.texts));
+  sheet.set(ITEMS_KEY, itemsToJson(pv.items));
   sheet.set(
     'pvStrings',
     pv.pvStrings.map((s) => s.toJson()),

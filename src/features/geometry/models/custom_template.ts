@@ -5,7 +5,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../../services/json_codec';
-import { ItemFormatError, readIndexKeys, writeIndexKeys } from './scaled_addon';
+import { ItemFormatError, readIndexKeys, writeIndexKeys } from './sheet_item';
 import { pointListToJson, readPointList } from './cad_models';
 import type { Point } from './point';
 

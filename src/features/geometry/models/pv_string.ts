@@ -5,7 +5,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../../services/json_codec';
-import { ItemFormatError, readIntegerList } from './scaled_addon';
+import { ItemFormatError, readIntegerList } from './sheet_item';
 
 /** One string of the PV plan: its number and its modules, as positions in the sheet's "texts". */
 export class PvString {

@@ -6,8 +6,8 @@
 import { itemChains as chainsOfItem, type ComponentChain } from '../logic/component_chains';
 import type { Point } from '../models/point';
 import type { ExportSheet } from './export_sheet';
-import type { ScaledAddon } from '../models/scaled_addon';
-import { isComponentItem } from '../models/sheet_items';
+import type { SheetItem } from '../models/sheet_item';
+import { isComponentItem } from '../models/sheet_item_list';
 
 export interface ExportChainScales {
   /** Drawing units per sheet centimetre: the size of the drawn component boxes. */
@@ -26,7 +26,7 @@ export interface ExportChainScales {
 export function itemChains(
   sheet: ExportSheet,
   mapped: readonly Point[],
-  item: ScaledAddon,
+  item: SheetItem,
   itemPosition: Point,
   scales: ExportChainScales,
 ): ComponentChain[] {
@@ -93,7 +93,7 @@ export function chainFigure(chain: ComponentChain): ChainFigure {
 export function measuredEdgeKinds(
   mapped: readonly Point[],
   next: (i: number) => number,
-  item: ScaledAddon,
+  item: SheetItem,
 ): { upright: boolean; level: boolean } {
   let upright = false;
   let level = false;

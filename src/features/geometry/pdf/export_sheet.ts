@@ -20,8 +20,8 @@ import {
 } from '../models/cad_models';
 import type { Point } from '../models/point';
 import { sheetPoint, type SheetPoint } from '../models/coordinate_spaces';
-import { ScaledAddon, type ReadOptions } from '../models/scaled_addon';
-import { isReadable, isTextItem, readSheetItems } from '../models/sheet_items';
+import { SheetItem, type ReadOptions } from '../models/sheet_item';
+import { ITEMS_KEY, isReadable, isTextItem, readSheetItems } from '../models/sheet_item_list';
 import { DEFAULT_MODULE_SIZE_CM } from '../logic/component_chains';
 
 export interface ExportSheet {
@@ -33,7 +33,7 @@ export interface ExportSheet {
   dimConfigs: Map<number, DimConfig>;
   edgeTypes: Map<number, string>;
   /** Every stored item in its place. */
-  items: ScaledAddon[];
+  items: SheetItem[];
   /** Module indices into `items` of each string, in order. */
   strings: number[][];
   /** The stored number of each string, in the order of `strings`. */
@@ -53,8 +53,15 @@ const EXPORT_READ: ReadOptions = {
 };
 
 /** What stands in the place of a stored item that is no object: an empty text, drawn as nothing. */
-function placeholderItem(): ScaledAddon {
-  return new ScaledAddon({ text: '', position: sheetPoint({ x: 0, y: 0 }), type: 'text', w: 0, h: 0, fontSize: 16 });
+function placeholderItem(): SheetItem {
+  return new SheetItem({
+    text: '',
+    position: sheetPoint({ x: 0, y: 0 }),
+    type: 'text',
+    w: 0,
+    h: 0,
+    fontSize: 16,
+  });
 }
 
 export function readExportSheet(sheet: SheetDoc): ExportSheet {
@@ -79,8 +86,8 @@ export function readExportSheet(sheet: SheetDoc): ExportSheet {
 }
 
 export function hasPvItems(sheet: SheetDoc): boolean {
-  const texts = sheet.get('texts');
-  return Array.isArray(texts) && texts.some((t) => isJsonObject(t) && t.get('type') === 'pv');
+  const items = sheet.get(ITEMS_KEY);
+  return Array.isArray(items) && items.some((t) => isJsonObject(t) && t.get('type') === 'pv');
 }
 
 /** Index of the cable entry nearest to `p` (−1 without entries); the first of equal ones wins. */
@@ -97,8 +104,8 @@ export function nearestEntry(entries: readonly Point[], p: Point): number {
   return best;
 }
 
-/** The items a drawing shows, in their order: modules only with `modules`, texts only with `texts`. */
-export function shownItems(items: readonly ScaledAddon[], modules: boolean, texts: boolean): ScaledAddon[] {
+/** The items a drawing shows, in their order: modules only with `modules`, texts only with `items`. */
+export function shownItems(items: readonly SheetItem[], modules: boolean, texts: boolean): SheetItem[] {
   return items.filter((item) => (item.type === 'pv' ? modules : isTextItem(item) ? texts : true));
 }
 
@@ -112,7 +119,10 @@ export interface StringRoute<P extends Point = Point> {
  * The strings with at least one module in the item list, their centres and entries mapped into
  * the drawing's coordinates; the entry nearest to the first module serves a string.
  */
-export function stringRoutes<P extends Point>(sheet: ExportSheet, map: (p: SheetPoint) => P): StringRoute<P>[] {
+export function stringRoutes<P extends Point>(
+  sheet: ExportSheet,
+  map: (p: SheetPoint) => P,
+): StringRoute<P>[] {
   const entries = sheet.cableEntries.map(map);
   const routes: StringRoute<P>[] = [];
   for (const indices of sheet.strings) {

@@ -16,8 +16,8 @@ import { moduleField } from '../logic/component_chains';
 import { chainFigure, itemChains, measuredEdgeKinds, type ChainFigure } from './export_chains';
 import type { ComponentChain } from '../logic/component_chains';
 import { shownItems, type ExportSheet } from './export_sheet';
-import type { ScaledAddon } from '../models/scaled_addon';
-import { isTextItem } from '../models/sheet_items';
+import type { SheetItem } from '../models/sheet_item';
+import { isTextItem } from '../models/sheet_item_list';
 import { labelledSegments, nearestSegment } from '../logic/edge_types';
 import type { TextBox } from '../widgets/canvas_types';
 import { PdfColors, argbToRgb, type PdfCanvas, type Rgb } from './pdf_canvas';
@@ -61,7 +61,10 @@ export function drawingCanvasView(
   height: number,
   scale: number,
 ): { view: FittedView; area: PageArea } {
-  return { view: { viewCenter: layoutCentre(points), viewScale: scale }, area: { x: 0, y: 0, width, height } };
+  return {
+    view: { viewCenter: layoutCentre(points), viewScale: scale },
+    area: { x: 0, y: 0, width, height },
+  };
 }
 
 /** Sheet → page on a drawing canvas. */
@@ -252,14 +255,14 @@ function framePoint(centre: Point, angle: number, local: Point): Point {
 function drawItems(
   g: PdfCanvas,
   input: PdfVectorInput,
-  items: readonly ScaledAddon[],
+  items: readonly SheetItem[],
   figures: readonly { chain: ComponentChain; figure: ChainFigure }[][],
   mapped: readonly PagePoint[],
   map: PageMap,
   sizes: Sizes,
   labels: PageLabels,
   showDimensions: boolean,
-): ScaledAddon[] {
+): SheetItem[] {
   const { sheet, scale: s } = input;
   const points = sheet.points;
   const next = (i: number) => edgeEnd(points, i);
@@ -321,7 +324,7 @@ function drawItems(
  */
 function addText(
   g: PdfCanvas,
-  item: ScaledAddon,
+  item: SheetItem,
   centre: Point,
   s: number,
   segments: ReturnType<typeof labelledSegments>,
@@ -373,7 +376,7 @@ type FrameLabel = (
 /** A component in its own turned frame: box, the size chains not shown by distance chains, name. */
 function drawComponentBox(
   g: PdfCanvas,
-  item: ScaledAddon,
+  item: SheetItem,
   mapped: readonly Point[],
   next: (i: number) => number,
   e: number,
@@ -446,7 +449,7 @@ function drawComponentBox(
 
 function drawModuleField(
   g: PdfCanvas,
-  modules: readonly ScaledAddon[],
+  modules: readonly SheetItem[],
   map: PageMap,
   s: number,
   sizes: Sizes,

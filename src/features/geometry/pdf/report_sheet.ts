@@ -4,8 +4,8 @@
  * distance chains or dimension lines, which a drawing this small cannot hold.
  */
 import type { EvaluatedSheet } from '../logic/project_report';
-import { ScaledAddon } from '../models/scaled_addon';
-import { isTextItem } from '../models/sheet_items';
+import { SheetItem } from '../models/sheet_item';
+import { isTextItem } from '../models/sheet_item_list';
 import { readExportSheet, type ExportSheet } from './export_sheet';
 
 export function reportDrawingSheet(sheet: EvaluatedSheet): ExportSheet {
@@ -18,7 +18,7 @@ export function reportDrawingSheet(sheet: EvaluatedSheet): ExportSheet {
     edgeTypes: new Map(),
     items: stored.items
       .filter((item) => !isTextItem(item))
-      .map((item) => new ScaledAddon({ ...item, measureToEdges: [] })),
+      .map((item) => new SheetItem({ ...item, measureToEdges: [] })),
     strings: [],
     cableEntries: [],
   };

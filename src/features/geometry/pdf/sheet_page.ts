@@ -63,7 +63,7 @@ const BAR_GAP = 6;
 const BAR_HEIGHT = 4;
 const BAR_TEXT = PAPER_TEXT_FLOORS_PT.label;
 
-/** The panel's title (when given) over the chosen fields of `texts`, at size factor k. */
+/** The panel's title (when given) over the chosen fields of `items`, at size factor k. */
 export function infoRows(
   title: string | undefined,
   texts: InfoTexts,

@@ -4,10 +4,10 @@
  */
 import { describe, expect, it } from 'vitest';
 import { allInfoFields, layoutCentre } from '../logic/export_layout';
-import { ScaledAddon } from '../models/scaled_addon';
+import { SheetItem } from '../models/sheet_item';
 import type { PageContext2D } from '../pdf/canvas_page';
 import { readExportSheet } from '../pdf/export_sheet';
-import { paintPreviewAddons, type PreviewCanvas } from '../pdf/preview_addon_painter';
+import { paintPreviewItems, type PreviewCanvas } from '../pdf/preview_item_painter';
 import { L_SHAPE, closedSheet, item, largePvSheet, toDoc } from '../pdf/test_sheets';
 import { paintSheet } from '../widgets/cad_painter';
 import { createTestCanvas } from '../widgets/test_canvas';
@@ -37,7 +37,7 @@ const onCanvas = corners.map(canvasPoint);
 const lengths = new Map(corners.map((_, i) => [i, 1000]));
 const angles = new Map(corners.map((_, i) => [i, 90]));
 const window = () =>
-  new ScaledAddon({
+  new SheetItem({
     position: sheetPoint({ x: 100, y: 100 }),
     text: 'Fenster',
     type: 'einbau',
@@ -45,7 +45,7 @@ const window = () =>
     h: 118,
   });
 const windowOnCanvas = () =>
-  new ScaledAddon({
+  new SheetItem({
     position: canvasPoint({ x: 100, y: 100 }),
     text: 'Fenster',
     type: 'einbau',
@@ -85,7 +85,7 @@ const PAINTERS: [
         showEdgeLabels: true,
         dimLineOffset: 20 * s,
         customDimOffsets: new Map([[0, s]]),
-        addons: [windowOnCanvas()],
+        items: [windowOnCanvas()],
         scaleFactor: s,
         viewScale: s,
         customCutoutPoints: onCanvas.slice(0, 3),
@@ -99,7 +99,7 @@ const PAINTERS: [
   [
     'print preview with PV strings',
     (ctx, size, s) =>
-      paintPreviewAddons(ctx, size, {
+      paintPreviewItems(ctx, size, {
         sheet: pvSheet,
         scale: s,
         centre: layoutCentre(pvSheet.points),
@@ -138,15 +138,15 @@ const PAINTERS: [
         defaultSperrzoneRandCm: s,
         customSperrzonenRandCm: new Map([[0, s]]),
         sperrzoneEinbauCm: s,
-        texts: [
-          new ScaledAddon({
+        items: [
+          new SheetItem({
             position: sheetPoint({ x: 50, y: 50 }),
             text: 'PV\n100.0x60.0',
             type: 'pv',
             w: 100 * s,
             h: 60,
           }),
-          new ScaledAddon({
+          new SheetItem({
             position: sheetPoint({ x: 160, y: 50 }),
             text: 'PV\n100.0x60.0',
             type: 'pv',
@@ -168,7 +168,7 @@ const PAINTERS: [
       paintAbschlussOverlays(ctx, {
         items: [
           windowOnCanvas(),
-          new ScaledAddon({
+          new SheetItem({
             position: canvasPoint({ x: 9, y: 9 }),
             text: 'Hinweis',
             type: 'text',

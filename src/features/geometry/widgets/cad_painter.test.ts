@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ScaledAddon, type DimConfig, type Unit } from '../models/cad_models';
+import { SheetItem, type DimConfig, type Unit } from '../models/cad_models';
 import { pathBreak, type Point } from '../models/point';
 import { FullCADPainter, chainInputOf, type CadPainterInput } from './cad_painter';
 import { componentChains } from '../logic/component_chains';
@@ -37,7 +37,7 @@ function input(over: Partial<CadPainterInput>): CadPainterInput {
     showEdgeLabels: false,
     dimLineOffset: 20,
     customDimOffsets: new Map(),
-    addons: [],
+    items: [],
     scaleFactor: 1,
     ...over,
   };
@@ -58,7 +58,7 @@ const texts = (rec: { texts: { text: string }[] }) => rec.texts.map((t) => t.tex
 
 describe('FullCADPainter', () => {
   it('draws nothing at all for an empty point list', () => {
-    const window = new ScaledAddon({
+    const window = new SheetItem({
       text: 'Fenster',
       position: canvasPoint({ x: 100, y: 100 }),
       type: 'einbau',
@@ -68,7 +68,7 @@ describe('FullCADPainter', () => {
     const r = paint({
       points: [],
       showDimensions: true,
-      addons: [window],
+      items: [window],
       customCutoutPoints: pts([10, 10], [90, 10], [50, 90]),
     });
     expect(countInk(r.ctx, 0, 0, 400, 300)).toBe(0);
@@ -222,7 +222,7 @@ describe('FullCADPainter', () => {
     // Outline 0…400 × 0…300 px at 1 px per cm; edge 0 is level, edge 1 upright.
     const points = rect(50, 50, 400, 300);
     const window = (edges: number[]) =>
-      new ScaledAddon({
+      new SheetItem({
         text: 'Fenster\n60x40 cm',
         position: canvasPoint({ x: 150, y: 200 }),
         type: 'einbau',
@@ -244,7 +244,7 @@ describe('FullCADPainter', () => {
       ['an upright and a level edge', [3, 0], false, false],
       ['an index beyond the point list', [9], true, true],
     ])('measured to %s', (_name, edges, top, right) => {
-      const r = paint({ ...base, addons: [window(edges)] }, 500, 400);
+      const r = paint({ ...base, items: [window(edges)] }, 500, 400);
       const topLabel = r.texts.find(
         (t) => t.text === '0.60m' && Math.abs(t.centre.y - (200 - 20 - 20)) < 1e-6,
       );
@@ -256,7 +256,7 @@ describe('FullCADPainter', () => {
     });
 
     it('measures the gap from the box border to the edge in metres', () => {
-      const chains = componentChains(chainInputOf(input({ ...base, addons: [window([3, 0])] })));
+      const chains = componentChains(chainInputOf(input({ ...base, items: [window([3, 0])] })));
       expect(chains.map((c) => [c.edge, c.upright, Number(c.gapM.toFixed(6))])).toEqual([
         [3, true, 0.7], // left edge x = 50, box from 120
         [0, false, 1.3], // top edge y = 50, box from 180
@@ -267,21 +267,21 @@ describe('FullCADPainter', () => {
       expect(upright.footShifted).toEqual({ x: 50, y: upright.borderShifted.y });
       // An edge's own chain distance moves its chain further out; the other edge keeps the common one.
       const [own, common] = componentChains(
-        chainInputOf(input({ ...base, addons: [window([3, 0])], chainOffsets: new Map([[3, 60]]) })),
+        chainInputOf(input({ ...base, items: [window([3, 0])], chainOffsets: new Map([[3, 60]]) })),
       );
       expect(own.borderShifted.y).toBeCloseTo(350 + 60 + 25, 9);
       expect(common.borderShifted).toEqual(chains[1].borderShifted);
     });
 
     it('names are shrunk to 90 % of the box width', () => {
-      const wide = new ScaledAddon({
+      const wide = new SheetItem({
         text: 'Wohnraumfenster',
         position: canvasPoint({ x: 200, y: 200 }),
         type: 'einbau',
         w: 40,
         h: 40,
       });
-      const r = paint({ ...base, addons: [wide] }, 500, 400);
+      const r = paint({ ...base, items: [wide] }, 500, 400);
       const name = r.texts.find((t) => t.text === 'Wohnraumfenster');
       expect(name).toBeDefined();
       const width = 2 * ((name?.centre.x ?? 0) - (name?.x ?? 0));
@@ -290,7 +290,7 @@ describe('FullCADPainter', () => {
     });
 
     it.each(['pv', 'text', 'edge_text'])('items of type %s get nothing', (type) => {
-      const item = new ScaledAddon({
+      const item = new SheetItem({
         text: 'X',
         position: canvasPoint({ x: 200, y: 200 }),
         type,
@@ -299,7 +299,7 @@ describe('FullCADPainter', () => {
         measureToEdges: [0],
       });
       expect(
-        texts(paint({ ...base, addons: [item] }, 500, 400)).filter((t) => t === 'X' || t.endsWith('m')),
+        texts(paint({ ...base, items: [item] }, 500, 400)).filter((t) => t === 'X' || t.endsWith('m')),
       ).toEqual(texts(paint({ ...base }, 500, 400)));
     });
   });
@@ -344,8 +344,8 @@ describe('sample sheet', () => {
       );
     const points = world.map(toCanvas);
     const at = (x: number, y: number) => toCanvas({ x, y });
-    const addons = [
-      new ScaledAddon({
+    const items = [
+      new SheetItem({
         text: 'Dachfenster\n78x118 cm',
         position: at(140, 220),
         type: 'einbau',
@@ -353,7 +353,7 @@ describe('sample sheet', () => {
         h: 118,
         measureToEdges: [5, 0],
       }),
-      new ScaledAddon({
+      new SheetItem({
         text: 'Kamin\n60x60 cm',
         position: at(340, 300),
         type: 'aufbau',
@@ -361,8 +361,8 @@ describe('sample sheet', () => {
         h: 60,
         measureToEdges: [3],
       }),
-      new ScaledAddon({ text: 'Lüfter', position: at(825, 330), type: 'einbau', w: 30, h: 30 }),
-      new ScaledAddon({ text: 'Notiz', position: at(300, 50), type: 'text', w: 0, h: 0 }),
+      new SheetItem({ text: 'Lüfter', position: at(825, 330), type: 'einbau', w: 30, h: 30 }),
+      new SheetItem({ text: 'Notiz', position: at(300, 50), type: 'text', w: 0, h: 0 }),
     ];
     const painterInput = input({
       points,
@@ -385,7 +385,7 @@ describe('sample sheet', () => {
       dimLineOffset: 45,
       customDimOffsets: new Map([[9, 70]]),
       dimConfigs: new Map<number, DimConfig>([[10, { hidden: false, color: 0xffc62828, size: 16 }]]),
-      addons,
+      items,
       scaleFactor: Math.min(0.7, Math.max(0.3, viewScale / 40)),
       viewScale,
       customCutoutPoints: [at(720, 130), at(900, 130), at(900, 260)],
@@ -396,7 +396,7 @@ describe('sample sheet', () => {
     // The screen draws the component boxes above the sheet; a plain outline stands in for them here.
     t.ctx.strokeStyle = '#000';
     t.ctx.lineWidth = 1;
-    for (const a of addons.filter((x) => x.type !== 'text')) {
+    for (const a of items.filter((x) => x.type !== 'text')) {
       t.ctx.strokeRect(
         a.position.x - (a.w * viewScale) / 2,
         a.position.y - (a.h * viewScale) / 2,
@@ -421,8 +421,8 @@ describe('legibility floor', () => {
       showDimensions: true,
       showEdgeLabels: true,
       scaleFactor: 0.3,
-      addons: [
-        new ScaledAddon({
+      items: [
+        new SheetItem({
           text: 'Fenster',
           position: canvasPoint({ x: 100, y: 100 }),
           type: 'einbau',

@@ -8,7 +8,7 @@ import type { Point } from '../models/point';
 import type { CanvasPoint } from '../models/coordinate_spaces';
 import { PaintedText, Palette } from '../../../ui/colors';
 import { readableInk } from '../../../ui/contrast';
-import type { ScaledAddon } from '../models/scaled_addon';
+import type { SheetItem } from '../models/sheet_item';
 import { getPaths, signedAreaSum } from '../logic/outline_geometry';
 import { itemChains, isDimensionedItem, type ChainInput } from '../logic/component_chains';
 import { edgeLetter } from '../logic/edge_geometry';
@@ -44,7 +44,10 @@ export const CadColors = {
 const SELECTED_CORE_PART = 1 / 3;
 
 /** The fields of an item that the drawing reads. */
-export type CadAddon = Pick<ScaledAddon<CanvasPoint>, 'type' | 'text' | 'position' | 'w' | 'h' | 'measureToEdges'>;
+export type CadItem = Pick<
+  SheetItem<CanvasPoint>,
+  'type' | 'text' | 'position' | 'w' | 'h' | 'measureToEdges'
+>;
 
 /**
  * Everything one redraw needs. Positions are canvas coordinates; lengths millimetres; angles
@@ -77,7 +80,7 @@ export interface CadPainterInput {
   dimLineOffset: number;
   customDimOffsets: ReadonlyMap<number, number>;
   /** Components to dimension, positions in canvas coordinates, sizes in cm; "pv", "text" and "edge_text" are skipped. */
-  addons: readonly CadAddon[];
+  items: readonly CadItem[];
   /** Per-edge settings: hidden, text size, ARGB colour. */
   dimConfigs?: ReadonlyMap<number, DimConfig>;
   /** Size factor of line widths and fonts (1 when omitted). */
@@ -158,7 +161,7 @@ export function chainInputOf(input: CadPainterInput): ChainInput {
   return {
     points: input.points,
     lengths: input.lengths,
-    items: input.showDimensions ? input.addons : [],
+    items: input.showDimensions ? input.items : [],
     boxScale: boxScale(input),
     offset: (edge) => (input.chainOffsets?.get(edge) ?? input.dimLineOffset) * s + 25 * s,
   };
@@ -441,7 +444,7 @@ function paintDimension(
 }
 
 function paintComponents(ctx: PainterCanvas, input: CadPainterInput, labels: LabelLayout): void {
-  if (!input.showDimensions || input.addons.length === 0) return;
+  if (!input.showDimensions || input.items.length === 0) return;
   const s = input.scaleFactor ?? 1;
   const pen = pens(s);
   const k = boxScale(input);
@@ -453,11 +456,11 @@ function paintComponents(ctx: PainterCanvas, input: CadPainterInput, labels: Lab
   const t = clamp(5 * s, 1.5, 6);
   const chains = chainInputOf(input);
 
-  input.addons.forEach((addon, index) => {
-    if (!isDimensionedItem(addon)) return;
-    const c = addon.position;
-    const hw = (addon.w * k) / 2;
-    const hh = (addon.h * k) / 2;
+  input.items.forEach((item, index) => {
+    if (!isDimensionedItem(item)) return;
+    const c = item.position;
+    const hw = (item.w * k) / 2;
+    const hh = (item.h * k) / 2;
     let widthShown = false;
     let heightShown = false;
 
@@ -534,7 +537,7 @@ function paintComponents(ctx: PainterCanvas, input: CadPainterInput, labels: Lab
         ],
         pen.dimension,
       );
-      labels.draw(ctx, `${(addon.w / 100).toFixed(2)}m`, { x: c.x, y }, sizeLabel, {
+      labels.draw(ctx, `${(item.w / 100).toFixed(2)}m`, { x: c.x, y }, sizeLabel, {
         slide: { dir: { x: 1, y: 0 }, reach: hw / 2 },
         outward: { x: 0, y: -1 },
       });
@@ -559,17 +562,17 @@ function paintComponents(ctx: PainterCanvas, input: CadPainterInput, labels: Lab
         ],
         pen.dimension,
       );
-      labels.draw(ctx, `${(addon.h / 100).toFixed(2)}m`, { x, y: c.y }, sizeLabel, {
+      labels.draw(ctx, `${(item.h / 100).toFixed(2)}m`, { x, y: c.y }, sizeLabel, {
         slide: { dir: { x: 0, y: 1 }, reach: hh / 2 },
         outward: { x: 1, y: 0 },
       });
     }
 
-    const name = addon.text.split('\n')[0];
+    const name = item.text.split('\n')[0];
     if (name !== '') {
       const style = { size: clamp(14 * s, 6, 18), color: CadColors.black };
       const { width } = measureLabel(ctx, name, style);
-      const room = 0.9 * addon.w * k;
+      const room = 0.9 * item.w * k;
       if (width > room) style.size = (style.size * room) / width;
       labels.draw(ctx, name, c, style);
     }

@@ -21,7 +21,7 @@ export type FinishedSheetOptions = Pick<CadPainterInput, 'dimLineOffset'> &
       | 'dimConfigs'
       | 'showEdgeLabels'
       | 'showDimensions'
-      | 'addons'
+      | 'items'
       | 'scaleFactor'
       | 'minTextPx'
     >
@@ -43,7 +43,7 @@ export function finishedSheetInput(outline: FinishedOutline, options: FinishedSh
     showEdgeLabels: options.showEdgeLabels ?? false,
     dimLineOffset: options.dimLineOffset,
     customDimOffsets: options.customDimOffsets ?? new Map(),
-    addons: options.addons ?? [],
+    items: options.items ?? [],
     scaleFactor: options.scaleFactor ?? 1,
   };
   if (options.dimConfigs) input.dimConfigs = options.dimConfigs;

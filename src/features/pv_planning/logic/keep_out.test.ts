@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pathBreak } from '../../geometry/models/point';
 import type { KeepOutSettings } from './pv_plan';
-import { ScaledAddon } from '../../geometry/models/scaled_addon';
+import { SheetItem } from '../../geometry/models/sheet_item';
 import {
   applyKeepOutDialog,
   edgeMarginCm,
@@ -105,9 +105,9 @@ describe('margins by edge role', () => {
 
   it('the fill keeps the role margin along the eaves, a typed one wins', () => {
     const fill = (typed: [number, number][]) => {
-      const texts: ScaledAddon[] = [];
+      const texts: SheetItem[] = [];
       autoFill(
-        { points: roof, texts, keepOut: { ...margins(typed), sperrzoneEinbauCm: 40 } },
+        { points: roof, items: texts, keepOut: { ...margins(typed), sperrzoneEinbauCm: 40 } },
         { ...FILL, size: moduleSize(STANDARD_MODULE, true) },
       );
       return texts.reduce((low, m) => Math.max(low, m.position.y + m.h / 2), -Infinity);

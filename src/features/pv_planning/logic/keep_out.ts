@@ -5,7 +5,7 @@
  */
 import { cornerLetter } from '../../geometry/logic/edge_geometry';
 import { isBreak, type Point } from '../../geometry/models/point';
-import type { ScaledAddon } from '../../geometry/models/scaled_addon';
+import type { SheetItem } from '../../geometry/models/sheet_item';
 import { rectAround, type Rect } from '../../geometry/logic/polygon';
 import type { KeepOutSettings } from './pv_plan';
 import { formatCm, readCmField, type CmFieldReading } from './number_text';
@@ -81,12 +81,12 @@ export function edgeRoleMargins(
 }
 
 /** Components that keep modules away: built-in items always, superstructures unless filled. */
-export function isKeepOutComponent(item: ScaledAddon): boolean {
+export function isKeepOutComponent(item: SheetItem): boolean {
   return item.type === 'einbau' || item.type === 'aufbau';
 }
 
 /** The keep-out rectangle of a component: its own box grown by `marginCm` on every side. */
-export function componentKeepOutRect(item: ScaledAddon, marginCm: number): Rect {
+export function componentKeepOutRect(item: SheetItem, marginCm: number): Rect {
   return rectAround(item.position, item.w + 2 * marginCm, item.h + 2 * marginCm);
 }
 

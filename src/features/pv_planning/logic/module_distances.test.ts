@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PvString } from '../../geometry/models/cad_models';
-import { ScaledAddon } from '../../geometry/models/scaled_addon';
+import { SheetItem } from '../../geometry/models/sheet_item';
 import {
   formatDistanceLabel,
   measureEdgeLabel,
@@ -28,7 +28,7 @@ const lengths = (edgeAMm: number) =>
 const outline = (edgeAMm = 10000) => ({ points: SQUARE, lengths: lengths(edgeAMm) });
 
 const pv = (x: number, y: number, groupId: string | null = null, isLocked = false) =>
-  new ScaledAddon({
+  new SheetItem({
     text: 'PV',
     position: sheetPoint({ x, y }),
     type: 'pv',
@@ -38,8 +38,8 @@ const pv = (x: number, y: number, groupId: string | null = null, isLocked = fals
     isLocked,
   });
 
-function plan(texts: ScaledAddon[]): PvPlan {
-  return { texts, pvStrings: [new PvString(1, [0])], cableEntries: [] };
+function plan(texts: SheetItem[]): PvPlan {
+  return { items: texts, pvStrings: [new PvString(1, [0])], cableEntries: [] };
 }
 
 describe('edges a module may be measured to', () => {

@@ -7,7 +7,7 @@ import { cornerLetter } from '../../geometry/logic/edge_geometry';
 import { edgeEnd, getEdges } from '../../geometry/logic/outline_geometry';
 import { isBreak, type Point } from '../../geometry/models/point';
 import type { SheetPoint } from '../../geometry/models/coordinate_spaces';
-import type { ScaledAddon } from '../../geometry/models/scaled_addon';
+import type { SheetItem } from '../../geometry/models/sheet_item';
 import { readDecimal } from './number_text';
 import { moveModuleWithGroup } from './strings';
 import type { PvPlan, RoofOutline } from './pv_plan';
@@ -68,7 +68,7 @@ const AXIS_EPSILON = 1e-6;
  * offset is taken in view units.
  */
 export function moduleEdgeDistance(
-  module: ScaledAddon,
+  module: SheetItem,
   e: number,
   outline: Pick<RoofOutline, 'points' | 'lengths'>,
   view: DistanceView = SHEET_VIEW,
@@ -121,7 +121,7 @@ export function formatDistanceLabel(distanceM: number): string {
  * Direction from the module's centre towards its foot on edge e, in sheet coordinates: the unit
  * vector, or the zero vector when the centre lies on the edge.
  */
-export function directionToEdge(module: ScaledAddon, ends: readonly [Point, Point]): Point {
+export function directionToEdge(module: SheetItem, ends: readonly [Point, Point]): Point {
   const [a, b] = ends;
   const ex = b.x - a.x;
   const ey = b.y - a.y;
@@ -142,7 +142,7 @@ export function directionToEdge(module: ScaledAddon, ends: readonly [Point, Poin
  */
 export function setModuleEdgeDistance(
   plan: PvPlan,
-  module: ScaledAddon,
+  module: SheetItem,
   e: number,
   typedText: string,
   outline: Pick<RoofOutline, 'points' | 'lengths'>,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pathBreak } from '../../geometry/models/point';
-import { ScaledAddon } from '../../geometry/models/scaled_addon';
+import { SheetItem } from '../../geometry/models/sheet_item';
 import {
   DORMER_CHOICES,
   NEGATIVE_GAP_MESSAGE,
@@ -28,7 +28,7 @@ const PORTRAIT = moduleSize(STANDARD_MODULE, false);
 
 interface Roof {
   points?: SheetPoint[];
-  texts?: ScaledAddon[];
+  texts?: SheetItem[];
   margins?: [number, number][];
   defaultCm?: number;
   einbauCm?: number;
@@ -40,7 +40,7 @@ function fill(roof: Roof, options: Partial<AutoFillOptions> = {}) {
   const result = autoFill(
     {
       points: roof.points ?? rect(1000, 600),
-      texts,
+      items: texts,
       keepOut: {
         defaultSperrzoneRandCm: roof.defaultCm ?? 50,
         customSperrzonenRandCm: new Map(roof.margins ?? []),
@@ -132,7 +132,7 @@ describe('autoFill on the 10 × 6 m rectangle', () => {
   });
 
   it('pressing Auto-Fill twice places the same modules a second time', () => {
-    const texts: ScaledAddon[] = [];
+    const texts: SheetItem[] = [];
     const first = fill({ texts }, { groupId: '1000' });
     const second = fill({ texts }, { groupId: '1001' });
     expect(texts).toHaveLength(12);
@@ -152,7 +152,7 @@ describe('autoFill on the 10 × 6 m rectangle', () => {
 // A 20 × 10 m roof, 1 × 1 m modules without gaps, from the margin: 18 × 8 = 144 modules without dormer.
 const SQUARE: ModuleSize = { w: 100, h: 100 };
 const component = (type: string, x: number, y: number, w: number, h: number) =>
-  new ScaledAddon({ text: 'X', position: sheetPoint({ x, y }), type, w, h });
+  new SheetItem({ text: 'X', position: sheetPoint({ x, y }), type, w, h });
 
 describe('autoFill around components', () => {
   it.each([
@@ -226,9 +226,9 @@ describe('gaps and the block', () => {
   });
 
   it('a block of 2 × 3 is centred on the centroid, column by column, in one group', () => {
-    const texts: ScaledAddon[] = [];
+    const texts: SheetItem[] = [];
     const placed = placeModuleBlock(
-      { points: rect(1000, 600), texts },
+      { points: rect(1000, 600), items: texts },
       { size: SQUARE, gapXCm: 10, gapYCm: 20, columns: 2, rows: 3, groupId: '7' },
     );
     expect(texts).toEqual(placed);

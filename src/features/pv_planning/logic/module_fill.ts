@@ -6,7 +6,7 @@
 import { calculateCentroid } from '../../geometry/logic/outline_geometry';
 import { rectAround, rectContains, rectsOverlap, shrinkRect, type Rect } from '../../geometry/logic/polygon';
 import { sheetPoint, type SheetPoint } from '../../geometry/models/coordinate_spaces';
-import { ScaledAddon } from '../../geometry/models/scaled_addon';
+import { SheetItem } from '../../geometry/models/sheet_item';
 import { componentKeepOutRect, type EdgeMargins } from './keep_out';
 import { moduleRectOf, rectFitsRoof, roofFit } from './module_fit';
 import { PV_TYPE } from './pv_plan';
@@ -61,8 +61,8 @@ export function groupIdAt(nowMs: number): string {
   return Math.trunc(nowMs).toFixed(0);
 }
 
-export function createModule(centre: SheetPoint, size: ModuleSize, groupId: string): ScaledAddon {
-  return new ScaledAddon({
+export function createModule(centre: SheetPoint, size: ModuleSize, groupId: string): SheetItem {
+  return new SheetItem({
     text: moduleText(size.w, size.h),
     position: centre,
     w: size.w,
@@ -113,9 +113,9 @@ export interface BlockPlacement {
  * column by column; no test against the roof is made. Returns the new modules.
  */
 export function placeModuleBlock(
-  plan: { points: readonly SheetPoint[]; texts: ScaledAddon[] },
+  plan: { points: readonly SheetPoint[]; items: SheetItem[] },
   placement: BlockPlacement,
-): ScaledAddon[] {
+): SheetItem[] {
   const { size, gapXCm: gx, gapYCm: gy, groupId } = placement;
   const columns = clampBlockCount(placement.columns);
   const rows = clampBlockCount(placement.rows);
@@ -123,19 +123,19 @@ export function placeModuleBlock(
   const c = calculateCentroid(plan.points);
   const x0 = c.x - (columns * w + (columns - 1) * gx) / 2 + w / 2;
   const y0 = c.y - (rows * h + (rows - 1) * gy) / 2 + h / 2;
-  const placed: ScaledAddon[] = [];
+  const placed: SheetItem[] = [];
   for (let i = 0; i < columns; i++) {
     for (let j = 0; j < rows; j++) {
       placed.push(createModule(sheetPoint({ x: x0 + i * (w + gx), y: y0 + j * (h + gy) }), size, groupId));
     }
   }
-  plan.texts.push(...placed);
+  plan.items.push(...placed);
   return placed;
 }
 
 /** Whether the fill must first ask about dormers: some item is a superstructure. */
-export function hasDormers(texts: readonly ScaledAddon[]): boolean {
-  return texts.some((item) => item.type === 'aufbau');
+export function hasDormers(items: readonly SheetItem[]): boolean {
+  return items.some((item) => item.type === 'aufbau');
 }
 
 /** The three answers of the dormer question, in the dialog's order. */
@@ -159,7 +159,7 @@ export interface AutoFillOptions {
 
 export interface AutoFillRoof {
   points: readonly SheetPoint[];
-  texts: ScaledAddon[];
+  items: SheetItem[];
   keepOut: EdgeMargins & { sperrzoneEinbauCm: number };
 }
 
@@ -189,7 +189,7 @@ function fitRow(low: number, high: number, size: number, gap: number, centred: b
   return { start: centred ? low + (span - used) / 2 : low, count };
 }
 
-/** The centres an automatic fill would place, in the order found; `texts` is not changed. */
+/** The centres an automatic fill would place, in the order found; `items` is not changed. */
 export function fillPositions(
   roof: AutoFillRoof,
   options: AutoFillOptions,
@@ -218,7 +218,7 @@ export function fillPositions(
 
   const obstacles: Rect[] = [];
   const dormers: Rect[] = [];
-  for (const item of roof.texts) {
+  for (const item of roof.items) {
     if (item.type === 'einbau') obstacles.push(componentKeepOutRect(item, keepOut.sperrzoneEinbauCm));
     else if (item.type === 'aufbau') {
       dormers.push(rectAround(item.position, item.w, item.h));
@@ -266,7 +266,8 @@ export function fillPositions(
         for (let j = 0; j < rows.count; j++) {
           const y = rows.start + j * sy;
           const cell: Rect = { left: x, top: y, right: x + w, bottom: y + h };
-          if (rectFitsRoof(cell, fit) && free(cell)) accepted.push(sheetPoint({ x: x + w / 2, y: y + h / 2 }));
+          if (rectFitsRoof(cell, fit) && free(cell))
+            accepted.push(sheetPoint({ x: x + w / 2, y: y + h / 2 }));
         }
       }
     }
@@ -276,13 +277,13 @@ export function fillPositions(
 
 /**
  * Fills the roof on a grid (steps module size plus gap) and appends the accepted modules to
- * `texts`, main grid first, then each dormer's own grid, all in one group. A module is taken
+ * `items`, main grid first, then each dormer's own grid, all in one group. A module is taken
  * only when its whole rectangle fits the roof less its margins and meets no keep-out zone. The
  * caller has refused gaps that `gapError` names; such steps place nothing here.
  */
 export function autoFill(roof: AutoFillRoof, options: AutoFillOptions): AutoFillResult {
   const { ran, centres, fitsRoof } = fillPositions(roof, options);
-  for (const centre of centres) roof.texts.push(createModule(centre, options.size, options.groupId));
+  for (const centre of centres) roof.items.push(createModule(centre, options.size, options.groupId));
   return { ran, placed: centres.length, roofTooSmall: ran && centres.length === 0 && !fitsRoof };
 }
 

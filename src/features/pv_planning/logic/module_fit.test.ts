@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { distToSegment } from '../../geometry/logic/outline_geometry';
 import { isPointInPolygon } from '../../geometry/logic/polygon';
-import { ScaledAddon } from '../../geometry/models/scaled_addon';
+import { SheetItem } from '../../geometry/models/sheet_item';
 import { autoFill, type AutoFillOptions } from './module_fill';
 import { moduleConflicts } from './module_fit';
 import { PLAIN_FILL, plainKeepOut, rectRoof } from './test_roofs';
@@ -9,12 +9,12 @@ import { sheetPoint, type SheetPoint } from '../../geometry/models/coordinate_sp
 
 const OPTIONS = PLAIN_FILL;
 
-function fill(points: SheetPoint[], marginCm: number, options: Partial<AutoFillOptions> = {}): ScaledAddon[] {
-  const texts: ScaledAddon[] = [];
+function fill(points: SheetPoint[], marginCm: number, options: Partial<AutoFillOptions> = {}): SheetItem[] {
+  const texts: SheetItem[] = [];
   autoFill(
     {
       points,
-      texts,
+      items: texts,
       keepOut: plainKeepOut(marginCm),
     },
     { ...OPTIONS, ...options },
@@ -23,14 +23,14 @@ function fill(points: SheetPoint[], marginCm: number, options: Partial<AutoFillO
 }
 
 /** Whether p lies strictly inside the module's rectangle. */
-const holds = (m: ScaledAddon, p: SheetPoint) =>
+const holds = (m: SheetItem, p: SheetPoint) =>
   Math.abs(p.x - m.position.x) < m.w / 2 && Math.abs(p.y - m.position.y) < m.h / 2;
 
 /**
  * An independent check of one module: a fine raster of points over its rectangle, each inside the
  * outline and at least the margin less the tolerance from every edge, and no outline corner in it.
  */
-function bruteForceFits(m: ScaledAddon, polygon: SheetPoint[], marginCm: number): boolean {
+function bruteForceFits(m: SheetItem, polygon: SheetPoint[], marginCm: number): boolean {
   if (polygon.some((p) => holds(m, p))) return false;
   const steps = 24;
   for (let i = 0; i <= steps; i++)
@@ -103,7 +103,7 @@ describe('the fill tests the whole module rectangle', () => {
       expect(
         moduleConflicts({
           points: outline,
-          texts: modules,
+          items: modules,
           keepOut: plainKeepOut(margin),
         }),
       ).toEqual([]);
@@ -115,7 +115,7 @@ describe('the fill tests the whole module rectangle', () => {
 describe('"Ja (Optimal zentriert)" on a dormer', () => {
   it('a 5 × 4 m dormer whose interior after the 50 cm margin holds three modules gets three', () => {
     const roof = rectRoof(2000, 1200);
-    const dormer = new ScaledAddon({
+    const dormer = new SheetItem({
       text: 'Gaube',
       position: sheetPoint({ x: 1000, y: 600 }),
       type: 'aufbau',
@@ -127,7 +127,7 @@ describe('"Ja (Optimal zentriert)" on a dormer', () => {
       autoFill(
         {
           points: roof,
-          texts,
+          items: texts,
           keepOut: plainKeepOut(),
         },
         { ...OPTIONS, includeDormers: true, centreDormers: true, centerEvenly },
@@ -136,7 +136,7 @@ describe('"Ja (Optimal zentriert)" on a dormer', () => {
         .slice(1)
         .filter((m) => Math.abs(m.position.x - 1000) < 250 && Math.abs(m.position.y - 600) < 200);
       // Nothing a fill placed is in conflict, on the dormer or beside it.
-      expect(moduleConflicts({ points: roof, texts, keepOut: plainKeepOut() })).toEqual([]);
+      expect(moduleConflicts({ points: roof, items: texts, keepOut: plainKeepOut() })).toEqual([]);
       expect(onDormer).toHaveLength(3);
       // Inside the dormer less its margin: 800..1200 × 450..750.
       for (const m of onDormer) {
@@ -152,7 +152,7 @@ describe('conflicts', () => {
   const roof = rectRoof(1000, 600);
   const keepOut = plainKeepOut();
   const module = (x: number, y: number) =>
-    new ScaledAddon({ text: 'PV', position: sheetPoint({ x, y }), type: 'pv', w: 100, h: 100 });
+    new SheetItem({ text: 'PV', position: sheetPoint({ x, y }), type: 'pv', w: 100, h: 100 });
 
   it.each([
     ['inside, clear of everything', [module(200, 200)], []],
@@ -163,7 +163,7 @@ describe('conflicts', () => {
     [
       "in a window's keep-out zone",
       [
-        new ScaledAddon({
+        new SheetItem({
           text: 'F',
           position: sheetPoint({ x: 500, y: 300 }),
           type: 'einbau',
@@ -175,6 +175,6 @@ describe('conflicts', () => {
       [1],
     ],
   ])('%s', (_, texts, expected) => {
-    expect(moduleConflicts({ points: roof, texts, keepOut })).toEqual(expected);
+    expect(moduleConflicts({ points: roof, items: texts, keepOut })).toEqual(expected);
   });
 });

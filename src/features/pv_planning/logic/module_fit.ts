@@ -16,7 +16,7 @@ import {
   type Rect,
 } from '../../geometry/logic/polygon';
 import type { Point } from '../../geometry/models/point';
-import type { ScaledAddon } from '../../geometry/models/scaled_addon';
+import type { SheetItem } from '../../geometry/models/sheet_item';
 import { componentKeepOutRect, edgeMarginCm, usableOutline, type EdgeMargins } from './keep_out';
 import { PV_TYPE } from './pv_plan';
 
@@ -80,14 +80,14 @@ export function rectFitsRoof(r: Rect, roof: RoofFit): boolean {
   return true;
 }
 
-export function moduleRectOf(item: ScaledAddon): Rect {
+export function moduleRectOf(item: SheetItem): Rect {
   return rectAround(item.position, item.w, item.h);
 }
 
 /** Everything a placed module must keep clear of. */
 export interface ConflictRoof {
   points: readonly Point[];
-  texts: readonly ScaledAddon[];
+  items: readonly SheetItem[];
   keepOut: EdgeMargins & { sperrzoneEinbauCm: number };
 }
 
@@ -99,7 +99,7 @@ function shrinkForOverlap(r: Rect): Rect {
 }
 
 /**
- * Positions in `texts` of the modules in conflict, in list order: outside the roof or its edge
+ * Positions in `items` of the modules in conflict, in list order: outside the roof or its edge
  * margins, in a built-in component's keep-out zone, on a dormer without lying inside its margin, or
  * overlapping another module.
  */
@@ -107,7 +107,7 @@ export function moduleConflicts(roof: ConflictRoof): number[] {
   const fit = roofFit(roof.points, roof.keepOut);
   const zones: Rect[] = [];
   const dormers: { zone: Rect; inner: Rect }[] = [];
-  for (const item of roof.texts) {
+  for (const item of roof.items) {
     if (item.type === 'einbau') zones.push(componentKeepOutRect(item, roof.keepOut.sperrzoneEinbauCm));
     else if (item.type === 'aufbau')
       // A dormer may carry modules: only a module on the dormer that leaves its margin conflicts.
@@ -117,7 +117,7 @@ export function moduleConflicts(roof: ConflictRoof): number[] {
       });
   }
   const modules: { index: number; rect: Rect }[] = [];
-  roof.texts.forEach((item, index) => {
+  roof.items.forEach((item, index) => {
     if (item.type === PV_TYPE) modules.push({ index, rect: moduleRectOf(item) });
   });
   const conflict = new Set<number>();

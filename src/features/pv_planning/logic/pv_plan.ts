@@ -4,13 +4,13 @@
  */
 import type { CableEntry, PvString } from '../../geometry/models/cad_models';
 import type { SheetPoint } from '../../geometry/models/coordinate_spaces';
-import type { ScaledAddon } from '../../geometry/models/scaled_addon';
+import type { SheetItem } from '../../geometry/models/sheet_item';
 
 export const PV_TYPE = 'pv';
 
 /** The item list with the strings and cable entries that refer to it. */
 export interface PvPlan {
-  texts: ScaledAddon[];
+  items: SheetItem[];
   pvStrings: PvString[];
   cableEntries: CableEntry[];
 }
@@ -30,7 +30,7 @@ export interface KeepOutSettings {
   showSperrzonen: boolean;
 }
 
-export function isModule(item: ScaledAddon): boolean {
+export function isModule(item: SheetItem): boolean {
   return item.type === PV_TYPE;
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CableEntry, PvString } from '../../geometry/models/cad_models';
 import type { Point } from '../../geometry/models/point';
-import { ScaledAddon } from '../../geometry/models/scaled_addon';
+import { SheetItem } from '../../geometry/models/sheet_item';
 import type { PvPlan } from './pv_plan';
 import {
   NO_CABLE_ENTRY_MESSAGE,
@@ -18,7 +18,7 @@ import {
 import { sheetPoint } from '../../geometry/models/coordinate_spaces';
 
 const pv = (x: number, y: number, groupId: string | null = null) =>
-  new ScaledAddon({
+  new SheetItem({
     text: 'PV\n113.4x176.2',
     position: sheetPoint({ x, y }),
     type: 'pv',
@@ -27,18 +27,18 @@ const pv = (x: number, y: number, groupId: string | null = null) =>
     groupId,
   });
 const window_ = () =>
-  new ScaledAddon({ text: 'Fenster', position: sheetPoint({ x: 0, y: 0 }), type: 'einbau', w: 78, h: 118 });
+  new SheetItem({ text: 'Fenster', position: sheetPoint({ x: 0, y: 0 }), type: 'einbau', w: 78, h: 118 });
 
-function plan(texts: ScaledAddon[], entries: Point[] = [{ x: 0, y: 0 }]): PvPlan {
+function plan(texts: SheetItem[], entries: Point[] = [{ x: 0, y: 0 }]): PvPlan {
   return {
-    texts,
+    items: texts,
     pvStrings: [new PvString(1, [0])],
     cableEntries: entries.map((p) => new CableEntry(sheetPoint(p))),
   };
 }
 
 /** The walk as plainly described: a stable sort of the remaining modules before every take. */
-function referenceWalk(texts: readonly ScaledAddon[], perString: number): number[][] {
+function referenceWalk(texts: readonly SheetItem[], perString: number): number[][] {
   let remaining = texts.flatMap((t, i) => (t.type === 'pv' ? [{ i, p: t.position }] : []));
   const strings: number[][] = [];
   while (remaining.length > 0) {
@@ -102,7 +102,7 @@ describe('executeSmartStringRouting', () => {
   it('after a removal the strings are rebuilt with indices of the shortened list', () => {
     const p = plan([pv(0, 0), pv(120, 0), pv(240, 0)]);
     executeSmartStringRouting(p, 15);
-    expect(removeModule(p, p.texts[1])).toBe(true);
+    expect(removeModule(p, p.items[1])).toBe(true);
     expect(p.pvStrings).toEqual([]);
     executeSmartStringRouting(p, 15);
     expect(indices(p.pvStrings)).toEqual([[1, 0]]);
@@ -182,7 +182,7 @@ describe('cable entries and the string rules', () => {
     ]);
     expect(p.pvStrings).toEqual([]);
     removeAllPv(p);
-    expect(p.texts.map((t) => t.type)).toEqual(['einbau']);
+    expect(p.items.map((t) => t.type)).toEqual(['einbau']);
     expect(p.cableEntries).toEqual([]);
   });
 });

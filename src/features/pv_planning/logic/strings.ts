@@ -1,14 +1,14 @@
 /**
- * Cable entries and strings. Every index in `pvStrings` names a module in `texts`; the changes
+ * Cable entries and strings. Every index in `pvStrings` names a module in `items`; the changes
  * here keep that true by emptying the strings whenever a module moves or is removed or a cable
- * entry goes. Placing modules appends to `texts`, so existing strings stay valid.
+ * entry goes. Placing modules appends to `items`, so existing strings stay valid.
  */
 import { CableEntry, PvString } from '../../geometry/models/cad_models';
 import { copyPoint, distance } from '../../geometry/models/point';
 import type { SheetPoint } from '../../geometry/models/coordinate_spaces';
 import { add } from '../../geometry/logic/vector';
-import type { ScaledAddon } from '../../geometry/models/scaled_addon';
-import { removeItems } from '../../geometry/models/sheet_items';
+import type { SheetItem } from '../../geometry/models/sheet_item';
+import { removeItems } from '../../geometry/models/sheet_item_list';
 import { readWholeNumber } from './number_text';
 import { clearStrings, isModule, type PvPlan } from './pv_plan';
 
@@ -41,18 +41,18 @@ export function removeCableEntryNear(plan: PvPlan, point: SheetPoint): boolean {
 }
 
 /** Removes the module (found by identity) and empties the strings. Returns whether it was there. */
-export function removeModule(plan: PvPlan, module: ScaledAddon): boolean {
-  const index = plan.texts.indexOf(module);
+export function removeModule(plan: PvPlan, module: SheetItem): boolean {
+  const index = plan.items.indexOf(module);
   if (index < 0) return false;
-  plan.texts.splice(0, plan.texts.length, ...removeItems(plan.texts, plan.pvStrings, [index]).slots);
+  plan.items.splice(0, plan.items.length, ...removeItems(plan.items, plan.pvStrings, [index]).slots);
   clearStrings(plan);
   return true;
 }
 
 /** "Gesamte PV löschen": every module, string and cable entry goes; components and texts stay. */
 export function removeAllPv(plan: PvPlan): void {
-  const modules = plan.texts.flatMap((item, index) => (isModule(item) ? [index] : []));
-  plan.texts.splice(0, plan.texts.length, ...removeItems(plan.texts, plan.pvStrings, modules).slots);
+  const modules = plan.items.flatMap((item, index) => (isModule(item) ? [index] : []));
+  plan.items.splice(0, plan.items.length, ...removeItems(plan.items, plan.pvStrings, modules).slots);
   clearStrings(plan);
   plan.cableEntries.splice(0);
 }
@@ -61,12 +61,12 @@ export function removeAllPv(plan: PvPlan): void {
  * Moves a module by (dx, dy) world cm: alone when it has no group, else every unlocked item of
  * its group (a locked module of a group stays). The strings are emptied.
  */
-export function moveModuleWithGroup(plan: PvPlan, module: ScaledAddon, dx: number, dy: number): void {
+export function moveModuleWithGroup(plan: PvPlan, module: SheetItem, dx: number, dy: number): void {
   if (!Number.isFinite(dx) || !Number.isFinite(dy)) return;
   const movers =
     module.groupId === null
       ? [module]
-      : plan.texts.filter((t) => t.groupId === module.groupId && !t.isLocked);
+      : plan.items.filter((t) => t.groupId === module.groupId && !t.isLocked);
   for (const item of movers) item.position = add(item.position, { x: dx, y: dy });
   clearStrings(plan);
 }
@@ -77,7 +77,7 @@ export function parseModulesPerString(text: string): number {
 }
 
 /**
- * The strings of a nearest-neighbour walk over all modules of `texts`. Each string starts at the
+ * The strings of a nearest-neighbour walk over all modules of `items`. Each string starts at the
  * remaining module with the largest x + y (nearest the lower right) and then takes, up to
  * `modulesPerString` modules, the remaining module nearest to the one taken last.
  *
@@ -86,11 +86,11 @@ export function parseModulesPerString(text: string): number {
  * lexicographic order of all keys applied so far, newest first, then the list position, so a tie
  * is settled by going back through the modules taken before instead of sorting again.
  */
-export function routeStrings(texts: readonly ScaledAddon[], modulesPerString: number): PvString[] {
+export function routeStrings(items: readonly SheetItem[], modulesPerString: number): PvString[] {
   const index: number[] = [];
   const xs: number[] = [];
   const ys: number[] = [];
-  texts.forEach((item, i) => {
+  items.forEach((item, i) => {
     if (!isModule(item)) return;
     index.push(i);
     xs.push(item.position.x);
@@ -174,7 +174,7 @@ export function routeStrings(texts: readonly ScaledAddon[], modulesPerString: nu
  */
 export function executeSmartStringRouting(plan: PvPlan, modulesPerString: number): number | null {
   clearStrings(plan);
-  const strings = routeStrings(plan.texts, modulesPerString);
+  const strings = routeStrings(plan.items, modulesPerString);
   if (strings.length === 0) return null;
   plan.pvStrings.push(...strings);
   return strings.length;

@@ -6,7 +6,7 @@
  */
 import { isJsonObject, jsonNumberValue, jsonObject, type JsonValue } from '../../../services/json_codec';
 import type { SheetDoc } from '../../geometry/models/cad_models';
-import { isReadable, readSheetItems } from '../../geometry/models/sheet_items';
+import { isReadable, readSheetItems } from '../../geometry/models/sheet_item_list';
 import { STANDARD_MODULE, type ModuleInfo } from '../logic/module_fill';
 import { PV_TYPE } from '../logic/pv_plan';
 import { pvPowerLine } from '../logic/pv_power';

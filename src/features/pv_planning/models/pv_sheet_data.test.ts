@@ -45,7 +45,7 @@ describe('reading stored junk never fails', () => {
   ])('%s', (_name, text, expected) => {
     const data = readPvSheet(sheet(text));
     expect({
-      texts: data.texts.length,
+      texts: data.items.length,
       strings: data.pvStrings.map((s) => [s.number, s.moduleIndices]),
       entries: data.cableEntries.length,
       rand: data.defaultSperrzoneRandCm,
@@ -69,7 +69,7 @@ describe('reading stored junk never fails', () => {
     const text = `{"sheetName":"S","lengths":{"0":2500.0,"1":1200},"texts":[${module('1e999')},${module(20)}],"edgeTypes":{"0":"Traufe"}}`;
     const stored = sheet(text);
     const data = readPvSheet(stored);
-    writePvSheet(stored, data, data.unreadableTexts);
+    writePvSheet(stored, data, data.unreadableItems);
     const written = encodeJson(stored);
     expect(
       written.startsWith('{"sheetName":"S","lengths":{"0":2500.0,"1":1200},"texts":[{"text":"PV","dx":20.0'),

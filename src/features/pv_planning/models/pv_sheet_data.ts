@@ -26,8 +26,8 @@ import {
   type SheetDoc,
 } from '../../geometry/models/cad_models';
 import type { SheetPoint } from '../../geometry/models/coordinate_spaces';
-import type { ScaledAddon } from '../../geometry/models/scaled_addon';
-import { isReadable, readSheetItems } from '../../geometry/models/sheet_items';
+import type { SheetItem } from '../../geometry/models/sheet_item';
+import { ITEMS_KEY, isReadable, readSheetItems } from '../../geometry/models/sheet_item_list';
 import type { ModuleInfo } from '../logic/module_fill';
 import type { KeepOutSettings, PvPlan } from '../logic/pv_plan';
 import { PV_MODULE_KEY, pvModuleToJson, sheetPvModule } from './pv_module_choice';
@@ -46,7 +46,7 @@ export interface PvSheetData extends PvSheetPlan {
   lengths: Map<number, number>;
   angles: Map<number, number>;
   /** Stored items that could not be read, written back unchanged after the others. */
-  unreadableTexts: JsonValue[];
+  unreadableItems: JsonValue[];
 }
 
 /**
@@ -54,23 +54,23 @@ export interface PvSheetData extends PvSheetPlan {
  * among the readable ones (−1: unreadable, kept aside).
  */
 function readItems(sheet: SheetDoc): {
-  texts: ScaledAddon[];
+  items: SheetItem[];
   unreadable: JsonValue[];
   positions: number[];
 } {
-  const texts: ScaledAddon[] = [];
+  const items: SheetItem[] = [];
   const unreadable: JsonValue[] = [];
   const positions: number[] = [];
   for (const slot of readSheetItems(sheet)) {
     if (isReadable(slot)) {
-      positions.push(texts.length);
-      texts.push(slot);
+      positions.push(items.length);
+      items.push(slot);
     } else {
       positions.push(-1);
       unreadable.push(slot.toJson());
     }
   }
-  return { texts, unreadable, positions };
+  return { items, unreadable, positions };
 }
 
 /**
@@ -93,15 +93,15 @@ function readStrings(sheet: SheetDoc, positions: readonly number[]): PvString[] 
 /** Reads everything the planning screen needs from a stored sheet; never throws. */
 export function readPvSheet(sheet: SheetDoc): PvSheetData {
   const isClosed = sheetIsClosed(sheet);
-  const items = readItems(sheet);
+  const read = readItems(sheet);
   return {
     points: dropClosingPoint(sheetPoints(sheet), isClosed),
     isClosed,
     lengths: sheetLengths(sheet),
     angles: sheetAngles(sheet),
-    texts: items.texts,
-    unreadableTexts: items.unreadable,
-    pvStrings: readStrings(sheet, items.positions),
+    items: read.items,
+    unreadableItems: read.unreadable,
+    pvStrings: readStrings(sheet, read.positions),
     cableEntries: sheetCableEntries(sheet),
     defaultSperrzoneRandCm: sheetDefaultSperrzoneRandCm(sheet),
     customSperrzonenRandCm: sheetCustomSperrzonenRandCm(sheet),
@@ -119,11 +119,11 @@ export function readPvSheet(sheet: SheetDoc): PvSheetData {
 export function writePvSheet(
   sheet: SheetDoc,
   plan: PvSheetPlan,
-  unreadableTexts: readonly JsonValue[] = [],
+  unreadableItems: readonly JsonValue[] = [],
 ): void {
   writePvKeys(sheet, plan);
   if (plan.pvModule) sheet.set(PV_MODULE_KEY, pvModuleToJson(plan.pvModule));
-  if (unreadableTexts.length === 0) return;
-  const texts = sheet.get('texts');
-  if (Array.isArray(texts)) texts.push(...unreadableTexts.map((t) => cloneJson(t)));
+  if (unreadableItems.length === 0) return;
+  const items = sheet.get(ITEMS_KEY);
+  if (Array.isArray(items)) items.push(...unreadableItems.map((t) => cloneJson(t)));
 }

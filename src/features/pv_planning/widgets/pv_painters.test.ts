@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CableEntry, PvString } from '../../geometry/models/cad_models';
-import { ScaledAddon, type ScaledAddonInit } from '../../geometry/models/scaled_addon';
+import { SheetItem, type SheetItemInit } from '../../geometry/models/sheet_item';
 import { argbToCss, MIN_SCREEN_TEXT_PX, withAlpha } from '../../geometry/widgets/canvas_types';
 import {
   createTestCanvas,
@@ -22,8 +22,8 @@ const LENGTHS = new Map([
   [3, 2000],
 ]);
 
-const pv = (x: number, y: number, over: Partial<ScaledAddonInit> = {}) =>
-  new ScaledAddon({
+const pv = (x: number, y: number, over: Partial<SheetItemInit> = {}) =>
+  new SheetItem({
     position: sheetPoint({ x, y }),
     text: 'PV\n100.0x60.0',
     type: 'pv',
@@ -44,7 +44,7 @@ function input(over: Partial<PvPlanPainterInput>): PvPlanPainterInput {
     defaultSperrzoneRandCm: 20,
     customSperrzonenRandCm: new Map(),
     sperrzoneEinbauCm: 10,
-    texts: [],
+    items: [],
     showSperrzonen: true,
     pvStrings: [],
     cableEntries: [],
@@ -76,21 +76,21 @@ function paint(over: Partial<PvPlanPainterInput>) {
 
 const keepOutLine = withAlpha(PvColors.keepOut, 0.5);
 const zoneBorder = withAlpha(PvColors.keepOut, 0.8);
-const window = new ScaledAddon({
+const window = new SheetItem({
   position: sheetPoint({ x: 120, y: 150 }),
   text: 'Fenster',
   type: 'einbau',
   w: 40,
   h: 40,
 });
-const flat = new ScaledAddon({
+const flat = new SheetItem({
   position: sheetPoint({ x: 250, y: 150 }),
   text: 'Rohr',
   type: 'einbau',
   w: 0,
   h: 30,
 });
-const label = new ScaledAddon({
+const label = new SheetItem({
   position: sheetPoint({ x: 250, y: 200 }),
   text: 'Notiz',
   type: 'text',
@@ -107,7 +107,7 @@ describe('keep-out zones', () => {
     ['a zero-length edge', { points: pts([50, 50], [350, 50], [350, 50], [350, 250], [50, 250]) }, 4, 1],
     ['a closed square', {}, 4, 1],
   ])('%s', (_name, over, lines, zones) => {
-    const { strokes } = paint({ texts: [window, flat, label], ...over });
+    const { strokes } = paint({ items: [window, flat, label], ...over });
     expect(strokes(keepOutLine)).toHaveLength(lines);
     expect(strokes(zoneBorder)).toHaveLength(zones);
   });
@@ -139,7 +139,7 @@ describe('modules and their distances', () => {
     ['an edge stored without length', pv(200, 150, { measureToEdges: [0] }), ['PV'], undefined],
   ])('%s', (name, module, expected, font) => {
     const lengths = name.includes('without') ? new Map([[0, 0]]) : LENGTHS;
-    const { rec } = paint({ texts: [module], lengths });
+    const { rec } = paint({ items: [module], lengths });
     expect(texts(rec)).toEqual(expected);
     const distance = rec.texts.find((t) => t.text.endsWith('m'));
     if (font) expect(distance?.font).toContain(font);
@@ -147,7 +147,7 @@ describe('modules and their distances', () => {
 
   it('a short distance label is moved 12 px off its line', () => {
     // 20 px from edge a: line from y = 70 up to 50, anchor (200, 60); the normal of "up" is +x.
-    const { rec } = paint({ texts: [pv(200, 100, { measureToEdges: [0] })] });
+    const { rec } = paint({ items: [pv(200, 100, { measureToEdges: [0] })] });
     const text = rec.texts.find((t) => t.text === '0.20m')!;
     expect(text.centre.x).toBeCloseTo(212, 0);
     expect(text.centre.y).toBeCloseTo(60, 0);
@@ -155,7 +155,7 @@ describe('modules and their distances', () => {
 
   it('draws modules dark blue with "PV" and a white lock when locked, other items white', () => {
     const { ctx, canvas, rec } = paint({
-      texts: [window, pv(200, 150, { isLocked: true })],
+      items: [window, pv(200, 150, { isLocked: true })],
       showSperrzonen: false,
     });
     writePng(canvas, 'pv-module-box.png');
@@ -183,7 +183,7 @@ describe('strings and cable entries', () => {
   ])('%s', (_name, strings, entries, expected) => {
     const { rec } = paint({
       showSperrzonen: false,
-      texts: modules,
+      items: modules,
       pvStrings: strings.map((indices, k) => new PvString(k + 1, indices)),
       cableEntries: entries.map(([x, y]) => new CableEntry(sheetPoint({ x, y }))),
     });
@@ -196,7 +196,7 @@ describe('strings and cable entries', () => {
   it('of two entries equally near the first module the earlier one gets the leads; red to the first, blue from the last', () => {
     const { rec } = paint({
       showSperrzonen: false,
-      texts: modules,
+      items: modules,
       pvStrings: [new PvString(1, [0, 1, 2])],
       cableEntries: [
         new CableEntry(sheetPoint({ x: 100, y: 200 })),
@@ -214,7 +214,7 @@ describe('a plan read on a phone', () => {
   const ROOF = pts([0, 0], [1000, 0], [1000, 600], [0, 600]);
   const modules = [0, 1, 2].map(
     (k) =>
-      new ScaledAddon({
+      new SheetItem({
         position: sheetPoint({ x: 200 + 120 * k, y: 200 }),
         text: 'PV',
         type: 'pv',
@@ -223,7 +223,7 @@ describe('a plan read on a phone', () => {
         measureToEdges: k === 0 ? [0] : [],
       }),
   );
-  const window = new ScaledAddon({
+  const window = new SheetItem({
     position: sheetPoint({ x: 700, y: 400 }),
     text: 'Dachfenster',
     type: 'einbau',
@@ -247,7 +247,7 @@ describe('a plan read on a phone', () => {
           [2, 10000],
           [3, 6000],
         ]),
-        texts: [...modules, window],
+        items: [...modules, window],
         pvStrings: [new PvString(1, [0, 1, 2])],
         cableEntries: [new CableEntry(sheetPoint({ x: 100, y: 500 }))],
       }),

@@ -8,7 +8,7 @@
 import type { CableEntry, PvString } from '../../geometry/models/cad_models';
 import type { Point } from '../../geometry/models/point';
 import type { CanvasPoint, SheetPoint } from '../../geometry/models/coordinate_spaces';
-import type { ScaledAddon } from '../../geometry/models/scaled_addon';
+import type { SheetItem } from '../../geometry/models/sheet_item';
 import { sheetToCanvas } from '../../geometry/logic/view_mapping';
 import { paintSheet, type CadPainterInput } from '../../geometry/widgets/cad_painter';
 import { finishedSheetInput } from '../../geometry/widgets/finished_sheet_input';
@@ -110,7 +110,7 @@ export interface PvZoneInput extends PvView {
   /** Margins that edges take from their label's role, where no margin is typed for them. */
   edgeRoleMargins?: EdgeMargins['edgeRoleMargins'];
   sperrzoneEinbauCm: number;
-  texts: readonly ScaledAddon[];
+  items: readonly SheetItem[];
   showSperrzonen: boolean;
 }
 
@@ -145,7 +145,7 @@ export function paintDedicatedZones(ctx: PainterCanvas, input: PvZoneInput): voi
     drawLine(ctx, { x: a.x + shift.x, y: a.y + shift.y }, { x: b.x + shift.x, y: b.y + shift.y }, keepOutPen);
   }
   const grow = 2 * input.sperrzoneEinbauCm;
-  for (const item of input.texts) {
+  for (const item of input.items) {
     if (!isKeepOutComponent(item) || !(item.w > 0) || !(item.h > 0)) continue;
     box(
       ctx,
@@ -184,7 +184,7 @@ function paintLock(ctx: PainterCanvas, x: number, y: number, size: number): void
 }
 
 /** A module's box in drawing-area px, or undefined when it cannot be drawn. */
-function moduleRect(module: ScaledAddon, view: PvView) {
+function moduleRect(module: SheetItem, view: PvView) {
   const c = sheetToCanvas(module.position, view, view.area);
   const width = Math.abs(module.w * view.viewScale);
   const height = Math.abs(module.h * view.viewScale);
@@ -208,7 +208,7 @@ function rectPath(ctx: PainterCanvas, c: Point, width: number, height: number): 
  * border and its labels, so that a fill of hundreds of modules redraws within a frame while it is
  * dragged; modules of one run do not overlap where a plan is sound.
  */
-export function paintModuleBoxes(ctx: PainterCanvas, modules: readonly ScaledAddon[], view: PvView): void {
+export function paintModuleBoxes(ctx: PainterCanvas, modules: readonly SheetItem[], view: PvView): void {
   const rects = modules.map((m) => moduleRect(m, view));
   ctx.beginPath();
   for (const r of rects) if (r) rectPath(ctx, r.c, r.width, r.height);
@@ -241,7 +241,7 @@ export function paintModuleBoxes(ctx: PainterCanvas, modules: readonly ScaledAdd
 }
 
 /** One module, as `paintModuleBoxes` draws it. */
-export function paintModuleBox(ctx: PainterCanvas, module: ScaledAddon, view: PvView): void {
+export function paintModuleBox(ctx: PainterCanvas, module: SheetItem, view: PvView): void {
   paintModuleBoxes(ctx, [module], view);
 }
 
@@ -250,7 +250,7 @@ const ITEM_FONT_PX = 14;
 /** Any other item: a white box with a thin dark border and the first line of its text. */
 export function paintItemBox(
   ctx: PainterCanvas,
-  item: ScaledAddon,
+  item: SheetItem,
   view: PvView,
   labels: LabelLayout = new LabelLayout(),
 ): void {
@@ -258,7 +258,7 @@ export function paintItemBox(
   paintItemName(ctx, item, view, labels);
 }
 
-function itemRect(item: ScaledAddon, view: PvView) {
+function itemRect(item: SheetItem, view: PvView) {
   const c = sheetToCanvas(item.position, view, view.area);
   const width = Math.abs(item.w * view.viewScale);
   const height = Math.abs(item.h * view.viewScale);
@@ -266,13 +266,13 @@ function itemRect(item: ScaledAddon, view: PvView) {
   return { centre: c, width, height };
 }
 
-function paintItemFrame(ctx: PainterCanvas, item: ScaledAddon, view: PvView): void {
+function paintItemFrame(ctx: PainterCanvas, item: SheetItem, view: PvView): void {
   const r = itemRect(item, view);
   if (r) box(ctx, r.centre, r.width, r.height, PvColors.white, PvColors.itemBorder, 1);
 }
 
 /** The item's name: in its box, or below it with a leader where it does not fit at a legible size. */
-function paintItemName(ctx: PainterCanvas, item: ScaledAddon, view: PvView, labels: LabelLayout): void {
+function paintItemName(ctx: PainterCanvas, item: SheetItem, view: PvView, labels: LabelLayout): void {
   const r = itemRect(item, view);
   if (r) drawItemName(ctx, item.text.split('\n')[0], r, ITEM_FONT_PX, MIN_SCREEN_TEXT_PX, labels);
 }
@@ -296,7 +296,7 @@ export const SHORT_DISTANCE_PX = 50;
 export const SHORT_LABEL_SHIFT_PX = 12;
 
 /** The distance lines of one module to the edges of its `measureToEdges`, in list order. */
-export function paintModuleDistances(ctx: PainterCanvas, module: ScaledAddon, input: DistanceInput): void {
+export function paintModuleDistances(ctx: PainterCanvas, module: SheetItem, input: DistanceInput): void {
   const view = distanceView(input);
   for (const e of module.measureToEdges) {
     const d = moduleEdgeDistance(module, e, input, view);
@@ -325,7 +325,7 @@ export function paintModuleDistances(ctx: PainterCanvas, module: ScaledAddon, in
 export interface PvStringInput extends PvView {
   pvStrings: readonly PvString[];
   cableEntries: readonly CableEntry[];
-  texts: readonly ScaledAddon[];
+  items: readonly SheetItem[];
 }
 
 /**
@@ -334,7 +334,9 @@ export interface PvStringInput extends PvView {
  * last module back. Indices that name no item are skipped.
  */
 export function paintStrings(ctx: PainterCanvas, input: PvStringInput): void {
-  const entries = input.cableEntries.map((entry) => sheetToCanvas(entry.position, input, input.area)).filter(finite);
+  const entries = input.cableEntries
+    .map((entry) => sheetToCanvas(entry.position, input, input.area))
+    .filter(finite);
   for (const p of entries) {
     disc(ctx, p, 14, PvColors.entry);
     disc(ctx, p, 8, PvColors.white);
@@ -343,7 +345,7 @@ export function paintStrings(ctx: PainterCanvas, input: PvStringInput): void {
   for (const string of input.pvStrings) {
     const centres: Point[] = [];
     for (const i of string.moduleIndices) {
-      const item = Number.isInteger(i) && i >= 0 ? input.texts[i] : undefined;
+      const item = Number.isInteger(i) && i >= 0 ? input.items[i] : undefined;
       if (item) centres.push(sheetToCanvas(item.position, input, input.area));
     }
     if (centres.length === 0) continue;
@@ -382,16 +384,16 @@ export function paintStrings(ctx: PainterCanvas, input: PvStringInput): void {
 export interface PvPlanPainterInput extends PvZoneInput, PvStringInput, DistanceInput {
   /** The sheet itself, already mapped, drawn first. */
   sheet: CadPainterInput;
-  /** Positions in `texts` of modules in conflict: drawn with a red border. */
+  /** Positions in `items` of modules in conflict: drawn with a red border. */
   conflicts?: readonly number[];
-  /** Position in `texts` of the module the conflict note selected. */
+  /** Position in `items` of the module the conflict note selected. */
   selected?: number;
 }
 
 /** Red borders around modules in conflict, and the selected module's mark over them. */
 export function paintModuleMarks(ctx: PainterCanvas, input: PvPlanPainterInput): void {
   const mark = (index: number, color: number, width: number) => {
-    const module = input.texts[index] as ScaledAddon | undefined;
+    const module = input.items[index] as SheetItem | undefined;
     const r = module ? moduleRect(module, input) : undefined;
     if (r) box(ctx, r.c, r.width, r.height, undefined, color, width);
   };
@@ -425,16 +427,16 @@ export function pvSheetInput(sheet: {
 export function paintPvPlan(ctx: PainterCanvas, input: PvPlanPainterInput): void {
   paintSheet(ctx, input.sheet);
   paintDedicatedZones(ctx, input);
-  const texts = input.texts;
-  for (let k = 0; k < texts.length;) {
-    if (texts[k].type !== 'pv') {
-      paintItemFrame(ctx, texts[k], input);
+  const items = input.items;
+  for (let k = 0; k < items.length;) {
+    if (items[k].type !== 'pv') {
+      paintItemFrame(ctx, items[k], input);
       k++;
       continue;
     }
     let end = k;
-    while (end < texts.length && texts[end].type === 'pv') end++;
-    const run = texts.slice(k, end);
+    while (end < items.length && items[end].type === 'pv') end++;
+    const run = items.slice(k, end);
     paintModuleBoxes(ctx, run, input);
     for (const module of run) if (module.measureToEdges.length > 0) paintModuleDistances(ctx, module, input);
     k = end;
@@ -442,7 +444,7 @@ export function paintPvPlan(ctx: PainterCanvas, input: PvPlanPainterInput): void
   paintModuleMarks(ctx, input);
   // Names over every box, so that one set below its box is not hidden by modules drawn later.
   const names = new LabelLayout();
-  for (const item of texts) if (item.type !== 'pv') paintItemName(ctx, item, input, names);
+  for (const item of items) if (item.type !== 'pv') paintItemName(ctx, item, input, names);
   paintStrings(ctx, input);
 }
 
@@ -456,7 +458,7 @@ export class PVDedicatedZonePainter {
 
 export class PVDimensionPainter {
   constructor(
-    readonly module: ScaledAddon,
+    readonly module: SheetItem,
     readonly input: DistanceInput,
   ) {}
   paint(ctx: PainterCanvas): void {

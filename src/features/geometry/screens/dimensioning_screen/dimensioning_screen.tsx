@@ -23,8 +23,8 @@ import { colors } from '../../../../ui/theme';
 import { routeElement, type RouteParams } from '../../../../ui/routes';
 import { AbschlussMenu, type AbschlussTool } from './finishing/abschluss_menu';
 import {
-  openAddonDialog,
-  openAddonMeasureDialog,
+  openItemDialog,
+  openItemMeasureDialog,
   openCreateCatalogItemDialog,
   openPlacementDialog,
   type CatalogPick,
@@ -33,7 +33,7 @@ import type { ComponentType } from './finishing/component_tools';
 import { CutoutBar } from './finishing/cutout_bar';
 import type { EdgePicker } from './finishing/edge_pick';
 import {
-  editAddonDialog,
+  editItemDialog,
   editDimensionConfig,
   openEdgeTypeDialog,
   openTextDialog,
@@ -243,9 +243,9 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
   const pickEdge: EdgePicker = useCallback((onPick) => state.startEdgePick(onPick), [state]);
 
   const measure = async () => {
-    const candidates = state.finishing.addonMeasureCandidates();
-    const choice = await openAddonMeasureDialog(candidates, state.finishing.measureEdgeChoices(), pickEdge);
-    if (choice) state.finishing.setMeasureEdges(choice.addon, choice.edges);
+    const candidates = state.finishing.itemMeasureCandidates();
+    const choice = await openItemMeasureDialog(candidates, state.finishing.measureEdgeChoices(), pickEdge);
+    if (choice) state.finishing.setMeasureEdges(choice.item, choice.edges);
   };
 
   const labelEdge = async () => {
@@ -278,22 +278,21 @@ export function DimensioningScreen({ points, isClosed, project, sheetIndex }: Di
     (hit: AbschlussHit) => {
       void (async () => {
         if (hit.kind === 'item') {
-          const item = state.addons[hit.index];
+          const item = state.items[hit.index];
           if (!item) return;
           if (item.type === 'einbau' || item.type === 'aufbau') {
-            const choice = await openAddonDialog(item);
+            const choice = await openItemDialog(item);
             if (choice?.kind === 'delete') state.finishing.deleteItem(item);
             else if (choice?.kind === 'ok') state.finishing.updateComponent(item, choice.edit);
           } else if (item.type === 'text' || item.type === 'edge_text') {
-            const choice = await editAddonDialog(item);
+            const choice = await editItemDialog(item);
             if (choice?.kind === 'delete') state.finishing.deleteItem(item);
             else if (choice?.kind === 'ok') state.finishing.updateText(item, choice.edit);
           }
-        } else if (hit.kind === 'addonDimension') {
-          const item = state.addons[hit.index];
+        } else if (hit.kind === 'itemDimension') {
+          const item = state.items[hit.index];
           const typed = await showExactDistanceDialog(hit.gapM);
-          if (item && typed !== undefined)
-            state.finishing.editAddonDimension(item, hit.edge, hit.gapM, typed);
+          if (item && typed !== undefined) state.finishing.editItemDimension(item, hit.edge, hit.gapM, typed);
         } else if (hit.kind === 'edge') {
           const choice = await editDimensionConfig(
             hit.index,

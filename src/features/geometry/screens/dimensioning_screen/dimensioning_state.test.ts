@@ -122,7 +122,7 @@ describe('opening', () => {
     );
     sheet.set('pvStrings', decodeJson('[{"number":1,"moduleIndices":[0,3]}]'));
     const state = open(project);
-    expect(state.addons.map((a) => a.text)).toEqual(['Modul', 'Kamin', 'Modul']);
+    expect(state.items.map((a) => a.text)).toEqual(['Modul', 'Kamin', 'Modul']);
     state.syncCurrentSheetToProject();
     const stored = (project.get('sheets') as JsonObject[])[0];
     const texts = stored.get('texts') as JsonObject[];
@@ -161,12 +161,12 @@ describe('finishing mode', () => {
       index: 2,
     });
     state.moveItem(0, 10 * state.viewScale, 0);
-    expect(state.addons.map((a) => a.position.x)).toEqual([110, 310, 300, 200]);
+    expect(state.items.map((a) => a.position.x)).toEqual([110, 310, 300, 200]);
   });
 
   it('leaves PV items out of the drawing and the hit tests', () => {
     const state = withItems();
-    expect(state.buildPainterInput().addons.map((a) => a.text)).toEqual(['Kamin', 'Fenster', 'Gully']);
+    expect(state.buildPainterInput().items.map((a) => a.text)).toEqual(['Kamin', 'Fenster', 'Gully']);
     expect(state.itemAt(state.sheetToCanvas(sheetPoint({ x: 200, y: 220 })))).toBeUndefined();
   });
 });

@@ -22,23 +22,23 @@ import type { TextBox } from '../../widgets/canvas_types';
 import { ComponentTools } from './finishing/component_tools';
 import { CutoutTool } from './finishing/cutout_tool';
 import { EdgePick, type EdgePickSession } from './finishing/edge_pick';
-import { FinishingEdits } from './finishing/finishing_edits';
-import { FinishingTools, type AbschlussHit } from './finishing/finishing_tools';
+import { FinishingCommands } from './finishing/finishing_commands';
+import { FinishingGestures, type AbschlussHit } from './finishing/finishing_gestures';
 import { TextTools } from './finishing/text_tools';
 import { MeasureEntry, type AngleMenuEntry } from './measure_entry';
 import { OpenSheet, type DimensioningArgs, type MeasureStore, type PendingProjectSlot } from './open_sheet';
 import { SaveGathering } from './save_gathering';
-import { DIMENSIONING_FIT_FACTOR, type TextWidth } from './screen_view';
+import { DIMENSIONING_FIT_FACTOR, type TextWidth } from './hit_tests';
 import { IDENTITY_VIEW } from '../../../../ui/user_zoom';
 import { SheetNavigation, type NavigationHost, type SheetListEntry } from './sheet_navigation';
-import { SheetView, type DrawingOptions, type LayerFlags } from './sheet_view';
+import { SheetViewport, type DrawingOptions, type LayerFlags } from './sheet_viewport';
 
 export type { AbschlussHit, AngleMenuEntry, DimensioningArgs, LayerFlags, MessageKind, SheetListEntry };
 export type { Navigation } from './sheet_navigation';
 export { LAST_SHEET_MESSAGE } from './sheet_navigation';
 export { SAVE_GATHER_MS } from './save_gathering';
 export { DEFAULT_PROJECT_NAME } from '../../models/project_restore';
-export { LEGIBLE_SCALE, MIN_LABEL_PX } from './sheet_view';
+export { LEGIBLE_SCALE, MIN_LABEL_PX } from './sheet_viewport';
 
 export const AppMode = { dimensioning: 'dimensioning', abschluss: 'abschluss' } as const;
 export type AppMode = (typeof AppMode)[keyof typeof AppMode];
@@ -78,13 +78,13 @@ function withoutPv(source: ItemCatalog): ItemCatalog {
 export class DimensioningState extends ScreenState {
   readonly sheet: OpenSheet;
   readonly entry: MeasureEntry;
-  readonly view: SheetView;
-  readonly tools: FinishingTools;
+  readonly view: SheetViewport;
+  readonly tools: FinishingGestures;
   readonly cutout = new CutoutTool();
   readonly components: ComponentTools;
   readonly texts: TextTools;
   /** Components, labels, texts and dimension settings, each stored after it is made. */
-  readonly finishing: FinishingEdits;
+  readonly finishing: FinishingCommands;
   /** The gathered saves and the writes that carry them. */
   readonly saves: SaveGathering;
   /** The sheet bar and list, and the hand-overs that replace the screen. */
@@ -110,12 +110,12 @@ export class DimensioningState extends ScreenState {
     this.saves = new SaveGathering(this.sheet, host);
     this.sheets = new SheetNavigation(this.sheet, this.saves, deps.pending, host);
     this.entry = new MeasureEntry(this.sheet);
-    this.view = new SheetView(this.sheet);
+    this.view = new SheetViewport(this.sheet);
     this.view.fitFactor = DIMENSIONING_FIT_FACTOR;
-    this.tools = new FinishingTools(this.sheet, this.view, this.cutout);
+    this.tools = new FinishingGestures(this.sheet, this.view, this.cutout);
     this.components = new ComponentTools(this.sheet);
     this.texts = new TextTools(this.sheet);
-    this.finishing = new FinishingEdits({
+    this.finishing = new FinishingCommands({
       sheet: this.sheet,
       view: this.view,
       components: this.components,
@@ -138,7 +138,7 @@ export class DimensioningState extends ScreenState {
   get unit() { return this.sheet.unit; } // prettier-ignore
   get isClosed() { return this.sheet.isClosed; } // prettier-ignore
   get geometry() { return this.sheet.geometry; } // prettier-ignore
-  get addons() { return this.sheet.addons; } // prettier-ignore
+  get items() { return this.sheet.items; } // prettier-ignore
   get areaM2() { return this.sheet.areaM2; } // prettier-ignore
   get edgeLabelMode() { return this.sheet.edgeLabelMode; } // prettier-ignore
   get inputString() { return this.entry.inputString; } // prettier-ignore
@@ -464,8 +464,8 @@ export class DimensioningState extends ScreenState {
   }
 
   /** Where taps pick the components' dimension lines (canvas pixels before the user's zoom). */
-  addonDimensionTargets() {
-    return this.tools.addonDimensionTargets(this.drawing);
+  itemDimensionTargets() {
+    return this.tools.itemDimensionTargets(this.drawing);
   }
 
   /** Moves a dragged item (canvas pixels before the user's zoom); the project is stored after each move. */

@@ -36,7 +36,7 @@ import {
 } from '../../models/cad_models';
 import type { SheetPoint } from '../../models/coordinate_spaces';
 import { DEFAULT_PROJECT_NAME, restoreProject, toSheetForm } from '../../models/project_restore';
-import type { ScaledAddon } from '../../models/scaled_addon';
+import type { SheetItem } from '../../models/sheet_item';
 import {
   readSheetItems,
   readableItems,
@@ -44,7 +44,7 @@ import {
   reorderItems,
   type ItemEdit,
   type ItemSlot,
-} from '../../models/sheet_items';
+} from '../../models/sheet_item_list';
 
 /** What the opener hands the screen. */
 export interface DimensioningArgs {
@@ -107,7 +107,7 @@ export class OpenSheet {
   }
 
   /** The readable items, in their order. */
-  get addons(): ScaledAddon[] {
+  get items(): SheetItem[] {
     return readableItems(this.itemSlots);
   }
 
@@ -169,7 +169,7 @@ export class OpenSheet {
   }
 
   /** Appends an item at the end of the list (no string names a position past the end). */
-  addItem(item: ScaledAddon): void {
+  addItem(item: SheetItem): void {
     this.itemSlots.push(item);
   }
 
@@ -177,7 +177,7 @@ export class OpenSheet {
    * Removes an item; the stored strings lose it and renumber the modules after it, so they keep
    * naming the same modules. False when the item is not on this sheet.
    */
-  removeItem(item: ScaledAddon): boolean {
+  removeItem(item: SheetItem): boolean {
     const position = this.itemSlots.indexOf(item);
     if (position < 0) return false;
     const stored = sheetAt(this.project, this.sheetIndex);
@@ -189,7 +189,7 @@ export class OpenSheet {
    * Puts an item back at a position in the list (an undone removal); the strings renumber the
    * modules after it, so they keep naming the same modules. False when it is on the sheet already.
    */
-  insertItem(item: ScaledAddon, position: number): boolean {
+  insertItem(item: SheetItem, position: number): boolean {
     if (this.itemSlots.includes(item)) return false;
     const at = Math.max(0, Math.min(Math.floor(position), this.itemSlots.length));
     const last = this.itemSlots.length;
@@ -201,7 +201,7 @@ export class OpenSheet {
   }
 
   /** Position of an item in the list, −1 when it is not on this sheet. */
-  itemPosition(item: ScaledAddon): number {
+  itemPosition(item: SheetItem): number {
     return this.itemSlots.indexOf(item);
   }
 
@@ -219,7 +219,7 @@ export class OpenSheet {
     const result = updateAreaText({
       isClosed: this.isClosed,
       points: this.geometry.points,
-      items: this.addons,
+      items: this.items,
       areaCalculationMode: this.areaCalculationMode,
       manualAreaM2: storedManualAreaM2(this.project, this.sheetIndex),
     });
@@ -254,7 +254,7 @@ export class OpenSheet {
         areaM2: this.areaM2,
         areaCalculationMode: this.areaCalculationMode,
         edgeLabelMode: this.edgeLabelMode,
-        texts: this.itemSlots,
+        items: this.itemSlots,
       },
       stored,
     );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { projectReport, type EvaluatedSheet } from '../../logic/project_report';
 import { lRoof, reportProject } from '../../pdf/report_test_sheets';
-import type { PreviewCanvas } from '../../pdf/preview_addon_painter';
+import type { PreviewCanvas } from '../../pdf/preview_item_painter';
 import { createTestCanvas, pixelAt, recordCalls, writePng } from '../../widgets/test_canvas';
 import { fittedSheet } from '../../widgets/fitted_sheet';
 import { paintReportSheet } from './report_view';

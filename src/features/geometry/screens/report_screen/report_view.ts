@@ -5,7 +5,7 @@
  */
 import type { EvaluatedSheet } from '../../logic/project_report';
 import type { CanvasSize } from '../../logic/view_mapping';
-import { paintPreviewAddons, type PreviewCanvas } from '../../pdf/preview_addon_painter';
+import { paintPreviewItems, type PreviewCanvas } from '../../pdf/preview_item_painter';
 import { reportDrawingSheet } from '../../pdf/report_sheet';
 import { paintSheet } from '../../widgets/cad_painter';
 import { fittedSheet } from '../../widgets/fitted_sheet';
@@ -16,7 +16,7 @@ const DIM_LINE_OFFSET = 24;
 export function paintReportSheet(ctx: PreviewCanvas, sheet: EvaluatedSheet, canvas: CanvasSize): void {
   const { input, view } = fittedSheet(sheet.doc, sheet.points, canvas, DIM_LINE_OFFSET);
   paintSheet(ctx, { ...input, lengths: new Map(sheet.edges.map((edge) => [edge.index, edge.lengthMm])) });
-  paintPreviewAddons(ctx, canvas, {
+  paintPreviewItems(ctx, canvas, {
     sheet: reportDrawingSheet(sheet),
     scale: view.viewScale,
     centre: view.viewCenter,

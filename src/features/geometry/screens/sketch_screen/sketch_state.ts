@@ -178,7 +178,9 @@ export function convertSketch(
     const origin = firstCorner(outline);
     // Grid → sheet: the first corner at the sheet's origin, `scale` centimetres per grid unit.
     const converted = outline.map((p) =>
-      isBreak(p) ? pathBreak<SheetPoint>() : sheetPoint({ x: (p.x - origin.x) * scale, y: (p.y - origin.y) * scale }),
+      isBreak(p)
+        ? pathBreak<SheetPoint>()
+        : sheetPoint({ x: (p.x - origin.x) * scale, y: (p.y - origin.y) * scale }),
     );
     return newSketchSheet(`Blatt ${firstNumber + i}`, converted, closed);
   });

@@ -13,7 +13,7 @@ import {
 } from '../../../geometry/models/cad_models';
 import { restoreProject } from '../../../geometry/models/project_restore';
 import type { SheetPoint } from '../../../geometry/models/coordinate_spaces';
-import type { ScaledAddon } from '../../../geometry/models/scaled_addon';
+import type { SheetItem } from '../../../geometry/models/sheet_item';
 import { StammdatenKatalog, pvRoleMarginCm } from '../../../stammdaten/stammdaten_katalog';
 import {
   DEFAULT_SPERRZONE_EINBAU_CM,
@@ -54,7 +54,7 @@ export class OpenPvSheet implements PvPlan, RoofOutline, KeepOutSettings {
   isClosed = false;
   lengths = new Map<number, number>();
   angles = new Map<number, number>();
-  texts: ScaledAddon[] = [];
+  items: SheetItem[] = [];
   pvStrings: PvString[] = [];
   cableEntries: CableEntry[] = [];
   showSperrzonen = false;
@@ -67,7 +67,7 @@ export class OpenPvSheet implements PvPlan, RoofOutline, KeepOutSettings {
   /** Per edge the role of its label and that role's margin from the master data. */
   edgeRoleMargins: EdgeMargins['edgeRoleMargins'] = new Map();
   /** Stored items that could not be read; written back unchanged. */
-  private unreadableTexts: JsonValue[] = [];
+  private unreadableItems: JsonValue[] = [];
 
   constructor(private readonly store: PvStore) {}
 
@@ -116,8 +116,8 @@ export class OpenPvSheet implements PvPlan, RoofOutline, KeepOutSettings {
     this.points = data.points;
     this.lengths = data.lengths;
     this.angles = data.angles;
-    this.texts = data.texts;
-    this.unreadableTexts = data.unreadableTexts;
+    this.items = data.items;
+    this.unreadableItems = data.unreadableItems;
     this.pvStrings = data.pvStrings;
     this.cableEntries = data.cableEntries;
     this.defaultSperrzoneRandCm = data.defaultSperrzoneRandCm;
@@ -125,22 +125,22 @@ export class OpenPvSheet implements PvPlan, RoofOutline, KeepOutSettings {
     this.sperrzoneEinbauCm = data.sperrzoneEinbauCm;
     this.showSperrzonen = data.showSperrzonen;
     this.pvModule = data.pvModule;
-    this.edgeRoleMargins = edgeRoleMargins(this.points, this.texts, (role) =>
+    this.edgeRoleMargins = edgeRoleMargins(this.points, this.items, (role) =>
       pvRoleMarginCm(StammdatenKatalog.globaleParameter, role),
     );
   }
 
-  /** Positions in `texts` of the modules in conflict with the roof, its zones or one another. */
+  /** Positions in `items` of the modules in conflict with the roof, its zones or one another. */
   conflicts(): number[] {
-    return moduleConflicts({ points: this.points, texts: this.texts, keepOut: this });
+    return moduleConflicts({ points: this.points, items: this.items, keepOut: this });
   }
 
   clearRoofData(): void {
     this.points = [];
     this.lengths = new Map();
     this.angles = new Map();
-    this.texts = [];
-    this.unreadableTexts = [];
+    this.items = [];
+    this.unreadableItems = [];
     this.pvStrings = [];
     this.cableEntries = [];
     this.customSperrzonenRandCm = new Map();
@@ -151,7 +151,7 @@ export class OpenPvSheet implements PvPlan, RoofOutline, KeepOutSettings {
   /** The values the PV keys are written from. */
   plan(): PvSheetPlan {
     return {
-      texts: this.texts,
+      items: this.items,
       pvStrings: this.pvStrings,
       cableEntries: this.cableEntries,
       defaultSperrzoneRandCm: this.defaultSperrzoneRandCm,
@@ -173,7 +173,7 @@ export class OpenPvSheet implements PvPlan, RoofOutline, KeepOutSettings {
     const sheet = this.selectedSheet;
     if (!project || !sheet || this.sheetIndex < 0) return false;
     // The plan goes into the very sheet it was read from, also when the list has changed since.
-    writePvSheet(sheet, this.plan(), this.unreadableTexts);
+    writePvSheet(sheet, this.plan(), this.unreadableItems);
     if (!restoreProject(project).sheets.includes(sheet)) return false;
     return this.storeProject(project);
   }

@@ -5,12 +5,7 @@
  */
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
-import {
-  GestureRecognizer,
-  applyPinch,
-  panView,
-  zoomViewByWheel,
-} from '../../../../ui/gestures';
+import { GestureRecognizer, applyPinch, panView, zoomViewByWheel } from '../../../../ui/gestures';
 import { FitViewButton } from '../../../../ui/fit_view_button';
 import { PainterCanvas, beginZoomedPaint, type CanvasSize } from '../../../../ui/painter_canvas';
 import { colors } from '../../../../ui/theme';

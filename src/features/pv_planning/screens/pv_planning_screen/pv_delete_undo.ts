@@ -5,7 +5,7 @@
  */
 import { UNDO_LABEL, type MessageAction, type MessageKind } from '../../../../ui/screen_state';
 import type { CableEntry, ProjectDoc, PvString, SheetDoc } from '../../../geometry/models/cad_models';
-import type { ScaledAddon } from '../../../geometry/models/scaled_addon';
+import type { SheetItem } from '../../../geometry/models/sheet_item';
 import type { PvPlan } from '../../logic/pv_plan';
 import { removeAllPv } from '../../logic/strings';
 import { readPvSheet, writePvSheet } from '../../models/pv_sheet_data';
@@ -20,7 +20,7 @@ export const UNDO_DURATION_MS = 6000;
 export interface DeletedPv {
   project: ProjectDoc;
   sheet: SheetDoc;
-  texts: ScaledAddon[];
+  items: SheetItem[];
   pvStrings: PvString[];
   cableEntries: CableEntry[];
 }
@@ -50,7 +50,7 @@ export class PvDeleteUndo {
         ? {
             project,
             sheet,
-            texts: [...open.texts],
+            items: [...open.items],
             pvStrings: [...open.pvStrings],
             cableEntries: [...open.cableEntries],
           }
@@ -58,7 +58,7 @@ export class PvDeleteUndo {
     removeAllPv(open);
     this.deps.save();
     this.deps.notify();
-    if (deleted && deleted.texts.length + deleted.pvStrings.length + deleted.cableEntries.length > 0) {
+    if (deleted && deleted.items.length + deleted.pvStrings.length + deleted.cableEntries.length > 0) {
       this.deps.showMessage(ALL_PV_DELETED_MESSAGE, 'info', {
         label: UNDO_LABEL,
         run: () => void this.undoDeleteAllPv(deleted),
@@ -77,21 +77,21 @@ export class PvDeleteUndo {
     const restore = <T extends PvPlan>(now: T): T => ({
       ...now,
       // Only modules can have come since: the other items are those that were there.
-      texts: [...deleted.texts, ...now.texts.filter((item) => item.type === 'pv')],
+      items: [...deleted.items, ...now.items.filter((item) => item.type === 'pv')],
       pvStrings: deleted.pvStrings,
       cableEntries: [...deleted.cableEntries, ...now.cableEntries],
     });
     this.deps.showMessage(UNDO_DONE_MESSAGE, 'success');
     if (isOpen) {
       const plan = restore(open.plan());
-      open.texts = plan.texts;
+      open.items = plan.items;
       open.pvStrings = plan.pvStrings;
       open.cableEntries = plan.cableEntries;
       this.deps.notify();
       return open.saveToProject();
     }
     const stored = readPvSheet(deleted.sheet);
-    writePvSheet(deleted.sheet, restore(stored), stored.unreadableTexts);
+    writePvSheet(deleted.sheet, restore(stored), stored.unreadableItems);
     return open.storeProject(deleted.project);
   }
 }

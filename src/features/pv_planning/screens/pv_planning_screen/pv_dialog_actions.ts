@@ -5,7 +5,7 @@
  */
 import type { Clock } from '../../../../platform/clock';
 import type { MessageKind } from '../../../../ui/screen_state';
-import type { ScaledAddon } from '../../../geometry/models/scaled_addon';
+import type { SheetItem } from '../../../geometry/models/sheet_item';
 import {
   applyKeepOutDialog,
   keepOutEdgeRows,
@@ -181,14 +181,14 @@ export class PvDialogActions {
       this.deps.host.showMessage(error, 'error');
       return;
     }
-    const existing = this.sheet.texts.filter(isModule).length;
+    const existing = this.sheet.items.filter(isModule).length;
     let existingChoice: ExistingModulesChoice | undefined;
     if (existing > 0) {
       existingChoice = await this.deps.host.askExistingModules(existing);
       if (!existingChoice) return;
     }
     let choice = { includeDormers: false, centreDormers: false };
-    if (hasDormers(this.sheet.texts)) {
+    if (hasDormers(this.sheet.items)) {
       const answer = await this.deps.host.askDormerChoice();
       if (!answer) return;
       choice = answer;
@@ -199,10 +199,10 @@ export class PvDialogActions {
 
   /** "Ersetzen": the modules go, and with them the strings (their indices no longer fit); entries stay. */
   private removeAllModules(): void {
-    const texts = this.sheet.texts;
+    const items = this.sheet.items;
     let kept = 0;
-    for (const item of texts) if (!isModule(item)) texts[kept++] = item;
-    texts.length = kept;
+    for (const item of items) if (!isModule(item)) items[kept++] = item;
+    items.length = kept;
     this.sheet.pvStrings.splice(0);
   }
 
@@ -218,7 +218,7 @@ export class PvDialogActions {
   ): number {
     const { size, gapXCm, gapYCm, error } = readPlacement(settings);
     if (error !== null) return 0;
-    const roof = { points: this.sheet.points, texts: this.sheet.texts, keepOut: this.sheet };
+    const roof = { points: this.sheet.points, items: this.sheet.items, keepOut: this.sheet };
     const options: AutoFillOptions = {
       size,
       gapXCm,
@@ -319,8 +319,8 @@ export class PvDialogActions {
   }
 
   /** "Speichern" of the edge choice: the module's distances are shown to these edges; the strings stay. */
-  setMeasureEdges(module: ScaledAddon, edges: readonly number[]): void {
-    if (!this.sheet.texts.includes(module)) return;
+  setMeasureEdges(module: SheetItem, edges: readonly number[]): void {
+    if (!this.sheet.items.includes(module)) return;
     module.measureToEdges = [...edges];
     this.changed();
   }
@@ -329,15 +329,15 @@ export class PvDialogActions {
    * "Speichern" of the distance dialog: the module (or its group) moves so that its distance to
    * the edge becomes the typed one, and the strings are emptied. A text that is no number changes nothing.
    */
-  setModuleDistance(module: ScaledAddon, edge: number, typedText: string): void {
-    if (!this.sheet.texts.includes(module)) return;
+  setModuleDistance(module: SheetItem, edge: number, typedText: string): void {
+    if (!this.sheet.items.includes(module)) return;
     if (!setModuleEdgeDistance(this.sheet, module, edge, typedText, this.sheet)) return;
     this.changed();
   }
 
   /** The module dialog's "Speichern". */
-  setModuleLocked(module: ScaledAddon, locked: boolean): void {
-    if (!this.sheet.texts.includes(module)) return;
+  setModuleLocked(module: SheetItem, locked: boolean): void {
+    if (!this.sheet.items.includes(module)) return;
     module.isLocked = locked;
     this.changed();
   }

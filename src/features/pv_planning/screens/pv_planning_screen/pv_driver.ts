@@ -83,11 +83,11 @@ export class PvDriver {
 
   /** The item types in list order: "pv", "einbau" … */
   expectItems(types: string[]): this {
-    expect(this.state.texts.map((t) => t.type)).toEqual(types);
+    expect(this.state.items.map((t) => t.type)).toEqual(types);
     return this;
   }
 
-  /** Each string's module positions in `texts`. */
+  /** Each string's module positions in `items`. */
   expectStrings(strings: number[][]): this {
     expect(this.state.pvStrings.map((s) => s.moduleIndices)).toEqual(strings);
     return this;

@@ -30,10 +30,10 @@ describe('a fill onto a roof that has modules', () => {
 
   it('"Ersetzen" takes the old modules and their strings away, the cable entry stays', async () => {
     const { state } = openSheet(ROOF_SHEET);
-    const old = state.texts.filter((t) => t.type === 'pv');
+    const old = state.items.filter((t) => t.type === 'pv');
     fx.host.existingAnswer = 'replace';
     await state.autoFillFromDialog(UNCENTRED);
-    expect(state.texts.some((t) => old.includes(t))).toBe(false);
+    expect(state.items.some((t) => old.includes(t))).toBe(false);
     expect([state.pvStrings, state.cableEntries.length, state.conflicts()]).toEqual([[], 1, []]);
     expect(state.moduleCount).toBeGreaterThan(0);
   });
@@ -85,7 +85,7 @@ describe('power, conflicts and the message after a fill', () => {
         areaM2: 60,
         areaCalculationMode: 'add',
         edgeLabelMode: 0,
-        texts: state.texts,
+        items: state.items,
       },
       stored,
     );
@@ -106,7 +106,7 @@ describe('power, conflicts and the message after a fill', () => {
       ['XL PV-Modul', '220 x 104 cm', 450],
     ]);
     state.placeModuleBlock({ ...INITIAL_PLACEMENT, module: choices[2], columns: 2 });
-    expect([state.texts[0].w, state.moduleWp, state.initialModuleIndex(state.moduleChoices())]).toEqual([
+    expect([state.items[0].w, state.moduleWp, state.initialModuleIndex(state.moduleChoices())]).toEqual([
       220, 450, 2,
     ]);
   });
@@ -114,7 +114,7 @@ describe('power, conflicts and the message after a fill', () => {
   it('a fill dragged off the roof is in conflict; the note selects its first module', () => {
     const { state } = openSheet(EMPTY_ROOF);
     state.autoFill(UNCENTRED, false, false);
-    const first = state.texts[0];
+    const first = state.items[0];
     const at = state.sheetToCanvas(first.position);
     expect(state.beginDrag(at)).toBe(true);
     state.dragBy(-300 * state.viewScale, 0);

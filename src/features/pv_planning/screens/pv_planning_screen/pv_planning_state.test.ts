@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodeJson, type JsonObject } from '../../../../services/json_codec';
 import { PROJECTS_FILE } from '../../../../services/project_store';
-import { ScaledAddon as Addon } from '../../../geometry/models/scaled_addon';
+import { SheetItem } from '../../../geometry/models/sheet_item';
 import { DORMER_CHOICES, NEGATIVE_GAP_MESSAGE, autoFill } from '../../logic/module_fill';
 import { NO_CABLE_ENTRY_MESSAGE } from '../../logic/strings';
 import { ALL_PV_DELETED_MESSAGE, INITIAL_PLACEMENT, PvPlanningState, UNDO_LABEL } from './pv_planning_state';
@@ -45,7 +45,7 @@ describe('choosing a project and a sheet', () => {
     expect(state.sheetIndex).toBe(0);
     expect(state.points).toHaveLength(4);
     state.selectProject(project);
-    expect([state.selectedSheet, state.sheetIndex, state.points, state.texts]).toEqual([
+    expect([state.selectedSheet, state.sheetIndex, state.points, state.items]).toEqual([
       undefined,
       -1,
       [],
@@ -209,7 +209,7 @@ describe('plan operations', () => {
     expect([state.cableMode, state.deleteMode]).toEqual([false, true]);
     state.toggleDeleteMode();
     state.tapAt(px(710, 100));
-    expect(fx.host.moduleDialogs).toEqual([state.texts[2]]);
+    expect(fx.host.moduleDialogs).toEqual([state.items[2]]);
   });
 
   it('a tap near a distance label opens the distance dialog, in every mode', () => {
@@ -230,7 +230,7 @@ describe('plan operations', () => {
     'typing the distance %s puts the unlocked fill at y = %i, %i strings left',
     async (typed, y, strings) => {
       const { state } = openSheet();
-      state.setModuleDistance(state.texts[2], 0, typed);
+      state.setModuleDistance(state.items[2], 0, typed);
       expect(positions(state).map(([, py]) => py)).toEqual([y, y, y, 100]);
       expect(state.pvStrings).toHaveLength(strings);
       // A text that is no number changes nothing, so nothing is written either.
@@ -242,7 +242,7 @@ describe('plan operations', () => {
   it('the edge choice keeps the ticked order and the strings', async () => {
     const { state } = openSheet();
     expect(state.offeredMeasureEdges()).toEqual([0, 1, 2, 3]);
-    state.setMeasureEdges(state.texts[1], [3, 0]);
+    state.setMeasureEdges(state.items[1], [3, 0]);
     expect(encodeJson((await storedSheet()).get('texts')!)).toContain('"edges":[3,0]');
     expect(state.pvStrings).toHaveLength(1);
   });
@@ -262,8 +262,8 @@ describe('what each change does to the strings', () => {
       },
       'emptied',
     ],
-    ['a module moved by a typed distance', (s) => s.setModuleDistance(s.texts[2], 0, '0,25'), 'emptied'],
-    ['a module removed', (s) => s.removeModule(s.texts[3]), 'emptied'],
+    ['a module moved by a typed distance', (s) => s.setModuleDistance(s.items[2], 0, '0,25'), 'emptied'],
+    ['a module removed', (s) => s.removeModule(s.items[3]), 'emptied'],
     ['all PV deleted', (s) => s.deleteAllPv(), 'emptied'],
     ['a cable entry added', (s) => s.addCableEntry(sheetPoint({ x: 100, y: 100 })), 'kept'],
     ['the cable entry removed', (s) => s.removeCableEntryNear(sheetPoint({ x: 905, y: 400 })), 'emptied'],
@@ -271,8 +271,8 @@ describe('what each change does to the strings', () => {
     ['an edge margin typed', (s) => s.setEdgeMargin(1, '80'), 'kept'],
     ['the keep-out dialog saved', (s) => s.applyKeepOut('30', '20'), 'kept'],
     ['the edge letters toggled', (s) => s.toggleEdgeLabels(), 'kept'],
-    ['measured edges chosen', (s) => s.setMeasureEdges(s.texts[1], [1]), 'kept'],
-    ['a module locked', (s) => s.setModuleLocked(s.texts[1], true), 'kept'],
+    ['measured edges chosen', (s) => s.setMeasureEdges(s.items[1], [1]), 'kept'],
+    ['a module locked', (s) => s.setModuleLocked(s.items[1], true), 'kept'],
   ];
 
   it.each(changes)('%s: %s', async (_name, change, effect) => {
@@ -288,7 +288,7 @@ describe('what each change does to the strings', () => {
         [2, 1],
       ]);
     // Whatever is left names modules only, and the sheet on disk holds the same strings.
-    for (const i of now.flat()) expect(state.texts[i].type).toBe('pv');
+    for (const i of now.flat()) expect(state.items[i].type).toBe('pv');
     const stored = (await storedSheet()).get('pvStrings') as JsonObject[];
     expect(stored.map((s) => s.get('moduleIndices'))).toEqual(now);
   });
@@ -304,7 +304,7 @@ describe('placing modules', () => {
   it('a block goes round the centre in one group named by the clock, and is saved', async () => {
     const { state } = openSheet(DORMER_SHEET);
     expect(state.placeModuleBlock({ ...INITIAL_PLACEMENT, landscape: true, columns: 2, rows: 0 })).toBe(true);
-    const block = state.texts.slice(1);
+    const block = state.items.slice(1);
     expect(block.map((m) => [m.position.x.toFixed(1), m.position.y, m.w, m.h, m.groupId])).toEqual([
       ['410.9', 250, 176.2, 113.4, String(NOW_MS)],
       ['589.1', 250, 176.2, 113.4, String(NOW_MS)],
@@ -317,9 +317,12 @@ describe('placing modules', () => {
   function directFill(sheet: string, choice: { includeDormers: boolean; centreDormers: boolean }) {
     const { state } = openSheet(sheet);
     fx.store.savedProjects.length = 0;
-    const texts = state.texts.map((t) => Addon.fromJson(t.toJson()));
+    const texts = state.items.map((t) => SheetItem.fromJson(t.toJson()));
     const options = { ...choice, centerEvenly: true, gapXCm: 2, gapYCm: 2, groupId: 'x' };
-    autoFill({ points: state.points, texts, keepOut: state }, { ...options, size: { w: 113.4, h: 176.2 } });
+    autoFill(
+      { points: state.points, items: texts, keepOut: state },
+      { ...options, size: { w: 113.4, h: 176.2 } },
+    );
     return texts.filter((t) => t.type === 'pv').map((t) => [t.position.x, t.position.y]);
   }
 
@@ -332,7 +335,7 @@ describe('placing modules', () => {
       await state.autoFillFromDialog(INITIAL_PLACEMENT);
       expect(fx.host.dormerQuestions).toBe(1);
       expect(positions(state)).toEqual(expected);
-      expect(new Set(state.texts.slice(1).map((m) => m.groupId))).toEqual(new Set([String(NOW_MS)]));
+      expect(new Set(state.items.slice(1).map((m) => m.groupId))).toEqual(new Set([String(NOW_MS)]));
       expect(fx.host.messages).toEqual([{ text: `${expected.length} Module platziert!`, kind: 'success' }]);
       expect(((await storedSheet()).get('texts') as unknown[]).length).toBe(1 + expected.length);
     },
@@ -347,7 +350,7 @@ describe('placing modules', () => {
   it('closing the dormer question places nothing; a roof without dormers is not asked', async () => {
     const { state } = openSheet(DORMER_SHEET);
     await state.autoFillFromDialog(INITIAL_PLACEMENT);
-    expect([state.texts.length, fx.host.messages.length, fx.host.dormerQuestions]).toEqual([1, 0, 1]);
+    expect([state.items.length, fx.host.messages.length, fx.host.dormerQuestions]).toEqual([1, 0, 1]);
 
     const roof = openSheet().state;
     fx.host.existingAnswer = 'replace';
@@ -372,7 +375,7 @@ describe('placing modules', () => {
     const settings = { ...INITIAL_PLACEMENT, gapXText, gapYText };
     await state.autoFillFromDialog(settings);
     expect(state.placeModuleBlock(settings)).toBe(false);
-    expect(state.texts).toHaveLength(1);
+    expect(state.items).toHaveLength(1);
     expect(fx.host.dormerQuestions).toBe(0);
     expect(fx.host.messages).toEqual([
       { text: message, kind: 'error' },

@@ -11,7 +11,7 @@ import type { ViewTransform } from '../../../../ui/gestures';
 import type { CableEntry, ProjectDoc, PvString, SheetDoc } from '../../../geometry/models/cad_models';
 import type { Point } from '../../../geometry/models/point';
 import type { CanvasPoint, SheetPoint } from '../../../geometry/models/coordinate_spaces';
-import type { ScaledAddon } from '../../../geometry/models/scaled_addon';
+import type { SheetItem } from '../../../geometry/models/sheet_item';
 import type { CanvasSize } from '../../../geometry/logic/view_mapping';
 import type { KeepOutEdgeRow } from '../../logic/keep_out';
 import { STANDARD_MODULE, type ModuleInfo } from '../../logic/module_fill';
@@ -21,12 +21,12 @@ import type { PvPlanPainterInput } from '../../widgets/pv_painters';
 import { OpenPvSheet, type ProjectChoice, type PvStore, type SheetChoice } from './open_pv_sheet';
 import { PvDeleteUndo, type DeletedPv } from './pv_delete_undo';
 import { PvDialogActions, type PvDialogHost, type PlacementSettings } from './pv_dialog_actions';
-import { PvSheetView, type DistanceLabelHit } from './pv_sheet_view';
+import { PvSheetViewport, type DistanceLabelHit } from './pv_sheet_viewport';
 
 export type { MessageAction };
 export { UNDO_LABEL };
 export { UNNAMED_PROJECT, UNNAMED_SHEET, type ProjectChoice, type SheetChoice } from './open_pv_sheet';
-export { DISTANCE_LABEL_HIT_PX } from './pv_sheet_view';
+export { DISTANCE_LABEL_HIT_PX } from './pv_sheet_viewport';
 export {
   INITIAL_PLACEMENT,
   readPlacement,
@@ -42,9 +42,9 @@ export { ALL_PV_DELETED_MESSAGE, UNDO_DONE_MESSAGE, UNDO_DURATION_MS } from './p
 export interface PvPlanningHost extends PvDialogHost {
   showMessage(text: string, kind: MessageKind, action?: MessageAction): void;
   /** A tap on a module in neither mode. */
-  openModuleDialog(module: ScaledAddon): void;
+  openModuleDialog(module: SheetItem): void;
   /** A tap near a distance label: the module, the edge, the world direction towards it, the distance. */
-  openDistanceDialog(module: ScaledAddon, edge: number, direction: Point, distanceM: number): void;
+  openDistanceDialog(module: SheetItem, edge: number, direction: Point, distanceM: number): void;
 }
 
 /** What the screen works with: the store its projects come from and the clock that names placements. */
@@ -58,7 +58,7 @@ export const SAVED_MESSAGE = 'Gespeichert';
 export class PvPlanningState extends ScreenState {
   /** The chosen project and sheet with the sheet's plan. */
   readonly sheet: OpenPvSheet;
-  readonly view: PvSheetView;
+  readonly view: PvSheetViewport;
   readonly actions: PvDialogActions;
   readonly deleteUndo: PvDeleteUndo;
 
@@ -66,9 +66,9 @@ export class PvPlanningState extends ScreenState {
   deleteMode = false;
 
   /** The module being dragged. */
-  private dragged: ScaledAddon | undefined;
+  private dragged: SheetItem | undefined;
   /** The module the conflict note pointed to; drawn marked until the next tap on the drawing. */
-  selectedModule: ScaledAddon | undefined;
+  selectedModule: SheetItem | undefined;
 
   private readonly drawingListeners = new Set<() => void>();
   private drawingRevision = 0;
@@ -80,7 +80,7 @@ export class PvPlanningState extends ScreenState {
     super();
     const { store, clock } = deps;
     this.sheet = new OpenPvSheet(store);
-    this.view = new PvSheetView(this.sheet);
+    this.view = new PvSheetViewport(this.sheet);
     const save = () => this.saveInBackground();
     const notify = () => this.notify();
     this.actions = new PvDialogActions({ sheet: this.sheet, host, clock, save, notify });
@@ -118,8 +118,8 @@ export class PvPlanningState extends ScreenState {
   get angles(): Map<number, number> {
     return this.sheet.angles;
   }
-  get texts(): ScaledAddon[] {
-    return this.sheet.texts;
+  get items(): SheetItem[] {
+    return this.sheet.items;
   }
   get pvStrings(): PvString[] {
     return this.sheet.pvStrings;
@@ -162,7 +162,7 @@ export class PvPlanningState extends ScreenState {
   }
   get moduleCount(): number {
     let n = 0;
-    for (const item of this.sheet.texts) if (item.type === 'pv') n++;
+    for (const item of this.sheet.items) if (item.type === 'pv') n++;
     return n;
   }
 
@@ -282,7 +282,7 @@ export class PvPlanningState extends ScreenState {
     this.notify();
   }
 
-  removeModule(module: ScaledAddon): void {
+  removeModule(module: SheetItem): void {
     if (!removeModule(this.sheet, module)) return;
     this.dragged = undefined;
     this.saveInBackground();
@@ -294,7 +294,7 @@ export class PvPlanningState extends ScreenState {
    * member of its group along. Strings no longer fit the modules and are emptied. Not saved here:
    * the drag saves when the finger lifts.
    */
-  moveModule(module: ScaledAddon, dxPx: number, dyPx: number): void {
+  moveModule(module: SheetItem, dxPx: number, dyPx: number): void {
     const scale = this.view.viewScale;
     if (!(scale > 0)) return;
     const hadStrings = this.sheet.pvStrings.length > 0;
@@ -359,7 +359,7 @@ export class PvPlanningState extends ScreenState {
     return (this.sheet.pvModule ?? STANDARD_MODULE).wp;
   }
 
-  /** Positions in `texts` of the modules in conflict, in list order. */
+  /** Positions in `items` of the modules in conflict, in list order. */
   conflicts(): number[] {
     return this.sheet.conflicts();
   }
@@ -367,7 +367,7 @@ export class PvPlanningState extends ScreenState {
   /** The tap on "n im Konflikt": the first module in conflict is selected. */
   selectFirstConflict(): void {
     const first = this.conflicts()[0];
-    this.selectedModule = first === undefined ? undefined : this.sheet.texts[first];
+    this.selectedModule = first === undefined ? undefined : this.sheet.items[first];
     this.notify();
   }
 
@@ -383,15 +383,15 @@ export class PvPlanningState extends ScreenState {
     return this.actions.offeredMeasureEdges();
   }
 
-  setMeasureEdges(module: ScaledAddon, edges: readonly number[]): void {
+  setMeasureEdges(module: SheetItem, edges: readonly number[]): void {
     this.actions.setMeasureEdges(module, edges);
   }
 
-  setModuleDistance(module: ScaledAddon, edge: number, typedText: string): void {
+  setModuleDistance(module: SheetItem, edge: number, typedText: string): void {
     this.actions.setModuleDistance(module, edge, typedText);
   }
 
-  setModuleLocked(module: ScaledAddon, locked: boolean): void {
+  setModuleLocked(module: SheetItem, locked: boolean): void {
     this.actions.setModuleLocked(module, locked);
   }
 
@@ -443,7 +443,7 @@ export class PvPlanningState extends ScreenState {
   // Touches
 
   /**
-   * The topmost item whose box holds the drawing-area point, by its position in `texts`. In
+   * The topmost item whose box holds the drawing-area point, by its position in `items`. In
    * cable mode modules take no touches, so an entry can be set on top of one.
    */
   itemAt(c: CanvasPoint): number | undefined {
@@ -457,7 +457,7 @@ export class PvPlanningState extends ScreenState {
       this.handleRoofTap(c);
       return;
     }
-    const item = this.sheet.texts[index];
+    const item = this.sheet.items[index];
     if (item.type !== 'pv') return;
     this.clearSelection();
     // A cable entry is drawn on top of the modules, so in delete mode it goes first.
@@ -505,14 +505,14 @@ export class PvPlanningState extends ScreenState {
     if (this.cableMode || this.deleteMode) return false;
     const index = this.itemAt(c);
     if (index === undefined) return false;
-    const item = this.sheet.texts[index];
+    const item = this.sheet.items[index];
     if (item.type !== 'pv' || item.isLocked) return false;
     this.dragged = item;
     return true;
   }
 
   dragBy(dxPx: number, dyPx: number): void {
-    if (this.dragged && this.sheet.texts.includes(this.dragged)) this.moveModule(this.dragged, dxPx, dyPx);
+    if (this.dragged && this.sheet.items.includes(this.dragged)) this.moveModule(this.dragged, dxPx, dyPx);
   }
 
   /** The finger lifted: the moved plan is saved. */

@@ -13,7 +13,7 @@ import { PROJECTS_FILE, ProjectStore } from '../../../../services/project_store'
 import { sheetAt, type ProjectDoc } from '../../../geometry/models/cad_models';
 import type { Point } from '../../../geometry/models/point';
 import { canvasPoint, type CanvasPoint } from '../../../geometry/models/coordinate_spaces';
-import type { ScaledAddon } from '../../../geometry/models/scaled_addon';
+import type { SheetItem } from '../../../geometry/models/sheet_item';
 import {
   PvPlanningState,
   type DormerChoice,
@@ -24,7 +24,7 @@ import {
 
 export class RecordingHost implements PvPlanningHost {
   messages: { text: string; kind?: MessageKind; action?: MessageAction }[] = [];
-  moduleDialogs: ScaledAddon[] = [];
+  moduleDialogs: SheetItem[] = [];
   distanceDialogs: { edge: number; distanceM: number }[] = [];
   /** What the dormer question and the string dialog answer, and how often they were asked. */
   dormerAnswer: DormerChoice | undefined = undefined;
@@ -49,10 +49,10 @@ export class RecordingHost implements PvPlanningHost {
     this.existingQuestions.push(count);
     return Promise.resolve(this.existingAnswer);
   }
-  openModuleDialog(module: ScaledAddon): void {
+  openModuleDialog(module: SheetItem): void {
     this.moduleDialogs.push(module);
   }
-  openDistanceDialog(_m: ScaledAddon, edge: number, _d: Point, distanceM: number): void {
+  openDistanceDialog(_m: SheetItem, edge: number, _d: Point, distanceM: number): void {
     this.distanceDialogs.push({ edge, distanceM });
   }
 }
@@ -125,7 +125,7 @@ export async function storedSheet(directory: MemoryDocumentsDirectory): Promise<
 }
 
 export const positions = (state: PvPlanningState) =>
-  state.texts.filter((t) => t.type === 'pv').map((t) => [t.position.x, t.position.y]);
+  state.items.filter((t) => t.type === 'pv').map((t) => [t.position.x, t.position.y]);
 
 /**
  * A fresh store and host before each test of the calling file; the host, the directory and the

@@ -39,12 +39,12 @@ export function paintSelectionHalo(
  */
 import { LABEL_FONT_FAMILY, argbToCss, withAlpha, type PainterCanvas } from '../../../widgets/canvas_types';
 import { Palette, hexColor } from '../../../../../ui/colors';
-import type { ScaledAddon } from '../../../models/scaled_addon';
+import type { SheetItem } from '../../../models/sheet_item';
 import { isBreak } from '../../../models/point';
 import type { CanvasPoint } from '../../../models/coordinate_spaces';
 import { segmentEnd } from '../../../logic/edge_geometry';
-import { isTextItem } from '../../../models/sheet_items';
-import { textBlock, type TextWidth } from '../screen_view';
+import { isTextItem } from '../../../models/sheet_item_list';
+import { textBlock, type TextWidth } from '../hit_tests';
 
 export type OverlayCanvas = PainterCanvas &
   Pick<CanvasRenderingContext2D, 'translate' | 'rotate' | 'strokeRect'>;
@@ -54,7 +54,7 @@ const LOCK_RED = hexColor(Palette.danger);
 
 export interface OverlayInput {
   /** Non-PV items, their positions mapped to the canvas. */
-  items: readonly ScaledAddon<CanvasPoint>[];
+  items: readonly SheetItem<CanvasPoint>[];
   viewScale: number;
   /** The "Texte & Kanten-Labels" layer. */
   showTexts: boolean;
@@ -90,7 +90,12 @@ function textFont(fontPx: number): string {
   return `700 ${fontPx}px ${LABEL_FONT_FAMILY}`;
 }
 
-function paintText(ctx: OverlayCanvas, item: ScaledAddon<CanvasPoint>, viewScale: number, minTextPx: number): void {
+function paintText(
+  ctx: OverlayCanvas,
+  item: SheetItem<CanvasPoint>,
+  viewScale: number,
+  minTextPx: number,
+): void {
   const block = textBlock(item, item.position, viewScale, minTextPx);
   if (block.lines.length === 0 || !(block.fontSize > 0)) return;
   ctx.save();
@@ -114,7 +119,7 @@ function paintText(ctx: OverlayCanvas, item: ScaledAddon<CanvasPoint>, viewScale
 }
 
 /** The name a component's box shows: the first line of its text. */
-export function componentName(item: Pick<ScaledAddon, 'text'>): string {
+export function componentName(item: Pick<SheetItem, 'text'>): string {
   return item.text.split('\n')[0];
 }
 
@@ -142,7 +147,7 @@ export function componentNameLayout(
 
 function paintComponent(
   ctx: OverlayCanvas,
-  item: ScaledAddon<CanvasPoint>,
+  item: SheetItem<CanvasPoint>,
   viewScale: number,
   minTextPx: number,
 ): void {

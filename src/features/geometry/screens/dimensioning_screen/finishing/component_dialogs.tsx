@@ -16,7 +16,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { CatalogItem, ItemCatalog, NewCatalogItem } from '../../../../stammdaten/stammdaten_katalog';
 import type { EdgeChoice } from '../../../logic/edge_geometry';
-import type { ScaledAddon } from '../../../models/scaled_addon';
+import type { SheetItem } from '../../../models/sheet_item';
 import { showBottomPanel, showDialog } from '../../../../../ui/overlays';
 import { CancelButton, ConfirmButton, DangerButton } from '../../../../../ui/dialog_buttons';
 import { formatSize, type ComponentEdit } from './component_tools';
@@ -239,18 +239,18 @@ export function openCreateCatalogItemDialog(catalog: ItemCatalog): Promise<NewCa
 // ---------------------------------------------------------------------------------------------
 // Editing a component
 
-export type AddonChoice = { kind: 'ok'; edit: ComponentEdit } | { kind: 'delete' };
+export type ItemChoice = { kind: 'ok'; edit: ComponentEdit } | { kind: 'delete' };
 
-function AddonContent({ addon, close }: { addon: ScaledAddon; close: (c?: AddonChoice) => void }) {
-  const isAufbau = addon.type === 'aufbau';
+function ItemContent({ item: item, close }: { item: SheetItem; close: (c?: ItemChoice) => void }) {
+  const isAufbau = item.type === 'aufbau';
   const [edit, setEdit] = useState<ComponentEdit>({
-    name: addon.text.split('\n')[0],
-    width: formatSize(addon.w),
-    length: formatSize(addon.h),
-    overhangTraufe: formatSize(addon.overhangTraufe),
-    overhangOrtgang: formatSize(addon.overhangOrtgang),
-    pitch: addon.pitch.toFixed(1),
-    isLocked: addon.isLocked,
+    name: item.text.split('\n')[0],
+    width: formatSize(item.w),
+    length: formatSize(item.h),
+    overhangTraufe: formatSize(item.overhangTraufe),
+    overhangOrtgang: formatSize(item.overhangOrtgang),
+    pitch: item.pitch.toFixed(1),
+    isLocked: item.isLocked,
   });
   const field = (key: keyof Omit<ComponentEdit, 'isLocked'>) => ({
     value: edit[key],
@@ -311,20 +311,20 @@ function AddonContent({ addon, close }: { addon: ScaledAddon; close: (c?: AddonC
   );
 }
 
-export function openAddonDialog(addon: ScaledAddon): Promise<AddonChoice | undefined> {
-  return showDialog<AddonChoice>((close) => <AddonContent addon={addon} close={close} />);
+export function openItemDialog(item: SheetItem): Promise<ItemChoice | undefined> {
+  return showDialog<ItemChoice>((close) => <ItemContent item={item} close={close} />);
 }
 
 // ---------------------------------------------------------------------------------------------
 // Dimensioning a component
 
 export interface MeasureChoice {
-  addon: ScaledAddon;
+  item: SheetItem;
   edges: number[];
 }
 
 function MeasureContent(props: {
-  candidates: readonly ScaledAddon[];
+  candidates: readonly SheetItem[];
   edges: readonly EdgeChoice[];
   picker?: EdgePicker;
   close: (c?: MeasureChoice) => void;
@@ -352,9 +352,9 @@ function MeasureContent(props: {
             setWorking([...candidates[k].measureToEdges]);
           }}
         >
-          {candidates.map((addon, k) => (
+          {candidates.map((item, k) => (
             <MenuItem key={k} value={k} sx={SELECT_ITEM_SX}>
-              {addon.text.split('\n')[0]}
+              {item.text.split('\n')[0]}
             </MenuItem>
           ))}
         </TextField>
@@ -383,7 +383,7 @@ function MeasureContent(props: {
       </DialogContent>
       <DialogActions sx={DIALOG_ACTIONS_SX}>
         <CancelButton onClick={() => close()}>Abbrechen</CancelButton>
-        <ConfirmButton onClick={() => close({ addon: candidates[chosen], edges: working })}>
+        <ConfirmButton onClick={() => close({ item: candidates[chosen], edges: working })}>
           Aktivieren
         </ConfirmButton>
       </DialogActions>
@@ -392,8 +392,8 @@ function MeasureContent(props: {
 }
 
 /** "Einbau-Maße", a panel over the bottom: the edges are marked in it or tapped in the drawing. */
-export function openAddonMeasureDialog(
-  candidates: readonly ScaledAddon[],
+export function openItemMeasureDialog(
+  candidates: readonly SheetItem[],
   edges: readonly EdgeChoice[],
   picker?: EdgePicker,
 ): Promise<MeasureChoice | undefined> {

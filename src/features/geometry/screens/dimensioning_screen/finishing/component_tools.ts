@@ -11,8 +11,8 @@ import { calculateCentroid } from '../../../logic/outline_geometry';
 import type { Rect } from '../../../logic/polygon';
 import type { Point } from '../../../models/point';
 import { add, clamp, dot, len, mul, sub } from '../../../logic/vector';
-import { ScaledAddon } from '../../../models/scaled_addon';
-import { isComponentItem, isPvItem } from '../../../models/sheet_items';
+import { SheetItem } from '../../../models/sheet_item';
+import { isComponentItem, isPvItem } from '../../../models/sheet_item_list';
 import type { OpenSheet } from '../open_sheet';
 
 export type ComponentType = 'einbau' | 'aufbau';
@@ -100,18 +100,18 @@ export class ComponentTools {
     occupied: readonly Rect[] = [],
     gapCm = 0,
     footprint: (w: number, h: number) => { w: number; h: number; offset?: Point } = (w, h) => ({ w, h }),
-  ): ScaledAddon {
+  ): SheetItem {
     const { w, h } = parseDimText(item.dim);
     const points = this.sheet.geometry.points;
-    const addon = new ScaledAddon({
+    const placed = new SheetItem({
       position: freeSpot(calculateCentroid(points), footprint(w, h), occupied, points, gapCm),
       text: componentText(item.name, w.toFixed(0), h.toFixed(0)),
       type,
       w,
       h,
     });
-    this.sheet.addItem(addon);
-    return addon;
+    this.sheet.addItem(placed);
+    return placed;
   }
 
   /**
@@ -126,30 +126,30 @@ export class ComponentTools {
   }
 
   /** Applies the component dialog's "OK". */
-  updateComponent(addon: ScaledAddon, edit: ComponentEdit): void {
-    const w = sizeOr(edit.width, addon.w);
-    const h = sizeOr(edit.length, addon.h);
+  updateComponent(item: SheetItem, edit: ComponentEdit): void {
+    const w = sizeOr(edit.width, item.w);
+    const h = sizeOr(edit.length, item.h);
     // The size line shows what was typed, unless it was refused: then the size kept.
-    const widthText = w === addon.w && readDecimal(edit.width) !== w ? formatSize(w) : edit.width.trim();
-    const lengthText = h === addon.h && readDecimal(edit.length) !== h ? formatSize(h) : edit.length.trim();
-    addon.text = componentText(edit.name.trim(), widthText, lengthText);
-    addon.w = w;
-    addon.h = h;
-    if (addon.type === 'aufbau') {
-      addon.overhangTraufe = readDecimal(edit.overhangTraufe) ?? 0;
-      addon.overhangOrtgang = readDecimal(edit.overhangOrtgang) ?? 0;
-      addon.pitch = readDecimal(edit.pitch) ?? 0;
+    const widthText = w === item.w && readDecimal(edit.width) !== w ? formatSize(w) : edit.width.trim();
+    const lengthText = h === item.h && readDecimal(edit.length) !== h ? formatSize(h) : edit.length.trim();
+    item.text = componentText(edit.name.trim(), widthText, lengthText);
+    item.w = w;
+    item.h = h;
+    if (item.type === 'aufbau') {
+      item.overhangTraufe = readDecimal(edit.overhangTraufe) ?? 0;
+      item.overhangOrtgang = readDecimal(edit.overhangOrtgang) ?? 0;
+      item.pitch = readDecimal(edit.pitch) ?? 0;
     }
-    addon.isLocked = edit.isLocked;
+    item.isLocked = edit.isLocked;
   }
 
-  deleteItem(addon: ScaledAddon): boolean {
-    return this.sheet.removeItem(addon);
+  deleteItem(item: SheetItem): boolean {
+    return this.sheet.removeItem(item);
   }
 
   /** The components the dimension dialog offers, in list order. */
-  measureCandidates(): ScaledAddon[] {
-    return this.sheet.addons.filter((a) => !isPvItem(a) && isComponentItem(a));
+  measureCandidates(): SheetItem[] {
+    return this.sheet.items.filter((a) => !isPvItem(a) && isComponentItem(a));
   }
 
   /** The edges a component can be dimensioned to. */
@@ -157,8 +157,8 @@ export class ComponentTools {
     return edgeChoices(this.sheet.geometry.basePoints, this.sheet.isClosed);
   }
 
-  setMeasureEdges(addon: ScaledAddon, edges: readonly number[]): void {
-    addon.measureToEdges = [...edges];
+  setMeasureEdges(item: SheetItem, edges: readonly number[]): void {
+    item.measureToEdges = [...edges];
   }
 
   /**
@@ -167,7 +167,7 @@ export class ComponentTools {
    * locked one stays, even the one measured); a component without a group moves even when it
    * is locked, for the lock only stops dragging. False when nothing was moved.
    */
-  editAddonDimension(addon: ScaledAddon, edge: number, gapM: number, typed: string): boolean {
+  editItemDimension(item: SheetItem, edge: number, gapM: number, typed: string): boolean {
     const value = readDecimal(typed);
     if (value === undefined || !Number.isFinite(gapM)) return false;
     const points = this.sheet.geometry.points;
@@ -180,17 +180,17 @@ export class ComponentTools {
     if (!(edgeLength > 0) || !(lengthMm > 0)) return false;
     const cmPerM = edgeLength / (lengthMm / 1000);
     const shift = (value - gapM) * cmPerM;
-    const t = clamp(dot(sub(addon.position, a), ab) / (edgeLength * edgeLength), 0, 1);
+    const t = clamp(dot(sub(item.position, a), ab) / (edgeLength * edgeLength), 0, 1);
     const foot = add(a, mul(ab, t));
-    const toFoot = sub(foot, addon.position);
+    const toFoot = sub(foot, item.position);
     const distance = len(toFoot);
     const d = distance > 0 ? mul(toFoot, 1 / distance) : { x: 0, y: 0 };
     const step = mul(d, -shift);
     if (!Number.isFinite(step.x) || !Number.isFinite(step.y)) return false;
     const moved =
-      addon.groupId !== null
-        ? this.sheet.addons.filter((m) => m.groupId === addon.groupId && !m.isLocked)
-        : [addon];
+      item.groupId !== null
+        ? this.sheet.items.filter((m) => m.groupId === item.groupId && !m.isLocked)
+        : [item];
     for (const m of moved) m.position = add(m.position, step);
     return true;
   }

@@ -7,7 +7,7 @@ import { segmentEnd } from '../../../logic/edge_geometry';
 import { add, clamp, dot, mul, sub } from '../../../logic/vector';
 import { copyPoint, isBreak } from '../../../models/point';
 import type { CanvasPoint, SheetPoint } from '../../../models/coordinate_spaces';
-import { hitTestEdge } from '../screen_view';
+import { hitTestEdge } from '../hit_tests';
 
 export const CUTOUT_START_MESSAGE =
   'Tippe auf den Bildschirm, um die Eckpunkte für den neuen Ausschnitt frei zu zeichnen.';

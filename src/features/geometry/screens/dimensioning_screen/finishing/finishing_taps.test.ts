@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../../services/json_codec';
-import { ScaledAddon, type ScaledAddonInit } from '../../../models/scaled_addon';
+import { SheetItem, type SheetItemInit } from '../../../models/sheet_item';
 import type { Point } from '../../../models/point';
 import { AppMode, type DimensioningState } from '../dimensioning_state';
 import { doc, host, open, setUpDimensioningBench, storedProjects } from '../dimensioning_test_bench';
@@ -39,8 +39,8 @@ function phoneRoof(): DimensioningState {
   return state;
 }
 
-function add(state: DimensioningState, init: ScaledAddonInit): ScaledAddon {
-  const item = new ScaledAddon(init);
+function add(state: DimensioningState, init: SheetItemInit): SheetItem {
+  const item = new SheetItem(init);
   state.sheet.addItem(item);
   return item;
 }
@@ -58,7 +58,7 @@ function beside(state: DimensioningState, p: SheetPoint, dx = 0, dy = 0): Canvas
 
 function hitName(state: DimensioningState, tap: CanvasPoint): string {
   const hit = state.tapAbschluss(tap);
-  if (hit.kind === 'item') return state.addons[hit.index].text.split('\n')[0];
+  if (hit.kind === 'item') return state.items[hit.index].text.split('\n')[0];
   if (hit.kind === 'edge') return `Kante ${String.fromCharCode(97 + hit.index)}`;
   return hit.kind;
 }
@@ -132,7 +132,7 @@ describe('faults mended', () => {
     const area = state.areaM2;
     state.finishing.placeText('PV-Modulfeld nicht über Fenster', 16);
     expect(state.mappedItems().map((m) => m.item.text)).toEqual(['PV-Modulfeld nicht über Fenster']);
-    expect(state.itemAt(beside(state, state.addons[0].position, 0, -22))).toBe(0);
+    expect(state.itemAt(beside(state, state.items[0].position, 0, -22))).toBe(0);
     state.finishing.placeComponent({ name: 'PVC-Durchführung', dim: '50 x 50 cm' }, 'einbau');
     expect(state.areaM2).toBeCloseTo(area - 0.25, 9);
     expect(state.mappedItems()).toHaveLength(2);
@@ -144,7 +144,7 @@ describe('faults mended', () => {
     const text = add(state, textAt(200, 560, 'Kamin prüfen'));
     add(state, windowAt(550, 200));
     state.finishing.updateText(text, { text: '   ', rotation: 0 });
-    expect(state.addons).not.toContain(text);
+    expect(state.items).not.toContain(text);
     const texts = async () =>
       (((await storedProjects())[0].get('sheets') as JsonObject[])[0].get('texts') as JsonObject[]).map((t) =>
         t.get('text'),
@@ -152,7 +152,7 @@ describe('faults mended', () => {
     expect(await texts()).toEqual(['Velux\n78x118 cm', 'Velux\n78x118 cm']);
     expect(host.lastAction?.label).toBe('Rückgängig');
     host.lastAction!.run();
-    expect(state.addons.indexOf(text)).toBe(1);
+    expect(state.items.indexOf(text)).toBe(1);
     expect(await texts()).toEqual(['Velux\n78x118 cm', 'Kamin prüfen', 'Velux\n78x118 cm']);
   });
 
@@ -164,13 +164,13 @@ describe('faults mended', () => {
 });
 
 describe('placing without piling up', () => {
-  const boxOf = (a: ScaledAddon) => ({
+  const boxOf = (a: SheetItem) => ({
     left: a.position.x - a.w / 2,
     right: a.position.x + a.w / 2,
     top: a.position.y - a.h / 2,
     bottom: a.position.y + a.h / 2,
   });
-  const overlap = (p: ScaledAddon, q: ScaledAddon) => {
+  const overlap = (p: SheetItem, q: SheetItem) => {
     const a = boxOf(p);
     const b = boxOf(q);
     return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
@@ -183,7 +183,7 @@ describe('placing without piling up', () => {
     state.finishing.placeComponent(velux, 'einbau');
     state.finishing.placeComponent(velux, 'einbau');
     state.finishing.placeComponent(velux, 'einbau');
-    const [first, second, third] = state.addons;
+    const [first, second, third] = state.items;
     expect(first.position.x).toBeCloseTo(centroid.x, 9);
     expect(first.position.y).toBeCloseTo(centroid.y, 9);
     expect([overlap(first, second), overlap(first, third), overlap(second, third)]).toEqual([
@@ -208,7 +208,7 @@ describe('placing without piling up', () => {
     const state = phoneRoof();
     state.finishing.placeComponent({ name: 'Velux', dim: '78 x 118 cm' }, 'einbau');
     state.finishing.placeText('Kamin prüfen', 16);
-    const [window, text] = state.addons;
+    const [window, text] = state.items;
     // Its caption (drawn above its position) and the window are each hit where they are drawn.
     expect(state.itemAt(beside(state, text.position, 0, -22))).toBe(1);
     expect(state.itemAt(beside(state, window.position))).toBe(0);

@@ -19,12 +19,12 @@ import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../../widgets/canvas_types';
 import type { EdgeChoice } from '../../../logic/edge_geometry';
 import { edgeLetter } from '../../../logic/edge_geometry';
-import type { ScaledAddon } from '../../../models/scaled_addon';
+import type { SheetItem } from '../../../models/sheet_item';
 import { showBottomPanel, showBottomSheet, showDialog } from '../../../../../ui/overlays';
 import { colors } from '../../../../../ui/theme';
 import { CancelButton, ConfirmButton } from '../../../../../ui/dialog_buttons';
 import { DIALOG_ACTIONS_SX, DIALOG_CONTENT_SX, EditActions } from './component_dialogs';
-import type { LayerFlags } from '../sheet_view';
+import type { LayerFlags } from '../sheet_viewport';
 import type { EdgePicker } from './edge_pick';
 import { useEdgePick } from './use_edge_pick';
 import {
@@ -296,7 +296,7 @@ export function openTextDialog(place: (t: NewText) => boolean): Promise<NewText 
 
 export type TextChoice = { kind: 'ok'; edit: TextEdit } | { kind: 'delete' };
 
-function EditTextContent({ item, close }: { item: ScaledAddon; close: (c?: TextChoice) => void }) {
+function EditTextContent({ item, close }: { item: SheetItem; close: (c?: TextChoice) => void }) {
   const [text, setText] = useState(item.text);
   // A size beyond the slider's range stays as it is until the slider is moved.
   const [fontSize, setFontSize] = useState<number | undefined>(undefined);
@@ -336,7 +336,7 @@ function EditTextContent({ item, close }: { item: ScaledAddon; close: (c?: TextC
   );
 }
 
-export function editAddonDialog(item: ScaledAddon): Promise<TextChoice | undefined> {
+export function editItemDialog(item: SheetItem): Promise<TextChoice | undefined> {
   if (item.type !== 'text' && item.type !== 'edge_text') return Promise.resolve(undefined);
   return showDialog<TextChoice>((close) => <EditTextContent item={item} close={close} />);
 }

@@ -10,8 +10,8 @@ import { calculateCentroid } from '../../../logic/outline_geometry';
 import type { Rect } from '../../../logic/polygon';
 import type { Point } from '../../../models/point';
 import { mid } from '../../../logic/vector';
-import { ScaledAddon } from '../../../models/scaled_addon';
-import { isTextItem } from '../../../models/sheet_items';
+import { SheetItem } from '../../../models/sheet_item';
+import { isTextItem } from '../../../models/sheet_item_list';
 import type { OpenSheet } from '../open_sheet';
 
 export { EDGE_ROLES } from '../../../logic/edge_types';
@@ -53,11 +53,11 @@ export class TextTools {
   }
 
   /** Lays a role name at the middle of edge i; undefined when i starts no edge. */
-  placeEdgeLabel(edge: number, role: string): ScaledAddon | undefined {
+  placeEdgeLabel(edge: number, role: string): SheetItem | undefined {
     const points = this.sheet.geometry.points;
     const end = segmentEnd(points, edge);
     if (end < 0) return undefined;
-    const label = new ScaledAddon({
+    const label = new SheetItem({
       position: mid(points[edge], points[end]),
       text: role,
       type: 'edge_text',
@@ -98,11 +98,11 @@ export class TextTools {
     occupied: readonly Rect[] = [],
     sizeCm: { w: number; h: number; offset?: Point } = { w: 0, h: 0 },
     gapCm = 0,
-  ): ScaledAddon | undefined {
+  ): SheetItem | undefined {
     const trimmed = text.trim();
     if (trimmed === '' || !Number.isFinite(fontSize)) return undefined;
     const points = this.sheet.geometry.points;
-    const item = new ScaledAddon({
+    const item = new SheetItem({
       position: freeSpot(calculateCentroid(points), sizeCm, occupied, points, gapCm),
       text: trimmed,
       type: 'text',
@@ -115,7 +115,7 @@ export class TextTools {
   }
 
   /** Applies the text edit dialog's "OK"; false for an item that is no text. */
-  updateText(item: ScaledAddon, edit: TextEdit): boolean {
+  updateText(item: SheetItem, edit: TextEdit): boolean {
     if (!isTextItem(item)) return false;
     item.text = edit.text.trim();
     if (edit.fontSize !== undefined && Number.isFinite(edit.fontSize)) item.fontSize = edit.fontSize;

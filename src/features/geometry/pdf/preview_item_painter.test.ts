@@ -4,7 +4,7 @@ import { createTestCanvas, recordCalls } from '../widgets/test_canvas';
 import { readExportSheet } from './export_sheet';
 import { generatePdf } from './pdf_document';
 import { readPdf } from './pdf_test_reader';
-import { paintPreviewAddons, type PreviewLayers } from './preview_addon_painter';
+import { paintPreviewItems, type PreviewLayers } from './preview_item_painter';
 import { L_SHAPE, closedSheet, item, pdfSettings, projectWith, toDoc } from './test_sheets';
 
 const allOn: PreviewLayers = {
@@ -32,7 +32,7 @@ function previewTexts(layers: Partial<PreviewLayers> = {}) {
   const sheet = readExportSheet(windowSheet());
   const { ctx } = createTestCanvas(600, 800);
   const recording = recordCalls(ctx);
-  paintPreviewAddons(
+  paintPreviewItems(
     recording.ctx,
     { width: 600, height: 800 },
     {
@@ -47,7 +47,7 @@ function previewTexts(layers: Partial<PreviewLayers> = {}) {
   return { texts: recording.texts.map((t) => t.text) };
 }
 
-describe('PreviewAddonPainter', () => {
+describe('PreviewItemPainter', () => {
   it('draws the same chains as the PDF for a component dimensioned to two edges', async () => {
     const preview = previewTexts().texts;
     const pdf = await readPdf(

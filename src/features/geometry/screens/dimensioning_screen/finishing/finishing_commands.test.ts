@@ -34,7 +34,7 @@ function finishing(): DimensioningState {
 
 function place(state: DimensioningState, name: string, dim: string, type: 'einbau' | 'aufbau' = 'einbau') {
   state.finishing.placeComponent({ name, dim }, type);
-  return state.addons[state.addons.length - 1];
+  return state.items[state.items.length - 1];
 }
 
 const round = (p: Point) => ({ x: Math.round(p.x * 1e6) / 1e6, y: Math.round(p.y * 1e6) / 1e6 });
@@ -142,7 +142,7 @@ describe('components', () => {
     );
     sheet.set('pvStrings', decodeJson('[{"number":1,"moduleIndices":[0,2]}]'));
     const state = open(project);
-    state.finishing.deleteItem(state.addons[1]);
+    state.finishing.deleteItem(state.items[1]);
     const stored = ((await storedProjects())[0].get('sheets') as JsonObject[])[0];
     expect((stored.get('texts') as JsonObject[]).map((t) => t.get('text'))).toEqual([
       'PV-Modul 1',
@@ -208,7 +208,7 @@ describe('components', () => {
   it('the dimension dialog needs a component first', () => {
     const state = finishing();
     state.finishing.placeText('Hinweis', 16);
-    expect(state.finishing.addonMeasureCandidates()).toEqual([]);
+    expect(state.finishing.itemMeasureCandidates()).toEqual([]);
     expect(host.messages).toEqual(['Bitte zuerst Gauben oder Einbauten platzieren!']);
   });
 
@@ -236,14 +236,14 @@ describe('components', () => {
       item.groupId = m.group;
       return item;
     });
-    state.finishing.editAddonDimension(items[0], 0, 0.8, '0,90');
+    state.finishing.editItemDimension(items[0], 0, 0.8, '0,90');
     expect(items.map((i) => round(i.position))).toEqual(expected);
   });
 
   it.each(['abc', '1e999', '∞', ''])('a typed distance %j changes nothing', (typed) => {
     const state = finishing();
     const item = place(state, 'K', '40 x 40 cm');
-    state.finishing.editAddonDimension(item, 0, 0.8, typed);
+    state.finishing.editItemDimension(item, 0, 0.8, typed);
     expect(item.position).toEqual({ x: 225, y: 150 });
   });
 });
@@ -260,7 +260,7 @@ describe('dimension line of a component: the tap and the drawing', () => {
     const rec = recordCalls(t.painterCtx);
     paintSheet(rec.ctx, input);
 
-    const targets = state.addonDimensionTargets();
+    const targets = state.itemDimensionTargets();
     expect(targets.map((x) => [x.edge, Number(x.gapM.toFixed(6))])).toEqual([
       [0, 0.7], // 90 − 20 cm from the top edge
       [3, 0.9], // 120 − 30 cm from the left edge
@@ -277,7 +277,7 @@ describe('dimension line of a component: the tap and the drawing', () => {
       const label = rec.texts.find((x) => x.text === `${target.gapM.toFixed(2)}m`);
       expect(Math.hypot(label!.centre.x - target.mid.x, label!.centre.y - target.mid.y)).toBeLessThan(1e-6);
       expect(state.tapAbschluss(canvasPoint({ x: target.mid.x + 20, y: target.mid.y + 20 }))).toMatchObject({
-        kind: 'addonDimension',
+        kind: 'itemDimension',
         edge: target.edge,
         gapM: target.gapM,
       });
@@ -285,8 +285,8 @@ describe('dimension line of a component: the tap and the drawing', () => {
     const hits = new Map(targets.map((x) => [x.edge, x]));
     // Typing the distance moves the component, so the line drawn next shows it.
     const hit = state.tapAbschluss(hits.get(3)!.mid);
-    if (hit.kind !== 'addonDimension') throw new Error('no hit');
-    state.finishing.editAddonDimension(state.addons[hit.index], hit.edge, hit.gapM, '1.50');
+    if (hit.kind !== 'itemDimension') throw new Error('no hit');
+    state.finishing.editItemDimension(state.items[hit.index], hit.edge, hit.gapM, '1.50');
     expect(round(item.position)).toEqual({ x: 180, y: 90 });
   });
 });
@@ -295,7 +295,7 @@ describe('edge labels, dimension settings, texts', () => {
   it('an edge label lies on the middle of its edge, and the message says how to move it', () => {
     const state = finishing();
     state.finishing.placeEdgeLabel(1, 'Traufe');
-    const label = state.addons[0];
+    const label = state.items[0];
     expect([label.text, label.type, label.position, label.fontSize, label.w, label.h]).toEqual([
       'Traufe',
       'edge_text',
@@ -337,8 +337,8 @@ describe('edge labels, dimension settings, texts', () => {
     const state = finishing();
     expect(state.finishing.placeText('   ', 16)).toBe(false);
     expect(state.finishing.placeText(' Kaminschürze prüfen! ', 50)).toBe(true);
-    const text = state.addons[0];
-    expect([state.addons.length, text.text, text.fontSize, text.type]).toEqual([
+    const text = state.items[0];
+    expect([state.items.length, text.text, text.fontSize, text.type]).toEqual([
       1,
       'Kaminschürze prüfen!',
       50,

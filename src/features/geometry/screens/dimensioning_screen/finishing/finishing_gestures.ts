@@ -4,25 +4,25 @@
  * a tap picks is the one the sheet drawing draws: both take it from the same chain input.
  */
 import { componentChains } from '../../../logic/component_chains';
-import { hitTestEdge } from '../screen_view';
+import { hitTestEdge } from '../hit_tests';
 import { add, mid } from '../../../logic/vector';
 import { canvasPoint, type CanvasPoint } from '../../../models/coordinate_spaces';
-import { isTextItem } from '../../../models/sheet_items';
+import { isTextItem } from '../../../models/sheet_item_list';
 import { chainInputOf } from '../../../widgets/cad_painter';
 import { snapCutoutCorner, type CutoutTool } from './cutout_tool';
 import type { OpenSheet } from '../open_sheet';
-import type { DrawingOptions, SheetView } from '../sheet_view';
+import type { DrawingOptions, SheetViewport } from '../sheet_viewport';
 
 /** What a tap in the finishing mode hit. */
 export type AbschlussHit =
   | { kind: 'none' }
   | { kind: 'cutoutPoint' }
   | { kind: 'item'; index: number }
-  | { kind: 'addonDimension'; index: number; edge: number; gapM: number }
+  | { kind: 'itemDimension'; index: number; edge: number; gapM: number }
   | { kind: 'edge'; index: number };
 
 /** A component dimension line as the tap test sees it: its middle, in canvas pixels. */
-export interface AddonDimensionTarget {
+export interface ItemDimensionTarget {
   /** Position of the component in the sheet's items. */
   index: number;
   edge: number;
@@ -35,10 +35,10 @@ const CHAIN_HIT_PX = 40;
 /** A tap this near a component's box picks the component before any edge, in canvas pixels. */
 export const NEAR_COMPONENT_PX = 24;
 
-export class FinishingTools {
+export class FinishingGestures {
   constructor(
     private readonly sheet: OpenSheet,
-    private readonly view: SheetView,
+    private readonly view: SheetViewport,
     private readonly cutout: CutoutTool,
   ) {}
 
@@ -56,10 +56,10 @@ export class FinishingTools {
     }
     const item = this.view.itemAt(tap, drawing.layers.texteKantenLabels);
     if (item !== undefined) return { kind: 'item', index: item };
-    const target = this.addonDimensionTargets(drawing).find(
+    const target = this.itemDimensionTargets(drawing).find(
       (t) => Math.hypot(tap.x - t.mid.x, tap.y - t.mid.y) < CHAIN_HIT_PX,
     );
-    if (target) return { kind: 'addonDimension', index: target.index, edge: target.edge, gapM: target.gapM };
+    if (target) return { kind: 'itemDimension', index: target.index, edge: target.edge, gapM: target.gapM };
     // A component is small on a phone; a tap beside it means it rather than the edge it sits on.
     const near = this.view.componentNear(tap, NEAR_COMPONENT_PX);
     if (near !== undefined) return { kind: 'item', index: near };
@@ -72,11 +72,11 @@ export class FinishingTools {
    * Where a tap picks each component's dimension line: the middle of the gap line, taken from
    * the very chains the sheet drawing draws (same input, same placement), with the gap it shows.
    */
-  addonDimensionTargets(drawing: DrawingOptions): AddonDimensionTarget[] {
+  itemDimensionTargets(drawing: DrawingOptions): ItemDimensionTarget[] {
     const input = this.view.buildPainterInput(drawing);
     const mapped = this.view.mappedItems();
     return componentChains(chainInputOf(input)).map((chain) => ({
-      index: mapped[chain.addonIndex].index,
+      index: mapped[chain.itemIndex].index,
       edge: chain.edge,
       gapM: chain.gapM,
       // The chains lie in the frame of their input: here the canvas.
@@ -92,7 +92,7 @@ export class FinishingTools {
     if (this.cutout.cutoutMode) return undefined;
     const index = this.view.itemAt(c, textsShown);
     if (index === undefined) return undefined;
-    const item = this.sheet.addons[index];
+    const item = this.sheet.items[index];
     return { index, locked: !isTextItem(item) && item.isLocked };
   }
 
@@ -103,15 +103,15 @@ export class FinishingTools {
   moveItem(index: number, dxCanvas: number, dyCanvas: number): boolean {
     const scale = this.view.viewScale;
     if (scale <= 0) return false;
-    const addons = this.sheet.addons;
-    const item = addons[index];
+    const items = this.sheet.items;
+    const item = items[index];
     if (!item) return false;
     const dx = dxCanvas / scale;
     const dy = dyCanvas / scale;
     if (!Number.isFinite(dx) || !Number.isFinite(dy)) return false;
     const moved =
       !isTextItem(item) && item.groupId !== null
-        ? addons.filter((a) => a.groupId === item.groupId && !a.isLocked)
+        ? items.filter((a) => a.groupId === item.groupId && !a.isLocked)
         : [item];
     for (const a of moved) a.position = add(a.position, { x: dx, y: dy });
     return true;

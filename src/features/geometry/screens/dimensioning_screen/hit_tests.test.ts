@@ -10,7 +10,7 @@ import type { ProjectDoc } from '../../models/cad_models';
 import { pathBreak, type Point } from '../../models/point';
 import { AppMode, DimensioningState } from './dimensioning_state';
 import { segmentEnd } from '../../logic/edge_geometry';
-import { hitTestEdge } from './screen_view';
+import { hitTestEdge } from './hit_tests';
 import { PAN_MARGIN_PX, clampUserView } from '../../../../ui/user_zoom';
 import { canvasPoint, sheetPoint } from '../../models/coordinate_spaces';
 

@@ -5,7 +5,7 @@
  * a component's size counts).
  */
 import type { CatalogItem, ItemCatalog } from '../../../../stammdaten/stammdaten_katalog';
-import type { ScaledAddon } from '../../../models/scaled_addon';
+import type { SheetItem } from '../../../models/sheet_item';
 import {
   NO_COMPONENTS_MESSAGE,
   type ComponentEdit,
@@ -17,7 +17,7 @@ import type { SheetDoc } from '../../../models/cad_models';
 import type { SheetPoint } from '../../../models/coordinate_spaces';
 import type { OpenSheet } from '../open_sheet';
 import { IDENTITY_VIEW } from '../../../../../ui/user_zoom';
-import type { SheetView } from '../sheet_view';
+import type { SheetViewport } from '../sheet_viewport';
 import {
   EDGE_LABEL_PLACED_MESSAGE,
   NO_OUTLINE_MESSAGE,
@@ -28,9 +28,9 @@ import {
 import { UNDO_LABEL, type MessageAction, type MessageKind } from '../../../../../ui/screen_state';
 
 /** What the edits work with, handed in by the measurement state. */
-export interface FinishingEditsDeps {
+export interface FinishingCommandsDeps {
   sheet: OpenSheet;
-  view: SheetView;
+  view: SheetViewport;
   components: ComponentTools;
   texts: TextTools;
   cutout: CutoutTool;
@@ -48,19 +48,19 @@ export interface FinishingEditsDeps {
 
 export const TEXT_DELETED_MESSAGE = 'Text gelöscht';
 
-export class FinishingEdits {
+export class FinishingCommands {
   private readonly sheet: OpenSheet;
-  private readonly view: SheetView;
+  private readonly view: SheetViewport;
   private readonly components: ComponentTools;
   private readonly texts: TextTools;
   private readonly cutout: CutoutTool;
-  private readonly catalogs: FinishingEditsDeps['catalogs'];
-  private readonly run: FinishingEditsDeps['run'];
+  private readonly catalogs: FinishingCommandsDeps['catalogs'];
+  private readonly run: FinishingCommandsDeps['run'];
   private readonly isClosing: () => boolean;
-  private readonly handOver: FinishingEditsDeps['handOver'];
-  private readonly host: Pick<FinishingEditsDeps, 'showMessage'>;
+  private readonly handOver: FinishingCommandsDeps['handOver'];
+  private readonly host: Pick<FinishingCommandsDeps, 'showMessage'>;
 
-  constructor(deps: FinishingEditsDeps) {
+  constructor(deps: FinishingCommandsDeps) {
     this.sheet = deps.sheet;
     this.view = deps.view;
     this.components = deps.components;
@@ -97,25 +97,25 @@ export class FinishingEdits {
     return !this.isClosing() && this.components.addCatalogItem(this.catalogFor(type), category, name, dim);
   }
 
-  updateComponent(addon: ScaledAddon, edit: ComponentEdit): void {
+  updateComponent(item: SheetItem, edit: ComponentEdit): void {
     this.run(() => {
-      this.components.updateComponent(addon, edit);
+      this.components.updateComponent(item, edit);
       this.sheet.updateArea();
       return true;
     });
   }
 
   /** Removes a component, text or edge label. */
-  deleteItem(addon: ScaledAddon): void {
+  deleteItem(item: SheetItem): void {
     this.run(() => {
-      if (!this.components.deleteItem(addon)) return undefined;
+      if (!this.components.deleteItem(item)) return undefined;
       this.sheet.updateArea();
       return true;
     });
   }
 
   /** The components the dimension dialog offers; says so when there are none. */
-  addonMeasureCandidates(): ScaledAddon[] {
+  itemMeasureCandidates(): SheetItem[] {
     const candidates = this.components.measureCandidates();
     if (candidates.length === 0) this.host.showMessage(NO_COMPONENTS_MESSAGE, 'error');
     return candidates;
@@ -125,16 +125,16 @@ export class FinishingEdits {
     return this.components.measureEdgeChoices();
   }
 
-  setMeasureEdges(addon: ScaledAddon, edges: readonly number[]): void {
+  setMeasureEdges(item: SheetItem, edges: readonly number[]): void {
     this.run(() => {
-      this.components.setMeasureEdges(addon, edges);
+      this.components.setMeasureEdges(item, edges);
       return true;
     });
   }
 
   /** Moves a component to a typed distance (metres) from edge m; `gapM` is its current gap. */
-  editAddonDimension(addon: ScaledAddon, edge: number, gapM: number, typed: string): void {
-    this.run(() => (this.components.editAddonDimension(addon, edge, gapM, typed) ? true : undefined));
+  editItemDimension(item: SheetItem, edge: number, gapM: number, typed: string): void {
+    this.run(() => (this.components.editItemDimension(item, edge, gapM, typed) ? true : undefined));
   }
 
   /** The edges a label can go on; says so when there are none. */
@@ -180,7 +180,7 @@ export class FinishingEdits {
    * Applies the text dialog's "OK". A text emptied there would be an invisible box catching
    * taps: it is deleted instead, and "Rückgängig" puts it back as it was, in its place.
    */
-  updateText(item: ScaledAddon, edit: TextEdit): void {
+  updateText(item: SheetItem, edit: TextEdit): void {
     if (edit.text.trim() !== '') {
       this.run(() => (this.texts.updateText(item, edit) ? true : undefined));
       return;

@@ -5,7 +5,7 @@
  */
 import type { ViewTransform } from '../../../../ui/gestures';
 import type { CanvasPoint, SheetPoint } from '../../../geometry/models/coordinate_spaces';
-import type { ScaledAddon } from '../../../geometry/models/scaled_addon';
+import type { SheetItem } from '../../../geometry/models/sheet_item';
 import { canvasToSheet, sheetToCanvas, type CanvasSize } from '../../../geometry/logic/view_mapping';
 import { IDENTITY_VIEW, clampUserView } from '../../../../ui/user_zoom';
 import { moduleEdgeDistance, type ModuleEdgeDistance } from '../../logic/module_distances';
@@ -18,12 +18,12 @@ export const DISTANCE_LABEL_HIT_PX = 40;
 
 /** A distance label a tap landed on. */
 export interface DistanceLabelHit {
-  module: ScaledAddon;
+  module: SheetItem;
   edge: number;
   distance: ModuleEdgeDistance;
 }
 
-export class PvSheetView {
+export class PvSheetViewport {
   viewCenter: SheetPoint = EMPTY_VIEW.viewCenter;
   viewScale = EMPTY_VIEW.viewScale;
   /** The drawing area's size before pan and zoom. */
@@ -84,9 +84,9 @@ export class PvSheetView {
   }
 
   /** Everything one redraw needs, in drawing-area px before pan and zoom. */
-  buildPainterInput(selectedModule?: ScaledAddon): PvPlanPainterInput {
+  buildPainterInput(selectedModule?: SheetItem): PvPlanPainterInput {
     this.updateView();
-    const selected = selectedModule ? this.sheet.texts.indexOf(selectedModule) : undefined;
+    const selected = selectedModule ? this.sheet.items.indexOf(selectedModule) : undefined;
     const s = this.sheet;
     const sheet = pvSheetInput({
       points: s.points.map((p) => this.sheetToCanvas(p)),
@@ -105,7 +105,7 @@ export class PvSheetView {
       customSperrzonenRandCm: s.customSperrzonenRandCm,
       edgeRoleMargins: s.edgeRoleMargins,
       sperrzoneEinbauCm: s.sperrzoneEinbauCm,
-      texts: s.texts,
+      items: s.items,
       showSperrzonen: s.showSperrzonen,
       pvStrings: s.pvStrings,
       cableEntries: s.cableEntries,
@@ -115,14 +115,14 @@ export class PvSheetView {
   }
 
   /**
-   * The topmost item whose box holds the drawing-area point, by its position in `texts`. When
+   * The topmost item whose box holds the drawing-area point, by its position in `items`. When
    * modules take no touches (cable mode), an entry can be set on top of one.
    */
   itemAt(c: CanvasPoint, skipModules: boolean): number | undefined {
     this.updateView();
-    const texts = this.sheet.texts;
-    for (let k = texts.length - 1; k >= 0; k--) {
-      const item = texts[k];
+    const items = this.sheet.items;
+    for (let k = items.length - 1; k >= 0; k--) {
+      const item = items[k];
       if (skipModules && item.type === 'pv') continue;
       const hw = Math.abs(item.w * this.viewScale) / 2;
       const hh = Math.abs(item.h * this.viewScale) / 2;
@@ -136,7 +136,7 @@ export class PvSheetView {
   /** The distance whose label anchor lies nearest the tap and within 40 px, in list order. */
   distanceLabelAt(tap: CanvasPoint): DistanceLabelHit | undefined {
     const view = distanceView(this.view);
-    for (const module of this.sheet.texts) {
+    for (const module of this.sheet.items) {
       if (module.type !== 'pv') continue;
       for (const edge of module.measureToEdges) {
         const distance = moduleEdgeDistance(module, edge, this.sheet, view);

@@ -6,8 +6,8 @@ import { distToSegment } from '../../logic/outline_geometry';
 import { segmentEnd } from '../../logic/edge_geometry';
 import type { CanvasSize } from '../../logic/view_mapping';
 import type { Point } from '../../models/point';
-import type { ScaledAddon } from '../../models/scaled_addon';
-import { isTextItem } from '../../models/sheet_items';
+import type { SheetItem } from '../../models/sheet_item';
+import { isTextItem } from '../../models/sheet_item_list';
 
 /** The measuring mode leaves a little more room around the drawing for the angle marks. */
 export const DIMENSIONING_FIT_FACTOR = 0.9;
@@ -66,7 +66,7 @@ export interface TextBlock {
  * 12 m roof fitted into a phone would be under 3 px) and place of a text's overlay.
  */
 export function textBlock(
-  item: Pick<ScaledAddon, 'text' | 'fontSize'>,
+  item: Pick<SheetItem, 'text' | 'fontSize'>,
   position: Point,
   viewScale: number,
   minFontPx = 0,
@@ -109,7 +109,7 @@ export interface ItemBox<P extends Point = Point> {
  * an invisible box must catch no taps.
  */
 export function itemBox<P extends Point>(
-  item: Pick<ScaledAddon, 'type' | 'w' | 'h' | 'text' | 'fontSize' | 'rotation'>,
+  item: Pick<SheetItem, 'type' | 'w' | 'h' | 'text' | 'fontSize' | 'rotation'>,
   position: P,
   viewScale: number,
   minFontPx = 0,

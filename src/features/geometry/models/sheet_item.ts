@@ -10,7 +10,7 @@ import type { Point } from './point';
 import { sheetPoint, type SheetPoint } from './coordinate_spaces';
 
 /** Kinds of item placed on a sheet. */
-export type AddonType = 'einbau' | 'aufbau' | 'text' | 'edge_text' | 'pv' | (string & {});
+export type ItemType = 'einbau' | 'aufbau' | 'text' | 'edge_text' | 'pv' | (string & {});
 
 export class ItemFormatError extends Error {
   constructor(message: string) {
@@ -20,10 +20,10 @@ export class ItemFormatError extends Error {
 }
 
 /** An item's init; its position is in sheet centimetres unless a painter's copy says otherwise. */
-export interface ScaledAddonInit<P extends Point = SheetPoint> {
+export interface SheetItemInit<P extends Point = SheetPoint> {
   position: P;
   text: string;
-  type: AddonType;
+  type: ItemType;
   w: number;
   h: number;
   fontSize?: number;
@@ -116,12 +116,12 @@ export function writeIndexKeys<T>(map: ReadonlyMap<number, T>, write: (v: T) => 
  * Everything placed on a sheet besides its outline, with its real size in centimetres. Its
  * position is a sheet point; a painter's copy mapped to a drawing surface carries that space.
  */
-export class ScaledAddon<P extends Point = SheetPoint> {
+export class SheetItem<P extends Point = SheetPoint> {
   text: string;
   position: P;
   w: number;
   h: number;
-  type: AddonType;
+  type: ItemType;
   fontSize: number;
   rotation: number;
   isLocked: boolean;
@@ -132,7 +132,7 @@ export class ScaledAddon<P extends Point = SheetPoint> {
   measureToEdges: number[];
   edgeOffsets: Map<number, number>;
 
-  constructor(init: ScaledAddonInit<P>) {
+  constructor(init: SheetItemInit<P>) {
     this.text = init.text;
     this.position = { x: init.position.x, y: init.position.y } as P;
     this.w = init.w;
@@ -170,7 +170,7 @@ export class ScaledAddon<P extends Point = SheetPoint> {
   }
 
   /** Reads a stored item; a missing or mistyped required member throws `ItemFormatError`. */
-  static fromJson(value: JsonValue, options: ReadOptions = {}): ScaledAddon {
+  static fromJson(value: JsonValue, options: ReadOptions = {}): SheetItem {
     if (!isJsonObject(value)) throw new ItemFormatError('Element ist kein Objekt');
     const { fallbacks } = options;
     const storedText = value.get('text');
@@ -193,7 +193,7 @@ export class ScaledAddon<P extends Point = SheetPoint> {
     const size = type === 'pv' && options.moduleSize ? options.moduleSize : { w: 50, h: 50 };
     const edges = (options.longKeys ? value.get('measureToEdges') : undefined) ?? value.get('edges');
 
-    return new ScaledAddon({
+    return new SheetItem({
       text,
       position: sheetPoint({ x, y }),
       w: number('widthCm', 'w', size.w),
@@ -211,7 +211,7 @@ export class ScaledAddon<P extends Point = SheetPoint> {
     });
   }
 
-  copy(): ScaledAddon<P> {
-    return new ScaledAddon<P>(this);
+  copy(): SheetItem<P> {
+    return new SheetItem<P>(this);
   }
 }

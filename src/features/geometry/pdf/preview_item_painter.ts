@@ -24,7 +24,7 @@ import {
 import { moduleField } from '../logic/component_chains';
 import { chainFigure, itemChains, measuredEdgeKinds } from './export_chains';
 import { shownItems, stringRoutes, type ExportSheet } from './export_sheet';
-import { isTextItem } from '../models/sheet_items';
+import { isTextItem } from '../models/sheet_item_list';
 import { drawItemName } from '../widgets/item_name_label';
 import { LabelLayout, type PlacedLabel } from '../widgets/label_layout';
 import { PaintedText } from '../../../ui/colors';
@@ -38,7 +38,7 @@ export interface PreviewLayers {
   showTextLayer: boolean;
 }
 
-export interface PreviewAddonInput extends PreviewLayers {
+export interface PreviewItemInput extends PreviewLayers {
   sheet: ExportSheet;
   /** Screen pixels per sheet centimetre. */
   scale: number;
@@ -66,17 +66,16 @@ export const PreviewColors = {
   black: 0xff000000,
 } as const;
 
-
 /** Size factor of the preview's lines and labels, as the sheet renderer's. */
 export function previewSizeFactor(scale: number): number {
   return clamp(scale / 40, 0.3, 0.7);
 }
 
-export class PreviewAddonPainter {
-  constructor(readonly input: PreviewAddonInput) {}
+export class PreviewItemPainter {
+  constructor(readonly input: PreviewItemInput) {}
 
   paint(ctx: PreviewCanvas, size: { width: number; height: number }): void {
-    paintPreviewAddons(ctx, size, this.input);
+    paintPreviewItems(ctx, size, this.input);
   }
 }
 
@@ -88,10 +87,10 @@ function paddedLabel(ctx: PreviewCanvas, text: string, at: Point, style: LabelSt
   drawLabel(ctx, text, at, style);
 }
 
-export function paintPreviewAddons(
+export function paintPreviewItems(
   ctx: PreviewCanvas,
   size: { width: number; height: number },
-  input: PreviewAddonInput,
+  input: PreviewItemInput,
 ): void {
   const { sheet, scale } = input;
   const view = { viewCenter: input.centre, viewScale: scale };

@@ -4,7 +4,7 @@
  * item that cannot be read stays in its slot as an opaque value and is written back unchanged.
  */
 import { cloneJson, type JsonArray, type JsonValue } from '../../../services/json_codec';
-import { ScaledAddon, type ReadOptions } from './scaled_addon';
+import { SheetItem, type ReadOptions } from './sheet_item';
 import { PvString } from './pv_string';
 
 /** A stored item that could not be read: kept as it was, so nothing of it is lost. */
@@ -16,10 +16,13 @@ export class OpaqueItem {
   }
 }
 
-export type ItemSlot = ScaledAddon | OpaqueItem;
+/** The stored key of a sheet's item list: components, texts, edge labels and PV modules. */
+export const ITEMS_KEY = 'texts';
 
-export function isReadable(slot: ItemSlot): slot is ScaledAddon {
-  return slot instanceof ScaledAddon;
+export type ItemSlot = SheetItem | OpaqueItem;
+
+export function isReadable(slot: ItemSlot): slot is SheetItem {
+  return slot instanceof SheetItem;
 }
 
 /**
@@ -32,11 +35,11 @@ export function readSheetItems(
   sheet: ReadonlyMap<string, JsonValue> | undefined,
   options?: ReadOptions,
 ): ItemSlot[] {
-  const texts = sheet?.get('texts');
-  if (!Array.isArray(texts)) return [];
-  return texts.map((value) => {
+  const stored = sheet?.get(ITEMS_KEY);
+  if (!Array.isArray(stored)) return [];
+  return stored.map((value) => {
     try {
-      return ScaledAddon.fromJson(value, options);
+      return SheetItem.fromJson(value, options);
     } catch {
       return new OpaqueItem(cloneJson(value));
     }
@@ -44,7 +47,7 @@ export function readSheetItems(
 }
 
 /** The readable items, in order. */
-export function readableItems(slots: readonly ItemSlot[]): ScaledAddon[] {
+export function readableItems(slots: readonly ItemSlot[]): SheetItem[] {
   return slots.filter(isReadable);
 }
 
@@ -60,7 +63,7 @@ export function itemsToJson(slots: readonly ItemSlot[]): JsonArray {
  * PV module of the planning: not drawn, deducted or hit-tested by the measurement screen. Only the
  * type tells: a free text "PV-Feld prüfen" or a component "PVC-Durchführung" is the roofer's own.
  */
-export function isPvItem(item: Pick<ScaledAddon, 'type'>): boolean {
+export function isPvItem(item: Pick<SheetItem, 'type'>): boolean {
   return item.type === 'pv';
 }
 
@@ -68,17 +71,17 @@ export function isPvItem(item: Pick<ScaledAddon, 'type'>): boolean {
  * A component labelled as a PV module ("PV-Modul 400W", any case): drawn and hit like any other
  * component, but the modules lie on the roof and deduct no area.
  */
-export function hasPvModuleLabel(item: Pick<ScaledAddon, 'text'>): boolean {
+export function hasPvModuleLabel(item: Pick<SheetItem, 'text'>): boolean {
   return item.text.toLowerCase().includes('pv-modul');
 }
 
 /** A free text or an edge label. */
-export function isTextItem(item: Pick<ScaledAddon, 'type'>): boolean {
+export function isTextItem(item: Pick<SheetItem, 'type'>): boolean {
   return item.type === 'text' || item.type === 'edge_text';
 }
 
 /** A component built into ("einbau") or standing on ("aufbau") the surface. */
-export function isComponentItem(item: Pick<ScaledAddon, 'type'>): boolean {
+export function isComponentItem(item: Pick<SheetItem, 'type'>): boolean {
   return item.type === 'einbau' || item.type === 'aufbau';
 }
 

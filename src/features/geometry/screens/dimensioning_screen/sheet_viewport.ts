@@ -14,9 +14,9 @@ import {
 import type { Point } from '../../models/point';
 import { sheetPoint, type CanvasPoint, type SheetPoint } from '../../models/coordinate_spaces';
 import { add } from '../../logic/vector';
-import { ScaledAddon } from '../../models/scaled_addon';
+import { SheetItem } from '../../models/sheet_item';
 import { isDimensionedItem } from '../../logic/component_chains';
-import { isPvItem, isTextItem } from '../../models/sheet_items';
+import { isPvItem, isTextItem } from '../../models/sheet_item_list';
 import type { CadPainterInput } from '../../widgets/cad_painter';
 import type { TextBox } from '../../widgets/canvas_types';
 import { componentName, componentNameLayout } from './finishing/abschluss_overlay_painter';
@@ -31,7 +31,7 @@ import {
   TEXT_BAND_PAD_PX,
   type ItemBox,
   type TextWidth,
-} from './screen_view';
+} from './hit_tests';
 import type { Rect } from '../../logic/polygon';
 import { IDENTITY_VIEW, clampUserView } from '../../../../ui/user_zoom';
 
@@ -86,7 +86,7 @@ const PLACEMENT_GAP_PX = 16;
 /** The drawing never shrinks below this share of its canvas for a panel over it. */
 const MAX_COVERED_SHARE = 0.6;
 
-export class SheetView {
+export class SheetViewport {
   viewCenter: SheetPoint = sheetPoint({ x: 0, y: 0 });
   viewScale = 1;
   userZoom: ViewTransform = IDENTITY_VIEW;
@@ -172,7 +172,7 @@ export class SheetView {
     const base = screenFitMargin(FIT_MARGIN_PX * this.legibleScale(), this.canvasSize);
     const offset = this.chainDimLineOffset;
     if (offset === undefined) return base;
-    const chained = this.sheet.addons.some((a) => isDimensionedItem(a) && a.measureToEdges.length > 0);
+    const chained = this.sheet.items.some((a) => isDimensionedItem(a) && a.measureToEdges.length > 0);
     if (!chained) return base;
     // The chain's row lies (offset + 25) × the size factor outside the outline; its label needs
     // about half its width beyond that. Never more than a share of the canvas's shorter side.
@@ -197,22 +197,22 @@ export class SheetView {
     return this.sheet.geometry.points.map((p) => this.sheetToCanvas(p));
   }
 
-  /** Non-PV items with their positions mapped to the canvas, and their index in `addons`. */
-  mappedItems(): { index: number; item: ScaledAddon<CanvasPoint> }[] {
-    const out: { index: number; item: ScaledAddon<CanvasPoint> }[] = [];
-    this.sheet.addons.forEach((addon, index) => {
-      if (isPvItem(addon)) return;
-      const copy = new ScaledAddon({
-        position: this.sheetToCanvas(addon.position),
-        text: addon.text,
-        type: addon.type,
-        w: addon.w,
-        h: addon.h,
-        fontSize: addon.fontSize,
-        rotation: addon.rotation,
-        isLocked: addon.isLocked,
-        measureToEdges: addon.measureToEdges,
-        edgeOffsets: addon.edgeOffsets,
+  /** Non-PV items with their positions mapped to the canvas, and their index in `items`. */
+  mappedItems(): { index: number; item: SheetItem<CanvasPoint> }[] {
+    const out: { index: number; item: SheetItem<CanvasPoint> }[] = [];
+    this.sheet.items.forEach((item, index) => {
+      if (isPvItem(item)) return;
+      const copy = new SheetItem({
+        position: this.sheetToCanvas(item.position),
+        text: item.text,
+        type: item.type,
+        w: item.w,
+        h: item.h,
+        fontSize: item.fontSize,
+        rotation: item.rotation,
+        isLocked: item.isLocked,
+        measureToEdges: item.measureToEdges,
+        edgeOffsets: item.edgeOffsets,
       });
       out.push({ index, item: copy });
     });
@@ -259,7 +259,7 @@ export class SheetView {
       showDimensions: options.layers.masslinien,
       showEdgeLabels:
         options.allEdgeLetters === true || (sheet.edgeLabelMode === 1 && options.layers.texteKantenLabels),
-      addons: this.mappedItems().map((m) => m.item),
+      items: this.mappedItems().map((m) => m.item),
       customCutoutPoints: options.cutoutPoints.map((p) => this.sheetToCanvas(p)),
       scaleFactor: this.drawingScale(),
       viewScale: this.viewScale,
@@ -376,7 +376,7 @@ export class SheetView {
     c: CanvasPoint,
     textsShown: boolean,
     withinPx: number,
-    accept: (item: ScaledAddon<CanvasPoint>) => boolean,
+    accept: (item: SheetItem<CanvasPoint>) => boolean,
   ): number | undefined {
     this.fitToView();
     const items = this.mappedItems();

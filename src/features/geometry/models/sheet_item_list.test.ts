@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson, type JsonObject } from '../../../services/json_codec';
 import { DEFAULT_MODULE_SIZE_CM } from '../logic/component_chains';
 import { PvString } from './pv_string';
-import { ItemFormatError, ScaledAddon } from './scaled_addon';
+import { ItemFormatError, SheetItem } from './sheet_item';
 import {
   OpaqueItem,
   isComponentItem,
@@ -14,13 +14,13 @@ import {
   readableItems,
   removeItems,
   reorderItems,
-} from './sheet_items';
+} from './sheet_item_list';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
 
-describe('ScaledAddon', () => {
+describe('SheetItem', () => {
   it('takes every default from a minimal object', () => {
-    const item = ScaledAddon.fromJson(obj('{"text":"Luke","dx":10,"dy":20.5,"type":"aufbau"}'));
+    const item = SheetItem.fromJson(obj('{"text":"Luke","dx":10,"dy":20.5,"type":"aufbau"}'));
     expect(item).toMatchObject({
       text: 'Luke',
       position: { x: 10, y: 20.5 },
@@ -40,11 +40,11 @@ describe('ScaledAddon', () => {
   });
 
   it('reads an item without "type" as an "einbau"', () => {
-    expect(ScaledAddon.fromJson(obj('{"text":"x","dx":0,"dy":0}')).type).toBe('einbau');
+    expect(SheetItem.fromJson(obj('{"text":"x","dx":0,"dy":0}')).type).toBe('einbau');
   });
 
   it('writes every member in order, floats as floats, "eOff" with decimal names', () => {
-    const item = new ScaledAddon({
+    const item = new SheetItem({
       position: { x: 100, y: 50 },
       text: 'Velux MK06\n78x118 cm',
       type: 'einbau',
@@ -58,7 +58,7 @@ describe('ScaledAddon', () => {
         '"rot":0.0,"isLocked":false,"groupId":null,"overhangTraufe":0.0,"overhangOrtgang":0.0,"pitch":0.0,' +
         '"edges":[0,3],"eOff":{"2":15.0}}',
     );
-    const back = ScaledAddon.fromJson(item.toJson());
+    const back = SheetItem.fromJson(item.toJson());
     expect(back.edgeOffsets.get(2)).toBe(15);
     expect(back).toEqual(item);
   });
@@ -69,14 +69,14 @@ describe('ScaledAddon', () => {
     ['no dx', '{"text":"a","dy":0}'],
     ['dy as text', '{"text":"a","dx":0,"dy":"1"}'],
   ])('refuses an item with %s', (_what, text) => {
-    expect(() => ScaledAddon.fromJson(obj(text))).toThrow(ItemFormatError);
+    expect(() => SheetItem.fromJson(obj(text))).toThrow(ItemFormatError);
   });
 
   it('lets the long keys win where a reader accepts them', () => {
     const text =
       '{"text":"a","dx":1,"dy":2,"position":{"dx":5,"dy":6},"w":1,"widthCm":80,"heightCm":90,"rotation":45,"fontSize":12,"measureToEdges":[4]}';
-    expect(ScaledAddon.fromJson(obj(text))).toMatchObject({ position: { x: 1, y: 2 }, w: 1, h: 50 });
-    expect(ScaledAddon.fromJson(obj(text), { longKeys: true })).toMatchObject({
+    expect(SheetItem.fromJson(obj(text))).toMatchObject({ position: { x: 1, y: 2 }, w: 1, h: 50 });
+    expect(SheetItem.fromJson(obj(text), { longKeys: true })).toMatchObject({
       position: { x: 5, y: 6 },
       w: 80,
       h: 90,
@@ -129,7 +129,7 @@ describe('reading the items of a sheet', () => {
   ])('keeps %s in its place and writes it back unchanged', (_name, text, readable) => {
     const sheet = obj(`{"texts":${text}}`);
     const slots = readSheetItems(sheet);
-    expect(slots.map((s) => s instanceof ScaledAddon)).toEqual(readable);
+    expect(slots.map((s) => s instanceof SheetItem)).toEqual(readable);
     // Nothing moves: each slot is written where it was read, an unreadable one as it was.
     const stored = decodeJson(text) as JsonObject[];
     const written = itemsToJson(slots) as JsonObject[];
@@ -161,10 +161,10 @@ describe('reading the items of a sheet', () => {
 
 describe('edits that move items keep the strings true', () => {
   const slots = ['a', 'b', 'c', 'd'].map(
-    (text, i) => new ScaledAddon({ text, position: { x: i, y: 0 }, type: 'pv', w: 1, h: 1 }),
+    (text, i) => new SheetItem({ text, position: { x: i, y: 0 }, type: 'pv', w: 1, h: 1 }),
   );
   const strings = [new PvString(1, [0, 1]), new PvString(2, [2, 3])];
-  const texts = (edit: { slots: unknown[] }) => edit.slots.map((s) => (s as ScaledAddon).text);
+  const texts = (edit: { slots: unknown[] }) => edit.slots.map((s) => (s as SheetItem).text);
 
   it.each([
     ['removing b', removeItems(slots, strings, [1]), ['a', 'c', 'd'], [[0], [1, 2]]],
