@@ -36,9 +36,3 @@ export const canvasPoint = (p: Point): CanvasPoint => p as CanvasPoint;
 export const screenPoint = (p: Point): ScreenPoint => p as ScreenPoint;
 export const pagePoint = (p: Point): PagePoint => p as PagePoint;
 export const gridPoint = (p: Point): GridPoint => p as GridPoint;
-
-/**
- * A point computed from points of one space stays in that space (a midpoint, a sum, a rotation):
- * the result of plain arithmetic given back with its inputs' space.
- */
-export const inSpaceOf = <P extends Point>(_of: P, p: Point): P => p as P;
