@@ -21,6 +21,7 @@ import { paintSketch } from './sketch_screen/sketch_painter';
 import { CableEntry, PvString } from '../models/cad_models';
 import { paintPvPlan, pvSheetInput } from '../../pv_planning/widgets/pv_painters';
 import { canvasPoint, gridPoint, sheetPoint } from '../models/coordinate_spaces';
+import type { Point } from '../models/point';
 
 const SCALES = [-1, -0.078, 0, Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, 1e-300, 1e300];
 const SIZES = [
@@ -36,22 +37,10 @@ const onSheet = corners.map(sheetPoint);
 const onCanvas = corners.map(canvasPoint);
 const lengths = new Map(corners.map((_, i) => [i, 1000]));
 const angles = new Map(corners.map((_, i) => [i, 90]));
-const window = () =>
-  new SheetItem({
-    position: sheetPoint({ x: 100, y: 100 }),
-    text: 'Fenster',
-    type: 'einbau',
-    w: 78,
-    h: 118,
-  });
-const windowOnCanvas = () =>
-  new SheetItem({
-    position: canvasPoint({ x: 100, y: 100 }),
-    text: 'Fenster',
-    type: 'einbau',
-    w: 78,
-    h: 118,
-  });
+const windowAt = <P extends Point>(position: P) =>
+  new SheetItem({ position, text: 'Fenster', type: 'einbau', w: 78, h: 118 });
+const window = () => windowAt(sheetPoint({ x: 100, y: 100 }));
+const windowOnCanvas = () => windowAt(canvasPoint({ x: 100, y: 100 }));
 const pvSheet = readExportSheet(largePvSheet(12, 2, 20, 3));
 const lSheet = readExportSheet(
   toDoc(

@@ -12,7 +12,8 @@ import {
 import { PvColors, paintPvPlan, pvSheetInput, type PvPlanPainterInput } from './pv_painters';
 import { sheetPoint, type SheetPoint } from '../../geometry/models/coordinate_spaces';
 
-const pts = (...xy: [number, number][]): SheetPoint[] => xy.map(([x, y]) => sheetPoint({ x, y }));
+const at = (x: number, y: number): SheetPoint => sheetPoint({ x, y });
+const pts = (...xy: [number, number][]): SheetPoint[] => xy.map(([x, y]) => at(x, y));
 const SQUARE = pts([50, 50], [350, 50], [350, 250], [50, 250]);
 /** Lengths true to the drawing: 1 px is 1 cm, so 100 px read 1.00m. */
 const LENGTHS = new Map([
@@ -23,19 +24,12 @@ const LENGTHS = new Map([
 ]);
 
 const pv = (x: number, y: number, over: Partial<SheetItemInit> = {}) =>
-  new SheetItem({
-    position: sheetPoint({ x, y }),
-    text: 'PV\n100.0x60.0',
-    type: 'pv',
-    w: 100,
-    h: 60,
-    ...over,
-  });
+  new SheetItem({ position: at(x, y), text: 'PV\n100.0x60.0', type: 'pv', w: 100, h: 60, ...over });
 
 function input(over: Partial<PvPlanPainterInput>): PvPlanPainterInput {
   return {
     // The view maps world to area one to one.
-    viewCenter: sheetPoint({ x: 200, y: 150 }),
+    viewCenter: at(200, 150),
     viewScale: 1,
     area: { width: 400, height: 300 },
     points: SQUARE,
@@ -77,26 +71,14 @@ function paint(over: Partial<PvPlanPainterInput>) {
 const keepOutLine = withAlpha(PvColors.keepOut, 0.5);
 const zoneBorder = withAlpha(PvColors.keepOut, 0.8);
 const window = new SheetItem({
-  position: sheetPoint({ x: 120, y: 150 }),
+  position: at(120, 150),
   text: 'Fenster',
   type: 'einbau',
   w: 40,
   h: 40,
 });
-const flat = new SheetItem({
-  position: sheetPoint({ x: 250, y: 150 }),
-  text: 'Rohr',
-  type: 'einbau',
-  w: 0,
-  h: 30,
-});
-const label = new SheetItem({
-  position: sheetPoint({ x: 250, y: 200 }),
-  text: 'Notiz',
-  type: 'text',
-  w: 80,
-  h: 20,
-});
+const flat = new SheetItem({ position: at(250, 150), text: 'Rohr', type: 'einbau', w: 0, h: 30 });
+const label = new SheetItem({ position: at(250, 200), text: 'Notiz', type: 'text', w: 80, h: 20 });
 
 describe('keep-out zones', () => {
   it.each([
@@ -185,7 +167,7 @@ describe('strings and cable entries', () => {
       showSperrzonen: false,
       items: modules,
       pvStrings: strings.map((indices, k) => new PvString(k + 1, indices)),
-      cableEntries: entries.map(([x, y]) => new CableEntry(sheetPoint({ x, y }))),
+      cableEntries: entries.map(([x, y]) => new CableEntry(at(x, y))),
     });
     const count = (style: string) => rec.strokes.filter((s) => s.strokeStyle === style).length;
     const dots = rec.arcs.filter((a) => a.radius === 6).length;
@@ -198,10 +180,7 @@ describe('strings and cable entries', () => {
       showSperrzonen: false,
       items: modules,
       pvStrings: [new PvString(1, [0, 1, 2])],
-      cableEntries: [
-        new CableEntry(sheetPoint({ x: 100, y: 200 })),
-        new CableEntry(sheetPoint({ x: 100, y: 0 })),
-      ],
+      cableEntries: [new CableEntry(at(100, 200)), new CableEntry(at(100, 0))],
     });
     const lead = (style: string) => rec.strokes.find((s) => s.strokeStyle === style)!.segments[0];
     expect(lead(red)).toEqual(pts([100, 200], [100, 100]));
@@ -215,7 +194,7 @@ describe('a plan read on a phone', () => {
   const modules = [0, 1, 2].map(
     (k) =>
       new SheetItem({
-        position: sheetPoint({ x: 200 + 120 * k, y: 200 }),
+        position: at(200 + 120 * k, 200),
         text: 'PV',
         type: 'pv',
         w: 113,
@@ -224,7 +203,7 @@ describe('a plan read on a phone', () => {
       }),
   );
   const window = new SheetItem({
-    position: sheetPoint({ x: 700, y: 400 }),
+    position: at(700, 400),
     text: 'Dachfenster',
     type: 'einbau',
     w: 78,
@@ -233,7 +212,7 @@ describe('a plan read on a phone', () => {
 
   it('draws no text under 12 px, a window name too long for its box below it, and no string dot over a "PV"', () => {
     const area = { width: 390, height: 560 };
-    const view = { viewCenter: sheetPoint({ x: 500, y: 300 }), viewScale: 0.36, area };
+    const view = { viewCenter: at(500, 300), viewScale: 0.36, area };
     const { ctx, canvas } = createTestCanvas(area.width, area.height);
     const rec = recordCalls(ctx);
     paintPvPlan(
@@ -249,7 +228,7 @@ describe('a plan read on a phone', () => {
         ]),
         items: [...modules, window],
         pvStrings: [new PvString(1, [0, 1, 2])],
-        cableEntries: [new CableEntry(sheetPoint({ x: 100, y: 500 }))],
+        cableEntries: [new CableEntry(at(100, 500))],
       }),
     );
     writePng(canvas, 'pv_plan_phone.png');
