@@ -122,7 +122,7 @@ export function itemBox<P extends Point>(
     for (const line of block.lines) widest = Math.max(widest, textWidth(line, block.fontSize));
     const degrees = Number.isFinite(item.rotation) ? item.rotation : 0;
     return {
-      center: { ...position, x: position.x, y: block.top + block.height / 2 },
+      center: { ...position, y: block.top + block.height / 2 },
       halfW: widest / 2 + TEXT_BAND_PAD_PX,
       halfH: block.height / 2,
       rotation: (degrees * Math.PI) / 180,
