@@ -5,7 +5,12 @@
 import { it } from 'vitest';
 import { medianMs, reportFrames } from './frame_timing';
 import { SheetItem } from '../src/features/geometry/models/sheet_item';
-import type { Point } from '../src/features/geometry/models/point';
+import {
+  canvasPoint,
+  sheetPoint,
+  type CanvasPoint,
+  type SheetPoint,
+} from '../src/features/geometry/models/coordinate_spaces';
 import {
   SheetGeometry,
   initValues,
@@ -18,11 +23,11 @@ import { createTestCanvas } from '../src/features/geometry/widgets/test_canvas';
 const CORNERS = 200;
 
 /** A closed, star-like outline in sheet centimetres around (500, 500). */
-function outline(): Point[] {
+function outline(): SheetPoint[] {
   return Array.from({ length: CORNERS }, (_, i) => {
     const a = (i / CORNERS) * 2 * Math.PI;
     const r = i % 2 === 0 ? 450 : 400;
-    return { x: 500 + r * Math.cos(a), y: 500 + r * Math.sin(a) };
+    return sheetPoint({ x: 500 + r * Math.cos(a), y: 500 + r * Math.sin(a) });
   });
 }
 
@@ -32,7 +37,7 @@ function components(): SheetItem[] {
     (_, i) =>
       new SheetItem({
         text: `Dachfenster ${i + 1}\n78x118 cm`,
-        position: { x: 250 + (i % 10) * 50, y: 300 + Math.floor(i / 10) * 90 },
+        position: sheetPoint({ x: 250 + (i % 10) * 50, y: 300 + Math.floor(i / 10) * 90 }),
         type: i % 3 === 0 ? 'aufbau' : 'einbau',
         w: 40,
         h: 60,
@@ -61,12 +66,9 @@ it('FullCADPainter, 200 corners and 50 components on @napi-rs/canvas', () => {
   const geo = new SheetGeometry({ basePoints: outline(), isClosed: true });
   initValues(geo);
   const viewScale = 0.8;
-  const toCanvas = (p: Point): Point => ({ x: p.x * viewScale + 100, y: p.y * viewScale + 100 });
-  const items = components().map((a) => {
-    const copy = a.copy();
-    copy.position = toCanvas(a.position);
-    return copy;
-  });
+  const toCanvas = (p: SheetPoint): CanvasPoint =>
+    canvasPoint({ x: p.x * viewScale + 100, y: p.y * viewScale + 100 });
+  const items = components().map((a) => new SheetItem({ ...a, position: toCanvas(a.position) }));
   const input: CadPainterInput = {
     points: geo.points.map(toCanvas),
     lengths: geo.lengths,

@@ -6,19 +6,19 @@
  */
 import { it } from 'vitest';
 import { medianMs, reportFrames } from './frame_timing';
-import type { Point } from '../src/features/geometry/models/point';
+import { sheetPoint, type SheetPoint } from '../src/features/geometry/models/coordinate_spaces';
 import { SheetItem } from '../src/features/geometry/models/sheet_item';
 import { STANDARD_MODULE, autoFill, moduleSize } from '../src/features/pv_planning/logic/module_fill';
 import { executeSmartStringRouting } from '../src/features/pv_planning/logic/strings';
 import { moduleConflicts } from '../src/features/pv_planning/logic/module_fit';
 
 /** A 40 × 20 m roof of 30 edges: three straight sides and a ridge line stepped 27 times. */
-function roof(): Point[] {
+function roof(): SheetPoint[] {
   const ridge = Array.from({ length: 28 }, (_, i) => ({
     x: 4000 - (i * 4000) / 27,
     y: i % 2 === 0 ? 0 : 25,
   }));
-  return [{ x: 0, y: 2000 }, { x: 4000, y: 2000 }, ...ridge];
+  return [{ x: 0, y: 2000 }, { x: 4000, y: 2000 }, ...ridge].map(sheetPoint);
 }
 
 function components(): SheetItem[] {
@@ -27,14 +27,21 @@ function components(): SheetItem[] {
     (_, i) =>
       new SheetItem({
         text: 'Dachfenster\n78x118 cm',
-        position: { x: 300 + (i % 10) * 360, y: i < 10 ? 500 : 1500 },
+        position: sheetPoint({ x: 300 + (i % 10) * 360, y: i < 10 ? 500 : 1500 }),
         type: 'einbau',
         w: 78,
         h: 118,
       }),
   );
   const dormers = [800, 2000, 3200].map(
-    (x) => new SheetItem({ text: 'Gaube', position: { x, y: 1000 }, type: 'aufbau', w: 500, h: 400 }),
+    (x) =>
+      new SheetItem({
+        text: 'Gaube',
+        position: sheetPoint({ x, y: 1000 }),
+        type: 'aufbau',
+        w: 500,
+        h: 400,
+      }),
   );
   return [...windows, ...dormers];
 }
@@ -46,7 +53,7 @@ const KEEP_OUT = {
 };
 
 /** The components with the fill added; returns the number placed. */
-function fillRoof(points: Point[], items: SheetItem[]): number {
+function fillRoof(points: SheetPoint[], items: SheetItem[]): number {
   return autoFill(
     { points, items, keepOut: KEEP_OUT },
     {
@@ -85,7 +92,7 @@ it('executeSmartStringRouting, 1,000 modules', () => {
     (_, i) =>
       new SheetItem({
         text: 'PV\n113.4x176.2',
-        position: { x: (i % 50) * 115.4, y: Math.floor(i / 50) * 178.2 },
+        position: sheetPoint({ x: (i % 50) * 115.4, y: Math.floor(i / 50) * 178.2 }),
         type: 'pv',
         w: 113.4,
         h: 176.2,

@@ -11,6 +11,7 @@ import { it } from 'vitest';
 import { readStoredFile, writeStoredFile } from '../e2e/stored_files';
 import { dashboardTile } from '../e2e/dashboard_tiles';
 import { fitPvView } from '../src/features/pv_planning/screens/pv_planning_screen/pv_view';
+import { sheetPoint } from '../src/features/geometry/models/coordinate_spaces';
 import { openBuiltApp, reportFrameShares } from './browser';
 import { benchPort } from './ports';
 
@@ -67,7 +68,7 @@ it('drag of one module of a 500-module fill, pointer event to painted frame', as
     await page.getByRole('listbox', { includeHidden: true }).waitFor({ state: 'detached' });
     const canvas = page.getByRole('img', { name: 'PV-Plan der Dachfläche' });
     const box = (await canvas.boundingBox())!;
-    const view = fitPvView(ROOF, box);
+    const view = fitPvView(ROOF.map(sheetPoint), box);
     // The middle module of the fill, where the finger lands.
     const target = { x: FIRST.x + 12 * 155, y: FIRST.y + 10 * 95 };
     const start = {

@@ -7,16 +7,19 @@ import { encodeJson, jsonObject, type JsonValue } from '../src/services/json_cod
 import { SheetGeometry, initValues } from '../src/features/geometry/logic/outline_geometry';
 import { buildMeasuredSheet } from '../src/features/geometry/models/cad_models';
 import { SheetItem } from '../src/features/geometry/models/sheet_item';
-import type { Point } from '../src/features/geometry/models/point';
+import { sheetPoint, type SheetPoint } from '../src/features/geometry/models/coordinate_spaces';
 
 export const OPEN_SHEET_CORNERS = 60;
 
 /** A closed star-like outline (cm). */
-function outline(corners: number, seed: number): Point[] {
+function outline(corners: number, seed: number): SheetPoint[] {
   return Array.from({ length: corners }, (_, i) => {
     const a = (i / corners) * 2 * Math.PI;
     const r = (i % 2 === 0 ? 900 : 780) + (seed % 7) * 3;
-    return { x: Math.round(r * Math.cos(a) * 1000) / 1000, y: Math.round(r * Math.sin(a) * 1000) / 1000 };
+    return sheetPoint({
+      x: Math.round(r * Math.cos(a) * 1000) / 1000,
+      y: Math.round(r * Math.sin(a) * 1000) / 1000,
+    });
   });
 }
 
@@ -26,7 +29,7 @@ function components(corners: number): SheetItem[] {
     (_, i) =>
       new SheetItem({
         text: i % 2 === 0 ? 'Dachfenster\n78x118 cm' : 'Schornstein\n50x50 cm',
-        position: { x: -300 + i * 80, y: -100 + (i % 3) * 90 },
+        position: sheetPoint({ x: -300 + i * 80, y: -100 + (i % 3) * 90 }),
         type: i % 2 === 0 ? 'einbau' : 'aufbau',
         w: i % 2 === 0 ? 78 : 50,
         h: i % 2 === 0 ? 118 : 50,

@@ -11,6 +11,7 @@ import {
 } from './fixtures';
 import { readPdf } from '../src/features/geometry/pdf/pdf_test_reader';
 import { SheetItem } from '../src/features/geometry/models/sheet_item';
+import { sheetPoint } from '../src/features/geometry/models/coordinate_spaces';
 import { autoFill } from '../src/features/pv_planning/logic/module_fill';
 import { routeStrings } from '../src/features/pv_planning/logic/strings';
 import { formatKwp, plantKwp, pvPowerLine } from '../src/features/pv_planning/logic/pv_power';
@@ -50,8 +51,8 @@ function projectsFile(): string {
 /** The fill the screen must reach: the same roof, margins and answer, straight through the logic. */
 function expectedFill(): { x: number; y: number }[] {
   const items = [
-    new SheetItem({ text: 'F', position: WINDOW, w: WINDOW.w, h: WINDOW.h, type: 'einbau' }),
-    new SheetItem({ text: 'G', position: DORMER, w: DORMER.w, h: DORMER.h, type: 'aufbau' }),
+    new SheetItem({ text: 'F', position: sheetPoint(WINDOW), w: WINDOW.w, h: WINDOW.h, type: 'einbau' }),
+    new SheetItem({ text: 'G', position: sheetPoint(DORMER), w: DORMER.w, h: DORMER.h, type: 'aufbau' }),
   ];
   const keepOut = {
     defaultSperrzoneRandCm: 50,
@@ -59,7 +60,7 @@ function expectedFill(): { x: number; y: number }[] {
     sperrzoneEinbauCm: 40,
   };
   autoFill(
-    { points: ROOF, items, keepOut },
+    { points: ROOF.map(sheetPoint), items, keepOut },
     {
       size: { w: 113.4, h: 176.2 },
       includeDormers: true,
@@ -185,7 +186,14 @@ test('an L-shaped roof with a window and a dormer: keep-out, fill with the dorme
 
   const wiring = routeStrings(
     placed.map(
-      (m) => new SheetItem({ text: 'PV', position: { x: m.dx, y: m.dy }, w: 113.4, h: 176.2, type: 'pv' }),
+      (m) =>
+        new SheetItem({
+          text: 'PV',
+          position: sheetPoint({ x: m.dx, y: m.dy }),
+          w: 113.4,
+          h: 176.2,
+          type: 'pv',
+        }),
     ),
     10,
   ).map((s) => s.moduleIndices.map((i) => i + 2));

@@ -1,6 +1,8 @@
 /** Opening a stored roof in the PV planning screen, and finding its points on the page. */
 import { expect, type Page } from '@playwright/test';
 import type { Point } from '../src/features/geometry/models/point';
+import { sheetPoint } from '../src/features/geometry/models/coordinate_spaces';
+import { sheetToCanvas } from '../src/features/geometry/logic/view_mapping';
 import { fitPvView } from '../src/features/pv_planning/screens/pv_planning_screen/pv_view';
 import { dashboardTile } from './fixtures';
 
@@ -19,9 +21,9 @@ export async function openPvSheet(page: Page, projectName: string, sheetName: st
 /** Maps world centimetres to page pixels the way the screen fits the roof into its drawing. */
 export async function pvPageMapping(page: Page, roof: readonly Point[]): Promise<(p: Point) => Point> {
   const box = (await page.getByRole('img', { name: 'PV-Plan der Dachfläche' }).boundingBox())!;
-  const view = fitPvView(roof, box);
-  return (p) => ({
-    x: box.x + (p.x - view.viewCenter.x) * view.viewScale + box.width / 2,
-    y: box.y + (p.y - view.viewCenter.y) * view.viewScale + box.height / 2,
-  });
+  const view = fitPvView(roof.map(sheetPoint), box);
+  return (p) => {
+    const c = sheetToCanvas(sheetPoint(p), view, box);
+    return { x: box.x + c.x, y: box.y + c.y };
+  };
 }

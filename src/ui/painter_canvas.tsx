@@ -7,7 +7,10 @@ import { useElementSize, type ElementSize } from './element_size';
 /** Size of the drawing area in CSS pixels. */
 export type CanvasSize = ElementSize;
 
-/** A pointer event in the canvas's CSS-pixel coordinates (0, 0 at its top left). */
+/**
+ * A pointer event in the canvas element's CSS-pixel coordinates (0, 0 at its top left): screen
+ * space, after the user's zoom (`screenToCanvas` in ui/user_zoom takes it into the drawing).
+ */
 export interface CanvasPointer {
   id: number;
   x: number;
@@ -156,7 +159,7 @@ export function PainterCanvas({
 
   const extraSx: readonly SxItem[] = Array.isArray(sx) ? (sx as readonly SxItem[]) : sx ? [sx as SxItem] : [];
 
-  const toCanvas = (event: React.PointerEvent<HTMLCanvasElement>): CanvasPointer => {
+  const pointerOnElement = (event: React.PointerEvent<HTMLCanvasElement>): CanvasPointer => {
     const rect = event.currentTarget.getBoundingClientRect();
     return {
       id: event.pointerId,
@@ -183,29 +186,29 @@ export function PainterCanvas({
           // Mouse: the main button only; right and middle clicks neither tap nor pan.
           if (event.pointerType === 'mouse' && event.button !== 0) return;
           event.currentTarget.setPointerCapture?.(event.pointerId);
-          const p = toCanvas(event);
+          const p = pointerOnElement(event);
           gestures?.down(p);
           onPointerDown?.(p);
         }}
         onPointerMove={(event) => {
-          const p = toCanvas(event);
+          const p = pointerOnElement(event);
           gestures?.move(p);
           onPointerMove?.(p);
         }}
         onPointerUp={(event) => {
-          const p = toCanvas(event);
+          const p = pointerOnElement(event);
           gestures?.up(p);
           onPointerUp?.(p);
         }}
         onPointerCancel={(event) => {
-          const p = toCanvas(event);
+          const p = pointerOnElement(event);
           gestures?.cancel(p);
           onPointerCancel?.(p);
         }}
         onLostPointerCapture={(event) => {
           // Capture lost without an up (the element was hidden, the system took over): forget the
           // pointer, so that it cannot block the next gesture. After an up this does nothing.
-          gestures?.cancel(toCanvas(event));
+          gestures?.cancel(pointerOnElement(event));
         }}
       />
       {children}

@@ -5,7 +5,7 @@
  */
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import type { ProjectDoc } from '../features/geometry/models/cad_models';
-import type { Point } from '../features/geometry/models/point';
+import type { SheetPoint } from '../features/geometry/models/coordinate_spaces';
 
 type NoParams = Record<string, never>;
 
@@ -13,14 +13,14 @@ type NoParams = Record<string, never>;
 export interface RouteParams {
   projectList: NoParams;
   sketch: {
-    /** An outline to show and extend (add-points mode), in the measurement screen's coordinates. */
-    initialPoints?: Point[];
+    /** An outline to show and extend (add-points mode), as the measurement screen holds it. */
+    initialPoints?: SheetPoint[];
     /** Extends the outline of the measurement screen's sheet: no category question, no autosave. */
     isAddPointsMode?: boolean;
   };
   dimensioning: {
     /** Outline to measure (cm, with path breaks); empty when it is read from the sheet. */
-    points: Point[];
+    points: SheetPoint[];
     isClosed: boolean;
     /** The store's own project object, changed in place. */
     project: ProjectDoc;

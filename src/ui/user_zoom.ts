@@ -1,8 +1,15 @@
 /**
  * The user's zoom over a fitted drawing, shared by every canvas view: its limits, the view with no
- * zoom, and how far the content may be panned beyond the canvas.
+ * zoom, how far the content may be panned beyond the canvas, and the mapping between the pointer's
+ * screen pixels and the canvas pixels the fitted drawing is laid out in.
  */
-import type { ViewTransform, ZoomLimits } from './gestures';
+import {
+  canvasPoint,
+  screenPoint,
+  type CanvasPoint,
+  type ScreenPoint,
+} from '../features/geometry/models/coordinate_spaces';
+import { contentToView, viewToContent, type ViewTransform, type ZoomLimits } from './gestures';
 
 export const USER_ZOOM_LIMITS: ZoomLimits = { minScale: 0.3, maxScale: 10 };
 /** How far the content may be moved beyond the edges of the view, in canvas pixels. */
@@ -25,4 +32,14 @@ export function clampUserView(view: ViewTransform, canvas: { width: number; heig
   const tx = axis(view.tx, canvas.width);
   const ty = axis(view.ty, canvas.height);
   return tx === view.tx && ty === view.ty ? view : { scale: view.scale, tx, ty };
+}
+
+/** Screen → canvas: where a pointer position (after the user's zoom) lies in the fitted drawing. */
+export function screenToCanvas(p: ScreenPoint, zoom: ViewTransform): CanvasPoint {
+  return canvasPoint(viewToContent(zoom, p.x, p.y));
+}
+
+/** Canvas → screen: where a point of the fitted drawing shows under the user's zoom. */
+export function canvasToScreen(c: CanvasPoint, zoom: ViewTransform): ScreenPoint {
+  return screenPoint(contentToView(zoom, c.x, c.y));
 }

@@ -3,8 +3,9 @@ import { jsonFloat, jsonObject } from '../../../services/json_codec';
 import { SheetItem, newProject, type AreaCalculationMode } from '../models/cad_models';
 import { pathBreak, type Point } from '../models/point';
 import { storedManualAreaM2, updateAreaText } from './area';
+import { sheetPoint, type SheetPoint } from '../models/coordinate_spaces';
 
-const pts = (...xy: [number, number][]): Point[] => xy.map(([x, y]) => ({ x, y }));
+const pts = (...xy: [number, number][]): SheetPoint[] => xy.map(([x, y]) => sheetPoint({ x, y }));
 const rectangle = (x: number, y: number, w: number, h: number): Point[] =>
   pts([x, y], [x + w, y], [x + w, y + h], [x, y + h]);
 const roof = rectangle(0, 0, 500, 300); // 15 m²
@@ -12,7 +13,7 @@ const roof = rectangle(0, 0, 500, 300); // 15 m²
 const item = (type: string, w: number, h: number, extra: Partial<SheetItem> = {}): SheetItem =>
   new SheetItem({
     text: `${extra.text ?? 'Dachfenster'}\n${w}x${h} cm`,
-    position: { x: 0, y: 0 },
+    position: sheetPoint({ x: 0, y: 0 }),
     type,
     w,
     h,

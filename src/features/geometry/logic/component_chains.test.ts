@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { componentChains, moduleField, type ChainInput } from './component_chains';
 import { sheetToPage } from './view_mapping';
+import { sheetPoint } from '../models/coordinate_spaces';
 
 // A 400 × 300 cm rectangle whose edges measure what they are drawn (mm = cm × 10).
 const square = [
@@ -8,14 +9,20 @@ const square = [
   { x: 400, y: 0 },
   { x: 400, y: 300 },
   { x: 0, y: 300 },
-];
+].map(sheetPoint);
 const lengths = new Map([
   [0, 4000],
   [1, 3000],
   [2, 4000],
   [3, 3000],
 ]);
-const window = { type: 'einbau', position: { x: 100, y: 200 }, w: 60, h: 40, measureToEdges: [3, 0] };
+const window = {
+  type: 'einbau',
+  position: sheetPoint({ x: 100, y: 200 }),
+  w: 60,
+  h: 40,
+  measureToEdges: [3, 0],
+};
 
 function input(over: Partial<ChainInput>): ChainInput {
   return { points: square, lengths, items: [window], offset: () => 30, ...over };
@@ -25,7 +32,7 @@ describe('component chains', () => {
   it('measures the same gaps in sheet units and on a flipped page', () => {
     const inSheet = componentChains(input({ boxScale: 1 }));
     // Page: 2 points per cm, y up. Boxes sized from each edge's real length.
-    const view = { viewCenter: { x: 200, y: 150 }, viewScale: 2 };
+    const view = { viewCenter: sheetPoint({ x: 200, y: 150 }), viewScale: 2 };
     const area = { x: 0, y: 0, width: 800, height: 600 };
     const onPage = componentChains(
       input({
@@ -57,10 +64,19 @@ describe('component chains', () => {
 
 describe('module field', () => {
   it.each([
-    ['one module of its own size', [{ position: { x: 100, y: 100 }, w: 100, h: 170 }], 50, 150, 1],
+    [
+      'one module of its own size',
+      [{ position: sheetPoint({ x: 100, y: 100 }), w: 100, h: 170 }],
+      50,
+      150,
+      1,
+    ],
     [
       'two modules, one without a size',
-      [{ position: { x: 100, y: 100 }, w: 100, h: 170 }, { position: { x: 300, y: 100 } }],
+      [
+        { position: sheetPoint({ x: 100, y: 100 }), w: 100, h: 170 },
+        { position: sheetPoint({ x: 300, y: 100 }) },
+      ],
       50,
       356.7,
       3.067,

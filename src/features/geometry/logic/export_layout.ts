@@ -65,9 +65,10 @@ export function scaleDenominator(scaleMode: string): number {
 }
 
 /** Middle of the corners' bounding box, (0, 0) without corners. */
-export function layoutCentre(points: readonly Point[]): Point {
+export function layoutCentre<P extends Point>(points: readonly P[]): P {
   const b = pointBounds(points);
-  return b ? { x: (b.minX + b.maxX) / 2, y: (b.minY + b.maxY) / 2 } : { x: 0, y: 0 };
+  // The middle of points of one space lies in that space.
+  return (b ? { x: (b.minX + b.maxX) / 2, y: (b.minY + b.maxY) / 2 } : { x: 0, y: 0 }) as P;
 }
 
 export interface ScaleChoice extends PaperChoice {

@@ -6,6 +6,7 @@ import type { Point } from '../models/point';
 import { getPaths } from './outline_geometry';
 import { isPointInPolygon, rectAround, rectsOverlap, type Rect } from './polygon';
 import { pointBounds } from './view_mapping';
+import { add } from './vector';
 
 /** Distance between the rings searched, and the finest one, in centimetres. */
 const MIN_RING_STEP_CM = 5;
@@ -38,13 +39,13 @@ function extent(outline: readonly Point[]): number {
  * its whole box inside the outline and `gapCm` clear of the others. When no such point exists,
  * `start`.
  */
-export function freeSpot(
-  start: Point,
+export function freeSpot<P extends Point>(
+  start: P,
   size: { w: number; h: number; offset?: Point },
   occupied: readonly Rect[],
-  outline: readonly Point[],
+  outline: readonly P[],
   gapCm = 0,
-): Point {
+): P {
   const w = Number.isFinite(size.w) ? Math.abs(size.w) : 0;
   const h = Number.isFinite(size.h) ? Math.abs(size.h) : 0;
   const ox = size.offset && Number.isFinite(size.offset.x) ? size.offset.x : 0;
@@ -80,7 +81,7 @@ export function freeSpot(
     const count = Math.max(8, Math.ceil((2 * Math.PI * r) / step));
     for (let k = 0; k < count; k++) {
       const angle = (2 * Math.PI * k) / count;
-      const p = { x: start.x + r * Math.cos(angle), y: start.y + r * Math.sin(angle) };
+      const p = add(start, { x: r * Math.cos(angle), y: r * Math.sin(angle) });
       if (fits(p)) return p;
     }
   }

@@ -14,20 +14,21 @@ import {
   previousCorner,
   recalculateGeometry,
 } from './outline_geometry';
+import { sheetPoint, type SheetPoint } from '../models/coordinate_spaces';
 
 const TOL = 1e-9;
-const B = pathBreak();
-const pts = (...xy: [number, number][]): Point[] => xy.map(([x, y]) => ({ x, y }));
+const B = pathBreak<SheetPoint>();
+const pts = (...xy: [number, number][]): SheetPoint[] => xy.map(([x, y]) => sheetPoint({ x, y }));
 const rect = pts([0, 0], [100, 0], [100, 50], [0, 50]);
 const lShape = pts([0, 0], [100, 0], [100, 50], [50, 50], [50, 100], [0, 100]);
 
-function geometry(basePoints: Point[], isClosed = true): SheetGeometry {
+function geometry(basePoints: SheetPoint[], isClosed = true): SheetGeometry {
   const geo = new SheetGeometry({ basePoints, isClosed });
   initValues(geo);
   return geo;
 }
 
-function expectPoints(actual: readonly Point[], expected: readonly Point[], tol = 1e-9): void {
+function expectPoints(actual: readonly SheetPoint[], expected: readonly SheetPoint[], tol = 1e-9): void {
   expect(actual).toHaveLength(expected.length);
   actual.forEach((p, i) => {
     expect(p.x).toBeCloseTo(expected[i].x, -Math.log10(tol));
@@ -144,7 +145,7 @@ describe('initValues', () => {
   it.each([
     ['empty', []],
     ['breaks only', [B, B]],
-  ])('does nothing for %s', (_name, points: Point[]) => {
+  ])('does nothing for %s', (_name, points: SheetPoint[]) => {
     const geo = geometry(points);
     expect(geo.lengths.size + geo.angles.size).toBe(0);
   });
@@ -247,12 +248,15 @@ describe('recalculateGeometry', () => {
     ['no points', [], new Map(), new Map()],
     ['no lengths', rect, new Map(), new Map([[1, 45]])],
     ['no angles', rect, new Map([[0, 5000]]), new Map()],
-  ])('with %s the points are a copy of the base points', (_name, basePoints: Point[], lengths, angles) => {
-    const geo = new SheetGeometry({ basePoints, isClosed: true, lengths, angles });
-    const points = recalculateGeometry(geo);
-    expect(points).toEqual(basePoints);
-    expect(points).not.toBe(geo.basePoints);
-  });
+  ])(
+    'with %s the points are a copy of the base points',
+    (_name, basePoints: SheetPoint[], lengths, angles) => {
+      const geo = new SheetGeometry({ basePoints, isClosed: true, lengths, angles });
+      const points = recalculateGeometry(geo);
+      expect(points).toEqual(basePoints);
+      expect(points).not.toBe(geo.basePoints);
+    },
+  );
 
   it('non-finite values and an overflowing length stay in their own path', () => {
     const geo = geometry([...rect, B, ...pts([1.7e308, 0], [1.75e308, 0], [1.75e308, 100])]);

@@ -17,12 +17,13 @@ import {
   sheetVisibleAngles,
   type SheetDoc,
 } from '../models/cad_models';
-import { isBreak, type Point } from '../models/point';
+import { copyPoint, isBreak, type Point } from '../models/point';
+import { sheetPoint, type SheetPoint } from '../models/coordinate_spaces';
 
 const TWO_PI = 2 * Math.PI;
 
 export interface SheetGeometryInit {
-  basePoints: readonly Point[];
+  basePoints: readonly SheetPoint[];
   isClosed: boolean;
   lengths?: ReadonlyMap<number, number>;
   angles?: ReadonlyMap<number, number>;
@@ -33,9 +34,9 @@ export interface SheetGeometryInit {
 /** The outline of the open sheet on the measurement screen. */
 export class SheetGeometry {
   /** Start shape of every rebuild; never changed by a rebuild. */
-  basePoints: Point[];
+  basePoints: SheetPoint[];
   /** The rebuilt outline: same length and same breaks as `basePoints`. */
-  points: Point[];
+  points: SheetPoint[];
   isClosed: boolean;
   /** Edge length in mm, keyed by the flat index of the edge's start point. */
   lengths: Map<number, number>;
@@ -69,13 +70,9 @@ export class SheetGeometry {
   }
 
   /** `points` as they are stored: a closed outline gets its first point appended once more. */
-  storedPoints(): Point[] {
+  storedPoints(): SheetPoint[] {
     return appendClosingPoint(this.points, this.isClosed);
   }
-}
-
-function copyPoint(p: Point): Point {
-  return { x: p.x, y: p.y };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -249,7 +246,7 @@ export function initValues(geo: SheetGeometry): void {
  * The area is not computed here: the caller runs `updateAreaText` (area.ts) on the returned
  * points afterwards, as after every change of the outline.
  */
-export function recalculateGeometry(geo: SheetGeometry): Point[] {
+export function recalculateGeometry(geo: SheetGeometry): SheetPoint[] {
   const base = geo.basePoints;
   if (base.length === 0 || geo.lengths.size === 0 || geo.angles.size === 0) {
     geo.points = base.map(copyPoint);
@@ -268,10 +265,10 @@ export function recalculateGeometry(geo: SheetGeometry): Point[] {
         heading = clockwise ? heading + turn : heading - turn;
       }
       const from = rebuilt[path[k]];
-      const to = {
+      const to = sheetPoint({
         x: from.x + (Math.cos(heading) * length) / 10,
         y: from.y + (Math.sin(heading) * length) / 10,
-      };
+      });
       // A point that overflows would read as a break and split the path: keep it on its predecessor.
       rebuilt[path[k + 1]] = Number.isFinite(to.x) && Number.isFinite(to.y) ? to : copyPoint(from);
     }
@@ -291,7 +288,7 @@ export function recalculateGeometry(geo: SheetGeometry): Point[] {
 // Helpers for placement and hit tests
 
 /** Mean of the non-break points; (200, 200) when there is none (or the mean overflows). */
-export function calculateCentroid(points: readonly Point[]): Point {
+export function calculateCentroid<P extends Point>(points: readonly P[]): P {
   let sx = 0;
   let sy = 0;
   let count = 0;
@@ -302,9 +299,10 @@ export function calculateCentroid(points: readonly Point[]): Point {
     count++;
   }
   const centroid = { x: sx / count, y: sy / count };
-  return count > 0 && Number.isFinite(centroid.x) && Number.isFinite(centroid.y)
-    ? centroid
-    : { x: 200, y: 200 };
+  // The mean of points of one space lies in that space.
+  return (
+    count > 0 && Number.isFinite(centroid.x) && Number.isFinite(centroid.y) ? centroid : { x: 200, y: 200 }
+  ) as P;
 }
 
 /** Distance from p to the segment a–b; the projection is clamped to the segment. */

@@ -17,6 +17,7 @@ import {
   type SheetDoc,
 } from '../models/cad_models';
 import type { Point } from '../models/point';
+import type { SheetPoint } from '../models/coordinate_spaces';
 import { restoreProject } from '../models/project_restore';
 import type { SheetItem } from '../models/sheet_item';
 import { isComponentItem, isPvItem, readSheetItems, readableItems } from '../models/sheet_item_list';
@@ -88,7 +89,7 @@ export interface EvaluatedSheet {
   components: ReportComponent[];
   pv: ReportPv;
   /** The rebuilt outline, sheet cm, breaks included, no closing copy of the first point. */
-  points: Point[];
+  points: SheetPoint[];
   /** The stored sheet, for its drawing; the report never changes it. */
   doc: SheetDoc;
 }

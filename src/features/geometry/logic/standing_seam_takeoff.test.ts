@@ -8,27 +8,28 @@ import {
   type SheetDoc,
   type TakeoffChoice,
 } from '../models/cad_models';
-import { pathBreak, type Point } from '../models/point';
+import { pathBreak } from '../models/point';
 import { CSV_BOM, csvText } from './csv_writer';
 import { takeoffCsv } from './standing_seam_csv';
 import { TakeoffReason, standingSeamTakeoff, type Takeoff } from './standing_seam_takeoff';
 import type { TakeoffCatalogs } from './standing_seam_params';
+import { sheetPoint, type SheetPoint } from '../models/coordinate_spaces';
 
 const catalogs = (): TakeoffCatalogs => ({
   globaleParameter: defaultParameter(),
   materialien: defaultMaterialien(),
 });
 
-const pts = (...xy: Array<[number, number]>): Point[] => xy.map(([x, y]) => ({ x, y }));
+const pts = (...xy: Array<[number, number]>): SheetPoint[] => xy.map(([x, y]) => sheetPoint({ x, y }));
 
 /** 10 × 6 m, drawn from the bottom left: edge a (10 m) at the bottom, b on the right, c at the top. */
 const RECT = pts([0, 600], [1000, 600], [1000, 0], [0, 0]);
 
-function edgeLabel(text: string, at: Point): SheetItem {
+function edgeLabel(text: string, at: SheetPoint): SheetItem {
   return new SheetItem({ position: at, text, type: 'edge_text', w: 0, h: 0, fontSize: 18 });
 }
 
-function sheet(points: Point[], opts: { labels?: SheetItem[]; closed?: boolean } = {}): SheetDoc {
+function sheet(points: SheetPoint[], opts: { labels?: SheetItem[]; closed?: boolean } = {}): SheetDoc {
   const doc = newSketchSheet('Dach', points, opts.closed ?? true);
   if (opts.labels)
     doc.set(
@@ -44,12 +45,14 @@ function takeoff(doc: SheetDoc, choice?: Partial<TakeoffChoice>, cats = catalogs
   return outcome.takeoff;
 }
 
-function rotated(points: Point[], degrees: number): Point[] {
+function rotated(points: SheetPoint[], degrees: number): SheetPoint[] {
   const r = (degrees * Math.PI) / 180;
-  return points.map((p) => ({
-    x: p.x * Math.cos(r) - p.y * Math.sin(r),
-    y: p.x * Math.sin(r) + p.y * Math.cos(r),
-  }));
+  return points.map((p) =>
+    sheetPoint({
+      x: p.x * Math.cos(r) - p.y * Math.sin(r),
+      y: p.x * Math.sin(r) + p.y * Math.cos(r),
+    }),
+  );
 }
 
 /** A 5 × 3 m sketch whose measured lengths make it 10 × 6 m. */
@@ -133,7 +136,10 @@ describe('standing-seam take-off', () => {
     {
       name: 'a "Traufe" label on the 6 m edge makes it the eaves',
       doc: sheet(RECT, {
-        labels: [edgeLabel('Ortgang', { x: 500, y: 600 }), edgeLabel('Traufe', { x: 1000, y: 300 })],
+        labels: [
+          edgeLabel('Ortgang', sheetPoint({ x: 500, y: 600 })),
+          edgeLabel('Traufe', sheetPoint({ x: 1000, y: 300 })),
+        ],
       }),
       eaves: 1,
       count: 15,
@@ -146,7 +152,7 @@ describe('standing-seam take-off', () => {
     },
     {
       name: 'the user’s choice wins over the label',
-      doc: sheet(RECT, { labels: [edgeLabel('Traufe', { x: 1000, y: 300 })] }),
+      doc: sheet(RECT, { labels: [edgeLabel('Traufe', sheetPoint({ x: 1000, y: 300 }))] }),
       choice: { eavesEdge: 2 },
       eaves: 2,
       count: 24,
@@ -260,7 +266,7 @@ describe('standing-seam take-off', () => {
 });
 
 /** A component of the sheet: a window ("einbau") or a dormer ("aufbau"), w × h cm around `at`. */
-function component(type: 'einbau' | 'aufbau', text: string, at: Point, w: number, h: number): SheetItem {
+function component(type: 'einbau' | 'aufbau', text: string, at: SheetPoint, w: number, h: number): SheetItem {
   return new SheetItem({ position: at, text, type, w, h });
 }
 
@@ -338,9 +344,9 @@ describe('take-off of the audited faces', () => {
       name: 'a Velux and a dormer cut the strips they cross, the pieces above go on as panels of their own',
       doc: withItems(sheet(RECT), [
         // 78 × 118 cm, its middle 3 m from the left and 3 m up: strips 7 to 9 (2.52 … 3.78 m).
-        component('einbau', 'Velux MK06', { x: 300, y: 300 }, 78, 118),
+        component('einbau', 'Velux MK06', sheetPoint({ x: 300, y: 300 }), 78, 118),
         // 200 × 250 cm, from 6 to 8 m along the eaves, 2.75 … 5.25 m up: strips 15 to 20.
-        component('aufbau', 'Gaube', { x: 700, y: 200 }, 200, 250),
+        component('aufbau', 'Gaube', sheetPoint({ x: 700, y: 200 }), 200, 250),
       ]),
       eaves: 0,
       count: 24 + 3 + 6,

@@ -14,6 +14,7 @@ import { StammdatenKatalog } from '../../stammdaten/stammdaten_katalog';
 import type { SheetItem, SheetDoc, TakeoffChoice } from '../models/cad_models';
 import { isComponentItem, isPvItem, readSheetItems, readableItems } from '../models/sheet_item_list';
 import type { Point } from '../models/point';
+import { sheetPoint, type SheetPoint } from '../models/coordinate_spaces';
 import { edgeRoles } from './edge_types';
 import {
   SheetGeometry,
@@ -86,11 +87,11 @@ export interface TakeoffPanel {
   /** Movement of each end from the fixed-clip zone in the middle over 100 K (mm); undefined without an expansion value. */
   movementPerEndMm?: number;
   /** Corners of the strip in sheet cm: eaves start, eaves end, then across the whole face. */
-  strip: [Point, Point, Point, Point];
+  strip: [SheetPoint, SheetPoint, SheetPoint, SheetPoint];
   /** The panel's outline (its piece of the face), sheet cm. */
-  piece: Point[];
+  piece: SheetPoint[];
   /** Where the panel's label goes: the middle of its piece, sheet cm. */
-  labelPosition: Point;
+  labelPosition: SheetPoint;
 }
 
 export interface TakeoffClips {
@@ -133,12 +134,12 @@ export type EavesSource = 'chosen' | 'label' | 'lowest' | 'longest';
 /** A component that cuts the panels, as drawn: its footprint in sheet cm. */
 export interface TakeoffObstacle {
   text: string;
-  footprint: Point[];
+  footprint: SheetPoint[];
 }
 
 export interface Takeoff {
   /** The rebuilt outline, sheet cm (one closed path, no closing repetition). */
-  points: Point[];
+  points: SheetPoint[];
   eavesEdge: number;
   eavesSource: EavesSource;
   eavesLengthMm: number;
@@ -160,7 +161,7 @@ type TakeoffItem = Pick<SheetItem, 'type' | 'text' | 'position'> &
 
 export interface TakeoffInput {
   /** The rebuilt outline, sheet cm, breaks included. */
-  points: readonly Point[];
+  points: readonly SheetPoint[];
   isClosed: boolean;
   /** The sheet's items; "edge_text" labels name the eaves, "einbau"/"aufbau" components cut the panels. */
   items: readonly TakeoffItem[];
@@ -225,7 +226,7 @@ export function chooseEavesEdge(
 // Frame
 
 interface Frame {
-  origin: Point;
+  origin: SheetPoint;
   /** Unit vector along the eaves, pointing from its left end to its right end (seen from the eaves into the face). */
   along: Point;
   /** Unit vector perpendicular to the eaves, into the face. */
@@ -240,15 +241,15 @@ function toFrame(f: Frame, p: Point): Point {
 }
 
 /** Sheet cm of a point (s, v) of the eaves frame. */
-function fromFrame(f: Frame, s: number, v: number): Point {
-  return {
+function fromFrame(f: Frame, s: number, v: number): SheetPoint {
+  return sheetPoint({
     x: f.origin.x + (s * f.along.x + v * f.across.x) / 10,
     y: f.origin.y + (s * f.along.y + v * f.across.y) / 10,
-  };
+  });
 }
 
 /** Corners of a component in sheet cm: its w × h cm box around its centre, turned by its rotation. */
-function footprintOf(item: TakeoffItem): Point[] | undefined {
+function footprintOf(item: TakeoffItem): SheetPoint[] | undefined {
   const w = item.w ?? 0;
   const h = item.h ?? 0;
   const c = item.position;
@@ -260,7 +261,7 @@ function footprintOf(item: TakeoffItem): Point[] | undefined {
     [w / 2, -h / 2],
     [w / 2, h / 2],
     [-w / 2, h / 2],
-  ].map(([x, y]) => ({ x: c.x + x * cos - y * sin, y: c.y + x * sin + y * cos }));
+  ].map(([x, y]) => sheetPoint({ x: c.x + x * cos - y * sin, y: c.y + x * sin + y * cos }));
 }
 
 /** "a" … "z", then "aa", "ab" …: the letters of the pieces of one strip. */
@@ -464,7 +465,7 @@ function takeoffTotals(
 }
 
 /** The outline of a stored sheet rebuilt from its lengths and angles (from the drawing where it has none). */
-export function rebuiltOutline(sheet: SheetDoc): { points: Point[]; isClosed: boolean } {
+export function rebuiltOutline(sheet: SheetDoc): { points: SheetPoint[]; isClosed: boolean } {
   const geometry = SheetGeometry.fromSheet(sheet);
   initValues(geometry);
   return { points: recalculateGeometry(geometry), isClosed: geometry.isClosed };

@@ -3,7 +3,7 @@
  * panels of equal cut grouped ("5 × 6.060 mm"), the totals, with German number formats (decimal
  * comma, whole millimetres).
  */
-import type { Point } from '../models/point';
+import type { SheetPoint } from '../models/coordinate_spaces';
 import type { TakeoffLayout } from './standing_seam_layout';
 import type { Takeoff, TakeoffPanel } from './standing_seam_takeoff';
 import { add, dot, len, mul, sub, valueRange } from './vector';
@@ -212,7 +212,7 @@ export const STAGGERED_NUMBER_HEIGHT = 0.6;
  * way up from the eaves, so that the numbers stand clear of the edge letters at the middles of
  * the edges and read as a row along the eaves.
  */
-export function panelNumberPosition(panel: TakeoffPanel, share = PANEL_NUMBER_HEIGHT): Point {
+export function panelNumberPosition(panel: TakeoffPanel, share = PANEL_NUMBER_HEIGHT): SheetPoint {
   const [start, , , top] = panel.strip;
   const across = sub(top, start);
   const length = len(across);

@@ -1,10 +1,12 @@
 /** Small helpers of plane vectors, shared by the geometry, the painters and the hit tests. */
 import type { Point } from '../models/point';
 
-export const add = (a: Point, b: Point): Point => ({ x: a.x + b.x, y: a.y + b.y });
+/** A point moved by a vector stays in the point's space. */
+export const add = <P extends Point>(a: P, b: Point): P => ({ x: a.x + b.x, y: a.y + b.y }) as P;
 export const sub = (a: Point, b: Point): Point => ({ x: a.x - b.x, y: a.y - b.y });
 export const mul = (a: Point, k: number): Point => ({ x: a.x * k, y: a.y * k });
-export const mid = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
+/** The midpoint of two points of one space lies in that space. */
+export const mid = <P extends Point>(a: P, b: P): P => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 }) as P;
 export const len = (a: Point): number => Math.hypot(a.x, a.y);
 export const dot = (a: Point, b: Point): number => a.x * b.x + a.y * b.y;
 

@@ -4,6 +4,14 @@
  * (y up, so the sheet's y axis is flipped and the page shows the sheet as the screen does).
  */
 import { isBreak, type Point } from '../models/point';
+import {
+  canvasPoint,
+  pagePoint,
+  sheetPoint,
+  type CanvasPoint,
+  type PagePoint,
+  type SheetPoint,
+} from '../models/coordinate_spaces';
 
 export interface CanvasSize {
   width: number;
@@ -12,10 +20,13 @@ export interface CanvasSize {
 
 export interface FittedView {
   /** Centre of the fitted view in sheet coordinates. */
-  viewCenter: Point;
+  viewCenter: SheetPoint;
   /** Surface units (pixels or points) per sheet centimetre. */
   viewScale: number;
 }
+
+/** A view not fitted yet: the sheet's origin at the middle, one surface unit per centimetre. */
+export const UNFITTED_VIEW: FittedView = { viewCenter: sheetPoint({ x: 0, y: 0 }), viewScale: 1 };
 
 export interface Bounds {
   minX: number;
@@ -53,7 +64,7 @@ export const FIT_MARGIN_PX = 72;
  * directions; only the mapping differs.
  */
 export function fitView(
-  basePoints: readonly Point[],
+  basePoints: readonly SheetPoint[],
   canvas: CanvasSize,
   factor: number,
   previous: FittedView,
@@ -67,24 +78,25 @@ export function fitView(
   const freeHeight = Math.max(1, canvas.height - 2 * marginPx);
   const viewScale = Math.min(freeWidth / width, freeHeight / height) * factor;
   if (!Number.isFinite(viewScale) || viewScale <= 0) return previous;
-  return { viewCenter: { x: bounds.minX + width / 2, y: bounds.minY + height / 2 }, viewScale };
+  const viewCenter = sheetPoint({ x: bounds.minX + width / 2, y: bounds.minY + height / 2 });
+  return { viewCenter, viewScale };
 }
 
 /** Sheet → canvas (y down); breaks pass through unchanged. */
-export function sheetToCanvas(p: Point, view: FittedView, canvas: CanvasSize): Point {
-  if (isBreak(p)) return p;
-  return {
+export function sheetToCanvas(p: SheetPoint, view: FittedView, canvas: CanvasSize): CanvasPoint {
+  if (isBreak(p)) return canvasPoint(p);
+  return canvasPoint({
     x: (p.x - view.viewCenter.x) * view.viewScale + canvas.width / 2,
     y: (p.y - view.viewCenter.y) * view.viewScale + canvas.height / 2,
-  };
+  });
 }
 
 /** Canvas → sheet. */
-export function canvasToSheet(c: Point, view: FittedView, canvas: CanvasSize): Point {
-  return {
+export function canvasToSheet(c: CanvasPoint, view: FittedView, canvas: CanvasSize): SheetPoint {
+  return sheetPoint({
     x: (c.x - canvas.width / 2) / view.viewScale + view.viewCenter.x,
     y: (c.y - canvas.height / 2) / view.viewScale + view.viewCenter.y,
-  };
+  });
 }
 
 /**
@@ -99,18 +111,18 @@ export interface PageArea {
 }
 
 /** Sheet → page (y up): the sheet's y axis is flipped about the area's middle; breaks pass through. */
-export function sheetToPage(p: Point, view: FittedView, area: PageArea): Point {
-  if (isBreak(p)) return p;
-  return {
+export function sheetToPage(p: SheetPoint, view: FittedView, area: PageArea): PagePoint {
+  if (isBreak(p)) return pagePoint(p);
+  return pagePoint({
     x: area.x + area.width / 2 + (p.x - view.viewCenter.x) * view.viewScale,
     y: area.y + area.height / 2 - (p.y - view.viewCenter.y) * view.viewScale,
-  };
+  });
 }
 
 /** Page → sheet. */
-export function pageToSheet(c: Point, view: FittedView, area: PageArea): Point {
-  return {
+export function pageToSheet(c: PagePoint, view: FittedView, area: PageArea): SheetPoint {
+  return sheetPoint({
     x: (c.x - area.x - area.width / 2) / view.viewScale + view.viewCenter.x,
     y: (area.y + area.height / 2 - c.y) / view.viewScale + view.viewCenter.y,
-  };
+  });
 }

@@ -9,13 +9,14 @@ import type { Point } from './point';
 /** The x (and y, as the sketch writes it) of a path break: no corner, it lifts the pen. */
 export const PATH_BREAK_COORD = -9999;
 
-export function pathBreak(): Point {
-  return { x: PATH_BREAK_COORD, y: PATH_BREAK_COORD };
+/** A path break, in whichever space the outline it breaks lies. */
+export function pathBreak<P extends Point = Point>(): P {
+  return { x: PATH_BREAK_COORD, y: PATH_BREAK_COORD } as P;
 }
 
 /** A sheet break exists only in the sketch: the next outline becomes a sheet of its own. */
-export function sheetBreak(): Point {
-  return { x: Infinity, y: Infinity };
+export function sheetBreak<P extends Point = Point>(): P {
+  return { x: Infinity, y: Infinity } as P;
 }
 
 /** A sheet break as the sketch splits at it: any point with a coordinate that is not finite. */
@@ -32,8 +33,8 @@ export function isBreak(p: Point): boolean {
 }
 
 /** Splits at sheet breaks (dropped); path breaks stay; outlines under 2 entries are dropped. */
-export function splitAtSheetBreaks(points: readonly Point[]): Point[][] {
-  const outlines: Point[][] = [[]];
+export function splitAtSheetBreaks<P extends Point>(points: readonly P[]): P[][] {
+  const outlines: P[][] = [[]];
   for (const p of points) {
     if (isSheetBreak(p)) outlines.push([]);
     else outlines[outlines.length - 1].push({ ...p });

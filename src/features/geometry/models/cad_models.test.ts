@@ -44,6 +44,7 @@ import {
 import { sheetBreak } from './point';
 import { readSheetItems } from './sheet_item_list';
 import { restoreProject } from './project_restore';
+import { sheetPoint } from './coordinate_spaces';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
 
@@ -135,11 +136,7 @@ describe('closing-point rules', () => {
 describe('sheet writers', () => {
   const measured = (texts: SheetItem[] = []): MeasuredSheet => ({
     sheetName: 'Blatt 1',
-    points: [
-      { x: 0, y: 0 },
-      { x: 100, y: 0 },
-      { x: 100, y: 50 },
-    ],
+    points: [sheetPoint({ x: 0, y: 0 }), sheetPoint({ x: 100, y: 0 }), sheetPoint({ x: 100, y: 50 })],
     lengths: new Map([
       [1, 500],
       [0, 1000],
@@ -175,7 +172,7 @@ describe('sheet writers', () => {
     writePvKeys(sheet, {
       items: [],
       pvStrings: [new PvString(1, [0, 1])],
-      cableEntries: [new CableEntry({ x: 5, y: 6 })],
+      cableEntries: [new CableEntry(sheetPoint({ x: 5, y: 6 }))],
       defaultSperrzoneRandCm: 50,
       customSperrzonenRandCm: new Map(),
       sperrzoneEinbauCm: 40,
@@ -195,7 +192,10 @@ describe('sheet writers', () => {
     expect(() => PvString.fromJson(obj('{"moduleIndices":[1]}'))).toThrow(ItemFormatError);
   });
 
-  const PRINTED = { longKeys: true, fallbacks: { text: '', position: { x: 0, y: 0 }, fontSize: 16 } };
+  const PRINTED = {
+    longKeys: true,
+    fallbacks: { text: '', position: sheetPoint({ x: 0, y: 0 }), fontSize: 16 },
+  };
   it.each<[string, string, [number, number] | undefined, [number, number] | undefined]>([
     ['integer and real coordinates', '{"dx":5,"dy":6.5}', [5, 6.5], [5, 6.5]],
     ['no object', '"hier"', undefined, undefined],

@@ -12,7 +12,8 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../../services/json_codec';
-import { PATH_BREAK_COORD, distance, isBreak, type Point } from './point';
+import { PATH_BREAK_COORD, distance, isBreak, pathBreak, type Point } from './point';
+import { sheetPoint, type SheetPoint } from './coordinate_spaces';
 import {
   ItemFormatError,
   SheetItem,
@@ -59,7 +60,7 @@ export type AreaCalculationMode = 'add' | 'subtract';
 // Records of the PV plan
 
 export class CableEntry {
-  constructor(public position: Point) {}
+  constructor(public position: SheetPoint) {}
 
   toJson(): JsonObject {
     return pointToJson(this.position);
@@ -79,19 +80,19 @@ export class CableEntry {
     const x = stored.x ?? options.fallbacks?.position.x;
     const y = stored.y ?? options.fallbacks?.position.y;
     if (x === undefined || y === undefined || isBreak({ x, y })) return undefined;
-    return new CableEntry({ x, y });
+    return new CableEntry(sheetPoint({ x, y }));
   }
 }
 
 // ---------------------------------------------------------------------------------------------
 // Points
 
-export function readPoint(value: JsonValue | undefined): Point | undefined {
+export function readPoint(value: JsonValue | undefined): SheetPoint | undefined {
   if (!isJsonObject(value)) return undefined;
   const x = jsonNumberValue(value.get('dx'));
   const y = jsonNumberValue(value.get('dy'));
   if (x === undefined || y === undefined) return undefined;
-  return { x, y };
+  return sheetPoint({ x, y });
 }
 
 /**
@@ -111,9 +112,9 @@ export function pointToJson(p: Point): JsonObject {
 }
 
 /** Reads a point list; an element that is no point is kept as a path break so indices stay. */
-export function readPointList(value: JsonValue | undefined): Point[] {
+export function readPointList(value: JsonValue | undefined): SheetPoint[] {
   if (!Array.isArray(value)) return [];
-  return value.map((v) => readPoint(v) ?? { x: PATH_BREAK_COORD, y: PATH_BREAK_COORD });
+  return value.map((v) => readPoint(v) ?? pathBreak<SheetPoint>());
 }
 
 export function pointListToJson(points: readonly Point[]): JsonArray {
@@ -121,14 +122,14 @@ export function pointListToJson(points: readonly Point[]): JsonArray {
 }
 
 /** Loading rule: a closed outline of 3 or more points drops a last point within 0.1 cm of the first. */
-export function dropClosingPoint(points: readonly Point[], isClosed: boolean): Point[] {
+export function dropClosingPoint<P extends Point>(points: readonly P[], isClosed: boolean): P[] {
   const out = points.map((p) => ({ ...p }));
   if (isClosed && out.length >= 3 && distance(out[0], out[out.length - 1]) < 0.1) out.pop();
   return out;
 }
 
 /** Storing rule: a closed, non-empty outline gets a copy of its first point when the ends are apart. */
-export function appendClosingPoint(points: readonly Point[], isClosed: boolean): Point[] {
+export function appendClosingPoint<P extends Point>(points: readonly P[], isClosed: boolean): P[] {
   const out = points.map((p) => ({ ...p }));
   if (isClosed && out.length > 0 && distance(out[0], out[out.length - 1]) > 0.1) out.push({ ...out[0] });
   return out;
@@ -213,7 +214,7 @@ export function sheetName(sheet: SheetDoc, position: number): string {
   return typeof name === 'string' ? name : `Blatt ${position + 1}`;
 }
 
-export function sheetPoints(sheet: SheetDoc): Point[] {
+export function sheetPoints(sheet: SheetDoc): SheetPoint[] {
   return readPointList(sheet.get('points'));
 }
 
@@ -385,7 +386,7 @@ export function writeTakeoffKeys(sheet: SheetDoc, choice: TakeoffChoice): void {
 
 export interface MeasuredSheet {
   sheetName: string;
-  points: readonly Point[];
+  points: readonly SheetPoint[];
   lengths: ReadonlyMap<number, number>;
   angles: ReadonlyMap<number, number>;
   lockedAngles: ReadonlyMap<number, boolean>;
@@ -446,7 +447,7 @@ export function buildMeasuredSheet(sheet: MeasuredSheet, stored: SheetDoc | unde
 }
 
 /** The sheet a cutout appends: name with " (Ausschnitt)", the polygon, always closed. */
-export function newCutoutSheet(currentName: string, points: readonly Point[]): SheetDoc {
+export function newCutoutSheet(currentName: string, points: readonly SheetPoint[]): SheetDoc {
   return jsonObject([
     ['sheetName', `${currentName} (Ausschnitt)`],
     ['points', pointListToJson(points)],

@@ -7,6 +7,7 @@ import {
   type JsonValue,
 } from '../../../services/json_codec';
 import type { Point } from './point';
+import { sheetPoint, type SheetPoint } from './coordinate_spaces';
 
 /** Kinds of item placed on a sheet. */
 export type ItemType = 'einbau' | 'aufbau' | 'text' | 'edge_text' | 'pv' | (string & {});
@@ -18,8 +19,9 @@ export class ItemFormatError extends Error {
   }
 }
 
-export interface SheetItemInit {
-  position: Point;
+/** An item's init; its position is in sheet centimetres unless a painter's copy says otherwise. */
+export interface SheetItemInit<P extends Point = SheetPoint> {
+  position: P;
   text: string;
   type: ItemType;
   w: number;
@@ -50,7 +52,7 @@ export interface ReadOptions {
 export interface ReadFallbacks {
   text: string;
   /** Taken coordinate by coordinate. */
-  position: Point;
+  position: SheetPoint;
   fontSize: number;
 }
 
@@ -110,10 +112,13 @@ export function writeIndexKeys<T>(map: ReadonlyMap<number, T>, write: (v: T) => 
   return out;
 }
 
-/** Everything placed on a sheet besides its outline, with its real size in centimetres. */
-export class SheetItem {
+/**
+ * Everything placed on a sheet besides its outline, with its real size in centimetres. Its
+ * position is a sheet point; a painter's copy mapped to a drawing surface carries that space.
+ */
+export class SheetItem<P extends Point = SheetPoint> {
   text: string;
-  position: Point;
+  position: P;
   w: number;
   h: number;
   type: ItemType;
@@ -127,9 +132,9 @@ export class SheetItem {
   measureToEdges: number[];
   edgeOffsets: Map<number, number>;
 
-  constructor(init: SheetItemInit) {
+  constructor(init: SheetItemInit<P>) {
     this.text = init.text;
-    this.position = { x: init.position.x, y: init.position.y };
+    this.position = { x: init.position.x, y: init.position.y } as P;
     this.w = init.w;
     this.h = init.h;
     this.type = init.type;
@@ -190,7 +195,7 @@ export class SheetItem {
 
     return new SheetItem({
       text,
-      position: { x, y },
+      position: sheetPoint({ x, y }),
       w: number('widthCm', 'w', size.w),
       h: number('heightCm', 'h', size.h),
       type: typeof type === 'string' ? type : 'einbau',
@@ -206,7 +211,7 @@ export class SheetItem {
     });
   }
 
-  copy(): SheetItem {
-    return new SheetItem(this);
+  copy(): SheetItem<P> {
+    return new SheetItem<P>(this);
   }
 }

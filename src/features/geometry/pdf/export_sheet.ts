@@ -19,13 +19,14 @@ import {
   type SheetDoc,
 } from '../models/cad_models';
 import type { Point } from '../models/point';
+import { sheetPoint, type SheetPoint } from '../models/coordinate_spaces';
 import { SheetItem, type ReadOptions } from '../models/sheet_item';
 import { ITEMS_KEY, isReadable, isTextItem, readSheetItems } from '../models/sheet_item_list';
 import { DEFAULT_MODULE_SIZE_CM } from '../logic/component_chains';
 
 export interface ExportSheet {
   /** The outline in sheet centimetres, the stored closing copy of the first point left out. */
-  points: Point[];
+  points: SheetPoint[];
   isClosed: boolean;
   lengths: Map<number, number>;
   customDimOffsets: Map<number, number>;
@@ -37,7 +38,7 @@ export interface ExportSheet {
   strings: number[][];
   /** The stored number of each string, in the order of `strings`. */
   stringNumbers: number[];
-  cableEntries: Point[];
+  cableEntries: SheetPoint[];
 }
 
 /**
@@ -48,12 +49,19 @@ export interface ExportSheet {
 const EXPORT_READ: ReadOptions = {
   longKeys: true,
   moduleSize: DEFAULT_MODULE_SIZE_CM,
-  fallbacks: { text: '', position: { x: 0, y: 0 }, fontSize: 16 },
+  fallbacks: { text: '', position: sheetPoint({ x: 0, y: 0 }), fontSize: 16 },
 };
 
 /** What stands in the place of a stored item that is no object: an empty text, drawn as nothing. */
 function placeholderItem(): SheetItem {
-  return new SheetItem({ text: '', position: { x: 0, y: 0 }, type: 'text', w: 0, h: 0, fontSize: 16 });
+  return new SheetItem({
+    text: '',
+    position: sheetPoint({ x: 0, y: 0 }),
+    type: 'text',
+    w: 0,
+    h: 0,
+    fontSize: 16,
+  });
 }
 
 export function readExportSheet(sheet: SheetDoc): ExportSheet {
@@ -102,18 +110,21 @@ export function shownItems(items: readonly SheetItem[], modules: boolean, texts:
 }
 
 /** One string as drawn: its module centres in order and the cable entry its leads run to. */
-export interface StringRoute {
-  centres: Point[];
-  entry: Point | undefined;
+export interface StringRoute<P extends Point = Point> {
+  centres: P[];
+  entry: P | undefined;
 }
 
 /**
  * The strings with at least one module in the item list, their centres and entries mapped into
  * the drawing's coordinates; the entry nearest to the first module serves a string.
  */
-export function stringRoutes(sheet: ExportSheet, map: (p: Point) => Point): StringRoute[] {
+export function stringRoutes<P extends Point>(
+  sheet: ExportSheet,
+  map: (p: SheetPoint) => P,
+): StringRoute<P>[] {
   const entries = sheet.cableEntries.map(map);
-  const routes: StringRoute[] = [];
+  const routes: StringRoute<P>[] = [];
   for (const indices of sheet.strings) {
     const centres = indices
       .filter((i) => i >= 0 && i < sheet.items.length)

@@ -3,7 +3,7 @@
  * pattern of its own (eight of them, then again from the first), so that strings stay apart in
  * print and in greyscale, and its number "S1", "S2", … stands at its first module.
  */
-import type { Point } from '../models/point';
+import type { PagePoint, SheetPoint } from '../models/coordinate_spaces';
 import { stringRoutes, type ExportSheet } from './export_sheet';
 import { PdfColors, type PdfCanvas, type Rgb } from './pdf_canvas';
 import { LabelRank, type PageLabels } from './pdf_labels';
@@ -69,7 +69,7 @@ export function stringLegend(sheet: ExportSheet): StringLegendEntry[] {
 export function drawStrings(
   g: PdfCanvas,
   sheet: ExportSheet,
-  map: (p: Point) => Point,
+  map: (p: SheetPoint) => PagePoint,
   s: number,
   C: number,
   labels: PageLabels,

@@ -6,7 +6,10 @@
  */
 import { edgeEnd, getPaths, signedAreaSum } from '../logic/outline_geometry';
 import { layoutCentre } from '../logic/export_layout';
-import { isBreak, type Point } from '../models/point';
+import type { Point } from '../models/point';
+import { sheetPoint, type PagePoint, type SheetPoint } from '../models/coordinate_spaces';
+import { sheetToPage, type FittedView, type PageArea } from '../logic/view_mapping';
+import { add, mul } from '../logic/vector';
 import { clamp } from '../widgets/canvas_types';
 import { edgeLetter } from '../logic/edge_geometry';
 import { moduleField } from '../logic/component_chains';
@@ -46,12 +49,26 @@ export interface PdfVectorInput extends PdfLayers {
   reserved?: readonly TextBox[];
 }
 
-/** Sheet → page mapping of a drawing canvas: y flips so that the page shows the sheet as the screen does. */
-export function pdfMapping(points: readonly Point[], width: number, height: number, scale: number) {
-  const c = layoutCentre(points);
-  return (p: Point): Point =>
-    isBreak(p) ? p : { x: (p.x - c.x) * scale + width / 2, y: height / 2 - (p.y - c.y) * scale };
+/**
+ * How a drawing canvas of `width` × `height` points (origin at its bottom-left corner) shows the
+ * sheet: the middle of the outline's corners at the canvas's middle, `scale` points per sheet
+ * centimetre. Points go onto the canvas through `sheetToPage`, which flips y so that the page
+ * shows the sheet as the screen does.
+ */
+export function drawingCanvasView(
+  points: readonly SheetPoint[],
+  width: number,
+  height: number,
+  scale: number,
+): { view: FittedView; area: PageArea } {
+  return {
+    view: { viewCenter: layoutCentre(points), viewScale: scale },
+    area: { x: 0, y: 0, width, height },
+  };
 }
+
+/** Sheet → page on a drawing canvas. */
+type PageMap = (p: SheetPoint) => PagePoint;
 
 const mid = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
 const unit = (a: Point, b: Point): Point => {
@@ -93,7 +110,8 @@ export function drawPdfVector(g: PdfCanvas, input: PdfVectorInput): void {
   const points = sheet.points;
   const paths = getPaths(points);
   if (paths.length === 0) return;
-  const map = pdfMapping(points, input.width, input.height, s);
+  const { view, area } = drawingCanvasView(points, input.width, input.height, s);
+  const map: PageMap = (p) => sheetToPage(p, view, area);
   const mapped = points.map(map);
 
   const clockwise = new Uint8Array(points.length).fill(1);
@@ -141,8 +159,8 @@ export function drawPdfVector(g: PdfCanvas, input: PdfVectorInput): void {
 function drawEdges(
   g: PdfCanvas,
   input: PdfVectorInput,
-  map: (p: Point) => Point,
-  mapped: readonly Point[],
+  map: PageMap,
+  mapped: readonly PagePoint[],
   clockwise: Uint8Array,
   sizes: Sizes,
   labels: PageLabels,
@@ -173,8 +191,8 @@ function drawEdges(
     if (showDimensions && v > 0 && drawn > 0) {
       // At least 6 mm from the edge on paper, so that it never lies on the outline.
       const d = Math.max(sheet.customDimOffsets.get(j) ?? input.dimLineOffset, DIM_OFFSET_FLOOR_PT / s);
-      const a = map({ x: p.x + n.x * d, y: p.y + n.y * d });
-      const b = map({ x: q.x + n.x * d, y: q.y + n.y * d });
+      const a = map(add(p, mul(n, d)));
+      const b = map(add(q, mul(n, d)));
       g.line(p1, a, grey, sizes.thin);
       g.line(q1, b, grey, sizes.thin);
       g.line(a, b, grey, sizes.thin);
@@ -239,8 +257,8 @@ function drawItems(
   input: PdfVectorInput,
   items: readonly SheetItem[],
   figures: readonly { chain: ComponentChain; figure: ChainFigure }[][],
-  mapped: readonly Point[],
-  map: (p: Point) => Point,
+  mapped: readonly PagePoint[],
+  map: PageMap,
   sizes: Sizes,
   labels: PageLabels,
   showDimensions: boolean,
@@ -432,15 +450,15 @@ function drawComponentBox(
 function drawModuleField(
   g: PdfCanvas,
   modules: readonly SheetItem[],
-  map: (p: Point) => Point,
+  map: PageMap,
   s: number,
   sizes: Sizes,
   labels: PageLabels,
 ): void {
   const field = moduleField(modules);
   if (!field) return;
-  const tl = map({ x: field.left, y: field.top });
-  const br = map({ x: field.right, y: field.bottom });
+  const tl = map(sheetPoint({ x: field.left, y: field.top }));
+  const br = map(sheetPoint({ x: field.right, y: field.bottom }));
   const f = clamp(15 * s, 8, 20);
   const blue = PdfColors.fieldBlue;
   const w = Math.max(0.6 * sizes.C, LINES.dimension);

@@ -5,7 +5,9 @@
  * layer switches. Pure: rebuilt on every redraw.
  */
 import { edgeEnd } from '../logic/outline_geometry';
-import { isBreak, type Point } from '../models/point';
+import type { Point } from '../models/point';
+import { sheetPoint, type CanvasPoint, type SheetPoint } from '../models/coordinate_spaces';
+import { sheetToCanvas } from '../logic/view_mapping';
 import {
   argbToCss,
   clamp,
@@ -41,7 +43,7 @@ export interface PreviewItemInput extends PreviewLayers {
   /** Screen pixels per sheet centimetre. */
   scale: number;
   /** Sheet point shown at the middle of the paper. */
-  centre: Point;
+  centre: SheetPoint;
   dimLineOffset: number;
   /** Smallest text size in paint-area pixels (a screen shows no smaller text); 12 when omitted. */
   minTextPx?: number;
@@ -63,14 +65,6 @@ export const PreviewColors = {
   white: 0xffffffff,
   black: 0xff000000,
 } as const;
-
-/** The preview's sheet → paper mapping (y down), the one for the renderer and this painter. */
-export function previewMapping(centre: Point, scale: number, size: { width: number; height: number }) {
-  return (p: Point): Point =>
-    isBreak(p)
-      ? p
-      : { x: (p.x - centre.x) * scale + size.width / 2, y: (p.y - centre.y) * scale + size.height / 2 };
-}
 
 /** Size factor of the preview's lines and labels, as the sheet renderer's. */
 export function previewSizeFactor(scale: number): number {
@@ -99,7 +93,8 @@ export function paintPreviewItems(
   input: PreviewItemInput,
 ): void {
   const { sheet, scale } = input;
-  const map = previewMapping(input.centre, scale, size);
+  const view = { viewCenter: input.centre, viewScale: scale };
+  const map = (p: SheetPoint) => sheetToCanvas(p, view, size);
   const mapped = sheet.points.map(map);
   const u = previewSizeFactor(scale);
   const v = clamp(12 * u, 6, 14);
@@ -236,8 +231,8 @@ export function paintPreviewItems(
 
   const field = moduleField(items.filter((item) => item.type === 'pv'));
   if (input.showPvModules && input.showDimensionLayer && field) {
-    const tl = map({ x: field.left, y: field.top });
-    const br = map({ x: field.right, y: field.bottom });
+    const tl = map(sheetPoint({ x: field.left, y: field.top }));
+    const br = map(sheetPoint({ x: field.right, y: field.bottom }));
     const f = clamp(15 * u, 8, 20);
     const pen = { color: PreviewColors.field, width: 0.6 * lw, cap: 'butt' } satisfies Pen;
     drawLine(ctx, { x: tl.x, y: tl.y - f }, { x: br.x, y: tl.y - f }, pen);
@@ -269,7 +264,12 @@ function fillCircle(ctx: PreviewCanvas, c: Point, radius: number, color: number)
 }
 
 /** Cable entries, leads and strings; their sizes follow the preview scale without limits. */
-function paintStrings(ctx: PreviewCanvas, sheet: ExportSheet, map: (p: Point) => Point, u: number): void {
+function paintStrings(
+  ctx: PreviewCanvas,
+  sheet: ExportSheet,
+  map: (p: SheetPoint) => CanvasPoint,
+  u: number,
+): void {
   const entries = sheet.cableEntries.map(map);
   for (const e of entries) {
     fillCircle(ctx, e, 8 * u, PreviewColors.cable);

@@ -22,7 +22,7 @@ import {
   typeLines,
   type ReportLine,
 } from '../logic/report_texts';
-import { fitView } from '../logic/view_mapping';
+import { UNFITTED_VIEW, fitView } from '../logic/view_mapping';
 import { reportDrawingSheet } from './report_sheet';
 import { PdfColors, type Rgb } from './pdf_canvas';
 import { drawPanel, layoutPanel, panelBox } from './info_panel';
@@ -57,7 +57,6 @@ const TITLE_ORANGE: Rgb = [239, 108, 0];
 const WARNING_RED: Rgb = [198, 40, 40];
 const BORDER_GREY: Rgb = [176, 190, 197];
 const LABEL_GREY: Rgb = [84, 110, 122];
-const NO_VIEW = { viewCenter: { x: 0, y: 0 }, viewScale: 1 };
 /** The panel's lines: no scale, since the drawings are fitted into their cells. */
 const PANEL_FIELDS = new Map([...allInfoFields()].map(([name]) => [name, name !== 'Maßstab']));
 
@@ -253,7 +252,7 @@ function drawSheetCell(g: PdfPageCanvas, fonts: PageFonts, sheet: SheetReport, c
 function drawSheetDrawing(g: PdfPageCanvas, sheet: EvaluatedSheet, box: Box): void {
   const drawing = reportDrawingSheet(sheet);
   const size = { width: box.width, height: box.height };
-  const scale = fitView(drawing.points, size, 1, NO_VIEW, DRAWING_MARGIN_PT).viewScale;
+  const scale = fitView(drawing.points, size, 1, UNFITTED_VIEW, DRAWING_MARGIN_PT).viewScale;
   g.save();
   g.translateRotate(box.x, box.top - box.height, 0);
   drawPdfVector(g, {

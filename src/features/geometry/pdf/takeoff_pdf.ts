@@ -5,7 +5,7 @@
  * Loaded with pdf-lib only when the page is built.
  */
 import { AUTO_FIT, allInfoFields, pageSizePt } from '../logic/export_layout';
-import { fitView } from '../logic/view_mapping';
+import { UNFITTED_VIEW, fitView, sheetToPage } from '../logic/view_mapping';
 import {
   GROUP_COLUMNS,
   NUMERIC_GROUP_COLUMNS,
@@ -22,9 +22,9 @@ import { PdfColors, type Rgb } from './pdf_canvas';
 import { CONTENT_MARGIN_PT, drawInfoPanel, newPdfDocument, textWidth, type PdfRequest } from './pdf_document';
 import { PdfPageCanvas, type PageFonts } from './pdf_page_canvas';
 import type { PDFFont } from 'pdf-lib';
-import type { Point } from '../models/point';
+import type { SheetPoint } from '../models/coordinate_spaces';
 import { EAVES_CAPTION, eavesCaptionPoint } from '../widgets/takeoff_painter';
-import { drawPdfVector, pdfMapping } from './pdf_vector';
+import { drawPdfVector, drawingCanvasView } from './pdf_vector';
 
 export const TAKEOFF_PAGE_TITLE = 'Scharenplan';
 
@@ -52,7 +52,6 @@ const DRAWING_MARGIN_PT = 40;
 const EAVES_CAPTION_SIZE = 9;
 /** From the eaves to its caption, beyond the eaves' dimension line. */
 const EAVES_CAPTION_DISTANCE_PT = 24;
-const NO_VIEW = { viewCenter: { x: 0, y: 0 }, viewScale: 1 };
 const HEADER_LINES = 2;
 const MAX_ROW_PT = 11;
 const TOTALS_SIZE = 8.5;
@@ -159,12 +158,13 @@ function drawTakeoffDrawing(
   // The rebuilt outline the panels were cut from, with the sheet's items and dimension settings.
   const drawing = { ...readExportSheet(sheet), points: request.takeoff.points };
   // Fitted with room for the dimension lines around the outline, as the screen fits it.
-  const scale = fitView(drawing.points, { width, height }, 1, NO_VIEW, DRAWING_MARGIN_PT).viewScale;
-  const map = pdfMapping(drawing.points, width, height, scale);
+  const scale = fitView(drawing.points, { width, height }, 1, UNFITTED_VIEW, DRAWING_MARGIN_PT).viewScale;
+  const { view, area } = drawingCanvasView(drawing.points, width, height, scale);
+  const map = (p: SheetPoint) => sheetToPage(p, view, area);
   const { takeoff } = request;
   g.save();
   g.translateRotate(x, y, 0);
-  const eaves: (Point | undefined)[] = [
+  const eaves: (SheetPoint | undefined)[] = [
     drawing.points[takeoff.eavesEdge],
     drawing.points[segmentEnd(drawing.points, takeoff.eavesEdge)],
   ];

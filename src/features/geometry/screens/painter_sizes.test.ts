@@ -20,6 +20,8 @@ import { paintExportPreview } from './export_screen/export_preview_painter';
 import { paintSketch } from './sketch_screen/sketch_painter';
 import { CableEntry, PvString } from '../models/cad_models';
 import { paintPvPlan, pvSheetInput } from '../../pv_planning/widgets/pv_painters';
+import { canvasPoint, gridPoint, sheetPoint } from '../models/coordinate_spaces';
+import type { Point } from '../models/point';
 
 const SCALES = [-1, -0.078, 0, Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, 1e-300, 1e300];
 const SIZES = [
@@ -29,11 +31,16 @@ const SIZES = [
   { width: Number.NaN, height: Number.POSITIVE_INFINITY },
 ];
 
+// The same numbers serve the painters of every space.
 const corners = L_SHAPE.map(([x, y]) => ({ x, y }));
+const onSheet = corners.map(sheetPoint);
+const onCanvas = corners.map(canvasPoint);
 const lengths = new Map(corners.map((_, i) => [i, 1000]));
 const angles = new Map(corners.map((_, i) => [i, 90]));
-const window = () =>
-  new SheetItem({ position: { x: 100, y: 100 }, text: 'Fenster', type: 'einbau', w: 78, h: 118 });
+const windowAt = <P extends Point>(position: P) =>
+  new SheetItem({ position, text: 'Fenster', type: 'einbau', w: 78, h: 118 });
+const window = () => windowAt(sheetPoint({ x: 100, y: 100 }));
+const windowOnCanvas = () => windowAt(canvasPoint({ x: 100, y: 100 }));
 const pvSheet = readExportSheet(largePvSheet(12, 2, 20, 3));
 const lSheet = readExportSheet(
   toDoc(
@@ -53,7 +60,7 @@ const PAINTERS: [
     'sheet drawing',
     (ctx, _size, s) =>
       void paintSheet(ctx, {
-        points: corners.map((p) => ({ x: p.x * s, y: p.y * s })),
+        points: corners.map((p) => canvasPoint({ x: p.x * s, y: p.y * s })),
         lengths,
         angles,
         lockedAngles: new Map([[1, true]]),
@@ -67,13 +74,17 @@ const PAINTERS: [
         showEdgeLabels: true,
         dimLineOffset: 20 * s,
         customDimOffsets: new Map([[0, s]]),
-        items: [window()],
+        items: [windowOnCanvas()],
         scaleFactor: s,
         viewScale: s,
-        customCutoutPoints: corners.slice(0, 3),
+        customCutoutPoints: onCanvas.slice(0, 3),
       }),
   ],
-  ['sketch', (ctx, size, s) => paintSketch(ctx, size, { points: corners, view: { scale: s, tx: s, ty: 0 } })],
+  [
+    'sketch',
+    (ctx, size, s) =>
+      paintSketch(ctx, size, { points: corners.map(gridPoint), view: { scale: s, tx: s, ty: 0 } }),
+  ],
   [
     'print preview with PV strings',
     (ctx, size, s) =>
@@ -107,10 +118,10 @@ const PAINTERS: [
     'PV plan',
     (ctx, size, s) =>
       paintPvPlan(ctx, {
-        viewCenter: { x: 200, y: 150 },
+        viewCenter: sheetPoint({ x: 200, y: 150 }),
         viewScale: s,
         area: size,
-        points: corners,
+        points: onSheet,
         isClosed: true,
         lengths,
         defaultSperrzoneRandCm: s,
@@ -118,30 +129,36 @@ const PAINTERS: [
         sperrzoneEinbauCm: s,
         items: [
           new SheetItem({
-            position: { x: 50, y: 50 },
+            position: sheetPoint({ x: 50, y: 50 }),
             text: 'PV\n100.0x60.0',
             type: 'pv',
             w: 100 * s,
             h: 60,
           }),
-          new SheetItem({ position: { x: 160, y: 50 }, text: 'PV\n100.0x60.0', type: 'pv', w: 100, h: 60 }),
+          new SheetItem({
+            position: sheetPoint({ x: 160, y: 50 }),
+            text: 'PV\n100.0x60.0',
+            type: 'pv',
+            w: 100,
+            h: 60,
+          }),
           window(),
         ],
         showSperrzonen: true,
         pvStrings: [new PvString(1, [0, 1])],
-        cableEntries: [new CableEntry({ x: 10, y: 10 })],
-        sheet: pvSheetInput({ points: corners, lengths, angles, isClosed: true, edgeLabelMode: 0 }),
+        cableEntries: [new CableEntry(sheetPoint({ x: 10, y: 10 }))],
+        sheet: pvSheetInput({ points: onCanvas, lengths, angles, isClosed: true, edgeLabelMode: 0 }),
       }),
   ],
   [
     'finishing overlays',
     (ctx, _size, s) => {
-      paintSelectionHalo(ctx, corners, 0, 1);
+      paintSelectionHalo(ctx, onCanvas, 0, 1);
       paintAbschlussOverlays(ctx, {
         items: [
-          window(),
+          windowOnCanvas(),
           new SheetItem({
-            position: { x: 9, y: 9 },
+            position: canvasPoint({ x: 9, y: 9 }),
             text: 'Hinweis',
             type: 'text',
             w: s,

@@ -4,9 +4,10 @@ import { pathBreak, type Point } from '../models/point';
 import { FullCADPainter, chainInputOf, type CadPainterInput } from './cad_painter';
 import { componentChains } from '../logic/component_chains';
 import { countInk, createTestCanvas, pixelAt, recordCalls, writePng, type Rgba } from './test_canvas';
+import { canvasPoint, type CanvasPoint } from '../models/coordinate_spaces';
 
-const B = pathBreak();
-const pts = (...xy: [number, number][]): Point[] => xy.map(([x, y]) => ({ x, y }));
+const B = pathBreak<CanvasPoint>();
+const pts = (...xy: [number, number][]): CanvasPoint[] => xy.map(([x, y]) => canvasPoint({ x, y }));
 const rect = (x: number, y: number, w: number, h: number) =>
   pts([x, y], [x + w, y], [x + w, y + h], [x, y + h]);
 
@@ -59,7 +60,7 @@ describe('FullCADPainter', () => {
   it('draws nothing at all for an empty point list', () => {
     const window = new SheetItem({
       text: 'Fenster',
-      position: { x: 100, y: 100 },
+      position: canvasPoint({ x: 100, y: 100 }),
       type: 'einbau',
       w: 80,
       h: 80,
@@ -201,7 +202,7 @@ describe('FullCADPainter', () => {
   it('edge 26 is labelled Kante 27', () => {
     const points = Array.from({ length: 28 }, (_, i) => {
       const a = (i / 28) * 2 * Math.PI;
-      return { x: 200 + 120 * Math.cos(a), y: 150 + 120 * Math.sin(a) };
+      return canvasPoint({ x: 200 + 120 * Math.cos(a), y: 150 + 120 * Math.sin(a) });
     });
     const labels = texts(paint({ points, showEdgeLabels: true }));
     expect(labels.slice(24)).toEqual(['y', 'z', 'Kante 27', 'Kante 28']);
@@ -223,7 +224,7 @@ describe('FullCADPainter', () => {
     const window = (edges: number[]) =>
       new SheetItem({
         text: 'Fenster\n60x40 cm',
-        position: { x: 150, y: 200 },
+        position: canvasPoint({ x: 150, y: 200 }),
         type: 'einbau',
         w: 60,
         h: 40,
@@ -275,7 +276,7 @@ describe('FullCADPainter', () => {
     it('names are shrunk to 90 % of the box width', () => {
       const wide = new SheetItem({
         text: 'Wohnraumfenster',
-        position: { x: 200, y: 200 },
+        position: canvasPoint({ x: 200, y: 200 }),
         type: 'einbau',
         w: 40,
         h: 40,
@@ -291,7 +292,7 @@ describe('FullCADPainter', () => {
     it.each(['pv', 'text', 'edge_text'])('items of type %s get nothing', (type) => {
       const item = new SheetItem({
         text: 'X',
-        position: { x: 200, y: 200 },
+        position: canvasPoint({ x: 200, y: 200 }),
         type,
         w: 50,
         h: 50,
@@ -335,10 +336,12 @@ describe('sample sheet', () => {
     const viewScale = Math.min((screenW - 60) / 950, (screenH - 300) / 400) * 0.9;
     const canvasW = screenW;
     const canvasH = screenH - 200;
-    const toCanvas = (p: Point): Point =>
-      p.x === -9999
-        ? p
-        : { x: (p.x - 475) * viewScale + canvasW / 2, y: (p.y - 200) * viewScale + canvasH / 2 };
+    const toCanvas = (p: Point): CanvasPoint =>
+      canvasPoint(
+        p.x === -9999
+          ? p
+          : { x: (p.x - 475) * viewScale + canvasW / 2, y: (p.y - 200) * viewScale + canvasH / 2 },
+      );
     const points = world.map(toCanvas);
     const at = (x: number, y: number) => toCanvas({ x, y });
     const items = [
@@ -418,7 +421,15 @@ describe('legibility floor', () => {
       showDimensions: true,
       showEdgeLabels: true,
       scaleFactor: 0.3,
-      items: [new SheetItem({ text: 'Fenster', position: { x: 100, y: 100 }, type: 'einbau', w: 60, h: 40 })],
+      items: [
+        new SheetItem({
+          text: 'Fenster',
+          position: canvasPoint({ x: 100, y: 100 }),
+          type: 'einbau',
+          w: 60,
+          h: 40,
+        }),
+      ],
     };
     const px = (font: string) => Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1]);
     const small = paint(common).texts.filter((t) => t.text !== 'Fenster');
@@ -432,10 +443,9 @@ describe('legibility floor', () => {
 describe('labels kept apart', () => {
   /** An L of 6 × 4 m with a 3 × 2 m notch, at `k` canvas pixels per centimetre. */
   const lShape = (k: number) =>
-    pts([0, 0], [600, 0], [600, 200], [300, 200], [300, 400], [0, 400]).map((p) => ({
-      x: 20 + p.x * k,
-      y: 20 + p.y * k,
-    }));
+    pts([0, 0], [600, 0], [600, 200], [300, 200], [300, 400], [0, 400]).map((p) =>
+      canvasPoint({ x: 20 + p.x * k, y: 20 + p.y * k }),
+    );
   const L_LENGTHS = new Map([0, 1, 2, 3, 4, 5].map((i) => [i, [6000, 2000, 3000, 2000, 3000, 4000][i]]));
   const overlapping = (labels: readonly { box: { x: number; y: number; width: number; height: number } }[]) =>
     labels.flatMap((a, i) =>

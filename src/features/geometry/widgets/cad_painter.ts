@@ -5,6 +5,7 @@
  */
 import { MM_PER_UNIT, UNIT_DECIMALS, type DimConfig, type Unit } from '../models/cad_models';
 import type { Point } from '../models/point';
+import type { CanvasPoint } from '../models/coordinate_spaces';
 import { PaintedText, Palette } from '../../../ui/colors';
 import { readableInk } from '../../../ui/contrast';
 import type { SheetItem } from '../models/sheet_item';
@@ -43,7 +44,10 @@ export const CadColors = {
 const SELECTED_CORE_PART = 1 / 3;
 
 /** The fields of an item that the drawing reads. */
-export type CadItem = Pick<SheetItem, 'type' | 'text' | 'position' | 'w' | 'h' | 'measureToEdges'>;
+export type CadItem = Pick<
+  SheetItem<CanvasPoint>,
+  'type' | 'text' | 'position' | 'w' | 'h' | 'measureToEdges'
+>;
 
 /**
  * Everything one redraw needs. Positions are canvas coordinates; lengths millimetres; angles
@@ -51,7 +55,7 @@ export type CadItem = Pick<SheetItem, 'type' | 'text' | 'position' | 'w' | 'h' |
  */
 export interface CadPainterInput {
   /** The outline mapped to the canvas; a break (x = −9999, or a non-finite coordinate) separates sub-outlines. */
-  points: readonly Point[];
+  points: readonly CanvasPoint[];
   /** Real length of the edge starting at each point (mm). */
   lengths: ReadonlyMap<number, number>;
   /** Interior angle at each corner (degrees). */
@@ -82,7 +86,7 @@ export interface CadPainterInput {
   /** Size factor of line widths and fonts (1 when omitted). */
   scaleFactor?: number;
   /** Corners of a cutout being drawn, canvas coordinates. */
-  customCutoutPoints?: readonly Point[];
+  customCutoutPoints?: readonly CanvasPoint[];
   /**
    * Canvas pixels per sheet centimetre, the scale at which the caller maps the sheet. Component
    * boxes then span w × viewScale, exactly as the screen draws them, so the gap between a box

@@ -7,13 +7,14 @@
 import { clamp } from '../logic/vector';
 import {
   FIT_MARGIN_PX,
+  UNFITTED_VIEW,
   fitView,
   sheetToCanvas,
   type CanvasSize,
   type FittedView,
 } from '../logic/view_mapping';
 import type { SheetDoc } from '../models/cad_models';
-import type { Point } from '../models/point';
+import type { CanvasPoint, SheetPoint } from '../models/coordinate_spaces';
 import { readExportSheet } from '../pdf/export_sheet';
 import type { CadPainterInput } from './cad_painter';
 import { finishedSheetInput } from './finished_sheet_input';
@@ -22,8 +23,7 @@ import { MIN_SCREEN_TEXT_PX } from './canvas_types';
 export interface FittedSheet {
   input: CadPainterInput;
   view: FittedView;
-  /** Sheet cm → canvas px. */
-  map: (p: Point) => Point;
+  map: (p: SheetPoint) => CanvasPoint;
   /** Size factor of lines and labels. */
   sizeFactor: number;
 }
@@ -35,13 +35,13 @@ function sizeFactor(canvas: CanvasSize): number {
 /** The sheet's outline `points` (stored or rebuilt, sheet cm) fitted into `canvas`, with its dimension lines. */
 export function fittedSheet(
   sheet: SheetDoc,
-  points: readonly Point[],
+  points: readonly SheetPoint[],
   canvas: CanvasSize,
   dimLineOffset: number,
 ): FittedSheet {
   const s = sizeFactor(canvas);
-  const view = fitView(points, canvas, 1, { viewCenter: { x: 0, y: 0 }, viewScale: 1 }, FIT_MARGIN_PX * s);
-  const map = (p: Point) => sheetToCanvas(p, view, canvas);
+  const view = fitView(points, canvas, 1, UNFITTED_VIEW, FIT_MARGIN_PX * s);
+  const map = (p: SheetPoint) => sheetToCanvas(p, view, canvas);
   const exported = readExportSheet(sheet);
   const input = finishedSheetInput(
     { points: points.map(map), lengths: exported.lengths, isClosed: exported.isClosed },

@@ -5,7 +5,8 @@
  */
 import { PaintedText, Palette } from '../../../ui/colors';
 import type { Point } from '../models/point';
-import { dot, len, mid, sub } from '../logic/vector';
+import type { CanvasPoint } from '../models/coordinate_spaces';
+import { add, dot, len, mid, mul, sub } from '../logic/vector';
 import {
   argbToCss,
   clamp,
@@ -38,8 +39,8 @@ export interface TakeoffPanelFigure {
   label: string;
   cutInWidth: boolean;
   /** The outline clipped to the panel's strip. */
-  piece: readonly Point[];
-  labelPosition: Point;
+  piece: readonly CanvasPoint[];
+  labelPosition: CanvasPoint;
   /** Width of the strip on the canvas, for the number's size. */
   widthPx: number;
 }
@@ -47,10 +48,10 @@ export interface TakeoffPanelFigure {
 export interface TakeoffOverlayInput {
   panels: readonly TakeoffPanelFigure[];
   /** Footprints of the components that cut the panels. */
-  obstacles: readonly (readonly Point[])[];
-  eaves: { from: Point; to: Point };
+  obstacles: readonly (readonly CanvasPoint[])[];
+  eaves: { from: CanvasPoint; to: CanvasPoint };
   /** Where the eaves' caption goes: a point just outside the face next to the eaves' middle. */
-  eavesCaptionAt: Point;
+  eavesCaptionAt: CanvasPoint;
   /** Size factor of lines and the caption (1 at a phone's fitted view). */
   scaleFactor: number;
 }
@@ -154,12 +155,12 @@ function numberRows(ctx: PainterCanvas, panels: readonly TakeoffPanelFigure[], s
 }
 
 /** A point `distance` away from the eaves' middle, on the side away from `inside`. */
-export function eavesCaptionPoint(from: Point, to: Point, inside: Point, distance: number): Point {
+export function eavesCaptionPoint<P extends Point>(from: P, to: P, inside: P, distance: number): P {
   const m = mid(from, to);
   const d = sub(to, from);
   const l = len(d) || 1;
   let normal = { x: -d.y / l, y: d.x / l };
   const toInside = sub(inside, m);
   if (dot(normal, toInside) > 0) normal = { x: -normal.x, y: -normal.y };
-  return { x: m.x + normal.x * distance, y: m.y + normal.y * distance };
+  return add(m, mul(normal, distance));
 }

@@ -12,6 +12,7 @@ import {
 } from './keep_out';
 import { PLAIN_FILL, rectRoof } from './test_roofs';
 import { STANDARD_MODULE, autoFill, moduleSize } from './module_fill';
+import { sheetPoint } from '../../geometry/models/coordinate_spaces';
 
 const FILL = PLAIN_FILL;
 
@@ -77,7 +78,11 @@ describe('keep-out dialog', () => {
 describe('margins by edge role', () => {
   // A 10 × 5 m roof: "Traufe" below edge c, "First" just above edge a, nearer than the "Ortgang" text.
   const roof = rectRoof(1000, 500);
-  const label = (text: string, x: number, y: number) => ({ type: 'edge_text', text, position: { x, y } });
+  const label = (text: string, x: number, y: number) => ({
+    type: 'edge_text',
+    text,
+    position: sheetPoint({ x, y }),
+  });
   const labels = [label('Traufe', 500, 520), label('First', 500, -10), label('Ortgang', 500, -40)];
   const margins = (typed: [number, number][]) => ({
     defaultSperrzoneRandCm: 50,

@@ -15,13 +15,13 @@ export const DEFAULT_SPERRZONE_RAND_CM = 50;
 export const DEFAULT_SPERRZONE_EINBAU_CM = 40;
 
 /** The usable corners (no breaks) in order, with the index in `points` of each. */
-export interface UsableOutline {
-  polygon: Point[];
+export interface UsableOutline<P extends Point = Point> {
+  polygon: P[];
   pointIndices: number[];
 }
 
-export function usableOutline(points: readonly Point[]): UsableOutline {
-  const polygon: Point[] = [];
+export function usableOutline<P extends Point>(points: readonly P[]): UsableOutline<P> {
+  const polygon: P[] = [];
   const pointIndices: number[] = [];
   points.forEach((p, i) => {
     if (isBreak(p)) return;

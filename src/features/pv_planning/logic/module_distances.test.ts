@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { PvString } from '../../geometry/models/cad_models';
-import type { Point } from '../../geometry/models/point';
 import { SheetItem } from '../../geometry/models/sheet_item';
 import {
   formatDistanceLabel,
@@ -10,14 +9,15 @@ import {
   setModuleEdgeDistance,
 } from './module_distances';
 import type { PvPlan } from './pv_plan';
+import { sheetPoint, type SheetPoint } from '../../geometry/models/coordinate_spaces';
 
 // A 10 × 10 m square drawn 1000 cm wide; edge a runs along the top from (0, 0) to (1000, 0).
-const SQUARE: Point[] = [
+const SQUARE: SheetPoint[] = [
   { x: 0, y: 0 },
   { x: 1000, y: 0 },
   { x: 1000, y: 1000 },
   { x: 0, y: 1000 },
-];
+].map(sheetPoint);
 const lengths = (edgeAMm: number) =>
   new Map([
     [0, edgeAMm],
@@ -28,7 +28,15 @@ const lengths = (edgeAMm: number) =>
 const outline = (edgeAMm = 10000) => ({ points: SQUARE, lengths: lengths(edgeAMm) });
 
 const pv = (x: number, y: number, groupId: string | null = null, isLocked = false) =>
-  new SheetItem({ text: 'PV', position: { x, y }, type: 'pv', w: 100, h: 100, groupId, isLocked });
+  new SheetItem({
+    text: 'PV',
+    position: sheetPoint({ x, y }),
+    type: 'pv',
+    w: 100,
+    h: 100,
+    groupId,
+    isLocked,
+  });
 
 function plan(texts: SheetItem[]): PvPlan {
   return { items: texts, pvStrings: [new PvString(1, [0])], cableEntries: [] };
@@ -62,14 +70,14 @@ describe('moduleEdgeDistance', () => {
     module.edgeOffsets.set(0, 10);
     const view = {
       scale: 0.37,
-      map: (p: Point) => ({ x: (p.x - 500) * 0.37 + 195, y: (p.y - 500) * 0.37 + 400 }),
+      map: (p: SheetPoint) => ({ x: (p.x - 500) * 0.37 + 195, y: (p.y - 500) * 0.37 + 400 }),
     };
     const d = moduleEdgeDistance(module, 0, outline(), view)!;
     expect(d.distanceM).toBeCloseTo(0.75, 12);
     expect(formatDistanceLabel(d.distanceM)).toBe('0.75m');
     // Exit (300, 75) and foot (300, 0) in sheet cm, shifted 10 px along the normal (1, 0).
-    expect(d.lineStart.x).toBeCloseTo(view.map({ x: 300, y: 75 }).x + 10, 9);
-    expect(d.anchor.y).toBeCloseTo(view.map({ x: 300, y: 37.5 }).y, 9);
+    expect(d.lineStart.x).toBeCloseTo(view.map(sheetPoint({ x: 300, y: 75 })).x + 10, 9);
+    expect(d.anchor.y).toBeCloseTo(view.map(sheetPoint({ x: 300, y: 37.5 })).y, 9);
     expect(moduleEdgeDistance(module, 0, { points: SQUARE, lengths: new Map() })).toBeUndefined();
   });
 });

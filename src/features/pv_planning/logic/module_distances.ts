@@ -6,6 +6,7 @@
 import { cornerLetter } from '../../geometry/logic/edge_geometry';
 import { edgeEnd, getEdges } from '../../geometry/logic/outline_geometry';
 import { isBreak, type Point } from '../../geometry/models/point';
+import type { SheetPoint } from '../../geometry/models/coordinate_spaces';
 import type { SheetItem } from '../../geometry/models/sheet_item';
 import { readDecimal } from './number_text';
 import { moveModuleWithGroup } from './strings';
@@ -25,7 +26,7 @@ export function measureEdgeLabel(edgeIndex: number): string {
  * The two ends of edge e for distances: point e and the next point of its path, or the path's first
  * point after its last one (also on an open outline). Undefined for an index that is no corner.
  */
-export function measureEdgeEnds(points: readonly Point[], e: number): [Point, Point] | undefined {
+export function measureEdgeEnds<P extends Point>(points: readonly P[], e: number): [P, P] | undefined {
   const end = edgeEnd(points, e, true);
   if (end < 0 || isBreak(points[end])) return undefined;
   return [points[e], points[end]];
@@ -33,7 +34,7 @@ export function measureEdgeEnds(points: readonly Point[], e: number): [Point, Po
 
 /** A view of the sheet: sheet cm → view units by a uniform scale (view units per cm). */
 export interface DistanceView {
-  map: (p: Point) => Point;
+  map: (p: SheetPoint) => Point;
   scale: number;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pathBreak, type Point } from '../../geometry/models/point';
+import { pathBreak } from '../../geometry/models/point';
 import { SheetItem } from '../../geometry/models/sheet_item';
 import {
   DORMER_CHOICES,
@@ -15,17 +15,19 @@ import {
   type AutoFillOptions,
   type ModuleSize,
 } from './module_fill';
+import { sheetPoint, type SheetPoint } from '../../geometry/models/coordinate_spaces';
 
-const rect = (w: number, h: number): Point[] => [
-  { x: 0, y: 0 },
-  { x: w, y: 0 },
-  { x: w, y: h },
-  { x: 0, y: h },
-];
+const rect = (w: number, h: number): SheetPoint[] =>
+  [
+    { x: 0, y: 0 },
+    { x: w, y: 0 },
+    { x: w, y: h },
+    { x: 0, y: h },
+  ].map(sheetPoint);
 const PORTRAIT = moduleSize(STANDARD_MODULE, false);
 
 interface Roof {
-  points?: Point[];
+  points?: SheetPoint[];
   texts?: SheetItem[];
   margins?: [number, number][];
   defaultCm?: number;
@@ -114,7 +116,9 @@ describe('autoFill on the 10 × 6 m rectangle', () => {
   });
 
   it('places nothing and says nothing with fewer than three corners', () => {
-    const { result } = fill({ points: [{ x: 0, y: 0 }, pathBreak(), { x: 100, y: 100 }] });
+    const { result } = fill({
+      points: [sheetPoint({ x: 0, y: 0 }), pathBreak(), sheetPoint({ x: 100, y: 100 })],
+    });
     expect(result).toEqual({ ran: false, placed: 0, roofTooSmall: false });
     expect(autoFillMessage(result)).toBeNull();
   });
@@ -148,7 +152,7 @@ describe('autoFill on the 10 × 6 m rectangle', () => {
 // A 20 × 10 m roof, 1 × 1 m modules without gaps, from the margin: 18 × 8 = 144 modules without dormer.
 const SQUARE: ModuleSize = { w: 100, h: 100 };
 const component = (type: string, x: number, y: number, w: number, h: number) =>
-  new SheetItem({ text: 'X', position: { x, y }, type, w, h });
+  new SheetItem({ text: 'X', position: sheetPoint({ x, y }), type, w, h });
 
 describe('autoFill around components', () => {
   it.each([

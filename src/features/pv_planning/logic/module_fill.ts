@@ -5,7 +5,7 @@
  */
 import { calculateCentroid } from '../../geometry/logic/outline_geometry';
 import { rectAround, rectContains, rectsOverlap, shrinkRect, type Rect } from '../../geometry/logic/polygon';
-import type { Point } from '../../geometry/models/point';
+import { sheetPoint, type SheetPoint } from '../../geometry/models/coordinate_spaces';
 import { SheetItem } from '../../geometry/models/sheet_item';
 import { componentKeepOutRect, type EdgeMargins } from './keep_out';
 import { moduleRectOf, rectFitsRoof, roofFit } from './module_fit';
@@ -61,7 +61,7 @@ export function groupIdAt(nowMs: number): string {
   return Math.trunc(nowMs).toFixed(0);
 }
 
-export function createModule(centre: Point, size: ModuleSize, groupId: string): SheetItem {
+export function createModule(centre: SheetPoint, size: ModuleSize, groupId: string): SheetItem {
   return new SheetItem({
     text: moduleText(size.w, size.h),
     position: centre,
@@ -113,7 +113,7 @@ export interface BlockPlacement {
  * column by column; no test against the roof is made. Returns the new modules.
  */
 export function placeModuleBlock(
-  plan: { points: readonly Point[]; items: SheetItem[] },
+  plan: { points: readonly SheetPoint[]; items: SheetItem[] },
   placement: BlockPlacement,
 ): SheetItem[] {
   const { size, gapXCm: gx, gapYCm: gy, groupId } = placement;
@@ -126,7 +126,7 @@ export function placeModuleBlock(
   const placed: SheetItem[] = [];
   for (let i = 0; i < columns; i++) {
     for (let j = 0; j < rows; j++) {
-      placed.push(createModule({ x: x0 + i * (w + gx), y: y0 + j * (h + gy) }, size, groupId));
+      placed.push(createModule(sheetPoint({ x: x0 + i * (w + gx), y: y0 + j * (h + gy) }), size, groupId));
     }
   }
   plan.items.push(...placed);
@@ -158,7 +158,7 @@ export interface AutoFillOptions {
 }
 
 export interface AutoFillRoof {
-  points: readonly Point[];
+  points: readonly SheetPoint[];
   items: SheetItem[];
   keepOut: EdgeMargins & { sperrzoneEinbauCm: number };
 }
@@ -193,7 +193,7 @@ function fitRow(low: number, high: number, size: number, gap: number, centred: b
 export function fillPositions(
   roof: AutoFillRoof,
   options: AutoFillOptions,
-): { ran: boolean; centres: Point[]; fitsRoof: boolean } {
+): { ran: boolean; centres: SheetPoint[]; fitsRoof: boolean } {
   const fit = roofFit(roof.points, roof.keepOut);
   const { polygon } = fit;
   if (polygon.length < 3) return { ran: false, centres: [], fitsRoof: false };
@@ -228,7 +228,7 @@ export function fillPositions(
   const dormerInner = dormers.map((d) => shrinkRect(d, keepOut.defaultSperrzoneRandCm));
   const free = (cell: Rect) => !obstacles.some((o) => rectsOverlap(cell, o));
 
-  const accepted: Point[] = [];
+  const accepted: SheetPoint[] = [];
   let fitsRoof = false;
   const x0 = centerEvenly ? minX + positiveMod(maxX - minX, sx) / 2 : minX;
   const y0 = centerEvenly ? minY + positiveMod(maxY - minY, sy) / 2 : minY;
@@ -252,7 +252,7 @@ export function fillPositions(
         });
         if (overlapsDormer && (centreDormers || !insideDormer)) continue;
       }
-      accepted.push({ x: x + w / 2, y: y + h / 2 });
+      accepted.push(sheetPoint({ x: x + w / 2, y: y + h / 2 }));
     }
   }
 
@@ -266,7 +266,8 @@ export function fillPositions(
         for (let j = 0; j < rows.count; j++) {
           const y = rows.start + j * sy;
           const cell: Rect = { left: x, top: y, right: x + w, bottom: y + h };
-          if (rectFitsRoof(cell, fit) && free(cell)) accepted.push({ x: x + w / 2, y: y + h / 2 });
+          if (rectFitsRoof(cell, fit) && free(cell))
+            accepted.push(sheetPoint({ x: x + w / 2, y: y + h / 2 }));
         }
       }
     }

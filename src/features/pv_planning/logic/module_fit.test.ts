@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { distToSegment } from '../../geometry/logic/outline_geometry';
 import { isPointInPolygon } from '../../geometry/logic/polygon';
-import type { Point } from '../../geometry/models/point';
 import { SheetItem } from '../../geometry/models/sheet_item';
 import { autoFill, type AutoFillOptions } from './module_fill';
 import { moduleConflicts } from './module_fit';
 import { PLAIN_FILL, plainKeepOut, rectRoof } from './test_roofs';
+import { sheetPoint, type SheetPoint } from '../../geometry/models/coordinate_spaces';
 
 const OPTIONS = PLAIN_FILL;
 
-function fill(points: Point[], marginCm: number, options: Partial<AutoFillOptions> = {}): SheetItem[] {
+function fill(points: SheetPoint[], marginCm: number, options: Partial<AutoFillOptions> = {}): SheetItem[] {
   const texts: SheetItem[] = [];
   autoFill(
     {
@@ -23,14 +23,14 @@ function fill(points: Point[], marginCm: number, options: Partial<AutoFillOption
 }
 
 /** Whether p lies strictly inside the module's rectangle. */
-const holds = (m: SheetItem, p: Point) =>
+const holds = (m: SheetItem, p: SheetPoint) =>
   Math.abs(p.x - m.position.x) < m.w / 2 && Math.abs(p.y - m.position.y) < m.h / 2;
 
 /**
  * An independent check of one module: a fine raster of points over its rectangle, each inside the
  * outline and at least the margin less the tolerance from every edge, and no outline corner in it.
  */
-function bruteForceFits(m: SheetItem, polygon: Point[], marginCm: number): boolean {
+function bruteForceFits(m: SheetItem, polygon: SheetPoint[], marginCm: number): boolean {
   if (polygon.some((p) => holds(m, p))) return false;
   const steps = 24;
   for (let i = 0; i <= steps; i++)
@@ -59,12 +59,12 @@ function random(seed: number): () => number {
 }
 
 /** A star-shaped outline of 5 to 14 corners around (800, 600), with deep notches. */
-function randomOutline(next: () => number): Point[] {
+function randomOutline(next: () => number): SheetPoint[] {
   const n = 5 + Math.floor(next() * 10);
   return Array.from({ length: n }, (_, k) => {
     const angle = (2 * Math.PI * (k + 0.2 + 0.6 * next())) / n;
     const radius = 250 + next() * 550;
-    return { x: 800 + radius * Math.cos(angle), y: 600 + radius * Math.sin(angle) };
+    return sheetPoint({ x: 800 + radius * Math.cos(angle), y: 600 + radius * Math.sin(angle) });
   });
 }
 
@@ -77,7 +77,7 @@ describe('the fill tests the whole module rectangle', () => {
     { x: 633.7, y: 499.6 },
     { x: 628.7, y: 600 },
     { x: 0, y: 600 },
-  ];
+  ].map(sheetPoint);
 
   it('no module holds the notch corner (633.7, 499.6) or crosses its edges', () => {
     const modules = fill(NOTCHED, 50);
@@ -117,7 +117,7 @@ describe('"Ja (Optimal zentriert)" on a dormer', () => {
     const roof = rectRoof(2000, 1200);
     const dormer = new SheetItem({
       text: 'Gaube',
-      position: { x: 1000, y: 600 },
+      position: sheetPoint({ x: 1000, y: 600 }),
       type: 'aufbau',
       w: 500,
       h: 400,
@@ -152,7 +152,7 @@ describe('conflicts', () => {
   const roof = rectRoof(1000, 600);
   const keepOut = plainKeepOut();
   const module = (x: number, y: number) =>
-    new SheetItem({ text: 'PV', position: { x, y }, type: 'pv', w: 100, h: 100 });
+    new SheetItem({ text: 'PV', position: sheetPoint({ x, y }), type: 'pv', w: 100, h: 100 });
 
   it.each([
     ['inside, clear of everything', [module(200, 200)], []],
@@ -163,7 +163,13 @@ describe('conflicts', () => {
     [
       "in a window's keep-out zone",
       [
-        new SheetItem({ text: 'F', position: { x: 500, y: 300 }, type: 'einbau', w: 78, h: 118 }),
+        new SheetItem({
+          text: 'F',
+          position: sheetPoint({ x: 500, y: 300 }),
+          type: 'einbau',
+          w: 78,
+          h: 118,
+        }),
         module(600, 300),
       ],
       [1],

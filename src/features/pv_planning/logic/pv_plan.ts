@@ -3,7 +3,7 @@
  * The screen state holds these fields; every operation here changes them in place.
  */
 import type { CableEntry, PvString } from '../../geometry/models/cad_models';
-import type { Point } from '../../geometry/models/point';
+import type { SheetPoint } from '../../geometry/models/coordinate_spaces';
 import type { SheetItem } from '../../geometry/models/sheet_item';
 
 export const PV_TYPE = 'pv';
@@ -17,7 +17,7 @@ export interface PvPlan {
 
 /** The measured outline, read only: points in cm (with breaks), edge lengths in mm. */
 export interface RoofOutline {
-  points: readonly Point[];
+  points: readonly SheetPoint[];
   isClosed: boolean;
   lengths: ReadonlyMap<number, number>;
 }

@@ -15,17 +15,25 @@ import {
   routeStrings,
   stringsCalculatedMessage,
 } from './strings';
+import { sheetPoint } from '../../geometry/models/coordinate_spaces';
 
 const pv = (x: number, y: number, groupId: string | null = null) =>
-  new SheetItem({ text: 'PV\n113.4x176.2', position: { x, y }, type: 'pv', w: 113.4, h: 176.2, groupId });
+  new SheetItem({
+    text: 'PV\n113.4x176.2',
+    position: sheetPoint({ x, y }),
+    type: 'pv',
+    w: 113.4,
+    h: 176.2,
+    groupId,
+  });
 const window_ = () =>
-  new SheetItem({ text: 'Fenster', position: { x: 0, y: 0 }, type: 'einbau', w: 78, h: 118 });
+  new SheetItem({ text: 'Fenster', position: sheetPoint({ x: 0, y: 0 }), type: 'einbau', w: 78, h: 118 });
 
 function plan(texts: SheetItem[], entries: Point[] = [{ x: 0, y: 0 }]): PvPlan {
   return {
     items: texts,
     pvStrings: [new PvString(1, [0])],
-    cableEntries: entries.map((p) => new CableEntry(p)),
+    cableEntries: entries.map((p) => new CableEntry(sheetPoint(p))),
   };
 }
 
@@ -124,7 +132,7 @@ describe('executeSmartStringRouting', () => {
 describe('cable entries and the string rules', () => {
   it('an added entry keeps the strings', () => {
     const p = plan([pv(0, 0)]);
-    addCableEntry(p, { x: 10, y: 20 });
+    addCableEntry(p, sheetPoint({ x: 10, y: 20 }));
     expect(p.cableEntries.map((e) => e.position)).toEqual([
       { x: 0, y: 0 },
       { x: 10, y: 20 },
@@ -145,7 +153,7 @@ describe('cable entries and the string rules', () => {
         { x: 300, y: 0 },
       ],
     );
-    expect(removeCableEntryNear(p, tap)).toBe(removed);
+    expect(removeCableEntryNear(p, sheetPoint(tap))).toBe(removed);
     expect(p.cableEntries).toHaveLength(left);
     expect(p.pvStrings).toHaveLength(removed ? 0 : 1);
     if (removed) expect(p.cableEntries[0].position).toEqual({ x: 10, y: 0 });
@@ -155,7 +163,7 @@ describe('cable entries and the string rules', () => {
     const p = plan([pv(0, 0)]);
     expect(removeModule(p, pv(0, 0))).toBe(false);
     expect(p.pvStrings).toHaveLength(1);
-    removeCableEntryNear(p, { x: 1, y: 1 });
+    removeCableEntryNear(p, sheetPoint({ x: 1, y: 1 }));
     expect(p.cableEntries).toEqual([]);
     expect(p.pvStrings).toEqual([]);
     expect(NO_CABLE_ENTRY_MESSAGE).toBe('Bitte setze zuerst mindestens eine Kabeldurchführung auf das Dach!');

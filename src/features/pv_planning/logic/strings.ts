@@ -4,7 +4,9 @@
  * entry goes. Placing modules appends to `items`, so existing strings stay valid.
  */
 import { CableEntry, PvString } from '../../geometry/models/cad_models';
-import { distance, type Point } from '../../geometry/models/point';
+import { copyPoint, distance } from '../../geometry/models/point';
+import type { SheetPoint } from '../../geometry/models/coordinate_spaces';
+import { add } from '../../geometry/logic/vector';
 import type { SheetItem } from '../../geometry/models/sheet_item';
 import { removeItems } from '../../geometry/models/sheet_item_list';
 import { readWholeNumber } from './number_text';
@@ -22,15 +24,15 @@ export function stringsCalculatedMessage(stringCount: number): string {
 }
 
 /** Appends a cable entry; the strings stay. */
-export function addCableEntry(plan: PvPlan, point: Point): void {
-  plan.cableEntries.push(new CableEntry({ x: point.x, y: point.y }));
+export function addCableEntry(plan: PvPlan, point: SheetPoint): void {
+  plan.cableEntries.push(new CableEntry(copyPoint(point)));
 }
 
 /**
  * Removes the first entry, in list order, nearer than 20 cm to the point and then empties the
  * strings. Returns whether one was removed (only then the caller saves).
  */
-export function removeCableEntryNear(plan: PvPlan, point: Point): boolean {
+export function removeCableEntryNear(plan: PvPlan, point: SheetPoint): boolean {
   const index = plan.cableEntries.findIndex((e) => distance(e.position, point) < CABLE_ENTRY_HIT_CM);
   if (index < 0) return false;
   plan.cableEntries.splice(index, 1);
@@ -65,7 +67,7 @@ export function moveModuleWithGroup(plan: PvPlan, module: SheetItem, dx: number,
     module.groupId === null
       ? [module]
       : plan.items.filter((t) => t.groupId === module.groupId && !t.isLocked);
-  for (const item of movers) item.position = { x: item.position.x + dx, y: item.position.y + dy };
+  for (const item of movers) item.position = add(item.position, { x: dx, y: dy });
   clearStrings(plan);
 }
 

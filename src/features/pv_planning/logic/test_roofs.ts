@@ -1,15 +1,15 @@
 /** Roofs and margins the PV logic tests share. */
-import type { Point } from '../../geometry/models/point';
+import { sheetPoint, type SheetPoint } from '../../geometry/models/coordinate_spaces';
 import { STANDARD_MODULE, moduleSize, type AutoFillOptions } from './module_fill';
 
 /** A w × h rectangle from the origin, clockwise (y downwards). */
-export function rectRoof(w: number, h: number): Point[] {
+export function rectRoof(w: number, h: number): SheetPoint[] {
   return [
     { x: 0, y: 0 },
     { x: w, y: 0 },
     { x: w, y: h },
     { x: 0, y: h },
-  ];
+  ].map(sheetPoint);
 }
 
 /** One margin along every edge, none typed, 40 cm around components. */

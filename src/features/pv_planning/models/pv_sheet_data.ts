@@ -25,7 +25,7 @@ import {
   writePvKeys,
   type SheetDoc,
 } from '../../geometry/models/cad_models';
-import type { Point } from '../../geometry/models/point';
+import type { SheetPoint } from '../../geometry/models/coordinate_spaces';
 import type { SheetItem } from '../../geometry/models/sheet_item';
 import { ITEMS_KEY, isReadable, readSheetItems } from '../../geometry/models/sheet_item_list';
 import type { ModuleInfo } from '../logic/module_fill';
@@ -41,7 +41,7 @@ export interface PvSheetPlan extends PvPlan, KeepOutSettings {
 
 /** A sheet as read for planning: its outline and measures, and its plan. */
 export interface PvSheetData extends PvSheetPlan {
-  points: Point[];
+  points: SheetPoint[];
   isClosed: boolean;
   lengths: Map<number, number>;
   angles: Map<number, number>;

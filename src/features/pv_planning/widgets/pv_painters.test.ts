@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { CableEntry, PvString } from '../../geometry/models/cad_models';
-import type { Point } from '../../geometry/models/point';
 import { SheetItem, type SheetItemInit } from '../../geometry/models/sheet_item';
 import { argbToCss, MIN_SCREEN_TEXT_PX, withAlpha } from '../../geometry/widgets/canvas_types';
 import {
@@ -11,8 +10,10 @@ import {
   writePng,
 } from '../../geometry/widgets/test_canvas';
 import { PvColors, paintPvPlan, pvSheetInput, type PvPlanPainterInput } from './pv_painters';
+import { sheetPoint, type SheetPoint } from '../../geometry/models/coordinate_spaces';
 
-const pts = (...xy: [number, number][]): Point[] => xy.map(([x, y]) => ({ x, y }));
+const at = (x: number, y: number): SheetPoint => sheetPoint({ x, y });
+const pts = (...xy: [number, number][]): SheetPoint[] => xy.map(([x, y]) => at(x, y));
 const SQUARE = pts([50, 50], [350, 50], [350, 250], [50, 250]);
 /** Lengths true to the drawing: 1 px is 1 cm, so 100 px read 1.00m. */
 const LENGTHS = new Map([
@@ -23,12 +24,12 @@ const LENGTHS = new Map([
 ]);
 
 const pv = (x: number, y: number, over: Partial<SheetItemInit> = {}) =>
-  new SheetItem({ position: { x, y }, text: 'PV\n100.0x60.0', type: 'pv', w: 100, h: 60, ...over });
+  new SheetItem({ position: at(x, y), text: 'PV\n100.0x60.0', type: 'pv', w: 100, h: 60, ...over });
 
 function input(over: Partial<PvPlanPainterInput>): PvPlanPainterInput {
   return {
     // The view maps world to area one to one.
-    viewCenter: { x: 200, y: 150 },
+    viewCenter: at(200, 150),
     viewScale: 1,
     area: { width: 400, height: 300 },
     points: SQUARE,
@@ -70,14 +71,14 @@ function paint(over: Partial<PvPlanPainterInput>) {
 const keepOutLine = withAlpha(PvColors.keepOut, 0.5);
 const zoneBorder = withAlpha(PvColors.keepOut, 0.8);
 const window = new SheetItem({
-  position: { x: 120, y: 150 },
+  position: at(120, 150),
   text: 'Fenster',
   type: 'einbau',
   w: 40,
   h: 40,
 });
-const flat = new SheetItem({ position: { x: 250, y: 150 }, text: 'Rohr', type: 'einbau', w: 0, h: 30 });
-const label = new SheetItem({ position: { x: 250, y: 200 }, text: 'Notiz', type: 'text', w: 80, h: 20 });
+const flat = new SheetItem({ position: at(250, 150), text: 'Rohr', type: 'einbau', w: 0, h: 30 });
+const label = new SheetItem({ position: at(250, 200), text: 'Notiz', type: 'text', w: 80, h: 20 });
 
 describe('keep-out zones', () => {
   it.each([
@@ -166,7 +167,7 @@ describe('strings and cable entries', () => {
       showSperrzonen: false,
       items: modules,
       pvStrings: strings.map((indices, k) => new PvString(k + 1, indices)),
-      cableEntries: entries.map(([x, y]) => new CableEntry({ x, y })),
+      cableEntries: entries.map(([x, y]) => new CableEntry(at(x, y))),
     });
     const count = (style: string) => rec.strokes.filter((s) => s.strokeStyle === style).length;
     const dots = rec.arcs.filter((a) => a.radius === 6).length;
@@ -179,7 +180,7 @@ describe('strings and cable entries', () => {
       showSperrzonen: false,
       items: modules,
       pvStrings: [new PvString(1, [0, 1, 2])],
-      cableEntries: [new CableEntry({ x: 100, y: 200 }), new CableEntry({ x: 100, y: 0 })],
+      cableEntries: [new CableEntry(at(100, 200)), new CableEntry(at(100, 0))],
     });
     const lead = (style: string) => rec.strokes.find((s) => s.strokeStyle === style)!.segments[0];
     expect(lead(red)).toEqual(pts([100, 200], [100, 100]));
@@ -193,7 +194,7 @@ describe('a plan read on a phone', () => {
   const modules = [0, 1, 2].map(
     (k) =>
       new SheetItem({
-        position: { x: 200 + 120 * k, y: 200 },
+        position: at(200 + 120 * k, 200),
         text: 'PV',
         type: 'pv',
         w: 113,
@@ -202,7 +203,7 @@ describe('a plan read on a phone', () => {
       }),
   );
   const window = new SheetItem({
-    position: { x: 700, y: 400 },
+    position: at(700, 400),
     text: 'Dachfenster',
     type: 'einbau',
     w: 78,
@@ -211,7 +212,7 @@ describe('a plan read on a phone', () => {
 
   it('draws no text under 12 px, a window name too long for its box below it, and no string dot over a "PV"', () => {
     const area = { width: 390, height: 560 };
-    const view = { viewCenter: { x: 500, y: 300 }, viewScale: 0.36, area };
+    const view = { viewCenter: at(500, 300), viewScale: 0.36, area };
     const { ctx, canvas } = createTestCanvas(area.width, area.height);
     const rec = recordCalls(ctx);
     paintPvPlan(
@@ -227,7 +228,7 @@ describe('a plan read on a phone', () => {
         ]),
         items: [...modules, window],
         pvStrings: [new PvString(1, [0, 1, 2])],
-        cableEntries: [new CableEntry({ x: 100, y: 500 })],
+        cableEntries: [new CableEntry(at(100, 500))],
       }),
     );
     writePng(canvas, 'pv_plan_phone.png');

@@ -7,6 +7,7 @@
  */
 import type { CableEntry, PvString } from '../../geometry/models/cad_models';
 import type { Point } from '../../geometry/models/point';
+import type { CanvasPoint, SheetPoint } from '../../geometry/models/coordinate_spaces';
 import type { SheetItem } from '../../geometry/models/sheet_item';
 import { sheetToCanvas } from '../../geometry/logic/view_mapping';
 import { paintSheet, type CadPainterInput } from '../../geometry/widgets/cad_painter';
@@ -47,13 +48,9 @@ export const PvColors = {
 
 /** Where the drawing area shows the sheet: world → area is (p − viewCenter) × viewScale + size / 2. */
 export interface PvView {
-  viewCenter: Point;
+  viewCenter: SheetPoint;
   viewScale: number;
   area: { width: number; height: number };
-}
-
-export function mapScreen(p: Point, view: PvView): Point {
-  return sheetToCanvas(p, view, view.area);
 }
 
 function path(ctx: PainterCanvas, corners: readonly Point[]): void {
@@ -105,7 +102,7 @@ const finite = (p: Point) => Number.isFinite(p.x) && Number.isFinite(p.y);
 // Keep-out zones
 
 export interface PvZoneInput extends PvView {
-  points: readonly Point[];
+  points: readonly SheetPoint[];
   isClosed: boolean;
   defaultSperrzoneRandCm: number;
   /** Per-edge margins keyed by the edge's index in `points`. */
@@ -127,7 +124,7 @@ export function paintDedicatedZones(ctx: PainterCanvas, input: PvZoneInput): voi
   if (!input.showSperrzonen || !input.isClosed) return;
   const { polygon, pointIndices } = usableOutline(input.points);
   if (polygon.length < 3) return;
-  const mapped = polygon.map((p) => mapScreen(p, input));
+  const mapped = polygon.map((p) => sheetToCanvas(p, input, input.area));
   const n = mapped.length;
   let s = 0;
   for (let i = 0; i < n; i++) {
@@ -152,7 +149,7 @@ export function paintDedicatedZones(ctx: PainterCanvas, input: PvZoneInput): voi
     if (!isKeepOutComponent(item) || !(item.w > 0) || !(item.h > 0)) continue;
     box(
       ctx,
-      mapScreen(item.position, input),
+      sheetToCanvas(item.position, input, input.area),
       (item.w + grow) * input.viewScale,
       (item.h + grow) * input.viewScale,
       withAlpha(PvColors.keepOut, 0.2),
@@ -188,7 +185,7 @@ function paintLock(ctx: PainterCanvas, x: number, y: number, size: number): void
 
 /** A module's box in drawing-area px, or undefined when it cannot be drawn. */
 function moduleRect(module: SheetItem, view: PvView) {
-  const c = mapScreen(module.position, view);
+  const c = sheetToCanvas(module.position, view, view.area);
   const width = Math.abs(module.w * view.viewScale);
   const height = Math.abs(module.h * view.viewScale);
   if (!finite(c) || !Number.isFinite(width) || !Number.isFinite(height)) return undefined;
@@ -262,7 +259,7 @@ export function paintItemBox(
 }
 
 function itemRect(item: SheetItem, view: PvView) {
-  const c = mapScreen(item.position, view);
+  const c = sheetToCanvas(item.position, view, view.area);
   const width = Math.abs(item.w * view.viewScale);
   const height = Math.abs(item.h * view.viewScale);
   if (!finite(c) || !Number.isFinite(width) || !Number.isFinite(height)) return undefined;
@@ -284,13 +281,13 @@ function paintItemName(ctx: PainterCanvas, item: SheetItem, view: PvView, labels
 // Module-to-edge distance
 
 export interface DistanceInput extends PvView {
-  points: readonly Point[];
+  points: readonly SheetPoint[];
   lengths: ReadonlyMap<number, number>;
 }
 
 /** The drawing area's mapping as the distance geometry takes it. */
 export function distanceView(view: PvView): DistanceView {
-  return { map: (p) => mapScreen(p, view), scale: view.viewScale };
+  return { map: (p) => sheetToCanvas(p, view, view.area), scale: view.viewScale };
 }
 
 const distancePen: Pen = { color: PvColors.distance, width: 1, cap: 'butt' };
@@ -337,7 +334,9 @@ export interface PvStringInput extends PvView {
  * last module back. Indices that name no item are skipped.
  */
 export function paintStrings(ctx: PainterCanvas, input: PvStringInput): void {
-  const entries = input.cableEntries.map((entry) => mapScreen(entry.position, input)).filter(finite);
+  const entries = input.cableEntries
+    .map((entry) => sheetToCanvas(entry.position, input, input.area))
+    .filter(finite);
   for (const p of entries) {
     disc(ctx, p, 14, PvColors.entry);
     disc(ctx, p, 8, PvColors.white);
@@ -347,7 +346,7 @@ export function paintStrings(ctx: PainterCanvas, input: PvStringInput): void {
     const centres: Point[] = [];
     for (const i of string.moduleIndices) {
       const item = Number.isInteger(i) && i >= 0 ? input.items[i] : undefined;
-      if (item) centres.push(mapScreen(item.position, input));
+      if (item) centres.push(sheetToCanvas(item.position, input, input.area));
     }
     if (centres.length === 0) continue;
     const first = centres[0];
@@ -408,7 +407,7 @@ export function paintModuleMarks(ctx: PainterCanvas, input: PvPlanPainterInput):
  * (the plan draws them itself).
  */
 export function pvSheetInput(sheet: {
-  points: readonly Point[];
+  points: readonly CanvasPoint[];
   lengths: ReadonlyMap<number, number>;
   angles: ReadonlyMap<number, number>;
   isClosed: boolean;

@@ -18,7 +18,7 @@ import {
   type ProjectDoc,
 } from '../../../geometry/models/cad_models';
 import { outlineThumbnailPath } from './outline_thumbnail';
-import type { Point } from '../../../geometry/models/point';
+import type { SheetPoint } from '../../../geometry/models/coordinate_spaces';
 import { restoreProject } from '../../../geometry/models/project_restore';
 import { BACKUP_EXTENSION, backupFileName, backupText, readBackupFile } from './backup';
 
@@ -52,7 +52,7 @@ export const SAVE_FAILED_MESSAGE = 'Fehler beim Speichern! Die Änderung ist nic
 
 /** What the measurement screen is opened with. */
 export interface MeasurementTarget {
-  points: Point[];
+  points: SheetPoint[];
   isClosed: boolean;
   project: ProjectDoc;
   sheetIndex: number;

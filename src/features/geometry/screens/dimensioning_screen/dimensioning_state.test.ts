@@ -30,6 +30,7 @@ import {
   setUpDimensioningBench,
 } from './dimensioning_test_bench';
 import { measure } from './measure_driver';
+import { sheetPoint } from '../../models/coordinate_spaces';
 
 setUpDimensioningBench();
 
@@ -152,10 +153,13 @@ describe('finishing mode', () => {
 
   it('drags a grouped component with every unlocked member of its group; a locked one stays put', () => {
     const state = withItems();
-    const kamin = state.toCanvas({ x: 100, y: 100 });
+    const kamin = state.sheetToCanvas(sheetPoint({ x: 100, y: 100 }));
     expect(state.draggableItemAt(kamin)).toBe(0);
-    expect(state.draggableItemAt(state.toCanvas({ x: 300, y: 250 }))).toBeUndefined();
-    expect(state.tapAbschluss(state.toCanvas({ x: 300, y: 250 }))).toEqual({ kind: 'item', index: 2 });
+    expect(state.draggableItemAt(state.sheetToCanvas(sheetPoint({ x: 300, y: 250 })))).toBeUndefined();
+    expect(state.tapAbschluss(state.sheetToCanvas(sheetPoint({ x: 300, y: 250 })))).toEqual({
+      kind: 'item',
+      index: 2,
+    });
     state.moveItem(0, 10 * state.viewScale, 0);
     expect(state.items.map((a) => a.position.x)).toEqual([110, 310, 300, 200]);
   });
@@ -163,7 +167,7 @@ describe('finishing mode', () => {
   it('leaves PV items out of the drawing and the hit tests', () => {
     const state = withItems();
     expect(state.buildPainterInput().items.map((a) => a.text)).toEqual(['Kamin', 'Fenster', 'Gully']);
-    expect(state.itemAt(state.toCanvas({ x: 200, y: 220 }))).toBeUndefined();
+    expect(state.itemAt(state.sheetToCanvas(sheetPoint({ x: 200, y: 220 })))).toBeUndefined();
   });
 });
 

@@ -15,7 +15,8 @@ import type { ViewTransform } from '../../../../ui/gestures';
 import type { CatalogItem, ItemCatalog } from '../../../stammdaten/stammdaten_katalog';
 import { edgeName } from '../../logic/edge_geometry';
 import type { CanvasSize } from '../../logic/view_mapping';
-import { isBreak, type Point } from '../../models/point';
+import { isBreak } from '../../models/point';
+import type { CanvasPoint, SheetPoint } from '../../models/coordinate_spaces';
 import type { CadPainterInput } from '../../widgets/cad_painter';
 import type { TextBox } from '../../widgets/canvas_types';
 import { ComponentTools } from './finishing/component_tools';
@@ -375,12 +376,12 @@ export class DimensioningState extends ScreenState {
     this.view.fitToView();
   }
 
-  toCanvas(p: Point): Point {
-    return this.view.toCanvas(p);
+  sheetToCanvas(p: SheetPoint): CanvasPoint {
+    return this.view.sheetToCanvas(p);
   }
 
-  toSheet(c: Point): Point {
-    return this.view.toSheet(c);
+  canvasToSheet(c: CanvasPoint): SheetPoint {
+    return this.view.canvasToSheet(c);
   }
 
   mappedItems() {
@@ -419,7 +420,7 @@ export class DimensioningState extends ScreenState {
   }
 
   /** A tap in the measuring mode, in canvas coordinates before the user's zoom. */
-  tapDimensioning(tap: Point): void {
+  tapDimensioning(tap: CanvasPoint): void {
     this.change(() => {
       this.entry.selectEdge(this.view.edgeAt(tap));
       return false;
@@ -427,18 +428,18 @@ export class DimensioningState extends ScreenState {
   }
 
   /** The topmost non-PV item whose overlay box holds the canvas point. */
-  itemAt(c: Point): number | undefined {
+  itemAt(c: CanvasPoint): number | undefined {
     return this.view.itemAt(c, this.layers.texteKantenLabels);
   }
 
   /** An item that a press at the canvas point would drag (locked components stay put). */
-  draggableItemAt(c: Point): number | undefined {
+  draggableItemAt(c: CanvasPoint): number | undefined {
     const pressed = this.pressedItemAt(c);
     return pressed && !pressed.locked ? pressed.index : undefined;
   }
 
   /** The item a press lands on in the finishing mode, locked or not. */
-  pressedItemAt(c: Point): { index: number; locked: boolean } | undefined {
+  pressedItemAt(c: CanvasPoint): { index: number; locked: boolean } | undefined {
     // While a panel asks for an edge, a press pans the drawing; no item moves under the panel.
     if (this.mode !== AppMode.abschluss || this.edgePick.active) return undefined;
     return this.tools.pressedItemAt(c, this.layers.texteKantenLabels);
@@ -450,7 +451,7 @@ export class DimensioningState extends ScreenState {
   }
 
   /** A tap in the finishing mode: cutout corner, item, component dimension line, or edge. */
-  tapAbschluss(tap: Point): AbschlussHit {
+  tapAbschluss(tap: CanvasPoint): AbschlussHit {
     if (this.isClosing) return { kind: 'none' };
     if (this.edgePick.active && !this.cutout.cutoutMode) {
       const edge = this.view.edgeAt(tap);

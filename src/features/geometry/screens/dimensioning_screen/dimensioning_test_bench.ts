@@ -10,7 +10,7 @@ import { pendingProject } from '../../../../services/pending_project';
 import { PROJECTS_FILE, projectStore } from '../../../../services/project_store';
 import { StammdatenKatalog } from '../../../stammdaten/stammdaten_katalog';
 import type { ProjectDoc } from '../../models/cad_models';
-import type { Point } from '../../models/point';
+import { sheetPoint, type SheetPoint } from '../../models/coordinate_spaces';
 import type { MessageAction } from '../../../../ui/screen_state';
 import { DimensioningState, type DimensioningHost, type Navigation } from './dimensioning_state';
 export class RecordingHost implements DimensioningHost {
@@ -53,12 +53,12 @@ export function setUpDimensioningBench(): void {
   });
 }
 
-export const RECT: Point[] = [
+export const RECT: SheetPoint[] = [
   { x: 0, y: 0 },
   { x: 450, y: 0 },
   { x: 450, y: 300 },
   { x: 0, y: 300 },
-];
+].map(sheetPoint);
 
 export function doc(text: string): ProjectDoc {
   return decodeJson(text) as ProjectDoc;
@@ -74,7 +74,7 @@ export function storedRectProject(): ProjectDoc {
   return project;
 }
 
-export function open(project: ProjectDoc, sheetIndex?: number, points: Point[] = [], isClosed = true) {
+export function open(project: ProjectDoc, sheetIndex?: number, points: SheetPoint[] = [], isClosed = true) {
   return new DimensioningState(
     { store: projectStore, pending: pendingProject, catalogs: StammdatenKatalog },
     { points, isClosed, project, sheetIndex },

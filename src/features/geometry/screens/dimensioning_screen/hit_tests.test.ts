@@ -12,6 +12,7 @@ import { AppMode, DimensioningState } from './dimensioning_state';
 import { segmentEnd } from '../../logic/edge_geometry';
 import { hitTestEdge } from './hit_tests';
 import { PAN_MARGIN_PX, clampUserView } from '../../../../ui/user_zoom';
+import { canvasPoint, sheetPoint } from '../../models/coordinate_spaces';
 
 const CANVAS = { width: 400, height: 300 };
 
@@ -94,11 +95,11 @@ describe('taps on the screen state', () => {
     const s = state();
     s.toggleLengthMode();
     s.fitToView();
-    const onEdge2 = s.toCanvas({ x: 200, y: 200 });
+    const onEdge2 = s.sheetToCanvas(sheetPoint({ x: 200, y: 200 }));
     s.tapDimensioning(onEdge2);
     expect([s.selectedEdge, s.selectedVertex, s.lengthMode]).toEqual([2, -1, true]);
     expect(s.displayText).toBe('4.00 m');
-    s.tapDimensioning({ x: 2, y: 2 });
+    s.tapDimensioning(canvasPoint({ x: 2, y: 2 }));
     expect([s.selectedEdge, s.selectedVertex, s.lengthMode]).toEqual([0, -1, true]);
   });
 
@@ -114,7 +115,7 @@ describe('taps on the screen state', () => {
   it('hands the drawing canvas points, and a size factor legible on the device', () => {
     const s = state();
     const input = s.buildPainterInput();
-    expect(input.points[0]).toEqual(s.toCanvas({ x: 0, y: 0 }));
+    expect(input.points[0]).toEqual(s.sheetToCanvas(sheetPoint({ x: 0, y: 0 })));
     // A phone canvas (shorter side 360 px): 360 / 320, above the sheet's own 0.3.
     expect(input.scaleFactor).toBeCloseTo(1.125, 12);
     expect(input.finalView).toBe(false);

@@ -94,8 +94,9 @@ export const estimateTextWidth: TextWidth = (line, fontPx) => line.length * font
  * item's rotation. `halfW`/`halfH` are the drawn half-sizes; the touch box grows each to at least
  * half of `MIN_TOUCH_PX`.
  */
-export interface ItemBox {
-  center: Point;
+export interface ItemBox<P extends Point = Point> {
+  /** In the space of the position it was laid out about. */
+  center: P;
   halfW: number;
   halfH: number;
   /** Radians, clockwise on the y-down canvas. */
@@ -107,13 +108,13 @@ export interface ItemBox {
  * height, turned with it), a component's real size. Undefined for a text with nothing to draw:
  * an invisible box must catch no taps.
  */
-export function itemBox(
+export function itemBox<P extends Point>(
   item: Pick<SheetItem, 'type' | 'w' | 'h' | 'text' | 'fontSize' | 'rotation'>,
-  position: Point,
+  position: P,
   viewScale: number,
   minFontPx = 0,
   textWidth: TextWidth = estimateTextWidth,
-): ItemBox | undefined {
+): ItemBox<P> | undefined {
   if (isTextItem(item)) {
     const block = textBlock(item, position, viewScale, minFontPx);
     if (!(block.fontSize > 0) || item.text.trim() === '') return undefined;
@@ -121,7 +122,7 @@ export function itemBox(
     for (const line of block.lines) widest = Math.max(widest, textWidth(line, block.fontSize));
     const degrees = Number.isFinite(item.rotation) ? item.rotation : 0;
     return {
-      center: { x: position.x, y: block.top + block.height / 2 },
+      center: { ...position, y: block.top + block.height / 2 },
       halfW: widest / 2 + TEXT_BAND_PAD_PX,
       halfH: block.height / 2,
       rotation: (degrees * Math.PI) / 180,

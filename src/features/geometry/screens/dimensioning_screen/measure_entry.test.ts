@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pathBreak, type Point } from '../../models/point';
+import { pathBreak } from '../../models/point';
 import { buildKeypad, evaluateTypedText, LENGTH_TOO_LARGE_MESSAGE } from './keypad_entry';
 import {
   doc,
@@ -11,6 +11,7 @@ import {
   setUpDimensioningBench,
 } from './dimensioning_test_bench';
 import { measure } from './measure_driver';
+import { sheetPoint, type SheetPoint } from '../../models/coordinate_spaces';
 
 setUpDimensioningBench();
 
@@ -112,13 +113,13 @@ describe('keypad', () => {
   });
 
   it('"OK" moves on, wraps to 0 and skips breaks, without storing', () => {
-    const points: Point[] = [
+    const points: SheetPoint[] = [
       { x: 0, y: 0 },
       { x: 100, y: 0 },
       pathBreak(),
       { x: 0, y: 100 },
       { x: 100, y: 100 },
-    ];
+    ].map(sheetPoint);
     const state = open(storedRectProject(), 0, points, false);
     const before = state.encodeCurrentState();
     const visited: number[] = [];
@@ -133,7 +134,9 @@ describe('keypad', () => {
   });
 
   it('the mode key lands on the first corner that is no break, in either direction', () => {
-    const points: Point[] = [pathBreak(), { x: 0, y: 0 }, { x: 100, y: 0 }, { x: 100, y: 100 }];
+    const points: SheetPoint[] = [pathBreak(), { x: 0, y: 0 }, { x: 100, y: 0 }, { x: 100, y: 100 }].map(
+      sheetPoint,
+    );
     const state = open(storedRectProject(), 0, points, true);
     state.toggleLengthMode();
     expect([state.lengthMode, state.selectedVertex, state.selectedEdge]).toEqual([false, 1, -1]);
@@ -144,7 +147,7 @@ describe('keypad', () => {
     expect([state.lengthMode, state.selectedEdge, state.selectedVertex]).toEqual([true, 1, -1]);
   });
 
-  it.each([[[] as Point[]], [[pathBreak(), pathBreak()]]])(
+  it.each<[SheetPoint[]]>([[[]], [[pathBreak(), pathBreak()]]])(
     '"OK" and the mode key do nothing on %j',
     (points) => {
       const state = open(doc('{"projectName":"Leer","sheets":[]}'), 0, points, false);

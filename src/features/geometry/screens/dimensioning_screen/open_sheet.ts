@@ -34,7 +34,7 @@ import {
   type SheetDoc,
   type Unit,
 } from '../../models/cad_models';
-import type { Point } from '../../models/point';
+import type { SheetPoint } from '../../models/coordinate_spaces';
 import { DEFAULT_PROJECT_NAME, restoreProject, toSheetForm } from '../../models/project_restore';
 import type { SheetItem } from '../../models/sheet_item';
 import {
@@ -49,7 +49,7 @@ import {
 /** What the opener hands the screen. */
 export interface DimensioningArgs {
   /** Outline to measure (cm, with path breaks); empty when it is read from the sheet. */
-  points: readonly Point[];
+  points: readonly SheetPoint[];
   isClosed: boolean;
   /** The store's own project object, changed in place. */
   project: ProjectDoc;

@@ -3,9 +3,10 @@
  * drag of an item, translated from view pixels into the state's canvas pixels (before the user's
  * zoom). Kept out of React so the dragged item and the tap handler are ordinary fields.
  */
-import { GestureRecognizer, applyPinch, panView, viewToContent } from '../../../../ui/gestures';
+import { GestureRecognizer, applyPinch, panView } from '../../../../ui/gestures';
 import { AppMode, type AbschlussHit, type DimensioningState } from './dimensioning_state';
-import { USER_ZOOM_LIMITS } from '../../../../ui/user_zoom';
+import { USER_ZOOM_LIMITS, screenToCanvas } from '../../../../ui/user_zoom';
+import { screenPoint } from '../../models/coordinate_spaces';
 
 export class ScreenGestures {
   readonly recognizer: GestureRecognizer;
@@ -15,7 +16,7 @@ export class ScreenGestures {
   private onAbschlussHit: (hit: AbschlussHit) => void = () => undefined;
 
   constructor(state: DimensioningState) {
-    const content = (x: number, y: number) => viewToContent(state.userZoom, x, y);
+    const content = (x: number, y: number) => screenToCanvas(screenPoint({ x, y }), state.userZoom);
     this.recognizer = new GestureRecognizer({
       onTap: (x, y) => {
         const c = content(x, y);

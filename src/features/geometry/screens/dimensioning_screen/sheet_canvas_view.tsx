@@ -8,7 +8,8 @@ import Box from '@mui/material/Box';
 import { type ViewTransform, zoomViewByWheel } from '../../../../ui/gestures';
 import { FitViewButton } from '../../../../ui/fit_view_button';
 import { PainterCanvas, beginZoomedPaint, type CanvasSize } from '../../../../ui/painter_canvas';
-import { isBreak, type Point } from '../../models/point';
+import { isBreak } from '../../models/point';
+import { canvasPoint, type CanvasPoint } from '../../models/coordinate_spaces';
 import { pointBounds } from '../../logic/view_mapping';
 import { useScreenState } from '../../../../ui/use_screen_state';
 import { paintSheet } from '../../widgets/cad_painter';
@@ -21,7 +22,7 @@ import {
 import { AppMode, type AbschlussHit, type DimensioningState } from './dimensioning_state';
 import { ScreenGestures } from './screen_gestures';
 import { Palette, hexColor } from '../../../../ui/colors';
-import { USER_ZOOM_LIMITS } from '../../../../ui/user_zoom';
+import { USER_ZOOM_LIMITS, canvasToScreen } from '../../../../ui/user_zoom';
 import { useBottomPanelTop } from '../../../../ui/overlays';
 
 export const CANVAS_BACKGROUND = hexColor(Palette.canvasBackground);
@@ -49,14 +50,14 @@ interface DrawingDescription {
  */
 function describeDrawing(
   canvas: HTMLCanvasElement,
-  points: readonly Point[],
+  points: readonly CanvasPoint[],
   labels: readonly PlacedLabel[],
   zoom: ViewTransform,
 ): void {
   Object.assign(canvas, {
     describeDrawing: (): DrawingDescription => {
-      const at = (x: number, y: number) => ({ x: x * zoom.scale + zoom.tx, y: y * zoom.scale + zoom.ty });
-      const bounds = pointBounds(points.filter((p) => !isBreak(p)).map((p) => at(p.x, p.y)));
+      const at = (x: number, y: number) => canvasToScreen(canvasPoint({ x, y }), zoom);
+      const bounds = pointBounds(points.filter((p) => !isBreak(p)).map((p) => canvasToScreen(p, zoom)));
       const outline = bounds && {
         x: bounds.minX,
         y: bounds.minY,

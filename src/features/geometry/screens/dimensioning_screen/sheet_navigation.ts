@@ -12,14 +12,14 @@ import {
   type SheetDoc,
 } from '../../models/cad_models';
 import { restoreProject } from '../../models/project_restore';
-import type { Point } from '../../models/point';
+import type { SheetPoint } from '../../models/coordinate_spaces';
 import type { DimensioningArgs, OpenSheet, PendingProjectSlot } from './open_sheet';
 import type { SaveGathering } from './save_gathering';
 
 /** Where the screen goes when it hands over: it is replaced, never stacked. */
 export type Navigation =
   | { kind: 'dimensioning'; args: DimensioningArgs }
-  | { kind: 'sketch'; initialPoints: Point[]; isAddPointsMode: boolean };
+  | { kind: 'sketch'; initialPoints: SheetPoint[]; isAddPointsMode: boolean };
 
 /** The part of the screen's host the hand-overs talk to. */
 export interface NavigationHost {
@@ -143,7 +143,7 @@ export class SheetNavigation {
    * Appends a closed sheet made in the finishing mode, stores the project and opens the new sheet;
    * false when nothing opened.
    */
-  async openNewSheet(sheet: { doc: SheetDoc; points: Point[] }): Promise<boolean> {
+  async openNewSheet(sheet: { doc: SheetDoc; points: SheetPoint[] }): Promise<boolean> {
     if (!this.close()) return false;
     const project = this.sheet.project;
     const sheets = projectSheetsArray(project);
@@ -173,7 +173,7 @@ export class SheetNavigation {
   }
 
   /** Fills the hand-over slot for the sketch, and empties it again when no sketch opened. */
-  private handOverToSketch(initialPoints: Point[], isAddPointsMode: boolean): void {
+  private handOverToSketch(initialPoints: SheetPoint[], isAddPointsMode: boolean): void {
     this.pending.set({ project: this.sheet.project, sheetIndex: this.sheet.sheetIndex });
     if (!this.host.navigate({ kind: 'sketch', initialPoints, isAddPointsMode })) this.pending.clear();
   }

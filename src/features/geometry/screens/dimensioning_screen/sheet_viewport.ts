@@ -12,6 +12,8 @@ import {
   type CanvasSize,
 } from '../../logic/view_mapping';
 import type { Point } from '../../models/point';
+import { sheetPoint, type CanvasPoint, type SheetPoint } from '../../models/coordinate_spaces';
+import { add } from '../../logic/vector';
 import { SheetItem } from '../../models/sheet_item';
 import { isDimensionedItem } from '../../logic/component_chains';
 import { isPvItem, isTextItem } from '../../models/sheet_item_list';
@@ -62,20 +64,20 @@ export interface DrawingOptions {
   selectedVertex: number;
   dimLineOffset: number;
   layers: LayerFlags;
-  /** Corners of a cutout being drawn, sheet coordinates. */
-  cutoutPoints: readonly Point[];
+  /** Corners of a cutout being drawn. */
+  cutoutPoints: readonly SheetPoint[];
   /** Every edge letter, whatever the sheet's letter switch says (a panel asks for an edge). */
   allEdgeLetters?: boolean;
 }
 
 /** The axis-aligned rectangle round a (turned) canvas box, mapped to sheet centimetres. */
-function boxRectCm(box: ItemBox, toSheet: (c: Point) => Point): Rect {
+function boxRectCm(box: ItemBox<CanvasPoint>, canvasToSheet: (c: CanvasPoint) => SheetPoint): Rect {
   const cos = Math.abs(Math.cos(box.rotation));
   const sin = Math.abs(Math.sin(box.rotation));
   const halfX = box.halfW * cos + box.halfH * sin;
   const halfY = box.halfW * sin + box.halfH * cos;
-  const a = toSheet({ x: box.center.x - halfX, y: box.center.y - halfY });
-  const b = toSheet({ x: box.center.x + halfX, y: box.center.y + halfY });
+  const a = canvasToSheet(add(box.center, { x: -halfX, y: -halfY }));
+  const b = canvasToSheet(add(box.center, { x: halfX, y: halfY }));
   return { left: a.x, top: a.y, right: b.x, bottom: b.y };
 }
 
@@ -85,7 +87,7 @@ const PLACEMENT_GAP_PX = 16;
 const MAX_COVERED_SHARE = 0.6;
 
 export class SheetViewport {
-  viewCenter: Point = { x: 0, y: 0 };
+  viewCenter: SheetPoint = sheetPoint({ x: 0, y: 0 });
   viewScale = 1;
   userZoom: ViewTransform = IDENTITY_VIEW;
   canvasSize: CanvasSize = { width: 0, height: 0 };
@@ -183,25 +185,25 @@ export class SheetViewport {
     return { viewCenter: this.viewCenter, viewScale: this.viewScale };
   }
 
-  toCanvas(p: Point): Point {
+  sheetToCanvas(p: SheetPoint): CanvasPoint {
     return sheetToCanvas(p, this.fitted, this.canvasSize);
   }
 
-  toSheet(c: Point): Point {
+  canvasToSheet(c: CanvasPoint): SheetPoint {
     return canvasToSheet(c, this.fitted, this.canvasSize);
   }
 
-  mappedPoints(): Point[] {
-    return this.sheet.geometry.points.map((p) => this.toCanvas(p));
+  mappedPoints(): CanvasPoint[] {
+    return this.sheet.geometry.points.map((p) => this.sheetToCanvas(p));
   }
 
   /** Non-PV items with their positions mapped to the canvas, and their index in `items`. */
-  mappedItems(): { index: number; item: SheetItem }[] {
-    const out: { index: number; item: SheetItem }[] = [];
+  mappedItems(): { index: number; item: SheetItem<CanvasPoint> }[] {
+    const out: { index: number; item: SheetItem<CanvasPoint> }[] = [];
     this.sheet.items.forEach((item, index) => {
       if (isPvItem(item)) return;
       const copy = new SheetItem({
-        position: this.toCanvas(item.position),
+        position: this.sheetToCanvas(item.position),
         text: item.text,
         type: item.type,
         w: item.w,
@@ -258,7 +260,7 @@ export class SheetViewport {
       showEdgeLabels:
         options.allEdgeLetters === true || (sheet.edgeLabelMode === 1 && options.layers.texteKantenLabels),
       items: this.mappedItems().map((m) => m.item),
-      customCutoutPoints: options.cutoutPoints.map((p) => this.toCanvas(p)),
+      customCutoutPoints: options.cutoutPoints.map((p) => this.sheetToCanvas(p)),
       scaleFactor: this.drawingScale(),
       viewScale: this.viewScale,
       // Short lengths (drawn smaller) stay readable too; zoomed in, the drawing's sizes take over.
@@ -277,7 +279,7 @@ export class SheetViewport {
   }
 
   /** The edge a tap (canvas pixels before the user's zoom) hits, if any. */
-  edgeAt(tap: Point): number | undefined {
+  edgeAt(tap: CanvasPoint): number | undefined {
     this.fitToView();
     return hitTestEdge(this.mappedPoints(), tap);
   }
@@ -286,12 +288,12 @@ export class SheetViewport {
    * The topmost non-PV item whose touch box (its drawn box, turned with it and grown to a
    * fingertip) holds the canvas point; texts only while shown.
    */
-  itemAt(c: Point, textsShown: boolean): number | undefined {
+  itemAt(c: CanvasPoint, textsShown: boolean): number | undefined {
     return this.nearestItem(c, textsShown, 0, () => true);
   }
 
   /** The component whose touch box is nearest to the canvas point, closer than `withinPx`. */
-  componentNear(c: Point, withinPx: number): number | undefined {
+  componentNear(c: CanvasPoint, withinPx: number): number | undefined {
     return this.nearestItem(c, false, withinPx, (item) => !isTextItem(item));
   }
 
@@ -306,13 +308,13 @@ export class SheetViewport {
     for (const { item } of this.mappedItems()) {
       if (!isTextItem(item)) {
         const f = this.componentFootprintPx(componentName(item), item.w, item.h);
-        const a = this.toSheet({ x: item.position.x - f.halfW, y: item.position.y + f.top });
-        const b = this.toSheet({ x: item.position.x + f.halfW, y: item.position.y + f.bottom });
+        const a = this.canvasToSheet(add(item.position, { x: -f.halfW, y: f.top }));
+        const b = this.canvasToSheet(add(item.position, { x: f.halfW, y: f.bottom }));
         rects.push({ left: a.x, top: a.y, right: b.x, bottom: b.y });
         continue;
       }
       const box = itemBox(item, item.position, this.viewScale, this.minTextPx(), this.textWidth);
-      if (box) rects.push(boxRectCm(box, (c) => this.toSheet(c)));
+      if (box) rects.push(boxRectCm(box, (c) => this.canvasToSheet(c)));
     }
     return rects;
   }
@@ -371,10 +373,10 @@ export class SheetViewport {
   }
 
   private nearestItem(
-    c: Point,
+    c: CanvasPoint,
     textsShown: boolean,
     withinPx: number,
-    accept: (item: SheetItem) => boolean,
+    accept: (item: SheetItem<CanvasPoint>) => boolean,
   ): number | undefined {
     this.fitToView();
     const items = this.mappedItems();

@@ -5,6 +5,7 @@ import type { PreviewCanvas } from '../../pdf/preview_item_painter';
 import { createTestCanvas, pixelAt, recordCalls, writePng } from '../../widgets/test_canvas';
 import { fittedSheet } from '../../widgets/fitted_sheet';
 import { paintReportSheet } from './report_view';
+import { sheetPoint } from '../../models/coordinate_spaces';
 
 describe('report sheet drawing', () => {
   it('draws the L with its true lengths, edge letters and the window box, fitted into a phone-wide card', () => {
@@ -27,7 +28,7 @@ describe('report sheet drawing', () => {
     }
     // The window (78 × 118 cm at 300, 500) as a dark box: its left border where the fit puts it.
     const { map } = fittedSheet(sheet.doc, sheet.points, size, 24);
-    const border = map({ x: 300 - 39, y: 500 });
+    const border = map(sheetPoint({ x: 300 - 39, y: 500 }));
     // A thin line at this size: the darkest pixel across it.
     const x = Math.round(border.x);
     const y = Math.round(border.y);

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createTestCanvas, pixelAt, type Rgba } from '../../../geometry/widgets/test_canvas';
-import { pathBreak, type Point } from '../../models/point';
+import { pathBreak } from '../../models/point';
 import { formatGridLength, paintSketch } from './sketch_painter';
+import { gridPoint, type GridPoint } from '../../models/coordinate_spaces';
 
 const WHITE: Rgba = [255, 255, 255, 255];
 const GRID: Rgba = [224, 224, 224, 255];
@@ -13,13 +14,13 @@ const OUTSIDE: Rgba = [236, 239, 241, 255];
 describe('paintSketch', () => {
   it('draws grid, corners and strokes through the view, nothing across a break, grey beyond the canvas', () => {
     const { canvas, ctx } = createTestCanvas(400, 300);
-    const points: Point[] = [
+    const points: GridPoint[] = [
       { x: 1600, y: 1600 },
       { x: 1720, y: 1600 },
       pathBreak(),
       { x: 1600, y: 1680 },
       { x: 1720, y: 1680 },
-    ];
+    ].map(gridPoint);
     paintSketch(ctx, { width: 400, height: 300 }, { points, view: { scale: 1, tx: -1500, ty: -1500 } });
     mkdirSync('test-results', { recursive: true });
     writeFileSync('test-results/sketch_painter.png', canvas.toBuffer('image/png'));
@@ -39,13 +40,13 @@ describe('paintSketch', () => {
 });
 
 describe('what the sketch tells while it is drawn', () => {
-  const square: Point[] = [
+  const square: GridPoint[] = [
     { x: 1600, y: 1600 },
     { x: 1720, y: 1600 },
     { x: 1720, y: 1720 },
     { x: 1600, y: 1720 },
     { x: 1600, y: 1600 },
-  ];
+  ].map(gridPoint);
   const view = { scale: 1, tx: -1500, ty: -1500 };
 
   it.each([

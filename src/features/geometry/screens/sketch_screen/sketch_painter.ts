@@ -2,11 +2,12 @@
  * Draws the sketch: the 4000 × 4000 canvas with its 40-unit grid, the corners and the strokes
  * between them, through the view mapping. Pure: (ctx, size, input) → pixels.
  */
-import { isBreak, type Point } from '../../models/point';
+import { isBreak } from '../../models/point';
 import { drawableSize } from '../../widgets/canvas_types';
 import type { Category, Unit } from '../../models/cad_models';
-import { contentToView, type ViewTransform } from '../../../../ui/gestures';
-import { CANVAS_SIZE, GRID_SPACING, isOutlineClosed } from './sketch_state';
+import type { ViewTransform } from '../../../../ui/gestures';
+import { gridPoint, type GridPoint } from '../../models/coordinate_spaces';
+import { CANVAS_SIZE, GRID_SPACING, gridToScreen, isOutlineClosed } from './sketch_state';
 import { Palette, hexColor } from '../../../../ui/colors';
 import { LABEL_FONT_FAMILY, argbToCss, withAlpha } from '../../widgets/canvas_types';
 
@@ -54,7 +55,7 @@ const STROKE_WIDTH = 4;
 const GRID_LINE_WIDTH = 1;
 
 export interface SketchPicture {
-  points: readonly Point[];
+  points: readonly GridPoint[];
   view: ViewTransform;
   /** The real length of one grid cell: each segment then shows its length ("3 m"). */
   grid?: { value: number; unit: Unit };
@@ -69,8 +70,8 @@ export function formatGridLength(value: number, unit: Unit): string {
 }
 
 /** The paths of the sketch (between breaks of either kind), as runs of corners. */
-function sketchPaths(points: readonly Point[]): Point[][] {
-  const paths: Point[][] = [[]];
+function sketchPaths(points: readonly GridPoint[]): GridPoint[][] {
+  const paths: GridPoint[][] = [[]];
   for (const p of points) {
     if (isBreak(p) || !Number.isFinite(p.x) || !Number.isFinite(p.y)) paths.push([]);
     else paths[paths.length - 1].push(p);
@@ -87,7 +88,7 @@ export function paintSketch(
   ctx.fillStyle = SKETCH_COLORS.outside;
   ctx.fillRect(0, 0, size.width, size.height);
 
-  const topLeft = contentToView(view, 0, 0);
+  const topLeft = gridToScreen(gridPoint({ x: 0, y: 0 }), view);
   const extent = CANVAS_SIZE * scale;
   ctx.fillStyle = SKETCH_COLORS.canvas;
   ctx.fillRect(topLeft.x, topLeft.y, extent, extent);
@@ -126,7 +127,7 @@ export function paintSketch(
     if (!isOutlineClosed(path, category ?? 'Dach')) continue;
     ctx.beginPath();
     path.forEach((p, k) => {
-      const v = contentToView(view, p.x, p.y);
+      const v = gridToScreen(p, view);
       if (k === 0) ctx.moveTo(v.x, v.y);
       else ctx.lineTo(v.x, v.y);
     });
@@ -143,8 +144,8 @@ export function paintSketch(
     const a = points[i - 1];
     const b = points[i];
     if (isBreak(a) || isBreak(b)) continue;
-    const va = contentToView(view, a.x, a.y);
-    const vb = contentToView(view, b.x, b.y);
+    const va = gridToScreen(a, view);
+    const vb = gridToScreen(b, view);
     ctx.moveTo(va.x, va.y);
     ctx.lineTo(vb.x, vb.y);
   }
@@ -153,7 +154,7 @@ export function paintSketch(
   ctx.fillStyle = SKETCH_COLORS.corner;
   for (const p of points) {
     if (isBreak(p)) continue;
-    const v = contentToView(view, p.x, p.y);
+    const v = gridToScreen(p, view);
     ctx.beginPath();
     ctx.arc(v.x, v.y, drawableSize(CORNER_RADIUS * scale), 0, Math.PI * 2);
     ctx.fill();
@@ -164,7 +165,7 @@ export function paintSketch(
 /** Each segment's real length at its middle, from the grid cell's value. */
 function paintSegmentLengths(
   ctx: SketchCanvas,
-  paths: readonly Point[][],
+  paths: readonly GridPoint[][],
   view: ViewTransform,
   grid: { value: number; unit: Unit },
 ): void {
@@ -174,8 +175,8 @@ function paintSegmentLengths(
   ctx.textBaseline = 'middle';
   for (const path of paths) {
     for (let k = 1; k < path.length; k++) {
-      const va = contentToView(view, path[k - 1].x, path[k - 1].y);
-      const vb = contentToView(view, path[k].x, path[k].y);
+      const va = gridToScreen(path[k - 1], view);
+      const vb = gridToScreen(path[k], view);
       if (Math.hypot(vb.x - va.x, vb.y - va.y) < MIN_LABELLED_SEGMENT_PX) continue;
       const cells = Math.hypot(path[k].x - path[k - 1].x, path[k].y - path[k - 1].y) / GRID_SPACING;
       const text = formatGridLength(cells * grid.value, grid.unit);

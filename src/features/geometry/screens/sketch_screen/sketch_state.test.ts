@@ -16,14 +16,16 @@ import {
   snapToGrid,
   startView,
 } from './sketch_state';
+import { gridPoint, sheetPoint, type GridPoint } from '../../models/coordinate_spaces';
 
 const FILE = `/documents/${PROJECTS_FILE}`;
 let dir: MemoryDocumentsDirectory;
 
-function sketch(points: Point[] = [], addPointsMode = false): SketchState {
+/** A sketch; in the add-points mode `points` are the measurement screen's outline, one grid unit per cm. */
+function sketch(points: readonly Point[] = [], addPointsMode = false): SketchState {
   const state = new SketchState(
     { store: projectStore, clock: new ManualClock(new Date(2026, 2, 5, 12).getTime()) },
-    { initialPoints: points, addPointsMode },
+    { initialPoints: points.map(sheetPoint), addPointsMode },
   );
   return state;
 }
@@ -32,7 +34,7 @@ function storedProjects(): unknown {
   return JSON.parse(dir.files.get(FILE) ?? 'null');
 }
 
-const pts = (...xy: number[][]): Point[] => xy.map(([x, y]) => ({ x, y }));
+const pts = (...xy: number[][]): GridPoint[] => xy.map(([x, y]) => gridPoint({ x, y }));
 const rectangle = pts([0, 0], [120, 0], [120, 80], [0, 80], [0, 0]);
 
 beforeEach(() => {
@@ -48,7 +50,7 @@ describe('snapping and grid value', () => {
     [-20, -61, -40, -80],
     [19.9, 0, 0, 0],
   ])('snaps (%s, %s) to (%s, %s)', (x, y, sx, sy) => {
-    expect(snapToGrid({ x, y })).toEqual({ x: sx, y: sy });
+    expect(snapToGrid(gridPoint({ x, y }))).toEqual({ x: sx, y: sy });
   });
 
   it.each([
@@ -74,7 +76,8 @@ describe('snapping and grid value', () => {
 describe('drawing', () => {
   it('adds snapped corners, ignores a repeat of the last one, and closes by tapping the first again', () => {
     const s = sketch();
-    for (const p of [...rectangle.slice(0, 1), ...rectangle]) s.addPoint({ x: p.x + 7, y: p.y - 9 });
+    for (const p of [...rectangle.slice(0, 1), ...rectangle])
+      s.addPoint(gridPoint({ x: p.x + 7, y: p.y - 9 }));
     expect(s.points).toEqual(rectangle);
   });
 
@@ -82,14 +85,14 @@ describe('drawing', () => {
     const s = sketch();
     expect([s.canUndo, s.canCut, s.canTakeOver]).toEqual([false, false, false]);
     s.undo();
-    s.addPoint({ x: 0, y: 0 });
+    s.addPoint(gridPoint({ x: 0, y: 0 }));
     expect([s.canUndo, s.canCut, s.canTakeOver]).toEqual([true, true, true]);
     s.appendSheetBreak();
     expect(s.canCut).toBe(false);
     s.undo();
     expect(s.points).toEqual(pts([0, 0]));
     s.appendPathBreak();
-    s.addPoint({ x: 40, y: 0 });
+    s.addPoint(gridPoint({ x: 40, y: 0 }));
     expect(s.canCut).toBe(true);
     s.clear();
     expect(s.points).toEqual([]);
@@ -133,12 +136,12 @@ describe('drawing', () => {
 });
 
 describe('splitting, closing, scaling', () => {
-  const sheetBreakAt = (points: Point[], i: number) => [
+  const sheetBreakAt = (points: GridPoint[], i: number) => [
     ...points.slice(0, i),
-    sheetBreak(),
+    sheetBreak<GridPoint>(),
     ...points.slice(i),
   ];
-  it.each<[string, Point[], Category, number, Unit, string]>([
+  it.each<[string, GridPoint[], Category, number, Unit, string]>([
     [
       'a rectangle in Dach with 1 m cells',
       rectangle,
@@ -288,7 +291,7 @@ describe('take-over', () => {
     s.leave();
     expect(projectStore.savedProjects).toEqual([]);
     projectStore.savedProjects.push(decodeJson('{"projectName":"Other"}') as JsonObject);
-    for (const drawn of [pts([40, 40]), [...pts([80, 80]), sheetBreak()]]) {
+    for (const drawn of [pts([40, 40]), [...pts([80, 80]), sheetBreak<GridPoint>()]]) {
       pendingProject.set({ project: decodeJson('{}') as JsonObject, sheetIndex: 0 });
       const t = sketch();
       t.setCategory('Abdeckung');
@@ -333,7 +336,7 @@ describe('take-over', () => {
   it('autosaves on every page hide; a take-over afterwards leaves no draft behind', async () => {
     const s = sketch(rectangle);
     void s.autosaveSketch();
-    s.addPoint({ x: 400, y: 400 });
+    s.addPoint(gridPoint({ x: 400, y: 400 }));
     void s.autosaveSketch();
     await projectStore.whenIdle();
     expect((storedProjects() as unknown[]).length).toBe(1);

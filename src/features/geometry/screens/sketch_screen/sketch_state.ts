@@ -16,12 +16,21 @@ import {
   type Unit,
 } from '../../models/cad_models';
 import { distance, isBreak, pathBreak, sheetBreak, type Point } from '../../models/point';
+import {
+  gridPoint,
+  screenPoint,
+  sheetPoint,
+  type GridPoint,
+  type ScreenPoint,
+  type SheetPoint,
+} from '../../models/coordinate_spaces';
 import { splitAtSheetBreaks } from '../../models/break_markers';
 import { pointBounds } from '../../logic/view_mapping';
 import type { Clock } from '../../../../platform/clock';
 import { ScreenState } from '../../../../ui/screen_state';
 import {
   applyPinch,
+  contentToView,
   panView,
   viewToContent,
   zoomViewAt,
@@ -63,12 +72,29 @@ function roundHalfAway(value: number): number {
 }
 
 /** The nearest grid crossing. */
-export function snapToGrid(p: Point): Point {
-  return {
+export function snapToGrid(p: GridPoint): GridPoint {
+  return gridPoint({
     x: GRID_SPACING * roundHalfAway(p.x / GRID_SPACING) || 0,
     y: GRID_SPACING * roundHalfAway(p.y / GRID_SPACING) || 0,
-  };
+  });
 }
+
+/** Screen → grid: where a pointer position lies on the sketch's canvas under the sketch's view. */
+export function screenToGrid(p: ScreenPoint, view: ViewTransform): GridPoint {
+  return gridPoint(viewToContent(view, p.x, p.y));
+}
+
+/** Grid → screen: where a point of the sketch's canvas shows under the sketch's view. */
+export function gridToScreen(p: GridPoint, view: ViewTransform): ScreenPoint {
+  return screenPoint(contentToView(view, p.x, p.y));
+}
+
+/**
+ * The add-points mode extends the measurement screen's outline as it is, each sheet centimetre
+ * one grid unit, and hands it back the same way.
+ */
+const sheetAsGrid = (p: SheetPoint): GridPoint => gridPoint({ ...p });
+const gridAsSheet = (p: GridPoint): SheetPoint => sheetPoint({ ...p });
 
 /** Centimetres per canvas unit for one grid cell of `gridValue` `gridUnit`. */
 export function cmPerCanvasUnit(gridValue: number, gridUnit: Unit): number {
@@ -131,7 +157,7 @@ export interface ConvertedSheets {
  * Sheets are named "Blatt n" from `firstNumber` on. Undefined when no outline is left.
  */
 export function convertSketch(
-  points: readonly Point[],
+  points: readonly GridPoint[],
   category: Category,
   gridValue: number,
   gridUnit: Unit,
@@ -150,8 +176,11 @@ export function convertSketch(
     }
     if (i === 0) firstClosed = closed;
     const origin = firstCorner(outline);
+    // Grid → sheet: the first corner at the sheet's origin, `scale` centimetres per grid unit.
     const converted = outline.map((p) =>
-      isBreak(p) ? pathBreak() : { x: (p.x - origin.x) * scale, y: (p.y - origin.y) * scale },
+      isBreak(p)
+        ? pathBreak<SheetPoint>()
+        : sheetPoint({ x: (p.x - origin.x) * scale, y: (p.y - origin.y) * scale }),
     );
     return newSketchSheet(`Blatt ${firstNumber + i}`, converted, closed);
   });
@@ -159,8 +188,8 @@ export function convertSketch(
 }
 
 /** A sheet break handed on outside the sketch becomes a path break, which every reader knows. */
-function withStorableBreaks(points: readonly Point[]): Point[] {
-  return points.map((p) => (isBreak(p) ? pathBreak() : { ...p }));
+function withStorableBreaks(points: readonly GridPoint[]): SheetPoint[] {
+  return points.map((p) => (isBreak(p) ? pathBreak<SheetPoint>() : gridAsSheet(p)));
 }
 
 /** Where the view starts: the centre of the given corners at (200, 400), else (1500, 1500) at the top left. */
@@ -175,7 +204,7 @@ export function startView(initialPoints: readonly Point[]): ViewTransform {
 
 /** What the measurement screen opens with after a take-over. */
 export interface TakeOverResult {
-  points: Point[];
+  points: SheetPoint[];
   isClosed: boolean;
   project: ProjectDoc;
   sheetIndex: number;
@@ -204,7 +233,7 @@ export interface SketchDeps {
 }
 
 export interface SketchOptions {
-  initialPoints?: readonly Point[];
+  initialPoints?: readonly SheetPoint[];
   addPointsMode?: boolean;
 }
 
@@ -213,7 +242,7 @@ export type TakeOverStep = { kind: 'tooFew' } | { kind: 'pending'; name: string 
 
 export class SketchState extends ScreenState {
   /** Corners, path breaks and sheet breaks in canvas units, in tapping order. */
-  points: Point[];
+  points: GridPoint[];
   category: Category = 'Dach';
   gridValue = 1;
   gridUnit: Unit = 'm';
@@ -233,7 +262,7 @@ export class SketchState extends ScreenState {
     this.addPointsMode = options.addPointsMode ?? false;
     const project = this.pending.get()?.project;
     if (project?.has('category')) this.category = projectCategory(project);
-    this.points = (options.initialPoints ?? []).map((p) => ({ ...p }));
+    this.points = (options.initialPoints ?? []).map(sheetAsGrid);
     this.view = startView(this.points);
   }
 
@@ -263,7 +292,7 @@ export class SketchState extends ScreenState {
   // --- drawing -----------------------------------------------------------------------------
 
   /** Adds the tap at canvas position `p` (snapped); a repeat of the last entry adds nothing. */
-  addPoint(p: Point): void {
+  addPoint(p: GridPoint): void {
     const snapped = snapToGrid(p);
     const last = this.points[this.points.length - 1];
     if (last && last.x === snapped.x && last.y === snapped.y) return;
@@ -273,7 +302,7 @@ export class SketchState extends ScreenState {
 
   /** A tap at view position (x, y); taps beside the 4000 × 4000 canvas add nothing. */
   tapAt(x: number, y: number): void {
-    const p = viewToContent(this.view, x, y);
+    const p = screenToGrid(screenPoint({ x, y }), this.view);
     const snapped = snapToGrid(p);
     if (snapped.x < 0 || snapped.y < 0 || snapped.x > CANVAS_SIZE || snapped.y > CANVAS_SIZE) return;
     this.addPoint(p);
@@ -286,7 +315,7 @@ export class SketchState extends ScreenState {
   }
 
   /** Empties the sketch; returns what it held, for `restorePoints` (empty when nothing was drawn). */
-  clear(): Point[] {
+  clear(): GridPoint[] {
     const removed = this.points;
     this.points = [];
     this.notify();
@@ -294,7 +323,7 @@ export class SketchState extends ScreenState {
   }
 
   /** Puts back the points a `clear` took away, in front of anything drawn since. */
-  restorePoints(points: readonly Point[]): void {
+  restorePoints(points: readonly GridPoint[]): void {
     this.points = [...points, ...this.points];
     this.notify();
   }

@@ -26,7 +26,7 @@ import {
   type SheetDoc,
   type TakeoffChoice,
 } from '../../models/cad_models';
-import type { Point } from '../../models/point';
+import type { SheetPoint } from '../../models/coordinate_spaces';
 import { DEFAULT_PROJECT_NAME } from '../../models/project_restore';
 
 export const TAKEOFF_TITLE = 'Scharenplan';
@@ -106,7 +106,7 @@ export class TakeoffState extends ScreenState {
    * The outline rebuilt from the typed lengths and angles, as the list is made from it: the
    * drawing shows the very outline the panels were cut from.
    */
-  get points(): Point[] {
+  get points(): SheetPoint[] {
     const sheet = this.sheet;
     return sheet ? rebuiltOutline(sheet).points : [];
   }

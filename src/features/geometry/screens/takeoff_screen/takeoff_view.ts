@@ -7,7 +7,7 @@ import { PANEL_NUMBER_HEIGHT, panelNumberPosition } from '../../logic/standing_s
 import type { Takeoff } from '../../logic/standing_seam_takeoff';
 import type { CanvasSize } from '../../logic/view_mapping';
 import type { SheetDoc } from '../../models/cad_models';
-import type { Point } from '../../models/point';
+import type { SheetPoint } from '../../models/coordinate_spaces';
 import type { CadPainterInput } from '../../widgets/cad_painter';
 import { fittedSheet } from '../../widgets/fitted_sheet';
 import { eavesCaptionPoint, type TakeoffOverlayInput } from '../../widgets/takeoff_painter';
@@ -26,7 +26,7 @@ export interface TakeoffDrawing {
  */
 export function takeoffDrawing(
   sheet: SheetDoc,
-  points: readonly Point[],
+  points: readonly SheetPoint[],
   takeoff: Takeoff | undefined,
   canvas: CanvasSize,
 ): TakeoffDrawing {

@@ -12,7 +12,7 @@ import {
   type SheetDoc,
 } from '../../../geometry/models/cad_models';
 import { restoreProject } from '../../../geometry/models/project_restore';
-import type { Point } from '../../../geometry/models/point';
+import type { SheetPoint } from '../../../geometry/models/coordinate_spaces';
 import type { SheetItem } from '../../../geometry/models/sheet_item';
 import { StammdatenKatalog, pvRoleMarginCm } from '../../../stammdaten/stammdaten_katalog';
 import {
@@ -50,7 +50,7 @@ export class OpenPvSheet implements PvPlan, RoofOutline, KeepOutSettings {
   selectedProject: ProjectDoc | undefined;
   selectedSheet: SheetDoc | undefined;
   sheetIndex = -1;
-  points: Point[] = [];
+  points: SheetPoint[] = [];
   isClosed = false;
   lengths = new Map<number, number>();
   angles = new Map<number, number>();

@@ -5,24 +5,19 @@
  */
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
-import {
-  GestureRecognizer,
-  applyPinch,
-  panView,
-  viewToContent,
-  zoomViewByWheel,
-} from '../../../../ui/gestures';
+import { GestureRecognizer, applyPinch, panView, zoomViewByWheel } from '../../../../ui/gestures';
 import { FitViewButton } from '../../../../ui/fit_view_button';
 import { PainterCanvas, beginZoomedPaint, type CanvasSize } from '../../../../ui/painter_canvas';
 import { colors } from '../../../../ui/theme';
-import { USER_ZOOM_LIMITS } from '../../../../ui/user_zoom';
+import { USER_ZOOM_LIMITS, screenToCanvas } from '../../../../ui/user_zoom';
+import { screenPoint } from '../../../geometry/models/coordinate_spaces';
 import { paintPvPlan } from '../../widgets/pv_painters';
 import type { PvPlanningState } from './pv_planning_state';
 
 export const PV_CANVAS_BACKGROUND = '#ECEFF1';
 
 function gesturesFor(state: PvPlanningState): GestureRecognizer {
-  const content = (x: number, y: number) => viewToContent(state.userZoom, x, y);
+  const content = (x: number, y: number) => screenToCanvas(screenPoint({ x, y }), state.userZoom);
   return new GestureRecognizer({
     onTap: (x, y) => state.tapAt(content(x, y)),
     onPan: (dx, dy) => state.setUserZoom(panView(state.userZoom, dx, dy)),

@@ -115,7 +115,7 @@ describe('power, conflicts and the message after a fill', () => {
     const { state } = openSheet(EMPTY_ROOF);
     state.autoFill(UNCENTRED, false, false);
     const first = state.items[0];
-    const at = state.mapScreen(first.position);
+    const at = state.sheetToCanvas(first.position);
     expect(state.beginDrag(at)).toBe(true);
     state.dragBy(-300 * state.viewScale, 0);
     state.endDrag();

@@ -16,6 +16,7 @@ import {
   store,
   pvFixturePerTest,
 } from './pv_state_fixture';
+import { sheetPoint } from '../../../geometry/models/coordinate_spaces';
 
 const fx = pvFixturePerTest();
 const { openSheet, storedSheet } = fx;
@@ -75,7 +76,7 @@ describe('view', () => {
       if (p.x === -9999) expect(input.sheet.points[i]).toEqual(p);
     }
     if (state.points.length > 0)
-      expect(state.screenToWorld(state.mapScreen({ x: 3, y: 4 }))).toEqual({ x: 3, y: 4 });
+      expect(state.canvasToSheet(state.sheetToCanvas(sheetPoint({ x: 3, y: 4 })))).toEqual({ x: 3, y: 4 });
   });
 });
 
@@ -264,8 +265,8 @@ describe('what each change does to the strings', () => {
     ['a module moved by a typed distance', (s) => s.setModuleDistance(s.items[2], 0, '0,25'), 'emptied'],
     ['a module removed', (s) => s.removeModule(s.items[3]), 'emptied'],
     ['all PV deleted', (s) => s.deleteAllPv(), 'emptied'],
-    ['a cable entry added', (s) => s.addCableEntry({ x: 100, y: 100 }), 'kept'],
-    ['the cable entry removed', (s) => s.removeCableEntryNear({ x: 905, y: 400 }), 'emptied'],
+    ['a cable entry added', (s) => s.addCableEntry(sheetPoint({ x: 100, y: 100 })), 'kept'],
+    ['the cable entry removed', (s) => s.removeCableEntryNear(sheetPoint({ x: 905, y: 400 })), 'emptied'],
     ['strings calculated', (s) => s.calculateStrings('2'), 'replaced'],
     ['an edge margin typed', (s) => s.setEdgeMargin(1, '80'), 'kept'],
     ['the keep-out dialog saved', (s) => s.applyKeepOut('30', '20'), 'kept'],

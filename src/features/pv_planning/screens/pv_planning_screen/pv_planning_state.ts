@@ -10,6 +10,7 @@ import { ScreenState, UNDO_LABEL, type MessageAction, type MessageKind } from '.
 import type { ViewTransform } from '../../../../ui/gestures';
 import type { CableEntry, ProjectDoc, PvString, SheetDoc } from '../../../geometry/models/cad_models';
 import type { Point } from '../../../geometry/models/point';
+import type { CanvasPoint, SheetPoint } from '../../../geometry/models/coordinate_spaces';
 import type { SheetItem } from '../../../geometry/models/sheet_item';
 import type { CanvasSize } from '../../../geometry/logic/view_mapping';
 import type { KeepOutEdgeRow } from '../../logic/keep_out';
@@ -105,7 +106,7 @@ export class PvPlanningState extends ScreenState {
   get sheetIndex(): number {
     return this.sheet.sheetIndex;
   }
-  get points(): Point[] {
+  get points(): SheetPoint[] {
     return this.sheet.points;
   }
   get isClosed(): boolean {
@@ -144,7 +145,7 @@ export class PvPlanningState extends ScreenState {
   get modulesPerString(): number {
     return this.actions.modulesPerString;
   }
-  get viewCenter(): Point {
+  get viewCenter(): SheetPoint {
     return this.view.viewCenter;
   }
   get viewScale(): number {
@@ -267,7 +268,7 @@ export class PvPlanningState extends ScreenState {
     this.notify();
   }
 
-  addCableEntry(world: Point): void {
+  addCableEntry(world: SheetPoint): void {
     addCableEntry(this.sheet, world);
     this.cableMode = false;
     this.saveInBackground();
@@ -275,7 +276,7 @@ export class PvPlanningState extends ScreenState {
   }
 
   /** Removes the first entry nearer than 20 cm; the strings then no longer fit and are emptied. */
-  removeCableEntryNear(world: Point): void {
+  removeCableEntryNear(world: SheetPoint): void {
     if (!removeCableEntryNear(this.sheet, world)) return;
     this.saveInBackground();
     this.notify();
@@ -411,14 +412,14 @@ export class PvPlanningState extends ScreenState {
     this.view.updateView();
   }
 
-  /** World cm → drawing-area px; breaks pass through. */
-  mapScreen(p: Point): Point {
-    return this.view.mapScreen(p);
+  /** Sheet cm → drawing-area px before the user's zoom; breaks pass through. */
+  sheetToCanvas(p: SheetPoint): CanvasPoint {
+    return this.view.sheetToCanvas(p);
   }
 
-  /** Drawing-area px → world cm. */
-  screenToWorld(c: Point): Point {
-    return this.view.screenToWorld(c);
+  /** Drawing-area px before the user's zoom → sheet cm. */
+  canvasToSheet(c: CanvasPoint): SheetPoint {
+    return this.view.canvasToSheet(c);
   }
 
   setUserZoom(view: ViewTransform): void {
@@ -445,12 +446,12 @@ export class PvPlanningState extends ScreenState {
    * The topmost item whose box holds the drawing-area point, by its position in `items`. In
    * cable mode modules take no touches, so an entry can be set on top of one.
    */
-  itemAt(c: Point): number | undefined {
+  itemAt(c: CanvasPoint): number | undefined {
     return this.view.itemAt(c, this.cableMode);
   }
 
   /** A tap on the drawing area: modules follow the modes, other items swallow it, the rest is the roof's. */
-  tapAt(c: Point): void {
+  tapAt(c: CanvasPoint): void {
     const index = this.itemAt(c);
     if (index === undefined) {
       this.handleRoofTap(c);
@@ -465,10 +466,10 @@ export class PvPlanningState extends ScreenState {
     else this.host.openModuleDialog(item);
   }
 
-  private removeCableEntryNearTap(c: Point): boolean {
+  private removeCableEntryNearTap(c: CanvasPoint): boolean {
     this.view.updateView();
     const before = this.sheet.cableEntries.length;
-    this.removeCableEntryNear(this.view.screenToWorld(c));
+    this.removeCableEntryNear(this.view.canvasToSheet(c));
     return this.sheet.cableEntries.length < before;
   }
 
@@ -479,12 +480,12 @@ export class PvPlanningState extends ScreenState {
   }
 
   /** The distance whose label anchor lies nearest the tap and within 40 px, in list order. */
-  distanceLabelAt(tap: Point): DistanceLabelHit | undefined {
+  distanceLabelAt(tap: CanvasPoint): DistanceLabelHit | undefined {
     return this.view.distanceLabelAt(tap);
   }
 
   /** A tap that no item took, in drawing-area px. */
-  handleRoofTap(tap: Point): void {
+  handleRoofTap(tap: CanvasPoint): void {
     this.clearSelection();
     this.view.updateView();
     const label = this.view.distanceLabelAt(tap);
@@ -493,13 +494,13 @@ export class PvPlanningState extends ScreenState {
       this.host.openDistanceDialog(module, edge, distance.direction, distance.distanceM);
       return;
     }
-    const world = this.view.screenToWorld(tap);
+    const world = this.view.canvasToSheet(tap);
     if (this.cableMode) this.addCableEntry(world);
     else if (this.deleteMode) this.removeCableEntryNear(world);
   }
 
   /** A press at c: true when it lands on a module that may be dragged from there. */
-  beginDrag(c: Point): boolean {
+  beginDrag(c: CanvasPoint): boolean {
     this.dragged = undefined;
     if (this.cableMode || this.deleteMode) return false;
     const index = this.itemAt(c);

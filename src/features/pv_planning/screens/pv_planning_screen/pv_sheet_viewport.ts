@@ -4,7 +4,7 @@
  * input of one redraw and the hit tests of a tap (items and distance labels).
  */
 import type { ViewTransform } from '../../../../ui/gestures';
-import type { Point } from '../../../geometry/models/point';
+import type { CanvasPoint, SheetPoint } from '../../../geometry/models/coordinate_spaces';
 import type { SheetItem } from '../../../geometry/models/sheet_item';
 import { canvasToSheet, sheetToCanvas, type CanvasSize } from '../../../geometry/logic/view_mapping';
 import { IDENTITY_VIEW, clampUserView } from '../../../../ui/user_zoom';
@@ -24,7 +24,7 @@ export interface DistanceLabelHit {
 }
 
 export class PvSheetViewport {
-  viewCenter: Point = EMPTY_VIEW.viewCenter;
+  viewCenter: SheetPoint = EMPTY_VIEW.viewCenter;
   viewScale = EMPTY_VIEW.viewScale;
   /** The drawing area's size before pan and zoom. */
   area: CanvasSize = { width: 0, height: 0 };
@@ -52,13 +52,13 @@ export class PvSheetViewport {
     return { viewCenter: this.viewCenter, viewScale: this.viewScale, area: this.area };
   }
 
-  /** World cm → drawing-area px; breaks pass through. */
-  mapScreen(p: Point): Point {
+  /** Sheet cm → drawing-area px before the user's zoom; breaks pass through. */
+  sheetToCanvas(p: SheetPoint): CanvasPoint {
     return sheetToCanvas(p, this.view, this.area);
   }
 
-  /** Drawing-area px → world cm. */
-  screenToWorld(c: Point): Point {
+  /** Drawing-area px before the user's zoom → sheet cm. */
+  canvasToSheet(c: CanvasPoint): SheetPoint {
     return canvasToSheet(c, this.view, this.area);
   }
 
@@ -89,7 +89,7 @@ export class PvSheetViewport {
     const selected = selectedModule ? this.sheet.items.indexOf(selectedModule) : undefined;
     const s = this.sheet;
     const sheet = pvSheetInput({
-      points: s.points.map((p) => this.mapScreen(p)),
+      points: s.points.map((p) => this.sheetToCanvas(p)),
       lengths: s.lengths,
       angles: s.angles,
       isClosed: s.isClosed,
@@ -118,7 +118,7 @@ export class PvSheetViewport {
    * The topmost item whose box holds the drawing-area point, by its position in `items`. When
    * modules take no touches (cable mode), an entry can be set on top of one.
    */
-  itemAt(c: Point, skipModules: boolean): number | undefined {
+  itemAt(c: CanvasPoint, skipModules: boolean): number | undefined {
     this.updateView();
     const items = this.sheet.items;
     for (let k = items.length - 1; k >= 0; k--) {
@@ -127,14 +127,14 @@ export class PvSheetViewport {
       const hw = Math.abs(item.w * this.viewScale) / 2;
       const hh = Math.abs(item.h * this.viewScale) / 2;
       if (!(hw > 0) || !(hh > 0)) continue;
-      const p = this.mapScreen(item.position);
+      const p = this.sheetToCanvas(item.position);
       if (Math.abs(c.x - p.x) <= hw && Math.abs(c.y - p.y) <= hh) return k;
     }
     return undefined;
   }
 
   /** The distance whose label anchor lies nearest the tap and within 40 px, in list order. */
-  distanceLabelAt(tap: Point): DistanceLabelHit | undefined {
+  distanceLabelAt(tap: CanvasPoint): DistanceLabelHit | undefined {
     const view = distanceView(this.view);
     for (const module of this.sheet.items) {
       if (module.type !== 'pv') continue;

@@ -12,6 +12,7 @@ import { decodeJson, type JsonObject } from '../../../../services/json_codec';
 import { PROJECTS_FILE, ProjectStore } from '../../../../services/project_store';
 import { sheetAt, type ProjectDoc } from '../../../geometry/models/cad_models';
 import type { Point } from '../../../geometry/models/point';
+import { canvasPoint, type CanvasPoint } from '../../../geometry/models/coordinate_spaces';
 import type { SheetItem } from '../../../geometry/models/sheet_item';
 import {
   PvPlanningState,
@@ -91,7 +92,7 @@ export const ROOF_SHEET =
 /** At this size the roof maps at exactly 1 px per cm, its centre (500, 250) in the middle. */
 export const AREA = { width: 1128, height: 628 };
 /** World cm → px at that view. */
-export const px = (x: number, y: number): Point => ({ x: x - 500 + 564, y: y - 250 + 314 });
+export const px = (x: number, y: number): CanvasPoint => canvasPoint({ x: x - 500 + 564, y: y - 250 + 314 });
 
 export function store(...projects: string[]): ProjectDoc[] {
   const docs = projects.map((text) => decodeJson(text) as ProjectDoc);

@@ -5,7 +5,7 @@
  */
 export function paintSelectionHalo(
   ctx: PainterCanvas,
-  points: readonly Point[],
+  points: readonly CanvasPoint[],
   selectedEdge: number,
   selectedVertex: number,
 ): void {
@@ -40,7 +40,8 @@ export function paintSelectionHalo(
 import { LABEL_FONT_FAMILY, argbToCss, withAlpha, type PainterCanvas } from '../../../widgets/canvas_types';
 import { Palette, hexColor } from '../../../../../ui/colors';
 import type { SheetItem } from '../../../models/sheet_item';
-import { isBreak, type Point } from '../../../models/point';
+import { isBreak } from '../../../models/point';
+import type { CanvasPoint } from '../../../models/coordinate_spaces';
 import { segmentEnd } from '../../../logic/edge_geometry';
 import { isTextItem } from '../../../models/sheet_item_list';
 import { textBlock, type TextWidth } from '../hit_tests';
@@ -52,8 +53,8 @@ export const OVERLAY_TEXT_COLOR = hexColor(Palette.captionText);
 const LOCK_RED = hexColor(Palette.danger);
 
 export interface OverlayInput {
-  /** Non-PV items, positions in canvas coordinates. */
-  items: readonly SheetItem[];
+  /** Non-PV items, their positions mapped to the canvas. */
+  items: readonly SheetItem<CanvasPoint>[];
   viewScale: number;
   /** The "Texte & Kanten-Labels" layer. */
   showTexts: boolean;
@@ -89,7 +90,12 @@ function textFont(fontPx: number): string {
   return `700 ${fontPx}px ${LABEL_FONT_FAMILY}`;
 }
 
-function paintText(ctx: OverlayCanvas, item: SheetItem, viewScale: number, minTextPx: number): void {
+function paintText(
+  ctx: OverlayCanvas,
+  item: SheetItem<CanvasPoint>,
+  viewScale: number,
+  minTextPx: number,
+): void {
   const block = textBlock(item, item.position, viewScale, minTextPx);
   if (block.lines.length === 0 || !(block.fontSize > 0)) return;
   ctx.save();
@@ -139,7 +145,12 @@ export function componentNameLayout(
   return undefined;
 }
 
-function paintComponent(ctx: OverlayCanvas, item: SheetItem, viewScale: number, minTextPx: number): void {
+function paintComponent(
+  ctx: OverlayCanvas,
+  item: SheetItem<CanvasPoint>,
+  viewScale: number,
+  minTextPx: number,
+): void {
   const width = Math.abs(item.w * viewScale);
   const height = Math.abs(item.h * viewScale);
   if (!Number.isFinite(width) || !Number.isFinite(height)) return;

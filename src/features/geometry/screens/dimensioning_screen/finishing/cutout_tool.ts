@@ -5,7 +5,8 @@
 import { newCutoutSheet, type SheetDoc } from '../../../models/cad_models';
 import { segmentEnd } from '../../../logic/edge_geometry';
 import { add, clamp, dot, mul, sub } from '../../../logic/vector';
-import { isBreak, type Point } from '../../../models/point';
+import { copyPoint, isBreak } from '../../../models/point';
+import type { CanvasPoint, SheetPoint } from '../../../models/coordinate_spaces';
 import { hitTestEdge } from '../hit_tests';
 
 export const CUTOUT_START_MESSAGE =
@@ -27,11 +28,11 @@ export const CUTOUT_EDGE_SNAP_PX = 16;
  * own sheet coordinates, so a cutout shares its corners exactly.
  */
 export function snapCutoutCorner(
-  tapCanvas: Point,
-  tapSheet: Point,
-  canvas: readonly Point[],
-  sheet: readonly Point[],
-): Point {
+  tapCanvas: CanvasPoint,
+  tapSheet: SheetPoint,
+  canvas: readonly CanvasPoint[],
+  sheet: readonly SheetPoint[],
+): SheetPoint {
   let corner = -1;
   let cornerDistance = CUTOUT_CORNER_SNAP_PX;
   canvas.forEach((p, i) => {
@@ -42,7 +43,7 @@ export function snapCutoutCorner(
       cornerDistance = d;
     }
   });
-  if (corner >= 0) return { x: sheet[corner].x, y: sheet[corner].y };
+  if (corner >= 0) return copyPoint(sheet[corner]);
   const edge = hitTestEdge(canvas, tapCanvas, CUTOUT_EDGE_SNAP_PX);
   if (edge === undefined) return tapSheet;
   const a = sheet[edge];
@@ -55,7 +56,7 @@ export function snapCutoutCorner(
 export class CutoutTool {
   cutoutMode = false;
   /** Corners in tap order, sheet coordinates. */
-  cutoutPoints: Point[] = [];
+  cutoutPoints: SheetPoint[] = [];
 
   start(): void {
     this.cutoutMode = true;
@@ -68,9 +69,9 @@ export class CutoutTool {
   }
 
   /** Adds a corner where it was tapped; false when no cutout is being drawn. */
-  addCorner(p: Point): boolean {
+  addCorner(p: SheetPoint): boolean {
     if (!this.cutoutMode || !Number.isFinite(p.x) || !Number.isFinite(p.y)) return false;
-    this.cutoutPoints.push({ x: p.x, y: p.y });
+    this.cutoutPoints.push(copyPoint(p));
     return true;
   }
 
@@ -89,9 +90,9 @@ export class CutoutTool {
    * Ends the drawing and hands out the new sheet named after the open one, with a copy of the
    * corners; undefined with fewer than three corners.
    */
-  take(sheetName: string): { sheet: SheetDoc; points: Point[] } | undefined {
+  take(sheetName: string): { sheet: SheetDoc; points: SheetPoint[] } | undefined {
     if (!this.canCreate) return undefined;
-    const points = this.cutoutPoints.map((p) => ({ x: p.x, y: p.y }));
+    const points = this.cutoutPoints.map(copyPoint);
     this.cancel();
     return { sheet: newCutoutSheet(sheetName, points), points };
   }

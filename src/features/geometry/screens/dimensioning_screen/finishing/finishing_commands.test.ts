@@ -19,6 +19,7 @@ import {
   storedRectProject,
 } from '../dimensioning_test_bench';
 import { rotationChoice } from './text_tools';
+import { canvasPoint, sheetPoint } from '../../../models/coordinate_spaces';
 
 setUpDimensioningBench();
 
@@ -197,7 +198,7 @@ describe('components', () => {
     ],
   ])('%s offers the edges %j to measure to and to label', (_name, points, isClosed, letters) => {
     const project = doc('{"projectName":"P","unit":"m","category":"Dach","sheets":[{"sheetName":"S"}]}');
-    const state = open(project, 0, points, isClosed);
+    const state = open(project, 0, points.map(sheetPoint), isClosed);
     const expected = letters.map((l) => `Kante ${l}`);
     expect(state.finishing.measureEdgeChoices().map((c) => c.label)).toEqual(expected);
     expect(state.finishing.edgeLabelChoices().map((c) => c.label)).toEqual(expected);
@@ -230,7 +231,7 @@ describe('components', () => {
     const state = finishing();
     const items = members.map((m, k) => {
       const item = place(state, `K${k}`, '40 x 40 cm');
-      item.position = { x: 100 + 200 * k, y: 100 };
+      item.position = sheetPoint({ x: 100 + 200 * k, y: 100 });
       item.isLocked = m.locked;
       item.groupId = m.group;
       return item;
@@ -251,7 +252,7 @@ describe('dimension line of a component: the tap and the drawing', () => {
   it('the line a tap picks is a line the drawing draws, labelled with the gap the tap hands on', () => {
     const state = finishing();
     const item = place(state, 'Fenster', '60 x 40 cm');
-    item.position = { x: 120, y: 90 };
+    item.position = sheetPoint({ x: 120, y: 90 });
     state.finishing.setMeasureEdges(item, [0, 3]);
 
     const input = state.buildPainterInput();
@@ -275,7 +276,7 @@ describe('dimension line of a component: the tap and the drawing', () => {
       expect(onLine.length).toBeGreaterThan(0);
       const label = rec.texts.find((x) => x.text === `${target.gapM.toFixed(2)}m`);
       expect(Math.hypot(label!.centre.x - target.mid.x, label!.centre.y - target.mid.y)).toBeLessThan(1e-6);
-      expect(state.tapAbschluss({ x: target.mid.x + 20, y: target.mid.y + 20 })).toMatchObject({
+      expect(state.tapAbschluss(canvasPoint({ x: target.mid.x + 20, y: target.mid.y + 20 }))).toMatchObject({
         kind: 'itemDimension',
         edge: target.edge,
         gapM: target.gapM,
@@ -358,13 +359,13 @@ describe('cutout', () => {
     { x: 60, y: 60 },
     { x: 400, y: 60 },
     { x: 600, y: 500 },
-  ];
+  ].map(sheetPoint);
 
   function cut(state: DimensioningState) {
     state.finishing.startCutoutMode();
     for (const p of triangle) {
       expect(state.canCreateCutout).toBe(false);
-      state.tapAbschluss(state.toCanvas(p));
+      state.tapAbschluss(state.sheetToCanvas(p));
     }
     expect(state.canCreateCutout).toBe(true);
     return state.finishing.executeCutout();
@@ -411,13 +412,13 @@ describe('cutout', () => {
     expect(host.messages).toEqual([
       'Tippe auf den Bildschirm, um die Eckpunkte für den neuen Ausschnitt frei zu zeichnen.',
     ]);
-    expect(state.tapAbschluss(state.toCanvas(item.position))).toEqual({ kind: 'cutoutPoint' });
-    expect(state.draggableItemAt(state.toCanvas(item.position))).toBeUndefined();
+    expect(state.tapAbschluss(state.sheetToCanvas(item.position))).toEqual({ kind: 'cutoutPoint' });
+    expect(state.draggableItemAt(state.sheetToCanvas(item.position))).toBeUndefined();
     state.setMode(AppMode.dimensioning);
     state.setMode(AppMode.abschluss);
     expect([state.cutoutMode, state.cutoutPoints.map(round)]).toEqual([true, [{ x: 225, y: 150 }]]);
     state.finishing.cancelCutout();
     expect([state.cutoutMode, state.cutoutPoints]).toEqual([false, []]);
-    expect(state.tapAbschluss(state.toCanvas(item.position))).toEqual({ kind: 'item', index: 0 });
+    expect(state.tapAbschluss(state.sheetToCanvas(item.position))).toEqual({ kind: 'item', index: 0 });
   });
 });

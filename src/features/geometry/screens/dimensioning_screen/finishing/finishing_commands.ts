@@ -14,7 +14,7 @@ import {
 } from './component_tools';
 import { CUTOUT_DONE_MESSAGE, CUTOUT_START_MESSAGE, type CutoutTool } from './cutout_tool';
 import type { SheetDoc } from '../../../models/cad_models';
-import type { Point } from '../../../models/point';
+import type { SheetPoint } from '../../../models/coordinate_spaces';
 import type { OpenSheet } from '../open_sheet';
 import { IDENTITY_VIEW } from '../../../../../ui/user_zoom';
 import type { SheetViewport } from '../sheet_viewport';
@@ -43,7 +43,7 @@ export interface FinishingCommandsDeps {
    * Appends a closed sheet to the project, stores the project (not writing the open sheet into
    * the new entry) and opens the new sheet in place of this screen; false when nothing opened.
    */
-  handOver: (sheet: { doc: SheetDoc; points: Point[] }) => Promise<boolean>;
+  handOver: (sheet: { doc: SheetDoc; points: SheetPoint[] }) => Promise<boolean>;
 }
 
 export const TEXT_DELETED_MESSAGE = 'Text gelöscht';

@@ -4,9 +4,9 @@
  * a tap picks is the one the sheet drawing draws: both take it from the same chain input.
  */
 import { componentChains } from '../../../logic/component_chains';
-import { mid } from '../../../logic/vector';
 import { hitTestEdge } from '../hit_tests';
-import type { Point } from '../../../models/point';
+import { add, mid } from '../../../logic/vector';
+import { canvasPoint, type CanvasPoint } from '../../../models/coordinate_spaces';
 import { isTextItem } from '../../../models/sheet_item_list';
 import { chainInputOf } from '../../../widgets/cad_painter';
 import { snapCutoutCorner, type CutoutTool } from './cutout_tool';
@@ -27,7 +27,7 @@ export interface ItemDimensionTarget {
   index: number;
   edge: number;
   gapM: number;
-  mid: Point;
+  mid: CanvasPoint;
 }
 
 /** How near a tap must come to the middle of a chain's gap to pick the chain, in canvas pixels. */
@@ -43,12 +43,12 @@ export class FinishingGestures {
   ) {}
 
   /** A tap in canvas coordinates before the user's zoom. */
-  tap(tap: Point, drawing: DrawingOptions): AbschlussHit {
+  tap(tap: CanvasPoint, drawing: DrawingOptions): AbschlussHit {
     this.view.fitToView();
     if (this.cutout.cutoutMode) {
       const corner = snapCutoutCorner(
         tap,
-        this.view.toSheet(tap),
+        this.view.canvasToSheet(tap),
         this.view.mappedPoints(),
         this.sheet.geometry.points,
       );
@@ -79,7 +79,8 @@ export class FinishingGestures {
       index: mapped[chain.itemIndex].index,
       edge: chain.edge,
       gapM: chain.gapM,
-      mid: mid(chain.borderShifted, chain.footShifted),
+      // The chains lie in the frame of their input: here the canvas.
+      mid: canvasPoint(mid(chain.borderShifted, chain.footShifted)),
     }));
   }
 
@@ -87,7 +88,7 @@ export class FinishingGestures {
    * The item a press at the canvas point lands on, and whether a drag may move it (a locked
    * component stays put); undefined when the press would pan the drawing.
    */
-  pressedItemAt(c: Point, textsShown: boolean): { index: number; locked: boolean } | undefined {
+  pressedItemAt(c: CanvasPoint, textsShown: boolean): { index: number; locked: boolean } | undefined {
     if (this.cutout.cutoutMode) return undefined;
     const index = this.view.itemAt(c, textsShown);
     if (index === undefined) return undefined;
@@ -112,7 +113,7 @@ export class FinishingGestures {
       !isTextItem(item) && item.groupId !== null
         ? items.filter((a) => a.groupId === item.groupId && !a.isLocked)
         : [item];
-    for (const a of moved) a.position = { x: a.position.x + dx, y: a.position.y + dy };
+    for (const a of moved) a.position = add(a.position, { x: dx, y: dy });
     return true;
   }
 }

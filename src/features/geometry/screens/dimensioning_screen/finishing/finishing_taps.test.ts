@@ -1,23 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../../services/json_codec';
-import { SheetItem } from '../../../models/sheet_item';
+import { SheetItem, type SheetItemInit } from '../../../models/sheet_item';
 import type { Point } from '../../../models/point';
 import { AppMode, type DimensioningState } from '../dimensioning_state';
 import { doc, host, open, setUpDimensioningBench, storedProjects } from '../dimensioning_test_bench';
 import { projectStore } from '../../../../../services/project_store';
 import { ScreenGestures } from '../screen_gestures';
+import {
+  canvasPoint,
+  sheetPoint,
+  type CanvasPoint,
+  type SheetPoint,
+} from '../../../models/coordinate_spaces';
 
 setUpDimensioningBench();
 
 /** An L roof: 8 × 4 m across the top, its left wing 7 m down (edges a … f). */
-const L_ROOF: Point[] = [
+const L_ROOF: SheetPoint[] = [
   { x: 0, y: 0 },
   { x: 800, y: 0 },
   { x: 800, y: 400 },
   { x: 400, y: 400 },
   { x: 400, y: 700 },
   { x: 0, y: 700 },
-];
+].map(sheetPoint);
 
 /** The L roof in the finishing mode on a phone's drawing area (390 × 844 less the bars). */
 function phoneRoof(): DimensioningState {
@@ -33,24 +39,24 @@ function phoneRoof(): DimensioningState {
   return state;
 }
 
-function add(state: DimensioningState, init: ConstructorParameters<typeof SheetItem>[0]): SheetItem {
+function add(state: DimensioningState, init: SheetItemInit): SheetItem {
   const item = new SheetItem(init);
   state.sheet.addItem(item);
   return item;
 }
 
 const windowAt = (x: number, y: number, text = 'Velux\n78x118 cm') =>
-  ({ position: { x, y }, text, type: 'einbau', w: 78, h: 118 }) as const;
+  ({ position: sheetPoint({ x, y }), text, type: 'einbau', w: 78, h: 118 }) as const;
 const textAt = (x: number, y: number, text: string, rotation = 0) =>
-  ({ position: { x, y }, text, type: 'text', w: 0, h: 0, fontSize: 16, rotation }) as const;
+  ({ position: sheetPoint({ x, y }), text, type: 'text', w: 0, h: 0, fontSize: 16, rotation }) as const;
 
 /** The canvas point `dx`, `dy` pixels away from a sheet point. */
-function beside(state: DimensioningState, p: Point, dx = 0, dy = 0): Point {
-  const c = state.toCanvas(p);
-  return { x: c.x + dx, y: c.y + dy };
+function beside(state: DimensioningState, p: SheetPoint, dx = 0, dy = 0): CanvasPoint {
+  const c = state.sheetToCanvas(p);
+  return canvasPoint({ x: c.x + dx, y: c.y + dy });
 }
 
-function hitName(state: DimensioningState, tap: Point): string {
+function hitName(state: DimensioningState, tap: CanvasPoint): string {
   const hit = state.tapAbschluss(tap);
   if (hit.kind === 'item') return state.items[hit.index].text.split('\n')[0];
   if (hit.kind === 'edge') return `Kante ${String.fromCharCode(97 + hit.index)}`;
@@ -67,15 +73,27 @@ describe('what a tap hits on a phone', () => {
     return state;
   }
 
-  it.each<[string, (s: DimensioningState) => Point, string]>([
-    ['the middle of a window', (s) => beside(s, { x: 250, y: 200 }), 'Fenster 1'],
-    ['the other window', (s) => beside(s, { x: 550, y: 200 }), 'Fenster 2'],
-    ['beside a window, within 24 px of its box', (s) => beside(s, { x: 550 + 39, y: 200 }, 18), 'Fenster 2'],
-    ['the text', (s) => beside(s, { x: 200, y: 560 }, 0, -22), 'Kamin prüfen'],
-    ['the top edge between the windows', (s) => beside(s, { x: 400, y: 0 }, 0, 8), 'Kante a'],
-    ['the inner edge d, far from any item', (s) => beside(s, { x: 400, y: 550 }, 6), 'Kante d'],
-    ['next to the corner of b and c, nearer to c', (s) => beside(s, { x: 800, y: 400 }, -14, 5), 'Kante c'],
-    ['next to the corner of b and c, nearer to b', (s) => beside(s, { x: 800, y: 400 }, 4, -14), 'Kante b'],
+  it.each<[string, (s: DimensioningState) => CanvasPoint, string]>([
+    ['the middle of a window', (s) => beside(s, sheetPoint({ x: 250, y: 200 })), 'Fenster 1'],
+    ['the other window', (s) => beside(s, sheetPoint({ x: 550, y: 200 })), 'Fenster 2'],
+    [
+      'beside a window, within 24 px of its box',
+      (s) => beside(s, sheetPoint({ x: 550 + 39, y: 200 }), 18),
+      'Fenster 2',
+    ],
+    ['the text', (s) => beside(s, sheetPoint({ x: 200, y: 560 }), 0, -22), 'Kamin prüfen'],
+    ['the top edge between the windows', (s) => beside(s, sheetPoint({ x: 400, y: 0 }), 0, 8), 'Kante a'],
+    ['the inner edge d, far from any item', (s) => beside(s, sheetPoint({ x: 400, y: 550 }), 6), 'Kante d'],
+    [
+      'next to the corner of b and c, nearer to c',
+      (s) => beside(s, sheetPoint({ x: 800, y: 400 }), -14, 5),
+      'Kante c',
+    ],
+    [
+      'next to the corner of b and c, nearer to b',
+      (s) => beside(s, sheetPoint({ x: 800, y: 400 }), 4, -14),
+      'Kante b',
+    ],
   ])('a tap on %s hits %s', (_name, where, expected) => {
     const state = furnished();
     expect(hitName(state, where(state))).toBe(expected);
@@ -85,24 +103,26 @@ describe('what a tap hits on a phone', () => {
     const state = phoneRoof();
     add(state, textAt(700, 200, 'Hinweis'));
     // Right of the short text lies edge b: a 300 px band would have caught this tap.
-    expect(hitName(state, beside(state, { x: 800, y: 200 }, 2, -22))).toBe('Kante b');
-    expect(hitName(state, beside(state, { x: 700, y: 200 }, 12, -22))).toBe('Hinweis');
+    expect(hitName(state, beside(state, sheetPoint({ x: 800, y: 200 }), 2, -22))).toBe('Kante b');
+    expect(hitName(state, beside(state, sheetPoint({ x: 700, y: 200 }), 12, -22))).toBe('Hinweis');
   });
 
   it('a turned text is hit along its turned box', () => {
     const state = phoneRoof();
     add(state, textAt(200, 300, 'Schneefang über ganze Länge', 90));
-    const text = beside(state, { x: 200, y: 300 }, 0, -22);
+    const text = beside(state, sheetPoint({ x: 200, y: 300 }), 0, -22);
     // Upright, the text reaches far to the side; turned, it reaches up and down instead.
-    expect(hitName(state, { x: text.x, y: text.y + 60 })).toBe('Schneefang über ganze Länge');
-    expect(hitName(state, { x: text.x + 60, y: text.y })).not.toBe('Schneefang über ganze Länge');
+    expect(hitName(state, canvasPoint({ x: text.x, y: text.y + 60 }))).toBe('Schneefang über ganze Länge');
+    expect(hitName(state, canvasPoint({ x: text.x + 60, y: text.y }))).not.toBe(
+      'Schneefang über ganze Länge',
+    );
   });
 
   it('a small component has a fingertip-sized touch box', () => {
     const state = phoneRoof();
-    add(state, { position: { x: 600, y: 300 }, text: 'Lüfter', type: 'einbau', w: 10, h: 10 });
+    add(state, { position: sheetPoint({ x: 600, y: 300 }), text: 'Lüfter', type: 'einbau', w: 10, h: 10 });
     expect(state.viewScale * 10).toBeLessThan(10);
-    expect(state.itemAt(beside(state, { x: 600, y: 300 }, 20, -20))).toBe(0);
+    expect(state.itemAt(beside(state, sheetPoint({ x: 600, y: 300 }), 20, -20))).toBe(0);
   });
 });
 
@@ -139,7 +159,7 @@ describe('faults mended', () => {
   it('a stored empty text catches no tap', () => {
     const state = phoneRoof();
     add(state, textAt(400, 0, ''));
-    expect(hitName(state, beside(state, { x: 400, y: 0 }, 0, -18))).toBe('Kante a');
+    expect(hitName(state, beside(state, sheetPoint({ x: 400, y: 0 }), 0, -18))).toBe('Kante a');
   });
 });
 
@@ -196,10 +216,10 @@ describe('placing without piling up', () => {
 });
 
 describe('cutout corners snap to the outline', () => {
-  it.each<[string, Point, number, number, Point | undefined]>([
-    ['near a corner: the corner itself', { x: 800, y: 400 }, 12, -14, { x: 800, y: 400 }],
-    ['near an edge: onto the edge', { x: 600, y: 0 }, 0, 10, { x: 600, y: 0 }],
-    ['free: where tapped', { x: 600, y: 200 }, 0, 0, undefined],
+  it.each<[string, SheetPoint, number, number, Point | undefined]>([
+    ['near a corner: the corner itself', sheetPoint({ x: 800, y: 400 }), 12, -14, { x: 800, y: 400 }],
+    ['near an edge: onto the edge', sheetPoint({ x: 600, y: 0 }), 0, 10, { x: 600, y: 0 }],
+    ['free: where tapped', sheetPoint({ x: 600, y: 200 }), 0, 0, undefined],
   ])('%s', (_name, target, dx, dy, expected) => {
     const state = phoneRoof();
     state.finishing.startCutoutMode();
@@ -207,13 +227,13 @@ describe('cutout corners snap to the outline', () => {
     expect(state.tapAbschluss(tap).kind).toBe('cutoutPoint');
     const corner = state.cutoutPoints[0];
     if (expected) expect(corner).toEqual(expected);
-    else expect(corner).toEqual(state.toSheet(tap));
+    else expect(corner).toEqual(state.canvasToSheet(tap));
   });
 
   it('"Letzte Ecke entfernen" takes back the last corner only', () => {
     const state = phoneRoof();
     state.finishing.startCutoutMode();
-    for (const p of L_ROOF.slice(0, 3)) state.tapAbschluss(state.toCanvas(p));
+    for (const p of L_ROOF.slice(0, 3)) state.tapAbschluss(state.sheetToCanvas(p));
     state.finishing.removeLastCutoutCorner();
     expect(state.cutoutPoints).toEqual(L_ROOF.slice(0, 2));
   });
@@ -244,11 +264,11 @@ describe('a panel asking for an edge', () => {
     session.highlight([0]);
     expect([state.buildPainterInput().showEdgeLabels, state.highlightedEdges]).toEqual([true, [0]]);
     // A tap on edge b right beside the window goes to the panel.
-    expect(state.tapAbschluss(beside(state, { x: 800, y: 200 }, 3)).kind).toBe('none');
+    expect(state.tapAbschluss(beside(state, sheetPoint({ x: 800, y: 200 }), 3)).kind).toBe('none');
     expect(picked).toEqual([1]);
     session.end();
     expect([state.buildPainterInput().showEdgeLabels, state.highlightedEdges]).toEqual([false, []]);
-    expect(hitName(state, beside(state, { x: 800, y: 20 }, 3))).toBe('Kante b');
+    expect(hitName(state, beside(state, sheetPoint({ x: 800, y: 20 }), 3))).toBe('Kante b');
   });
 
   it('a panel over the bottom moves the drawing into the part above it', () => {
