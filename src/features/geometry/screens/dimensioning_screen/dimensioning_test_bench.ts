@@ -53,6 +53,13 @@ export function setUpDimensioningBench(): void {
   });
 }
 
+/** The app started anew over the same files: a fresh store that reads them back. */
+export async function restartStore(): Promise<void> {
+  await projectStore.whenIdle();
+  projectStore.init({ directory, clock: new ManualClock(0), logger: new RecordingLogger() });
+  await projectStore.loadFromDisk();
+}
+
 export const RECT: SheetPoint[] = [
   { x: 0, y: 0 },
   { x: 450, y: 0 },

@@ -1,15 +1,21 @@
 /**
  * A driver for the measurement state in tests: chained steps that read as what the user does on
  * the screen, over the real state, the real store and an in-memory documents directory (the
- * bench's): `measure(project).keys('3,5').ok().keys('2').expectLength('b', 2000)`.
+ * bench's): `measure(project).tapEdge('b').keys('3,5').ok().expectLength('b', 3500)`.
  */
 import { expect } from 'vitest';
 import { encodeJson } from '../../../../services/json_codec';
 import { EDGE_LETTERS } from '../../logic/edge_geometry';
 import { sheetAt, type ProjectDoc } from '../../models/cad_models';
+import { sheetPoint } from '../../models/coordinate_spaces';
 import type { Point } from '../../models/point';
+import { mid } from '../../logic/vector';
 import type { DimensioningState } from './dimensioning_state';
-import { open, storedProjects, storedRectProject } from './dimensioning_test_bench';
+import { projectStore } from '../../../../services/project_store';
+import { open, restartStore, storedProjects, storedRectProject } from './dimensioning_test_bench';
+
+/** The drawing area of a phone held upright, below the bars and above the keypad. */
+const PHONE_DRAWING_AREA = { width: 390, height: 360 };
 
 /** Edge or corner "a" … "z" as its position. */
 function indexOf(letter: string): number {
@@ -24,6 +30,22 @@ export class MeasureDriver {
   /** Keypad keys, one per character: "3,5", "⌫", "C", "+". */
   keys(text: string): this {
     for (const key of text) this.state.handleKey(key);
+    return this;
+  }
+
+  /**
+   * A tap on the middle of an edge, as a finger gives it on a phone's drawing area: in the length
+   * mode it selects the edge.
+   */
+  tapEdge(letter: string): this {
+    const points = this.state.geometry.points;
+    const index = indexOf(letter);
+    if (index >= points.length) throw new Error(`no edge ${letter} on this sheet`);
+    if (!this.state.lengthMode) this.state.toggleLengthMode();
+    this.state.setCanvasSize(PHONE_DRAWING_AREA);
+    this.state.fitToView();
+    const middle = mid(points[index], points[(index + 1) % points.length]);
+    this.state.tapDimensioning(this.state.sheetToCanvas(sheetPoint(middle)));
     return this;
   }
 
@@ -59,6 +81,18 @@ export class MeasureDriver {
   async leave(): Promise<this> {
     await this.state.leave();
     return this;
+  }
+
+  /**
+   * The screen is left, the app starts anew and the screen opens on the same sheet: what was
+   * typed must come back from the store's file, not from memory.
+   */
+  async reload(): Promise<MeasureDriver> {
+    await this.state.leave();
+    await restartStore();
+    const project = projectStore.savedProjects[this.state.projectIndex];
+    if (!project) throw new Error('the project is not in the store');
+    return new MeasureDriver(open(project, this.state.sheetIndex));
   }
 
   expectLength(letter: string, mm: number): this {

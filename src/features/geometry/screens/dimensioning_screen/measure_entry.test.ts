@@ -166,6 +166,19 @@ describe('keypad', () => {
     expect(state.undoHistory).toHaveLength(2);
   });
 
+  it('a length typed on a tapped edge and an angle locked come back after the app starts anew', async () => {
+    const m = measure().tapEdge('c').keys('3,5').ok().expectLength('c', 3500);
+    m.angleMode().ok().lock();
+    const again = await m.reload();
+    again
+      .expectLength('c', 3500)
+      .expectLength('a', 4500)
+      .angleMode()
+      .ok()
+      .expectCorner('b')
+      .expectLocked(true);
+  });
+
   it('types an angle and the lock key marks the corner and records it', () => {
     const m = measure().angleMode().ok().expectCorner('b').keys('120').expectAngle('b', 120);
     const entries = m.state.undoHistory.length;

@@ -6,7 +6,7 @@
  */
 import { expect } from 'vitest';
 import type { JsonObject } from '../../../../services/json_codec';
-import type { PvPlanningState } from './pv_planning_state';
+import { INITIAL_PLACEMENT, type PlacementSettings, type PvPlanningState } from './pv_planning_state';
 import { positions, px, type PvFixture } from './pv_state_fixture';
 
 export class PvDriver {
@@ -48,6 +48,15 @@ export class PvDriver {
   /** The finger lifts. */
   lift(): this {
     this.state.endDrag();
+    return this;
+  }
+
+  /**
+   * "Automatisch füllen" with the placement dialog's settings, dormers left out, on a roof without
+   * modules (the question of a second fill is the dialog's; see `autoFillFromDialog`).
+   */
+  fill(settings: PlacementSettings = INITIAL_PLACEMENT): this {
+    this.state.autoFill(settings, false, false);
     return this;
   }
 

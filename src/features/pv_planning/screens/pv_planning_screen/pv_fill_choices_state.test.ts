@@ -51,14 +51,14 @@ describe('a fill onto a roof that has modules', () => {
 
 describe('power, conflicts and the message after a fill', () => {
   it('a centred fill says how many an uncentred one would place', () => {
-    const { state } = openSheet(EMPTY_ROOF);
-    state.autoFill(INITIAL_PLACEMENT, false, false);
-    expect(fx.host.messages.at(-1)).toMatchObject({
-      text: '6 Module platziert! Ohne Zentrieren passen 14 Module.',
-      kind: 'success',
-    });
-    state.autoFill(UNCENTRED, false, false);
-    expect(fx.host.messages.at(-1)?.text).toBe('14 Module platziert!');
+    const pv = openPv(fx, EMPTY_ROOF)
+      .fill()
+      .expectModules(6)
+      .expectMessage('6 Module platziert! Ohne Zentrieren passen 14 Module.');
+    expect(fx.host.messages.at(-1)?.kind).toBe('success');
+    pv.fill(UNCENTRED)
+      .expectModules(6 + 14)
+      .expectMessage('14 Module platziert!');
   });
 
   it('the summary reads 14 modules of 430 Wp as 6,02 kWp; the module goes through a save, the measurement screen and a backup', async () => {
