@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
@@ -15,12 +15,15 @@ async function main(): Promise<void> {
   document.documentElement.dataset.appVersion = __APP_VERSION__;
   if (import.meta.env.PROD) appUpdate.watchController();
   const root = document.getElementById('root') as HTMLElement;
+  // The build writes the dashboard's first frame into the page; the app takes that markup over.
+  let prerendered = root.firstElementChild !== null;
   const exclusive = await acquireInstanceLock(() => {
+    prerendered = false;
     root.innerHTML =
       '<p style="font: 16px Roboto, Arial, sans-serif; padding: 32px; text-align: center; color: #2D3748">' +
       'Orvana Planora ist bereits in einem anderen Tab geöffnet.<br>Schließe den anderen Tab, dann geht es hier weiter.</p>';
   });
-  root.innerHTML = '';
+  if (!prerendered) root.innerHTML = '';
   void requestPersistentStorage();
   const storage = siteStorage();
   let painted: () => void = () => undefined;
@@ -30,11 +33,13 @@ async function main(): Promise<void> {
     // Reading a large store takes the main thread for a while: the dashboard is painted first.
     loadAfter: new Promise<void>((resolve) => (painted = resolve)),
   });
-  createRoot(root).render(
+  const app = (
     <StrictMode>
       <OrvanaPlanora />
-    </StrictMode>,
+    </StrictMode>
   );
+  if (prerendered) hydrateRoot(root, app);
+  else createRoot(root).render(app);
   requestAnimationFrame(() => setTimeout(painted, 0));
   void notices.then(showStartupNotices);
   if (import.meta.env.PROD && 'serviceWorker' in navigator) await appUpdate.register();

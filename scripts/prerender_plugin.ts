@@ -1,0 +1,66 @@
+/**
+ * A build step that writes the dashboard's first frame into index.html: the markup and the styles
+ * that `src/prerender.tsx` renders in Node, so that the first paint needs no script. The render
+ * module is built for Node first (production mode, so that its style class names are the ones the
+ * browser's build computes), then loaded and called once.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build, type Plugin, type ResolvedConfig } from 'vite';
+
+const ROOT_ELEMENT = '<div id="root"></div>';
+
+interface FirstFrameModule {
+  renderFirstFrame(): { html: string; styleTags: string };
+}
+
+export function prerenderFirstFrame(entry: string): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'planora-prerender-first-frame',
+    apply: (userConfig, env) => env.command === 'build' && !userConfig.build?.ssr,
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no ${ROOT_ELEMENT} to fill`);
+        const outDir = mkdtempSync(join(tmpdir(), 'planora-first-frame-'));
+        try {
+          await build({
+            configFile: false,
+            root: config.root,
+            base: config.base,
+            mode: 'production',
+            logLevel: 'warn',
+            define: { ...config.define, 'process.env.NODE_ENV': JSON.stringify('production') },
+            ssr: { noExternal: true },
+            build: {
+              ssr: entry,
+              outDir,
+              emptyOutDir: true,
+              minify: false,
+              rolldownOptions: {
+                // the service worker registers in the browser only
+                external: ['virtual:pwa-register'],
+                output: { entryFileNames: 'first_frame.mjs' },
+              },
+            },
+          });
+          const { renderFirstFrame } = (await import(
+            pathToFileURL(join(outDir, 'first_frame.mjs')).href
+          )) as FirstFrameModule;
+          const frame = renderFirstFrame();
+          return html
+            .replace('</head>', `${frame.styleTags}</head>`)
+            .replace(ROOT_ELEMENT, `<div id="root">${frame.html}</div>`);
+        } finally {
+          rmSync(outDir, { recursive: true, force: true });
+        }
+      },
+    },
+  };
+}
