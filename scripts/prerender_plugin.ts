@@ -54,9 +54,13 @@ export function prerenderFirstFrame(entry: string): Plugin {
             pathToFileURL(join(outDir, 'first_frame.mjs')).href
           )) as FirstFrameModule;
           const frame = renderFirstFrame();
-          return html
-            .replace('</head>', `${frame.styleTags}</head>`)
-            .replace(ROOT_ELEMENT, `<div id="root">${frame.html}</div>`);
+          return (
+            html
+              // The dashboard paints without them: the scripts come after the page's styles, fonts and logo.
+              .replace(/<(script type="module"|link rel="modulepreload")/g, '<$1 fetchpriority="low"')
+              .replace('</head>', `${frame.styleTags}</head>`)
+              .replace(ROOT_ELEMENT, `<div id="root">${frame.html}</div>`)
+          );
         } finally {
           rmSync(outDir, { recursive: true, force: true });
         }

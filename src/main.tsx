@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
@@ -38,7 +38,8 @@ async function main(): Promise<void> {
       <OrvanaPlanora />
     </StrictMode>
   );
-  if (prerendered) hydrateRoot(root, app);
+  // As a transition the hydration works in slices between which taps and frames get through.
+  if (prerendered) startTransition(() => void hydrateRoot(root, app));
   else createRoot(root).render(app);
   requestAnimationFrame(() => setTimeout(painted, 0));
   void notices.then(showStartupNotices);
