@@ -11,6 +11,26 @@ import { pathToFileURL } from 'node:url';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+\.js)"><\/script>/;
+
+/**
+ * The app's script is fetched once the first frame (the prerendered dashboard) is painted, so
+ * that the page's styles, fonts and logo have the network to themselves until then. A page that
+ * opens hidden has no frame to wait for and starts at once.
+ */
+export function startAfterFirstFrame(html: string): string {
+  const entry = ENTRY_SCRIPT.exec(html);
+  if (!entry) throw new Error('index.html names no entry script');
+  const starter =
+    `<script type="module">const start = () => import("${entry[1]}");` +
+    `document.visibilityState === "visible" ? requestAnimationFrame(() => setTimeout(start)) : start();</script>`;
+  return (
+    html
+      .replace(entry[0], starter)
+      // the entry's own imports come with it, after the first frame's resources
+      .replace(/<link rel="modulepreload"/g, '<link rel="modulepreload" fetchpriority="low"')
+  );
+}
 
 interface FirstFrameModule {
   renderFirstFrame(): { html: string; styleTags: string };
@@ -54,13 +74,9 @@ export function prerenderFirstFrame(entry: string): Plugin {
             pathToFileURL(join(outDir, 'first_frame.mjs')).href
           )) as FirstFrameModule;
           const frame = renderFirstFrame();
-          return (
-            html
-              // The dashboard paints without them: the scripts come after the page's styles, fonts and logo.
-              .replace(/<(script type="module"|link rel="modulepreload")/g, '<$1 fetchpriority="low"')
-              .replace('</head>', `${frame.styleTags}</head>`)
-              .replace(ROOT_ELEMENT, `<div id="root">${frame.html}</div>`)
-          );
+          return startAfterFirstFrame(html)
+            .replace('</head>', `${frame.styleTags}</head>`)
+            .replace(ROOT_ELEMENT, `<div id="root">${frame.html}</div>`);
         } finally {
           rmSync(outDir, { recursive: true, force: true });
         }
