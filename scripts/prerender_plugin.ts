@@ -9,24 +9,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
+import { starterScript } from '../src/early_taps';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+\.js)"><\/script>/;
 
 /**
  * The app's script is fetched once the first frame (the prerendered dashboard) is painted, so
- * that the page's styles, fonts and logo have the network to themselves until then. A page that
- * opens hidden has no frame to wait for and starts at once.
+ * that the page's styles, fonts and logo have the network to themselves until then.
  */
 export function startAfterFirstFrame(html: string): string {
   const entry = ENTRY_SCRIPT.exec(html);
   if (!entry) throw new Error('index.html names no entry script');
-  const starter =
-    `<script type="module">const start = () => import("${entry[1]}");` +
-    `document.visibilityState === "visible" ? requestAnimationFrame(() => setTimeout(start)) : start();</script>`;
   return (
     html
-      .replace(entry[0], starter)
+      .replace(entry[0], starterScript(entry[1]))
       // the entry's own imports come with it, after the first frame's resources
       .replace(/<link rel="modulepreload"/g, '<link rel="modulepreload" fetchpriority="low"')
   );

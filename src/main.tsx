@@ -9,6 +9,13 @@ import { appUpdate } from './platform/app_update';
 import { acquireInstanceLock } from './platform/instance_lock';
 import { browserPlatform, requestPersistentStorage, siteStorage } from './platform/platform';
 import { showStartupNotices } from './ui/startup_notice';
+import { replayEarlyTap } from './early_taps';
+
+/** The app answers taps: a tap on the first frame before now is answered too. */
+function started(): void {
+  document.documentElement.dataset.appStarted = 'true';
+  replayEarlyTap();
+}
 
 async function main(): Promise<void> {
   document.title = APP_TITLE;
@@ -35,7 +42,7 @@ async function main(): Promise<void> {
   });
   const app = (
     <StrictMode>
-      <OrvanaPlanora />
+      <OrvanaPlanora onStarted={started} />
     </StrictMode>
   );
   // As a transition the hydration works in slices between which taps and frames get through.
