@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 /**
  * The scripts of a build that a first visit loads to start the app: those index.html names (entry,
- * module preloads, and the entry its own starter imports once the first frame is painted) and
+ * module preloads, and the scripts its own starter fetches once the first frame is painted) and
  * everything they import statically, as paths below `dist`. Dynamic imports of the scripts
  * (`import("./x.js")`, with its parenthesis) are left out.
  */
@@ -11,7 +11,8 @@ export function firstLoadScripts(dist: string): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const named = [
     ...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="\.?\/?([^"]+\.js)"/g),
-    ...html.matchAll(/\bimport\(\s*["']\.?\/?([^"']+\.js)["']\s*\)/g),
+    // the scripts that the page's inline starter fetches (quoted paths)
+    ...html.matchAll(/"\.\/([^"]+\.js)"/g),
   ].map((m) => m[1]);
   const seen = new Set<string>();
   const visit = (file: string) => {

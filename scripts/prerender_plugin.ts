@@ -13,6 +13,7 @@ import { starterScript } from '../src/early_taps';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+\.js)"><\/script>/;
+const MODULE_PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+\.js)">/g;
 
 /**
  * The app's script is fetched once the first frame (the prerendered dashboard) is painted, so
@@ -21,12 +22,9 @@ const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+\.js)"><\/scr
 export function startAfterFirstFrame(html: string): string {
   const entry = ENTRY_SCRIPT.exec(html);
   if (!entry) throw new Error('index.html names no entry script');
-  return (
-    html
-      .replace(entry[0], starterScript(entry[1]))
-      // the entry's own imports come with it, after the first frame's resources
-      .replace(/<link rel="modulepreload"/g, '<link rel="modulepreload" fetchpriority="low"')
-  );
+  // the entry's own imports come with it, after the first frame's resources
+  const imports = [...html.matchAll(MODULE_PRELOAD)].map((m) => m[1]);
+  return html.replace(MODULE_PRELOAD, '').replace(entry[0], starterScript([...imports, entry[1]]));
 }
 
 interface FirstFrameModule {

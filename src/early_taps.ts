@@ -9,17 +9,23 @@
 const EARLY_TAPS = '__planoraEarlyTaps';
 
 /**
- * The inline script that notes taps on buttons and fetches the app's entry `entryUrl` once the
- * first frame is painted (at once in a page that opens hidden, which has no frame to wait for).
+ * The inline script that notes taps on buttons and, once the first frame is painted (at once in a
+ * page that opens hidden, which has no frame to wait for), fetches the app's scripts together and
+ * evaluates them one after the other, each in a turn of the event loop of its own: `scripts` in
+ * the order of their imports, the entry last.
  */
-export function starterScript(entryUrl: string): string {
+export function starterScript(scripts: readonly string[]): string {
   return (
     '<script type="module">' +
     'const taps = [];' +
     "const note = (e) => { const b = e.target instanceof Element && e.target.closest('button'); if (b) taps.push(b); };" +
     "addEventListener('click', note, true);" +
     `window.${EARLY_TAPS} = () => { removeEventListener('click', note, true); delete window.${EARLY_TAPS}; return taps; };` +
-    `const start = () => import(${JSON.stringify(entryUrl)});` +
+    `const scripts = ${JSON.stringify(scripts)};` +
+    'const start = async () => {' +
+    "for (const src of scripts) { const link = document.createElement('link'); link.rel = 'modulepreload'; link.href = src; document.head.append(link); }" +
+    'for (const src of scripts) { await import(src); await new Promise((resolve) => setTimeout(resolve)); }' +
+    '};' +
     "document.visibilityState === 'visible' ? requestAnimationFrame(() => setTimeout(start)) : start();" +
     '</script>'
   );
