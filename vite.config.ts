@@ -7,9 +7,6 @@ import { prerenderFirstFrame } from './scripts/prerender_plugin';
 // The version a build carries; PLANORA_BUILD adds a build name to it (test builds tell theirs apart).
 const appVersion = process.env.PLANORA_BUILD ? `${pkg.version}+${process.env.PLANORA_BUILD}` : pkg.version;
 
-const TOOLKIT_MODULES =
-  /node_modules[\\/](react|react-dom|scheduler|react-is|@emotion|stylis|@mui[\\/](system|utils|styled-engine|private-theming)|@mui[\\/]material[\\/]styles)[\\/]/;
-
 export default defineConfig({
   base: './',
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
@@ -46,18 +43,7 @@ export default defineConfig({
       },
     }),
   ],
-  build: {
-    chunkSizeWarningLimit: 2000,
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          // React and the toolkit's core apart from the app's own start: the page evaluates the two
-          // in separate turns of its event loop, neither holding it long.
-          groups: [{ name: 'toolkit', test: TOOLKIT_MODULES }],
-        },
-      },
-    },
-  },
+  build: { chunkSizeWarningLimit: 2000 },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     environment: 'node',
