@@ -13,7 +13,10 @@ export default defineConfig({
   plugins: [
     react(),
     // the dashboard's markup and styles in index.html: the first paint waits for no script
-    prerenderFirstFrame('src/prerender.tsx'),
+    prerenderFirstFrame(
+      'src/prerender.tsx',
+      /[\\/](src[\\/]app\.tsx|node_modules[\\/]react-dom[\\/]client\.js)$/,
+    ),
     VitePWA({
       // A new version waits for the user's "Jetzt aktualisieren" (or the next start): never a reload under them.
       registerType: 'prompt',

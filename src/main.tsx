@@ -1,14 +1,11 @@
 import { StrictMode, startTransition } from 'react';
-import { createRoot, hydrateRoot } from 'react-dom/client';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
-import { APP_TITLE, OrvanaPlanora } from './app';
 import { startServices } from './app_start';
 import { appUpdate } from './platform/app_update';
 import { acquireInstanceLock } from './platform/instance_lock';
 import { browserPlatform, requestPersistentStorage, siteStorage } from './platform/platform';
-import { showStartupNotices } from './ui/startup_notice';
 import { replayEarlyTap } from './early_taps';
 
 /** The app answers taps: a tap on the first frame before now is answered too. */
@@ -18,7 +15,10 @@ function started(): void {
 }
 
 async function main(): Promise<void> {
-  document.title = APP_TITLE;
+  // The screens' shell and React's renderer are scripts of their own, each evaluated in a turn of
+  // the event loop apart from this one: none of the three holds the page long.
+  const shell = import('./app');
+  const renderer = import('react-dom/client');
   document.documentElement.dataset.appVersion = __APP_VERSION__;
   if (import.meta.env.PROD) appUpdate.watchController();
   const root = document.getElementById('root') as HTMLElement;
@@ -40,16 +40,19 @@ async function main(): Promise<void> {
     // Reading a large store takes the main thread for a while: the dashboard is painted first.
     loadAfter: new Promise<void>((resolve) => (painted = resolve)),
   });
+  const { APP_TITLE, OrvanaPlanora } = await shell;
+  document.title = APP_TITLE;
   const app = (
     <StrictMode>
       <OrvanaPlanora onStarted={started} />
     </StrictMode>
   );
+  const { createRoot, hydrateRoot } = await renderer;
   // As a transition the hydration works in slices between which taps and frames get through.
   if (prerendered) startTransition(() => void hydrateRoot(root, app));
   else createRoot(root).render(app);
   requestAnimationFrame(() => setTimeout(painted, 0));
-  void notices.then(showStartupNotices);
+  void notices.then(async (found) => (await import('./ui/startup_notice')).showStartupNotices(found));
   if (import.meta.env.PROD && 'serviceWorker' in navigator) await appUpdate.register();
 }
 
