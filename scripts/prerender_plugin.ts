@@ -51,7 +51,7 @@ function startImports(bundle: Rollup.OutputBundle, startModule: RegExp, base: st
 }
 
 interface FirstFrameModule {
-  renderFirstFrame(): { html: string; styleTags: string };
+  renderFirstFrame: () => { html: string; styleTags: string };
 }
 
 /**
