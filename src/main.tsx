@@ -8,12 +8,6 @@ import { acquireInstanceLock } from './platform/instance_lock';
 import { browserPlatform, requestPersistentStorage, siteStorage } from './platform/platform';
 import { replayEarlyTap } from './early_taps';
 
-/** The app answers taps: a tap on the first frame before now is answered too. */
-function started(): void {
-  document.documentElement.dataset.appStarted = 'true';
-  replayEarlyTap();
-}
-
 async function main(): Promise<void> {
   // The screens' shell and React's renderer are scripts of their own, each evaluated in a turn of
   // the event loop apart from this one: none of the three holds the page long.
@@ -42,6 +36,13 @@ async function main(): Promise<void> {
   });
   const { APP_TITLE, OrvanaPlanora } = await shell;
   document.title = APP_TITLE;
+  // The app answers taps now (one made on the first frame before is answered too); the store's
+  // files are read once this frame is on screen.
+  const started = () => {
+    document.documentElement.dataset.appStarted = 'true';
+    replayEarlyTap();
+    requestAnimationFrame(() => setTimeout(painted, 0));
+  };
   const app = (
     <StrictMode>
       <OrvanaPlanora onStarted={started} />
@@ -51,7 +52,6 @@ async function main(): Promise<void> {
   // As a transition the hydration works in slices between which taps and frames get through.
   if (prerendered) startTransition(() => void hydrateRoot(root, app));
   else createRoot(root).render(app);
-  requestAnimationFrame(() => setTimeout(painted, 0));
   void notices.then(async (found) => (await import('./ui/startup_notice')).showStartupNotices(found));
   if (import.meta.env.PROD && 'serviceWorker' in navigator) await appUpdate.register();
 }
