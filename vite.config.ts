@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+import { prerenderFirstFrame } from './scripts/prerender_plugin';
 
 // The version a build carries; PLANORA_BUILD adds a build name to it (test builds tell theirs apart).
 const appVersion = process.env.PLANORA_BUILD ? `${pkg.version}+${process.env.PLANORA_BUILD}` : pkg.version;
@@ -11,6 +12,11 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   plugins: [
     react(),
+    // the dashboard's markup and styles in index.html: the first paint waits for no script
+    prerenderFirstFrame(
+      'src/prerender.tsx',
+      /[\\/](src[\\/]app\.tsx|node_modules[\\/]react-dom[\\/]client\.js)$/,
+    ),
     VitePWA({
       // A new version waits for the user's "Jetzt aktualisieren" (or the next start): never a reload under them.
       registerType: 'prompt',

@@ -19,6 +19,8 @@ export const test = base.extend({
 export async function openApp(page: Page): Promise<void> {
   await page.goto('./');
   await expect(page.getByText('Orvana Dach')).toBeVisible();
+  // The dashboard is in the page before its script: wait until the app has taken it over.
+  await expect(page.locator('html[data-app-started]')).toHaveCount(1);
 }
 
 /** Starts with `projects` as the stored project list and opens the first sheet of the first project. */

@@ -14,10 +14,15 @@ registerRoutes(APP_ROUTES);
 
 export const APP_TITLE = 'Orvana Planora';
 
-/** The root application object: title, theme, the screen stack with the dashboard at its bottom. */
-export function OrvanaPlanora() {
+/**
+ * The root application object: title, theme, the screen stack with the dashboard at its bottom.
+ * `onStarted` is called once it is on screen and answers taps.
+ */
+export function OrvanaPlanora({ onStarted }: { onStarted?: () => void }) {
   const [navigator] = useState(() => new Navigator(<DashboardScreen />));
   useEffect(preloadAppRoutes, []);
+  const [started] = useState(() => onStarted);
+  useEffect(() => started?.(), [started]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

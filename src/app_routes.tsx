@@ -16,7 +16,7 @@ import type { RouteTable } from './ui/routes';
 import { appUpdate } from './platform/app_update';
 import { OUTDATED_TEXT, UpdateNowButton } from './ui/update_notice';
 
-const preloads: (() => void)[] = [];
+const preloads: (() => Promise<void>)[] = [];
 
 /** A screen's module, fetched once; a failed fetch is forgotten so that the next try fetches anew. */
 class ScreenModule<P> {
@@ -87,7 +87,12 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
  */
 function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const module = new ScreenModule(load);
-  preloads.push(() => void module.fetch().catch((error: unknown) => console.error(error)));
+  preloads.push(() =>
+    module.fetch().then(
+      () => undefined,
+      (error: unknown) => console.error(error),
+    ),
+  );
   function OnDemandScreen(props: P) {
     const [Screen, setScreen] = useState<ComponentType<P> | undefined>(() => module.screen);
     const [failed, setFailed] = useState(false);
@@ -141,12 +146,32 @@ function afterStoreLoad<P extends object>(Screen: ComponentType<P>): ComponentTy
   return AfterStoreLoad;
 }
 
+/** Resolves when the page has nothing else to do (soon all the same where the browser cannot tell). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
+  });
+}
+
 /**
  * Fetches every screen's module in the background once the dashboard is up, so that a screen
- * opened later shows at once; until then a screen still loads on its first opening.
+ * opened later shows at once; until then a screen still loads on its first opening. One module
+ * at a time in the page's idle time, so that the start's own work and the first taps go first.
+ * Returns the function that stops it.
  */
-export function preloadAppRoutes(): void {
-  for (const preload of preloads) preload();
+export function preloadAppRoutes(): () => void {
+  let stopped = false;
+  void (async () => {
+    for (const preload of preloads) {
+      await whenIdle();
+      if (stopped) return;
+      await preload();
+    }
+  })();
+  return () => {
+    stopped = true;
+  };
 }
 
 export const APP_ROUTES: RouteTable = {

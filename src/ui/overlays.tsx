@@ -264,8 +264,15 @@ const messageColors: Record<MessageKind, string> = {
   hint: colors.blueGrey,
 };
 
+/** The first frame, rendered ahead of the script, has nothing open. */
+const NOTHING_OPEN = { overlays: [], message: undefined };
+
 export function OverlayHost() {
-  const { overlays: open, message } = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot);
+  const { overlays: open, message } = useSyncExternalStore(
+    overlays.subscribe,
+    overlays.getSnapshot,
+    () => NOTHING_OPEN,
+  );
   const bottomOffset = message?.bottomOffsetPx ?? 0;
   // A dialog or panel keeps its buttons at its bottom: while one is open, messages stand at the top.
   const atTop = open.length > 0;

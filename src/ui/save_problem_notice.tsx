@@ -16,7 +16,8 @@ export const SAVE_PROBLEM_TEXTS: Record<SaveProblem, string> = {
  * the next save that succeeds. It lets taps through to whatever it covers.
  */
 export function SaveProblemNotice() {
-  const problem = useSyncExternalStore(projectStore.subscribe, projectStore.saveProblem);
+  // the first frame, rendered ahead of the script, knows of no save yet
+  const problem = useSyncExternalStore(projectStore.subscribe, projectStore.saveProblem, () => undefined);
   if (problem === undefined) return null;
   return (
     <Paper

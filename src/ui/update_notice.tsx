@@ -47,7 +47,8 @@ export function UpdateNowButton({ variant = 'contained' }: { variant?: 'containe
  * closing it leaves the update for the next start.
  */
 export function UpdateNotice() {
-  const state: UpdateState = useSyncExternalStore(appUpdate.subscribe, appUpdate.current);
+  // the first frame, rendered ahead of the script, knows of no new version yet
+  const state: UpdateState = useSyncExternalStore(appUpdate.subscribe, appUpdate.current, () => 'current');
   const [closedFor, setClosedFor] = useState<UpdateState | undefined>(undefined);
   if (state === 'current' || closedFor === state) return null;
   return (
