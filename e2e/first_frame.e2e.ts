@@ -74,3 +74,15 @@ test('a tile tapped before the script has arrived opens its screen once the app 
   await page.getByRole('button', { name: 'Zurück' }).click();
   await expect(dashboardTiles(page)).toHaveCount(TILES.length);
 });
+
+test('a start whose script cannot be fetched says so and offers to load the page again', async ({ page }) => {
+  await page.route('**/assets/index-*.js', (route: Route) => route.abort('internetdisconnected'));
+  await page.goto('./');
+  const notice = page.getByRole('alert');
+  await expect(notice).toContainText('Die App konnte nicht geladen werden');
+  await page.unroute('**/assets/index-*.js');
+  await notice.getByRole('button', { name: 'Neu laden' }).click();
+  await expect(page.locator('html[data-app-started]')).toHaveCount(1);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(dashboardTiles(page)).toHaveCount(TILES.length);
+});

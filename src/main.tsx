@@ -6,7 +6,7 @@ import { startServices } from './app_start';
 import { appUpdate } from './platform/app_update';
 import { acquireInstanceLock } from './platform/instance_lock';
 import { browserPlatform, requestPersistentStorage, siteStorage } from './platform/platform';
-import { replayEarlyTap } from './early_taps';
+import { replayEarlyTap, takeEarlyTaps } from './early_taps';
 
 async function main(): Promise<void> {
   // The screens' shell and React's renderer are scripts of their own, each evaluated in a turn of
@@ -36,11 +36,12 @@ async function main(): Promise<void> {
   });
   const { APP_TITLE, OrvanaPlanora } = await shell;
   document.title = APP_TITLE;
-  // The app answers taps now (one made on the first frame before is answered too); the store's
-  // files are read once this frame is on screen.
+  // The app answers taps now (the last one made on the first frame before it listened is answered
+  // too); the store's files are read once this frame is on screen.
+  let early: Element[] = [];
   const started = () => {
     document.documentElement.dataset.appStarted = 'true';
-    replayEarlyTap();
+    replayEarlyTap(early);
     requestAnimationFrame(() => setTimeout(painted, 0));
   };
   const app = (
@@ -49,6 +50,8 @@ async function main(): Promise<void> {
     </StrictMode>
   );
   const { createRoot, hydrateRoot } = await renderer;
+  // From here on React listens: a tap on markup not yet hydrated is hydrated and answered by it.
+  early = takeEarlyTaps();
   // As a transition the hydration works in slices between which taps and frames get through.
   if (prerendered) startTransition(() => void hydrateRoot(root, app));
   else createRoot(root).render(app);
