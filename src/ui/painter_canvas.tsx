@@ -3,6 +3,8 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { GestureRecognizer, ViewTransform } from './gestures';
 import { useElementSize, type ElementSize } from './element_size';
+import type { DrawingContext } from './drawing_recording';
+import { useDrawingLayer } from './drawing_layer';
 
 /** Size of the drawing area in CSS pixels. */
 export type CanvasSize = ElementSize;
@@ -18,13 +20,26 @@ export interface CanvasPointer {
   event: PointerEvent;
 }
 
-export interface PainterCanvasProps {
+interface PaintOnCanvas {
   /**
    * Draws the whole picture. The context is already scaled for the device pixel ratio, so the
    * painter works in CSS pixels within `size`; the canvas is cleared before each call. A new
    * function (new identity) repaints, so build it with `useMemo`/`useCallback` from what it draws.
    */
   paint: (ctx: CanvasRenderingContext2D, size: CanvasSize) => void;
+  offThread?: false;
+}
+
+interface PaintOffThread {
+  /**
+   * As for a canvas drawn on this thread, but the context records the calls (text measures at
+   * once): the raster runs on drawing threads where the browser has them.
+   */
+  paint: (ctx: DrawingContext, size: CanvasSize) => void;
+  offThread: true;
+}
+
+export type PainterCanvasProps = (PaintOnCanvas | PaintOffThread) & {
   /** Pointer samples are fed to this recogniser (down, move, up, cancel). */
   gestures?: GestureRecognizer;
   onPointerDown?: (p: CanvasPointer) => void;
@@ -41,11 +56,11 @@ export interface PainterCanvasProps {
   sx?: SxProps<Theme>;
   /** Content laid over the canvas (floating panels and buttons). */
   children?: ReactNode;
-}
+};
 
 /** Fills the drawing area with `background`, then applies the user's pan and zoom to what follows. */
 export function beginZoomedPaint(
-  ctx: CanvasRenderingContext2D,
+  ctx: Pick<DrawingContext, 'fillStyle' | 'fillRect' | 'translate' | 'scale'>,
   size: CanvasSize,
   background: string,
   zoom: ViewTransform,
@@ -88,19 +103,19 @@ function useDevicePixelRatio(): number {
  * A canvas that fills its container, stays sharp on high-DPI screens, repaints when `paint`
  * changes and hands pointer events (finger, pen and mouse alike) over in CSS-pixel coordinates.
  */
-export function PainterCanvas({
-  paint,
-  gestures,
-  onPointerDown,
-  onPointerMove,
-  onPointerUp,
-  onPointerCancel,
-  onWheel,
-  onResize,
-  ariaLabel,
-  sx,
-  children,
-}: PainterCanvasProps) {
+export function PainterCanvas(props: PainterCanvasProps) {
+  const {
+    gestures,
+    onPointerDown,
+    onPointerMove,
+    onPointerUp,
+    onPointerCancel,
+    onWheel,
+    onResize,
+    ariaLabel,
+    sx,
+    children,
+  } = props;
   const containerRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const size = useElementSize(containerRef);
@@ -115,11 +130,15 @@ export function PainterCanvas({
     if (size.width > 0 && size.height > 0) onResizeRef.current?.(size);
   }, [size]);
 
+  const { layer, failed } = useDrawingLayer(props.offThread === true, canvasRef);
+  const { paint } = props;
+
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || size.width <= 0 || size.height <= 0) return;
     const pixelWidth = Math.max(1, Math.round(size.width * ratio));
     const pixelHeight = Math.max(1, Math.round(size.height * ratio));
+    if (props.offThread && layer.current?.paint(props.paint, size, pixelWidth, pixelHeight)) return;
     if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
     if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
     const ctx = canvas.getContext('2d');
@@ -133,7 +152,9 @@ export function PainterCanvas({
     } finally {
       ctx.restore();
     }
-  }, [paint, size, ratio]);
+    // `props.offThread` goes with `paint`: a paint of the other kind is another function.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [paint, size, ratio, layer, failed]);
 
   // Wheel listeners must be non-passive to keep the page from scrolling or zooming.
   const onWheelRef = useRef(onWheel);
