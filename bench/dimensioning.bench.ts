@@ -3,8 +3,8 @@
  * shown, in the built app in Chromium (phone size, device pixel ratio 2): from the press to the
  * frame that shows it against a tap that changes nothing, interleaved at the same points of a
  * frame (see key_press.ts), as shares of one 60 Hz frame (16.7 ms). Also printed: the press's own
- * script work (state, rebuild, area, history, save start, React commit and the recording of the
- * drawing); the raster, on the drawing thread, is not in it. Nothing is asserted about speed.
+ * script work (state, rebuild, area, history, save start, React commit and the canvas drawing
+ * calls); the canvas's raster at the end of the task is not in it. Nothing is asserted about speed.
  */
 import { it } from 'vitest';
 import { writeStoredFile } from '../e2e/stored_files';
@@ -48,7 +48,7 @@ it('key press to painted frame on a 60-corner sheet', async () => {
     const samples = await measureKeyPresses(page, PRESSES);
     console.log(`measurement screen, 60 corners: ${describeKeyPresses(samples)}`);
     reportFrameShares(
-      'measurement screen, work of one key press (handler, rebuild, commit, recording of the drawing)',
+      'measurement screen, work of one key press (handler, rebuild, commit, drawing)',
       samples.work,
       'presses',
     );

@@ -1,9 +1,8 @@
 /**
  * Key presses on the measurement screen against taps that change nothing, interleaved in one run
  * and landing at the same points of a frame, in the built app in Chromium. A press counts until
- * the frame that shows its drawing: the page's next painted frame (the keypad's display) and the
- * frame each drawing thread handed to the display after drawing the press's picture (its band
- * of the sheet), whichever comes last. The tap on the display changes no
+ * the next painted frame, the one that shows its drawing and the keypad's display (the canvas is
+ * drawn and rastered on the page's thread before it). The tap on the display changes no
  * document, draws nothing and commits nothing: it waits for the next frame like any press, so
  * the difference of the two is the press's own share.
  */
@@ -15,7 +14,7 @@ export interface KeyPressResult {
   press: number[];
   /** A tap that changes nothing to the next painted frame, ms. */
   noop: number[];
-  /** Press to React's commit (handler, state, commit and the recording of the drawing), ms. */
+  /** Press to React's commit (handler, state, commit and the drawing's canvas calls), ms. */
   work: number[];
   /** The longest main-thread block from the first of the last 50 presses until their saves are done, ms. */
   longest: number;
@@ -26,9 +25,6 @@ export function measureKeyPresses(page: Page, pairs: number): Promise<KeyPressRe
   return page.evaluate(async (count) => {
     const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`)!;
     const output = document.querySelector<HTMLElement>('output[aria-label="Eingabe"]')!;
-    const drawing = document.querySelector<HTMLCanvasElement & { whenDrawingShown?: () => Promise<number> }>(
-      'canvas[aria-label="Zeichnung des Blatts"]',
-    );
     /** Resolves after the next frame has been painted: a message arrives after its animation callbacks. */
     const afterNextFrame = () =>
       new Promise<number>((resolve) =>
@@ -73,15 +69,13 @@ export function measureKeyPresses(page: Page, pairs: number): Promise<KeyPressRe
           continue;
         }
         key(press.length % 2 === 0 ? '3' : '⌫').click();
-        // React commits the click's update in a microtask queued by the handler; the drawing is recorded in it.
+        // React commits the click's update in a microtask queued by the handler; the canvas is drawn in that commit.
         await Promise.resolve();
         await Promise.resolve();
         work.push(performance.now() - start);
         const painted = await afterNextFrame();
-        // Asked after the frame, when the press's drawing has certainly been sent.
-        const shown = drawing?.whenDrawingShown ? await drawing.whenDrawingShown() : 0;
         if (output.textContent === before) throw new Error('the press did not reach the display');
-        press.push(Math.max(painted, shown) - start);
+        press.push(painted - start);
       }
     }
     // The saves of the last presses finish well within this.

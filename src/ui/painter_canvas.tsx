@@ -3,8 +3,6 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { GestureRecognizer, ViewTransform } from './gestures';
 import { useElementSize, type ElementSize } from './element_size';
-import type { DrawingContext } from './drawing_recording';
-import { useDrawingLayer } from './drawing_layer';
 
 /** Size of the drawing area in CSS pixels. */
 export type CanvasSize = ElementSize;
@@ -20,26 +18,13 @@ export interface CanvasPointer {
   event: PointerEvent;
 }
 
-interface PaintOnCanvas {
+export interface PainterCanvasProps {
   /**
    * Draws the whole picture. The context is already scaled for the device pixel ratio, so the
    * painter works in CSS pixels within `size`; the canvas is cleared before each call. A new
    * function (new identity) repaints, so build it with `useMemo`/`useCallback` from what it draws.
    */
   paint: (ctx: CanvasRenderingContext2D, size: CanvasSize) => void;
-  offThread?: false;
-}
-
-interface PaintOffThread {
-  /**
-   * As for a canvas drawn on this thread, but the context records the calls (text measures at
-   * once): the raster runs on drawing threads where the browser has them.
-   */
-  paint: (ctx: DrawingContext, size: CanvasSize) => void;
-  offThread: true;
-}
-
-export type PainterCanvasProps = (PaintOnCanvas | PaintOffThread) & {
   /** Pointer samples are fed to this recogniser (down, move, up, cancel). */
   gestures?: GestureRecognizer;
   onPointerDown?: (p: CanvasPointer) => void;
@@ -56,11 +41,11 @@ export type PainterCanvasProps = (PaintOnCanvas | PaintOffThread) & {
   sx?: SxProps<Theme>;
   /** Content laid over the canvas (floating panels and buttons). */
   children?: ReactNode;
-};
+}
 
 /** Fills the drawing area with `background`, then applies the user's pan and zoom to what follows. */
 export function beginZoomedPaint(
-  ctx: Pick<DrawingContext, 'fillStyle' | 'fillRect' | 'translate' | 'scale'>,
+  ctx: CanvasRenderingContext2D,
   size: CanvasSize,
   background: string,
   zoom: ViewTransform,
@@ -103,19 +88,19 @@ function useDevicePixelRatio(): number {
  * A canvas that fills its container, stays sharp on high-DPI screens, repaints when `paint`
  * changes and hands pointer events (finger, pen and mouse alike) over in CSS-pixel coordinates.
  */
-export function PainterCanvas(props: PainterCanvasProps) {
-  const {
-    gestures,
-    onPointerDown,
-    onPointerMove,
-    onPointerUp,
-    onPointerCancel,
-    onWheel,
-    onResize,
-    ariaLabel,
-    sx,
-    children,
-  } = props;
+export function PainterCanvas({
+  paint,
+  gestures,
+  onPointerDown,
+  onPointerMove,
+  onPointerUp,
+  onPointerCancel,
+  onWheel,
+  onResize,
+  ariaLabel,
+  sx,
+  children,
+}: PainterCanvasProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const size = useElementSize(containerRef);
@@ -130,15 +115,11 @@ export function PainterCanvas(props: PainterCanvasProps) {
     if (size.width > 0 && size.height > 0) onResizeRef.current?.(size);
   }, [size]);
 
-  const { layer, failed } = useDrawingLayer(props.offThread === true, canvasRef);
-  const { paint } = props;
-
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || size.width <= 0 || size.height <= 0) return;
     const pixelWidth = Math.max(1, Math.round(size.width * ratio));
     const pixelHeight = Math.max(1, Math.round(size.height * ratio));
-    if (props.offThread && layer.current?.paint(props.paint, size, pixelWidth, pixelHeight)) return;
     if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
     if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
     const ctx = canvas.getContext('2d');
@@ -152,9 +133,7 @@ export function PainterCanvas(props: PainterCanvasProps) {
     } finally {
       ctx.restore();
     }
-    // `props.offThread` goes with `paint`: a paint of the other kind is another function.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [paint, size, ratio, layer, failed]);
+  }, [paint, size, ratio]);
 
   // Wheel listeners must be non-passive to keep the page from scrolling or zooming.
   const onWheelRef = useRef(onWheel);

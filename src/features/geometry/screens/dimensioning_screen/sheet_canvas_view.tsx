@@ -8,11 +8,10 @@ import Box from '@mui/material/Box';
 import { type ViewTransform, zoomViewByWheel } from '../../../../ui/gestures';
 import { FitViewButton } from '../../../../ui/fit_view_button';
 import { PainterCanvas, beginZoomedPaint, type CanvasSize } from '../../../../ui/painter_canvas';
-import type { DrawingContext } from '../../../../ui/drawing_recording';
 import { isBreak, type Point } from '../../models/point';
 import { pointBounds } from '../../logic/view_mapping';
 import { useScreenState } from '../../../../ui/use_screen_state';
-import { paintSheet, type CadPainterInput } from '../../widgets/cad_painter';
+import { paintSheet } from '../../widgets/cad_painter';
 import type { PlacedLabel } from '../../widgets/label_layout';
 import {
   overlayTextWidth,
@@ -75,35 +74,6 @@ function describeDrawing(
   });
 }
 
-/**
- * The picture of the open sheet at `size`: background, the user's zoom, the selection halo, the
- * sheet drawing and, in the finishing mode, the items over it. Returns the drawing's input and
- * its labels as placed.
- */
-export function paintOpenSheet(
-  ctx: Omit<DrawingContext, 'canvas'>,
-  size: CanvasSize,
-  state: DimensioningState,
-): { input: CadPainterInput; labels: PlacedLabel[] } {
-  state.measureCanvas(size);
-  // Texts are touched where they are drawn: their hit boxes measure with the same font.
-  state.setTextWidth(overlayTextWidth(ctx));
-  const input = state.buildPainterInput();
-  beginZoomedPaint(ctx, size, CANVAS_BACKGROUND, state.userZoom);
-  if (!input.finalView) paintSelectionHalo(ctx, input.points, input.selectedEdge, input.selectedVertex);
-  for (const edge of state.highlightedEdges) paintSelectionHalo(ctx, input.points, edge, -1);
-  const labels = paintSheet(ctx, input);
-  if (state.mode === AppMode.abschluss) {
-    paintAbschlussOverlays(ctx, {
-      items: state.mappedItems().map((m) => m.item),
-      viewScale: state.viewScale,
-      showTexts: state.layers.texteKantenLabels,
-      minTextPx: input.minTextPx,
-    });
-  }
-  return { input, labels };
-}
-
 export function SheetCanvasView({ state, onAbschlussHit, children, bottom }: SheetCanvasViewProps) {
   // The drawing follows every change of the state; the screen around it does not.
   useScreenState(state);
@@ -112,10 +82,25 @@ export function SheetCanvasView({ state, onAbschlussHit, children, bottom }: She
 
   const revision = state.getRevision();
   const paint = useCallback(
-    (ctx: DrawingContext, size: CanvasSize) => {
+    (ctx: CanvasRenderingContext2D, size: CanvasSize) => {
       void revision; // a new revision of the state is a new drawing
-      const { input, labels } = paintOpenSheet(ctx, size, state);
+      state.measureCanvas(size);
+      // Texts are touched where they are drawn: their hit boxes measure with the same font.
+      state.setTextWidth(overlayTextWidth(ctx));
+      const input = state.buildPainterInput();
+      beginZoomedPaint(ctx, size, CANVAS_BACKGROUND, state.userZoom);
+      if (!input.finalView) paintSelectionHalo(ctx, input.points, input.selectedEdge, input.selectedVertex);
+      for (const edge of state.highlightedEdges) paintSelectionHalo(ctx, input.points, edge, -1);
+      const labels = paintSheet(ctx, input);
       describeDrawing(ctx.canvas, input.points, labels, state.userZoom);
+      if (state.mode === AppMode.abschluss) {
+        paintAbschlussOverlays(ctx, {
+          items: state.mappedItems().map((m) => m.item),
+          viewScale: state.viewScale,
+          showTexts: state.layers.texteKantenLabels,
+          minTextPx: input.minTextPx,
+        });
+      }
     },
     [state, revision],
   );
@@ -152,8 +137,6 @@ export function SheetCanvasView({ state, onAbschlussHit, children, bottom }: She
   return (
     <PainterCanvas
       paint={paint}
-      // The raster of a sheet with many corners takes longer than the key press that changed it.
-      offThread
       gestures={gestures.recognizer}
       onResize={onResize}
       onWheel={(x, y, event) =>
