@@ -1,6 +1,7 @@
 /**
- * The median of 30 saves of the project store against that of 30 plain IndexedDB puts of the same
- * file text, taken by turns, at 10, 100 and 1,000 projects of the benchmark store, in Chromium
+ * The median of 80 saves of the project store against that of 80 plain IndexedDB puts of the same
+ * file text, taken by turns, each save counted from when it starts (as the gathered save of the
+ * measurement screen does), at 10, 100 and 1,000 projects of the benchmark store, in Chromium
  * through a dev server (the page imports the app's store and documents directory). Each save follows the change of one project, as a
  * key press on the measurement screen makes it. Nothing is asserted about speed.
  */

@@ -78,7 +78,8 @@ async function runStorageBench(text: string) {
   // Saves and plain puts by turns, so that both meet the disk in the same state; the text for
   // the puts is encoded once beforehand, so its garbage is not collected during a save.
   const fileText = encodeJson(projects);
-  const runs = 30;
+  // Enough turns that the medians of a small store's millisecond saves and puts hold still.
+  const runs = 80;
   const plainMs: number[] = [];
   const saveMs: number[] = [];
   for (let r = 1; r <= runs; r++) {
