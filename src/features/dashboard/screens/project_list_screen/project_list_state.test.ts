@@ -329,6 +329,41 @@ describe('project list: reading the store again only where something else may ha
   });
 });
 
+describe('a list opened while the app is starting', () => {
+  it('is redrawn with the projects when the store finished loading before the list opened', async () => {
+    documents = new MemoryDocumentsDirectory();
+    documents.files.set(PROJECTS_PATH, `[${HALLE}]`);
+    store = new ProjectStore();
+    store.init({
+      directory: documents,
+      clock: new ManualClock(MARCH_5),
+      logger: new RecordingLogger(),
+      exclusive: true,
+    });
+    const list = new ProjectListState({
+      store,
+      files: new MemoryFileChooser(),
+      clock: new ManualClock(MARCH_5),
+      logger: new RecordingLogger(),
+      ui: {
+        showMessage: () => undefined,
+        confirmDelete: () => Promise.resolve(false),
+        askProjectName: () => Promise.resolve(undefined),
+        askDuplicateImport: () => Promise.resolve(undefined),
+        openMeasurement: () => Promise.resolve(),
+      },
+    });
+    let redrawn = 0;
+    list.subscribe(() => redrawn++);
+    // The list's first frame is empty; the start's load ends before the list asks for the store.
+    expect(list.ready).toBe(false);
+    await store.loadFromDisk();
+    await list.open();
+    expect([list.ready, redrawn > 0]).toEqual([true, true]);
+    expect(list.cards.map((c) => c.title)).toEqual(['Halle 7']);
+  });
+});
+
 describe('renaming and importing names already there', () => {
   beforeEach(() => start(`[${HALLE},${GARAGE}]`));
 

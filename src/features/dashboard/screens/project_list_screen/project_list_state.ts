@@ -181,7 +181,12 @@ export class ProjectListState extends ScreenState {
    */
   async open(): Promise<void> {
     if (this.deps.store.isCurrent) {
-      this.ready = true;
+      // The store may have finished its load between this list's first frame and this call (a
+      // tile tapped while the app was starting): the empty frame is redrawn with the projects.
+      if (!this.ready) {
+        this.ready = true;
+        this.notify();
+      }
       return;
     }
     const loading = this.deps.store.refresh();
