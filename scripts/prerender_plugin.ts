@@ -89,6 +89,10 @@ export function prerenderFirstFrame(entry: string, startModules: RegExp): Plugin
                 // the service worker registers in the browser only
                 external: ['virtual:pwa-register'],
                 output: { entryFileNames: 'first_frame.mjs' },
+                // the toolkit's "use client" markers mean nothing to a render in Node
+                onwarn(warning, warn) {
+                  if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
+                },
               },
             },
           });
