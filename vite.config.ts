@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
-import { prerenderFirstFrame } from './scripts/prerender_plugin';
+import { prerenderFirstFrame } from './scripts/prerender_plugin.ts';
 
 // The version a build carries; PLANORA_BUILD adds a build name to it (test builds tell theirs apart).
 const appVersion = process.env.PLANORA_BUILD ? `${pkg.version}+${process.env.PLANORA_BUILD}` : pkg.version;
