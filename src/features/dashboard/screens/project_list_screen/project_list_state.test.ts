@@ -86,6 +86,36 @@ async function start(projectsFile?: string) {
   await state.open();
 }
 
+/** A store over a file holding "Halle 7", not loaded yet. */
+function storeOfHalle(exclusive: boolean) {
+  documents = new MemoryDocumentsDirectory();
+  documents.files.set(PROJECTS_PATH, `[${HALLE}]`);
+  store = new ProjectStore();
+  store.init({
+    directory: documents,
+    clock: new ManualClock(MARCH_5),
+    logger: new RecordingLogger(),
+    exclusive,
+  });
+}
+
+/** A list over the store whose questions and messages go nowhere. */
+function quietList(): ProjectListState {
+  return new ProjectListState({
+    store,
+    files: new MemoryFileChooser(),
+    clock: new ManualClock(MARCH_5),
+    logger: new RecordingLogger(),
+    ui: {
+      showMessage: () => undefined,
+      confirmDelete: () => Promise.resolve(false),
+      askProjectName: () => Promise.resolve(undefined),
+      askDuplicateImport: () => Promise.resolve(undefined),
+      openMeasurement: () => Promise.resolve(),
+    },
+  });
+}
+
 const stored = () => documents.files.get(PROJECTS_PATH);
 const storeText = () => encodeJson(store.savedProjects);
 
@@ -294,33 +324,13 @@ describe('project list: reading the store again only where something else may ha
     ['no single-tab lock', false, false, true],
     ['the only running copy, but the last read failed', true, true, true],
   ])('%s: read again %s', async (_name, exclusive, readFailed, readAgain) => {
-    documents = new MemoryDocumentsDirectory();
-    documents.files.set(PROJECTS_PATH, `[${HALLE}]`);
-    store = new ProjectStore();
-    store.init({
-      directory: documents,
-      clock: new ManualClock(MARCH_5),
-      logger: new RecordingLogger(),
-      exclusive,
-    });
+    storeOfHalle(exclusive);
     if (readFailed) documents.failingReads.add(PROJECTS_PATH);
     await store.loadFromDisk();
     documents.failingReads.clear();
     // Written behind the store's back, as another tab would.
     documents.files.set(PROJECTS_PATH, `[${GARAGE}]`);
-    const list = new ProjectListState({
-      store,
-      files: new MemoryFileChooser(),
-      clock: new ManualClock(MARCH_5),
-      logger: new RecordingLogger(),
-      ui: {
-        showMessage: () => undefined,
-        confirmDelete: () => Promise.resolve(false),
-        askProjectName: () => Promise.resolve(undefined),
-        askDuplicateImport: () => Promise.resolve(undefined),
-        openMeasurement: () => Promise.resolve(),
-      },
-    });
+    const list = quietList();
     // A current store is shown at once, without an empty first frame.
     expect(list.ready).toBe(!readAgain);
     await list.open();
@@ -331,28 +341,8 @@ describe('project list: reading the store again only where something else may ha
 
 describe('a list opened while the app is starting', () => {
   it('is redrawn with the projects when the store finished loading before the list opened', async () => {
-    documents = new MemoryDocumentsDirectory();
-    documents.files.set(PROJECTS_PATH, `[${HALLE}]`);
-    store = new ProjectStore();
-    store.init({
-      directory: documents,
-      clock: new ManualClock(MARCH_5),
-      logger: new RecordingLogger(),
-      exclusive: true,
-    });
-    const list = new ProjectListState({
-      store,
-      files: new MemoryFileChooser(),
-      clock: new ManualClock(MARCH_5),
-      logger: new RecordingLogger(),
-      ui: {
-        showMessage: () => undefined,
-        confirmDelete: () => Promise.resolve(false),
-        askProjectName: () => Promise.resolve(undefined),
-        askDuplicateImport: () => Promise.resolve(undefined),
-        openMeasurement: () => Promise.resolve(),
-      },
-    });
+    storeOfHalle(true);
+    const list = quietList();
     let redrawn = 0;
     list.subscribe(() => redrawn++);
     // The list's first frame is empty; the start's load ends before the list asks for the store.
