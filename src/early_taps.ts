@@ -12,10 +12,10 @@ const START_AT_LATEST_MS = 3000;
 const EARLY_TAPS = '__planoraEarlyTaps';
 
 /** Shown on the first frame when the app's scripts could not be fetched. */
-export const START_FAILED_TEXT = 'Die App konnte nicht geladen werden';
-export const START_FAILED_HINT =
+const START_FAILED_TEXT = 'Die App konnte nicht geladen werden';
+const START_FAILED_HINT =
   'Prüfe die Internetverbindung. Nach dem ersten vollständigen Laden startet die App auch offline.';
-export const START_RETRY_LABEL = 'Neu laden';
+const START_RETRY_LABEL = 'Neu laden';
 
 /** The notice of a failed start, as plain markup over the first frame (React is not there). */
 function startFailedMarkup(): string {
