@@ -1,10 +1,12 @@
 /**
  * Key presses on the measurement screen against taps that change nothing, interleaved in one run
  * and landing at the same points of a frame, in the built app in Chromium. A press counts until
- * the next painted frame, the one that shows its drawing and the keypad's display (the canvas is
- * drawn and rastered on the page's thread before it). The tap on the display changes no
- * document, draws nothing and commits nothing: it waits for the next frame like any press, so
- * the difference of the two is the press's own share.
+ * the painted frame that shows both the keypad's display and its drawing. The drawing is
+ * recorded on the page's thread and rastered on a drawing thread, which tells the page when the
+ * drawing of a revision is on the canvas ("drawingshown"): the press counts until the page's
+ * next painted frame after that, or after the press itself when the drawing was already shown
+ * by then. The tap on the display changes no document, draws nothing and commits nothing: it
+ * waits for the next frame like any press, so the difference of the two is the press's own share.
  */
 import type { Page } from 'playwright-core';
 import { FRAME_MS, percentile } from './browser';
@@ -14,7 +16,7 @@ export interface KeyPressResult {
   press: number[];
   /** A tap that changes nothing to the next painted frame, ms. */
   noop: number[];
-  /** Press to React's commit (handler, state, commit and the drawing's canvas calls), ms. */
+  /** Press to React's commit (handler, state, commit and the recording of the drawing), ms. */
   work: number[];
   /** The longest main-thread block from the first of the last 50 presses until their saves are done, ms. */
   longest: number;
@@ -25,6 +27,19 @@ export function measureKeyPresses(page: Page, pairs: number): Promise<KeyPressRe
   return page.evaluate(async (count) => {
     const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`)!;
     const output = document.querySelector<HTMLElement>('output[aria-label="Eingabe"]')!;
+    type Progress = HTMLCanvasElement & { drawingRequested?: number; drawingShown?: number };
+    const canvas = document.querySelector<Progress>('canvas[aria-label="Zeichnung des Blatts"]')!;
+    /** Resolves once the drawing thread has put drawing `revision` on the canvas. */
+    const drawingShown = (revision: number) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          if ((canvas.drawingShown ?? 0) < revision) return;
+          canvas.removeEventListener('drawingshown', check);
+          resolve();
+        };
+        canvas.addEventListener('drawingshown', check);
+        check();
+      });
     /** Resolves after the next frame has been painted: a message arrives after its animation callbacks. */
     const afterNextFrame = () =>
       new Promise<number>((resolve) =>
@@ -73,7 +88,12 @@ export function measureKeyPresses(page: Page, pairs: number): Promise<KeyPressRe
         await Promise.resolve();
         await Promise.resolve();
         work.push(performance.now() - start);
-        const painted = await afterNextFrame();
+        const revision = canvas.drawingRequested;
+        let painted = await afterNextFrame();
+        if (revision !== undefined && (canvas.drawingShown ?? 0) < revision) {
+          await drawingShown(revision);
+          painted = await afterNextFrame();
+        }
         if (output.textContent === before) throw new Error('the press did not reach the display');
         press.push(painted - start);
       }

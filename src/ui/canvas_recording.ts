@@ -1,0 +1,440 @@
+/**
+ * A 2D context that writes down what a painter draws, so that the drawing can be rastered on
+ * another thread: the calls go into a flat list of numbers and strings that `replayDrawing` plays
+ * back onto a real context. Text is measured here, on a real context in the same font, so label
+ * boxes and hit tests come out exactly as if the painter had drawn directly.
+ */
+
+/** The part of a 2D context that the screens' painters draw with. */
+export type DrawingContext = Pick<
+  CanvasRenderingContext2D,
+  | 'save'
+  | 'restore'
+  | 'beginPath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'closePath'
+  | 'arc'
+  | 'fill'
+  | 'stroke'
+  | 'fillRect'
+  | 'strokeRect'
+  | 'clearRect'
+  | 'fillText'
+  | 'measureText'
+  | 'translate'
+  | 'scale'
+  | 'rotate'
+  | 'setTransform'
+  | 'fillStyle'
+  | 'strokeStyle'
+  | 'lineWidth'
+  | 'lineCap'
+  | 'lineJoin'
+  | 'font'
+  | 'textAlign'
+  | 'textBaseline'
+>;
+
+/** What a context measures text with. */
+export type TextMeasurer = Pick<
+  CanvasRenderingContext2D,
+  'font' | 'textAlign' | 'textBaseline' | 'measureText'
+>;
+
+/** A recorded drawing: op codes and numeric arguments, and the string arguments in call order. */
+export interface RecordedDrawing {
+  numbers: Float64Array;
+  strings: string[];
+}
+
+// Op codes. Each is followed in `numbers` by its numeric arguments; string arguments are taken
+// from `strings` in order.
+const SAVE = 0;
+const RESTORE = 1;
+const BEGIN_PATH = 2;
+const CLOSE_PATH = 3;
+const MOVE_TO = 4; // x y
+const LINE_TO = 5; // x y
+const ARC = 6; // x y r start end anticlockwise(0/1)
+const FILL = 7; // rule (string)
+const STROKE = 8;
+const FILL_RECT = 9; // x y w h
+const STROKE_RECT = 10; // x y w h
+const CLEAR_RECT = 11; // x y w h
+const FILL_TEXT = 12; // text (string) x y maxWidth (NaN: none)
+const TRANSLATE = 13; // x y
+const SCALE = 14; // x y
+const ROTATE = 15; // angle
+const SET_TRANSFORM = 16; // a b c d e f
+const FILL_STYLE = 17; // (string)
+const STROKE_STYLE = 18; // (string)
+const LINE_WIDTH = 19; // width
+const LINE_CAP = 20; // (string)
+const LINE_JOIN = 21; // (string)
+const FONT = 22; // (string)
+const TEXT_ALIGN = 23; // (string)
+const TEXT_BASELINE = 24; // (string)
+
+interface State {
+  fillStyle: string;
+  strokeStyle: string;
+  lineWidth: number;
+  lineCap: CanvasLineCap;
+  lineJoin: CanvasLineJoin;
+  font: string;
+  textAlign: CanvasTextAlign;
+  textBaseline: CanvasTextBaseline;
+}
+
+/** A 2D context's initial state. */
+const INITIAL_STATE: State = {
+  fillStyle: '#000000',
+  strokeStyle: '#000000',
+  lineWidth: 1,
+  lineCap: 'butt',
+  lineJoin: 'miter',
+  font: '10px sans-serif',
+  textAlign: 'start',
+  textBaseline: 'alphabetic',
+};
+
+function colour(value: string | CanvasGradient | CanvasPattern): string {
+  if (typeof value !== 'string') throw new TypeError('a recorded drawing takes colours only');
+  return value;
+}
+
+export class CanvasRecorder implements DrawingContext {
+  /** The op codes and numbers so far, in a buffer that doubles when full. */
+  private numbers = new Float64Array(4096);
+  private length = 0;
+  private readonly strings: string[] = [];
+  private state: State = { ...INITIAL_STATE };
+  private readonly stack: State[] = [];
+  private finished = false;
+
+  constructor(private readonly measurer: TextMeasurer) {}
+
+  /**
+   * The drawing so far. Later calls draw nothing more; the context keeps measuring text, for
+   * the hit tests that hold on to it.
+   */
+  finish(): RecordedDrawing {
+    const numbers = this.finished ? new Float64Array(0) : this.numbers.slice(0, this.length);
+    this.finished = true;
+    this.numbers = new Float64Array(0);
+    this.length = 0;
+    return { numbers, strings: this.strings.splice(0) };
+  }
+
+  /**
+   * Room for `count` more numbers; false once finished. A drawing is recorded at every key
+   * press: the ops go into one typed buffer, with nothing allocated per call.
+   */
+  private room(count: number): boolean {
+    if (this.finished) return false;
+    if (this.length + count > this.numbers.length) {
+      const grown = new Float64Array(Math.max(this.numbers.length * 2, this.length + count));
+      grown.set(this.numbers.subarray(0, this.length));
+      this.numbers = grown;
+    }
+    return true;
+  }
+
+  private op(code: number): void {
+    if (!this.room(1)) return;
+    this.numbers[this.length++] = code;
+  }
+
+  private op1(code: number, a: number): void {
+    if (!this.room(2)) return;
+    const n = this.numbers;
+    n[this.length] = code;
+    n[this.length + 1] = a;
+    this.length += 2;
+  }
+
+  private op2(code: number, a: number, b: number): void {
+    if (!this.room(3)) return;
+    const n = this.numbers;
+    n[this.length] = code;
+    n[this.length + 1] = a;
+    n[this.length + 2] = b;
+    this.length += 3;
+  }
+
+  private op4(code: number, a: number, b: number, c: number, d: number): void {
+    if (!this.room(5)) return;
+    const n = this.numbers;
+    n[this.length] = code;
+    n[this.length + 1] = a;
+    n[this.length + 2] = b;
+    n[this.length + 3] = c;
+    n[this.length + 4] = d;
+    this.length += 5;
+  }
+
+  private op6(code: number, a: number, b: number, c: number, d: number, e: number, f: number): void {
+    if (!this.room(7)) return;
+    const n = this.numbers;
+    n[this.length] = code;
+    n[this.length + 1] = a;
+    n[this.length + 2] = b;
+    n[this.length + 3] = c;
+    n[this.length + 4] = d;
+    n[this.length + 5] = e;
+    n[this.length + 6] = f;
+    this.length += 7;
+  }
+
+  private textOp(code: number, text: string): void {
+    if (this.finished) return;
+    this.op(code);
+    this.strings.push(text);
+  }
+
+  save(): void {
+    this.stack.push({ ...this.state });
+    this.op(SAVE);
+  }
+  restore(): void {
+    const saved = this.stack.pop();
+    if (saved) this.state = saved;
+    this.op(RESTORE);
+  }
+  beginPath(): void {
+    this.op(BEGIN_PATH);
+  }
+  closePath(): void {
+    this.op(CLOSE_PATH);
+  }
+  moveTo(x: number, y: number): void {
+    this.op2(MOVE_TO, x, y);
+  }
+  lineTo(x: number, y: number): void {
+    this.op2(LINE_TO, x, y);
+  }
+  arc(x: number, y: number, radius: number, start: number, end: number, anticlockwise = false): void {
+    // the canvas throws on a negative radius here rather than on the other thread
+    if (radius < 0) throw new RangeError(`The radius provided (${radius}) is negative.`);
+    this.op6(ARC, x, y, radius, start, end, anticlockwise ? 1 : 0);
+  }
+  fill(rule?: CanvasFillRule | Path2D): void {
+    if (typeof rule === 'object') throw new TypeError('a recorded drawing takes no Path2D');
+    this.textOp(FILL, rule ?? 'nonzero');
+  }
+  stroke(path?: Path2D): void {
+    if (path !== undefined) throw new TypeError('a recorded drawing takes no Path2D');
+    this.op(STROKE);
+  }
+  fillRect(x: number, y: number, w: number, h: number): void {
+    this.op4(FILL_RECT, x, y, w, h);
+  }
+  strokeRect(x: number, y: number, w: number, h: number): void {
+    this.op4(STROKE_RECT, x, y, w, h);
+  }
+  clearRect(x: number, y: number, w: number, h: number): void {
+    this.op4(CLEAR_RECT, x, y, w, h);
+  }
+  fillText(text: string, x: number, y: number, maxWidth?: number): void {
+    if (this.finished) return;
+    this.op2(FILL_TEXT, x, y);
+    this.op(maxWidth ?? Number.NaN);
+    this.strings.push(text);
+  }
+  measureText(text: string): TextMetrics {
+    const m = this.measurer;
+    if (m.font !== this.state.font) m.font = this.state.font;
+    if (m.textAlign !== this.state.textAlign) m.textAlign = this.state.textAlign;
+    if (m.textBaseline !== this.state.textBaseline) m.textBaseline = this.state.textBaseline;
+    return m.measureText(text);
+  }
+  translate(x: number, y: number): void {
+    this.op2(TRANSLATE, x, y);
+  }
+  scale(x: number, y: number): void {
+    this.op2(SCALE, x, y);
+  }
+  rotate(angle: number): void {
+    this.op1(ROTATE, angle);
+  }
+  setTransform(a?: number | DOMMatrix2DInit, b = 0, c = 0, d = 1, e = 0, f = 0): void {
+    if (typeof a === 'number') {
+      this.op6(SET_TRANSFORM, a, b, c, d, e, f);
+    } else {
+      const m = a ?? {};
+      this.op6(
+        SET_TRANSFORM,
+        m.a ?? m.m11 ?? 1,
+        m.b ?? m.m12 ?? 0,
+        m.c ?? m.m21 ?? 0,
+        m.d ?? m.m22 ?? 1,
+        m.e ?? m.m41 ?? 0,
+        m.f ?? m.m42 ?? 0,
+      );
+    }
+  }
+
+  get fillStyle(): string {
+    return this.state.fillStyle;
+  }
+  set fillStyle(value: string | CanvasGradient | CanvasPattern) {
+    this.state.fillStyle = colour(value);
+    this.textOp(FILL_STYLE, this.state.fillStyle);
+  }
+  get strokeStyle(): string {
+    return this.state.strokeStyle;
+  }
+  set strokeStyle(value: string | CanvasGradient | CanvasPattern) {
+    this.state.strokeStyle = colour(value);
+    this.textOp(STROKE_STYLE, this.state.strokeStyle);
+  }
+  get lineWidth(): number {
+    return this.state.lineWidth;
+  }
+  set lineWidth(value: number) {
+    // as a canvas does: a width that is not a positive number is ignored
+    if (!(value > 0) || !Number.isFinite(value)) return;
+    this.state.lineWidth = value;
+    this.op1(LINE_WIDTH, value);
+  }
+  get lineCap(): CanvasLineCap {
+    return this.state.lineCap;
+  }
+  set lineCap(value: CanvasLineCap) {
+    this.state.lineCap = value;
+    this.textOp(LINE_CAP, value);
+  }
+  get lineJoin(): CanvasLineJoin {
+    return this.state.lineJoin;
+  }
+  set lineJoin(value: CanvasLineJoin) {
+    this.state.lineJoin = value;
+    this.textOp(LINE_JOIN, value);
+  }
+  get font(): string {
+    return this.state.font;
+  }
+  set font(value: string) {
+    this.state.font = value;
+    this.textOp(FONT, value);
+  }
+  get textAlign(): CanvasTextAlign {
+    return this.state.textAlign;
+  }
+  set textAlign(value: CanvasTextAlign) {
+    this.state.textAlign = value;
+    this.textOp(TEXT_ALIGN, value);
+  }
+  get textBaseline(): CanvasTextBaseline {
+    return this.state.textBaseline;
+  }
+  set textBaseline(value: CanvasTextBaseline) {
+    this.state.textBaseline = value;
+    this.textOp(TEXT_BASELINE, value);
+  }
+}
+
+/** Plays a recorded drawing back onto a context. */
+export function replayDrawing(ctx: DrawingContext, drawing: RecordedDrawing): void {
+  const n = drawing.numbers;
+  const s = drawing.strings;
+  let k = 0;
+  let t = 0;
+  while (k < n.length) {
+    const code = n[k++];
+    switch (code) {
+      case SAVE:
+        ctx.save();
+        break;
+      case RESTORE:
+        ctx.restore();
+        break;
+      case BEGIN_PATH:
+        ctx.beginPath();
+        break;
+      case CLOSE_PATH:
+        ctx.closePath();
+        break;
+      case MOVE_TO:
+        ctx.moveTo(n[k], n[k + 1]);
+        k += 2;
+        break;
+      case LINE_TO:
+        ctx.lineTo(n[k], n[k + 1]);
+        k += 2;
+        break;
+      case ARC:
+        ctx.arc(n[k], n[k + 1], n[k + 2], n[k + 3], n[k + 4], n[k + 5] === 1);
+        k += 6;
+        break;
+      case FILL:
+        ctx.fill(s[t++] as CanvasFillRule);
+        break;
+      case STROKE:
+        ctx.stroke();
+        break;
+      case FILL_RECT:
+        ctx.fillRect(n[k], n[k + 1], n[k + 2], n[k + 3]);
+        k += 4;
+        break;
+      case STROKE_RECT:
+        ctx.strokeRect(n[k], n[k + 1], n[k + 2], n[k + 3]);
+        k += 4;
+        break;
+      case CLEAR_RECT:
+        ctx.clearRect(n[k], n[k + 1], n[k + 2], n[k + 3]);
+        k += 4;
+        break;
+      case FILL_TEXT: {
+        const text = s[t++];
+        if (Number.isNaN(n[k + 2])) ctx.fillText(text, n[k], n[k + 1]);
+        else ctx.fillText(text, n[k], n[k + 1], n[k + 2]);
+        k += 3;
+        break;
+      }
+      case TRANSLATE:
+        ctx.translate(n[k], n[k + 1]);
+        k += 2;
+        break;
+      case SCALE:
+        ctx.scale(n[k], n[k + 1]);
+        k += 2;
+        break;
+      case ROTATE:
+        ctx.rotate(n[k]);
+        k += 1;
+        break;
+      case SET_TRANSFORM:
+        ctx.setTransform(n[k], n[k + 1], n[k + 2], n[k + 3], n[k + 4], n[k + 5]);
+        k += 6;
+        break;
+      case FILL_STYLE:
+        ctx.fillStyle = s[t++];
+        break;
+      case STROKE_STYLE:
+        ctx.strokeStyle = s[t++];
+        break;
+      case LINE_WIDTH:
+        ctx.lineWidth = n[k++];
+        break;
+      case LINE_CAP:
+        ctx.lineCap = s[t++] as CanvasLineCap;
+        break;
+      case LINE_JOIN:
+        ctx.lineJoin = s[t++] as CanvasLineJoin;
+        break;
+      case FONT:
+        ctx.font = s[t++];
+        break;
+      case TEXT_ALIGN:
+        ctx.textAlign = s[t++] as CanvasTextAlign;
+        break;
+      case TEXT_BASELINE:
+        ctx.textBaseline = s[t++] as CanvasTextBaseline;
+        break;
+      default:
+        throw new Error(`unknown drawing op ${code}`);
+    }
+  }
+}
