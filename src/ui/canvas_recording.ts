@@ -4,37 +4,14 @@
  * back onto a real context. Text is measured here, on a real context in the same font, so label
  * boxes and hit tests come out exactly as if the painter had drawn directly.
  */
+import type { PainterCanvas } from '../features/geometry/widgets/canvas_types';
 
-/** The part of a 2D context that the screens' painters draw with. */
-export type DrawingContext = Pick<
-  CanvasRenderingContext2D,
-  | 'save'
-  | 'restore'
-  | 'beginPath'
-  | 'moveTo'
-  | 'lineTo'
-  | 'closePath'
-  | 'arc'
-  | 'fill'
-  | 'stroke'
-  | 'fillRect'
-  | 'strokeRect'
-  | 'clearRect'
-  | 'fillText'
-  | 'measureText'
-  | 'translate'
-  | 'scale'
-  | 'rotate'
-  | 'setTransform'
-  | 'fillStyle'
-  | 'strokeStyle'
-  | 'lineWidth'
-  | 'lineCap'
-  | 'lineJoin'
-  | 'font'
-  | 'textAlign'
-  | 'textBaseline'
->;
+/** The part of a 2D context that the screens draw with: the painters' part and the transforms. */
+export type DrawingContext = PainterCanvas &
+  Pick<
+    CanvasRenderingContext2D,
+    'strokeRect' | 'clearRect' | 'translate' | 'scale' | 'rotate' | 'setTransform'
+  >;
 
 /** What a context measures text with. */
 export type TextMeasurer = Pick<
@@ -187,6 +164,11 @@ export class CanvasRecorder implements DrawingContext {
     this.length += 7;
   }
 
+  private setText<K extends Exclude<keyof State, 'lineWidth'>>(key: K, code: number, value: State[K]): void {
+    this.state[key] = value;
+    this.textOp(code, value);
+  }
+
   private textOp(code: number, text: string): void {
     if (this.finished) return;
     this.op(code);
@@ -279,15 +261,13 @@ export class CanvasRecorder implements DrawingContext {
     return this.state.fillStyle;
   }
   set fillStyle(value: string | CanvasGradient | CanvasPattern) {
-    this.state.fillStyle = colour(value);
-    this.textOp(FILL_STYLE, this.state.fillStyle);
+    this.setText('fillStyle', FILL_STYLE, colour(value));
   }
   get strokeStyle(): string {
     return this.state.strokeStyle;
   }
   set strokeStyle(value: string | CanvasGradient | CanvasPattern) {
-    this.state.strokeStyle = colour(value);
-    this.textOp(STROKE_STYLE, this.state.strokeStyle);
+    this.setText('strokeStyle', STROKE_STYLE, colour(value));
   }
   get lineWidth(): number {
     return this.state.lineWidth;
@@ -302,36 +282,31 @@ export class CanvasRecorder implements DrawingContext {
     return this.state.lineCap;
   }
   set lineCap(value: CanvasLineCap) {
-    this.state.lineCap = value;
-    this.textOp(LINE_CAP, value);
+    this.setText('lineCap', LINE_CAP, value);
   }
   get lineJoin(): CanvasLineJoin {
     return this.state.lineJoin;
   }
   set lineJoin(value: CanvasLineJoin) {
-    this.state.lineJoin = value;
-    this.textOp(LINE_JOIN, value);
+    this.setText('lineJoin', LINE_JOIN, value);
   }
   get font(): string {
     return this.state.font;
   }
   set font(value: string) {
-    this.state.font = value;
-    this.textOp(FONT, value);
+    this.setText('font', FONT, value);
   }
   get textAlign(): CanvasTextAlign {
     return this.state.textAlign;
   }
   set textAlign(value: CanvasTextAlign) {
-    this.state.textAlign = value;
-    this.textOp(TEXT_ALIGN, value);
+    this.setText('textAlign', TEXT_ALIGN, value);
   }
   get textBaseline(): CanvasTextBaseline {
     return this.state.textBaseline;
   }
   set textBaseline(value: CanvasTextBaseline) {
-    this.state.textBaseline = value;
-    this.textOp(TEXT_BASELINE, value);
+    this.setText('textBaseline', TEXT_BASELINE, value);
   }
 }
 

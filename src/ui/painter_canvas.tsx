@@ -136,6 +136,23 @@ function releaseDrawingThread(canvas: HTMLCanvasElement): void {
   }, 0);
 }
 
+/** Runs the painter in CSS pixels of `size` on a context of `pixels` device pixels. */
+function paintScaled<C extends DrawingContext>(
+  ctx: C,
+  paint: Paint<C>,
+  size: CanvasSize,
+  pixels: { width: number; height: number },
+  canvas: HTMLCanvasElement,
+): void {
+  ctx.setTransform(pixels.width / size.width, 0, 0, pixels.height / size.height, 0, 0);
+  ctx.save();
+  try {
+    paint(ctx, size, canvas);
+  } finally {
+    ctx.restore();
+  }
+}
+
 let textMeasurer: TextMeasurer | null | undefined;
 
 /** A context on this thread for measuring the text of recorded drawings. */
@@ -197,37 +214,30 @@ export function PainterCanvas({
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || size.width <= 0 || size.height <= 0) return;
-    const pixelWidth = Math.max(1, Math.round(size.width * ratio));
-    const pixelHeight = Math.max(1, Math.round(size.height * ratio));
+    const pixels = {
+      width: Math.max(1, Math.round(size.width * ratio)),
+      height: Math.max(1, Math.round(size.height * ratio)),
+    };
     // the thread was taken over by the effect above, in this same commit
     const drawing = drawingRef.current;
     const measurer = drawing && pageTextMeasurer();
     if (offThread && drawing && measurer) {
       const recorder = new CanvasRecorder(measurer);
-      recorder.setTransform(pixelWidth / size.width, 0, 0, pixelHeight / size.height, 0, 0);
-      recorder.save();
       try {
-        paint(recorder, size, canvas);
+        paintScaled(recorder, paint, size, pixels, canvas);
       } finally {
-        recorder.restore();
-        drawing.draw(pixelWidth, pixelHeight, recorder.finish());
+        drawing.draw(pixels.width, pixels.height, recorder.finish());
       }
       return;
     }
     if (!drawHere) return;
-    if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
-    if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
+    if (canvas.width !== pixels.width) canvas.width = pixels.width;
+    if (canvas.height !== pixels.height) canvas.height = pixels.height;
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
-    ctx.setTransform(pixelWidth / size.width, 0, 0, pixelHeight / size.height, 0, 0);
-    ctx.save();
-    try {
-      paint(ctx, size, canvas);
-    } finally {
-      ctx.restore();
-    }
+    paintScaled(ctx, paint, size, pixels, canvas);
   }, [paint, offThread, drawHere, size, ratio]);
 
   // Wheel listeners must be non-passive to keep the page from scrolling or zooming.
