@@ -10,6 +10,7 @@ import {
   test,
   writeStoredFile,
 } from './fixtures';
+import { withArchive } from './large_store';
 
 const BROKEN_PROJECTS = '[{"projectName":"Das ganze Jahr","sheets":[{"sheetName":"Blatt 1"';
 const TEMPLATES =
@@ -93,39 +94,47 @@ test('an unreadable projects file is told at start-up, kept, and saved from the 
   expect(await readStoredFile(page, 'savedTemplates.json')).toBe(TEMPLATES);
 });
 
-test('on a full disk a lasting notice says so, and going back to the list keeps what was typed', async ({
-  page,
-}) => {
-  await fillDiskOnDemand(page);
-  await startWith(page, { 'savedProjects.json': RECTANGLE_PROJECT });
-  await openProjectList(page);
-  await page.getByTestId('project-card').first().getByRole('button', { name: 'Projekt öffnen' }).click();
-  const area = page.getByTestId('area');
-  await expect(area).toHaveText('Fläche 8.00 m²');
+for (const { name, large } of [
+  { name: '', large: false },
+  { name: ', also for a store the writer thread is sent in chunks', large: true },
+]) {
+  test(`on a full disk a lasting notice says so, and going back to the list keeps what was typed${name}`, async ({
+    page,
+  }) => {
+    const store = large ? withArchive(RECTANGLE_PROJECT, 'Halle 7') : RECTANGLE_PROJECT;
+    await fillDiskOnDemand(page);
+    await startWith(page, { 'savedProjects.json': store });
+    await openProjectList(page);
+    await page.getByTestId('project-card').first().getByRole('button', { name: 'Projekt öffnen' }).click();
+    const area = page.getByTestId('area');
+    await expect(area).toHaveText('Fläche 8.00 m²');
 
-  await setDiskFull(page, true);
-  for (const key of '5,00') await tapKey(page, key);
-  await tapKey(page, 'OK');
-  const changedArea = await area.textContent();
-  expect(changedArea).not.toBe('Fläche 8.00 m²');
-  const notice = page.getByRole('status').filter({ hasText: 'Gerätespeicher voll' });
-  await expect(notice).toBeVisible();
-  await screenshot(page, 'disk-full-notice');
+    await setDiskFull(page, true);
+    for (const key of '5,00') await tapKey(page, key);
+    await tapKey(page, 'OK');
+    const changedArea = await area.textContent();
+    expect(changedArea).not.toBe('Fläche 8.00 m²');
+    const notice = page.getByRole('status').filter({ hasText: 'Gerätespeicher voll' });
+    await expect(notice).toBeVisible();
+    if (!large) await screenshot(page, 'disk-full-notice');
 
-  // Back to the list and into the project again: the typed length is still there, the notice too.
-  await page.getByRole('button', { name: 'Zurück' }).first().click();
-  await expect(page.getByRole('heading', { name: 'Meine Projekte' })).toBeVisible();
-  await expect(notice).toBeVisible();
-  await page.getByTestId('project-card').first().getByRole('button', { name: 'Projekt öffnen' }).click();
-  await expect(area).toHaveText(changedArea ?? '');
-  expect(await readStoredFile(page, 'savedProjects.json')).toBe(RECTANGLE_PROJECT);
+    // Back to the list and into the project again: the typed length is still there, the notice too.
+    await page.getByRole('button', { name: 'Zurück' }).first().click();
+    await expect(page.getByRole('heading', { name: 'Meine Projekte' })).toBeVisible();
+    await expect(notice).toBeVisible();
+    await page.getByTestId('project-card').first().getByRole('button', { name: 'Projekt öffnen' }).click();
+    await expect(area).toHaveText(changedArea ?? '');
+    expect(await readStoredFile(page, 'savedProjects.json')).toBe(store);
 
-  // With room again the next save writes it all and the notice goes.
-  await setDiskFull(page, false);
-  await page.getByRole('button', { name: 'Zurück' }).first().click();
-  await expect(notice).toBeHidden();
-  expect(await readStoredFile(page, 'savedProjects.json')).toContain('"lengths":{"0":5000');
-});
+    // With room again the next save writes it all and the notice goes.
+    await setDiskFull(page, false);
+    await page.getByRole('button', { name: 'Zurück' }).first().click();
+    await expect(notice).toBeHidden();
+    const saved = await readStoredFile(page, 'savedProjects.json');
+    expect(saved).toContain('"lengths":{"0":5000');
+    if (large) expect(saved).toContain('"projectName":"Archiv 2499"');
+  });
+}
 
 test('without site storage the app starts with its defaults and says nothing can be stored', async ({
   page,

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { dashboardTile, expect, openApp, readStoredFile, test, writeStoredFile } from './fixtures';
+import { withArchive } from './large_store';
 
 const RECTANGLE_PROJECT =
   '[{"projectName":"Halle 7","unit":"m","category":"Dach","sheets":[{"sheetName":"Blatt 1",' +
@@ -7,13 +8,7 @@ const RECTANGLE_PROJECT =
   '"isClosed":true,"areaM2":8.0,"texts":[]}]}]';
 
 /** The rectangle and enough older projects that every save is written by the writer thread. */
-const LARGE_STORE =
-  RECTANGLE_PROJECT.slice(0, -1) +
-  Array.from(
-    { length: 2500 },
-    (_, i) => ',' + RECTANGLE_PROJECT.slice(1, -1).replace('Halle 7', `Archiv ${i}`),
-  ).join('') +
-  ']';
+const LARGE_STORE = withArchive(RECTANGLE_PROJECT, 'Halle 7');
 
 /** Edge lengths typed one after the other; the last one is left without "OK". */
 const TYPED = [

@@ -1,6 +1,6 @@
 import type { IDBPDatabase } from 'idb';
 import { FILES_STORE as STORE, openFilesDb, putFiles } from './indexed_db_files';
-import type { WorkerPart, WriteReply, WriteRequest } from './documents_worker';
+import { FileWriterThread } from './file_writer_thread';
 
 /**
  * The app's documents directory: whole text files by path. Each write replaces the content of
@@ -80,83 +80,6 @@ const DB_NAME = 'orvana-planora';
 const DIRECTORY_PATH = '/documents';
 
 /**
- * The writer thread: it holds the pieces of each file it wrote, so a save sends only the pieces
- * that changed, and joining and storing a large file never holds up the screen.
- */
-class FileWriterThread {
-  private readonly worker: Worker;
-  private readonly requests = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
-  private nextId = 1;
-  /** The text of each keyed piece the thread holds, by file path. */
-  private readonly held = new Map<string, Map<number, string>>();
-  /** Set once the thread failed to start or run: writes go on without it. */
-  broken = false;
-
-  constructor(private readonly dbName: string) {
-    this.worker = new Worker(new URL('./documents_worker.ts', import.meta.url), { type: 'module' });
-    this.worker.onmessage = (event: MessageEvent<WriteReply>) => this.settle(event.data);
-    this.worker.onerror = (event) => {
-      event.preventDefault();
-      this.broken = true;
-      const error = new Error('Schreib-Thread ausgefallen');
-      for (const request of this.requests.values()) request.reject(error);
-      this.requests.clear();
-    };
-  }
-
-  private settle(reply: WriteReply): void {
-    const request = this.requests.get(reply.id);
-    if (!request) return;
-    this.requests.delete(reply.id);
-    if (reply.ok) request.resolve();
-    else {
-      const error = new Error(reply.message);
-      error.name = reply.name;
-      request.reject(error);
-    }
-  }
-
-  private parts(path: string, text: FileText, resend: boolean): WorkerPart[] {
-    if (typeof text === 'string') {
-      this.held.delete(path);
-      return [text];
-    }
-    const before = resend ? undefined : this.held.get(path);
-    const now = new Map<number, string>();
-    const parts = text.map((part): WorkerPart => {
-      if (typeof part === 'string') return part;
-      now.set(part.key, part.text);
-      return before?.get(part.key) === part.text ? part.key : { key: part.key, text: part.text };
-    });
-    this.held.set(path, now);
-    return parts;
-  }
-
-  async write(files: readonly FileWrite[]): Promise<void> {
-    try {
-      await this.send(files, false);
-    } catch (error) {
-      // The thread lost the pieces it held (it was restarted): send them all once more.
-      if (!(error instanceof Error) || error.name !== 'MissingPieceError') throw error;
-      await this.send(files, true);
-    }
-  }
-
-  private send(files: readonly FileWrite[], resend: boolean): Promise<void> {
-    const id = this.nextId++;
-    const request: WriteRequest = {
-      id,
-      dbName: this.dbName,
-      files: files.map((file) => ({ path: file.path, parts: this.parts(file.path, file.text, resend) })),
-    };
-    return new Promise<void>((resolve, reject) => {
-      this.requests.set(id, { resolve, reject });
-      this.worker.postMessage(request);
-    });
-  }
-}
-
-/**
  * A write of less text than this is stored by the screen's own thread: storing it blocks the
  * screen for a fraction of a millisecond, less than the hop to the writer thread and back costs.
  */
@@ -187,7 +110,8 @@ export class IndexedDbDocumentsDirectory implements DocumentsDirectory {
     // Started at once, so the first save does not wait for the thread to load.
     if (useWriterThread) {
       try {
-        this.writer = new FileWriterThread(dbName);
+        const worker = new Worker(new URL('./documents_worker.ts', import.meta.url), { type: 'module' });
+        this.writer = new FileWriterThread(worker, dbName);
       } catch {
         this.writer = undefined;
       }

@@ -67,8 +67,22 @@ function sameContent(a: FileContent | undefined, b: FileContent): boolean {
   return true;
 }
 
-/** Encoding gives the event loop a turn after this much work, so a large first save never freezes the screen. */
-const ENCODE_SLICE_MS = 8;
+/**
+ * Encoding gives the event loop a turn after this much work, so a large first save never freezes
+ * the screen: a quarter of a frame, which leaves room for a collection of the garbage it makes.
+ */
+const ENCODE_SLICE_MS = 4;
+
+/**
+ * The text in one piece of memory. The encoder builds a project's text from thousands of small
+ * strings, which the engine keeps linked until something reads the whole text; kept for many
+ * saves, that chain costs the garbage collector on every pass and the first copy to the writer
+ * thread pays for joining it. Searching the text for a character it cannot hold joins it once.
+ */
+function flatText(text: string): string {
+  text.indexOf('\u0000');
+  return text;
+}
 
 class LoadError extends Error {}
 
@@ -415,7 +429,7 @@ export class ProjectStore {
         this.encoded.set(project, entry);
       }
       if (entry.text === undefined) {
-        entry.text = encodeJson(project);
+        entry.text = flatText(encodeJson(project));
         if (performance.now() - sliceStart >= ENCODE_SLICE_MS) {
           yielded = true;
           await yieldToEventLoop();
