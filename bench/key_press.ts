@@ -10,6 +10,7 @@
  */
 import type { Page } from 'playwright-core';
 import { FRAME_MS, percentile } from './browser';
+import type { DrawingProgress } from '../src/ui/off_thread_drawing';
 
 export interface KeyPressResult {
   /** Press to the frame that shows it, ms. */
@@ -27,7 +28,8 @@ export function measureKeyPresses(page: Page, pairs: number): Promise<KeyPressRe
   return page.evaluate(async (count) => {
     const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`)!;
     const output = document.querySelector<HTMLElement>('output[aria-label="Eingabe"]')!;
-    type Progress = HTMLCanvasElement & { drawingRequested?: number; drawingShown?: number };
+    // the page draws itself where it has no drawing thread: then the canvas tells nothing
+    type Progress = HTMLCanvasElement & Partial<DrawingProgress>;
     const canvas = document.querySelector<Progress>('canvas[aria-label="Zeichnung des Blatts"]')!;
     /** Resolves once the drawing thread has put drawing `revision` on the canvas. */
     const drawingShown = (revision: number) =>

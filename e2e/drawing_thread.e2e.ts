@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, openStoredProject, test } from './fixtures';
+import type { DrawingProgress } from '../src/ui/off_thread_drawing';
 
 const RECTANGLE_PROJECT =
   '[{"projectName":"Halle 7","unit":"m","category":"Dach","sheets":[{"sheetName":"Blatt 1",' +
@@ -37,7 +38,7 @@ for (const { name, blocked } of [
     expect((await onScreen(canvas)).ink).toBeGreaterThan(500);
 
     const progress = await canvas.evaluate((c) => {
-      const p = c as HTMLCanvasElement & { drawingRequested?: number; drawingShown?: number };
+      const p = c as HTMLCanvasElement & Partial<DrawingProgress>;
       return { requested: p.drawingRequested ?? 0, shown: p.drawingShown ?? 0 };
     });
     if (blocked) {

@@ -53,6 +53,14 @@ const FONT = 22; // (string)
 const TEXT_ALIGN = 23; // (string)
 const TEXT_BASELINE = 24; // (string)
 
+/** How many numbers follow each op code. */
+const ARITY = [0, 0, 0, 0, 2, 2, 6, 0, 0, 4, 4, 4, 3, 2, 2, 1, 6, 0, 0, 1, 0, 0, 0, 0, 0];
+/** The most numbers an op writes, its code included. */
+const MAX_OP_LENGTH = 7;
+
+/** The recordings' buffers start at the size of the last one, so a redraw rarely grows its buffer. */
+let lastRecordedLength = 4096;
+
 interface State {
   fillStyle: string;
   strokeStyle: string;
@@ -83,7 +91,7 @@ function colour(value: string | CanvasGradient | CanvasPattern): string {
 
 export class CanvasRecorder implements DrawingContext {
   /** The op codes and numbers so far, in a buffer that doubles when full. */
-  private numbers = new Float64Array(4096);
+  private numbers = new Float64Array(lastRecordedLength + MAX_OP_LENGTH);
   private length = 0;
   private readonly strings: string[] = [];
   private state: State = { ...INITIAL_STATE };
@@ -97,7 +105,8 @@ export class CanvasRecorder implements DrawingContext {
    * the hit tests that hold on to it.
    */
   finish(): RecordedDrawing {
-    const numbers = this.finished ? new Float64Array(0) : this.numbers.slice(0, this.length);
+    const numbers = this.finished ? new Float64Array(0) : this.numbers.subarray(0, this.length);
+    if (!this.finished) lastRecordedLength = this.length;
     this.finished = true;
     this.numbers = new Float64Array(0);
     this.length = 0;
@@ -105,63 +114,26 @@ export class CanvasRecorder implements DrawingContext {
   }
 
   /**
-   * Room for `count` more numbers; false once finished. A drawing is recorded at every key
-   * press: the ops go into one typed buffer, with nothing allocated per call.
+   * Writes an op and the numbers that follow it (`ARITY`); nothing once finished. A drawing is
+   * recorded at every key press: the ops go into one typed buffer, with nothing allocated per call.
    */
-  private room(count: number): boolean {
-    if (this.finished) return false;
-    if (this.length + count > this.numbers.length) {
-      const grown = new Float64Array(Math.max(this.numbers.length * 2, this.length + count));
-      grown.set(this.numbers.subarray(0, this.length));
-      this.numbers = grown;
+  private op(code: number, a = 0, b = 0, c = 0, d = 0, e = 0, f = 0): void {
+    if (this.finished) return;
+    let n = this.numbers;
+    const k = this.length;
+    if (k + MAX_OP_LENGTH > n.length) {
+      n = new Float64Array(n.length * 2);
+      n.set(this.numbers.subarray(0, k));
+      this.numbers = n;
     }
-    return true;
-  }
-
-  private op(code: number): void {
-    if (!this.room(1)) return;
-    this.numbers[this.length++] = code;
-  }
-
-  private op1(code: number, a: number): void {
-    if (!this.room(2)) return;
-    const n = this.numbers;
-    n[this.length] = code;
-    n[this.length + 1] = a;
-    this.length += 2;
-  }
-
-  private op2(code: number, a: number, b: number): void {
-    if (!this.room(3)) return;
-    const n = this.numbers;
-    n[this.length] = code;
-    n[this.length + 1] = a;
-    n[this.length + 2] = b;
-    this.length += 3;
-  }
-
-  private op4(code: number, a: number, b: number, c: number, d: number): void {
-    if (!this.room(5)) return;
-    const n = this.numbers;
-    n[this.length] = code;
-    n[this.length + 1] = a;
-    n[this.length + 2] = b;
-    n[this.length + 3] = c;
-    n[this.length + 4] = d;
-    this.length += 5;
-  }
-
-  private op6(code: number, a: number, b: number, c: number, d: number, e: number, f: number): void {
-    if (!this.room(7)) return;
-    const n = this.numbers;
-    n[this.length] = code;
-    n[this.length + 1] = a;
-    n[this.length + 2] = b;
-    n[this.length + 3] = c;
-    n[this.length + 4] = d;
-    n[this.length + 5] = e;
-    n[this.length + 6] = f;
-    this.length += 7;
+    n[k] = code;
+    n[k + 1] = a;
+    n[k + 2] = b;
+    n[k + 3] = c;
+    n[k + 4] = d;
+    n[k + 5] = e;
+    n[k + 6] = f;
+    this.length = k + 1 + ARITY[code];
   }
 
   private setText<K extends Exclude<keyof State, 'lineWidth'>>(key: K, code: number, value: State[K]): void {
@@ -191,15 +163,15 @@ export class CanvasRecorder implements DrawingContext {
     this.op(CLOSE_PATH);
   }
   moveTo(x: number, y: number): void {
-    this.op2(MOVE_TO, x, y);
+    this.op(MOVE_TO, x, y);
   }
   lineTo(x: number, y: number): void {
-    this.op2(LINE_TO, x, y);
+    this.op(LINE_TO, x, y);
   }
   arc(x: number, y: number, radius: number, start: number, end: number, anticlockwise = false): void {
     // the canvas throws on a negative radius here rather than on the other thread
     if (radius < 0) throw new RangeError(`The radius provided (${radius}) is negative.`);
-    this.op6(ARC, x, y, radius, start, end, anticlockwise ? 1 : 0);
+    this.op(ARC, x, y, radius, start, end, anticlockwise ? 1 : 0);
   }
   fill(rule?: CanvasFillRule | Path2D): void {
     if (typeof rule === 'object') throw new TypeError('a recorded drawing takes no Path2D');
@@ -210,18 +182,17 @@ export class CanvasRecorder implements DrawingContext {
     this.op(STROKE);
   }
   fillRect(x: number, y: number, w: number, h: number): void {
-    this.op4(FILL_RECT, x, y, w, h);
+    this.op(FILL_RECT, x, y, w, h);
   }
   strokeRect(x: number, y: number, w: number, h: number): void {
-    this.op4(STROKE_RECT, x, y, w, h);
+    this.op(STROKE_RECT, x, y, w, h);
   }
   clearRect(x: number, y: number, w: number, h: number): void {
-    this.op4(CLEAR_RECT, x, y, w, h);
+    this.op(CLEAR_RECT, x, y, w, h);
   }
   fillText(text: string, x: number, y: number, maxWidth?: number): void {
     if (this.finished) return;
-    this.op2(FILL_TEXT, x, y);
-    this.op(maxWidth ?? Number.NaN);
+    this.op(FILL_TEXT, x, y, maxWidth ?? Number.NaN);
     this.strings.push(text);
   }
   measureText(text: string): TextMetrics {
@@ -232,20 +203,20 @@ export class CanvasRecorder implements DrawingContext {
     return m.measureText(text);
   }
   translate(x: number, y: number): void {
-    this.op2(TRANSLATE, x, y);
+    this.op(TRANSLATE, x, y);
   }
   scale(x: number, y: number): void {
-    this.op2(SCALE, x, y);
+    this.op(SCALE, x, y);
   }
   rotate(angle: number): void {
-    this.op1(ROTATE, angle);
+    this.op(ROTATE, angle);
   }
   setTransform(a?: number | DOMMatrix2DInit, b = 0, c = 0, d = 1, e = 0, f = 0): void {
     if (typeof a === 'number') {
-      this.op6(SET_TRANSFORM, a, b, c, d, e, f);
+      this.op(SET_TRANSFORM, a, b, c, d, e, f);
     } else {
       const m = a ?? {};
-      this.op6(
+      this.op(
         SET_TRANSFORM,
         m.a ?? m.m11 ?? 1,
         m.b ?? m.m12 ?? 0,
@@ -276,7 +247,7 @@ export class CanvasRecorder implements DrawingContext {
     // as a canvas does: a width that is not a positive number is ignored
     if (!(value > 0) || !Number.isFinite(value)) return;
     this.state.lineWidth = value;
-    this.op1(LINE_WIDTH, value);
+    this.op(LINE_WIDTH, value);
   }
   get lineCap(): CanvasLineCap {
     return this.state.lineCap;
@@ -317,7 +288,10 @@ export function replayDrawing(ctx: DrawingContext, drawing: RecordedDrawing): vo
   let k = 0;
   let t = 0;
   while (k < n.length) {
-    const code = n[k++];
+    const code = n[k];
+    // the op's numbers are n[a], n[a + 1], …
+    const a = k + 1;
+    k = a + (ARITY[code] ?? 0);
     switch (code) {
       case SAVE:
         ctx.save();
@@ -332,16 +306,13 @@ export function replayDrawing(ctx: DrawingContext, drawing: RecordedDrawing): vo
         ctx.closePath();
         break;
       case MOVE_TO:
-        ctx.moveTo(n[k], n[k + 1]);
-        k += 2;
+        ctx.moveTo(n[a], n[a + 1]);
         break;
       case LINE_TO:
-        ctx.lineTo(n[k], n[k + 1]);
-        k += 2;
+        ctx.lineTo(n[a], n[a + 1]);
         break;
       case ARC:
-        ctx.arc(n[k], n[k + 1], n[k + 2], n[k + 3], n[k + 4], n[k + 5] === 1);
-        k += 6;
+        ctx.arc(n[a], n[a + 1], n[a + 2], n[a + 3], n[a + 4], n[a + 5] === 1);
         break;
       case FILL:
         ctx.fill(s[t++] as CanvasFillRule);
@@ -350,39 +321,31 @@ export function replayDrawing(ctx: DrawingContext, drawing: RecordedDrawing): vo
         ctx.stroke();
         break;
       case FILL_RECT:
-        ctx.fillRect(n[k], n[k + 1], n[k + 2], n[k + 3]);
-        k += 4;
+        ctx.fillRect(n[a], n[a + 1], n[a + 2], n[a + 3]);
         break;
       case STROKE_RECT:
-        ctx.strokeRect(n[k], n[k + 1], n[k + 2], n[k + 3]);
-        k += 4;
+        ctx.strokeRect(n[a], n[a + 1], n[a + 2], n[a + 3]);
         break;
       case CLEAR_RECT:
-        ctx.clearRect(n[k], n[k + 1], n[k + 2], n[k + 3]);
-        k += 4;
+        ctx.clearRect(n[a], n[a + 1], n[a + 2], n[a + 3]);
         break;
       case FILL_TEXT: {
         const text = s[t++];
-        if (Number.isNaN(n[k + 2])) ctx.fillText(text, n[k], n[k + 1]);
-        else ctx.fillText(text, n[k], n[k + 1], n[k + 2]);
-        k += 3;
+        if (Number.isNaN(n[a + 2])) ctx.fillText(text, n[a], n[a + 1]);
+        else ctx.fillText(text, n[a], n[a + 1], n[a + 2]);
         break;
       }
       case TRANSLATE:
-        ctx.translate(n[k], n[k + 1]);
-        k += 2;
+        ctx.translate(n[a], n[a + 1]);
         break;
       case SCALE:
-        ctx.scale(n[k], n[k + 1]);
-        k += 2;
+        ctx.scale(n[a], n[a + 1]);
         break;
       case ROTATE:
-        ctx.rotate(n[k]);
-        k += 1;
+        ctx.rotate(n[a]);
         break;
       case SET_TRANSFORM:
-        ctx.setTransform(n[k], n[k + 1], n[k + 2], n[k + 3], n[k + 4], n[k + 5]);
-        k += 6;
+        ctx.setTransform(n[a], n[a + 1], n[a + 2], n[a + 3], n[a + 4], n[a + 5]);
         break;
       case FILL_STYLE:
         ctx.fillStyle = s[t++];
@@ -391,7 +354,7 @@ export function replayDrawing(ctx: DrawingContext, drawing: RecordedDrawing): vo
         ctx.strokeStyle = s[t++];
         break;
       case LINE_WIDTH:
-        ctx.lineWidth = n[k++];
+        ctx.lineWidth = n[a];
         break;
       case LINE_CAP:
         ctx.lineCap = s[t++] as CanvasLineCap;
