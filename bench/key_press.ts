@@ -19,92 +19,154 @@ export interface KeyPressResult {
   noop: number[];
   /** Press to React's commit (handler, state, commit and the recording of the drawing), ms. */
   work: number[];
-  /** The longest main-thread block from the first of the last 50 presses until their saves are done, ms. */
+  /** The longest main-thread block from the first of 50 further presses until their saves are done, ms. */
   longest: number;
 }
 
-/** `pairs` presses ("3" and "⌫" by turns) and as many no-op taps, by turns, on the open sheet. */
-export function measureKeyPresses(page: Page, pairs: number): Promise<KeyPressResult> {
-  return page.evaluate(async (count) => {
-    const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`)!;
-    const output = document.querySelector<HTMLElement>('output[aria-label="Eingabe"]')!;
-    // the page draws itself where it has no drawing thread: then the canvas tells nothing
-    type Progress = HTMLCanvasElement & Partial<DrawingProgress>;
-    const canvas = document.querySelector<Progress>('canvas[aria-label="Zeichnung des Blatts"]')!;
-    /** Resolves once the drawing thread has put drawing `revision` on the canvas. */
-    const drawingShown = (revision: number) =>
-      new Promise<void>((resolve) => {
-        const check = () => {
-          if ((canvas.drawingShown ?? 0) < revision) return;
-          canvas.removeEventListener('drawingshown', check);
-          resolve();
-        };
-        canvas.addEventListener('drawingshown', check);
-        check();
-      });
-    /** Resolves after the next frame has been painted: a message arrives after its animation callbacks. */
-    const afterNextFrame = () =>
-      new Promise<number>((resolve) =>
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now());
-          channel.port2.postMessage(null);
-        }),
-      );
-    const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** How many of the last pairs the longest main-thread block is taken over. */
+const WATCHED_PAIRS = 50;
 
-    let longest = 0;
-    let ticking = false;
-    let last = 0;
-    const ticks = new MessageChannel();
-    ticks.port1.onmessage = () => {
-      const now = performance.now();
-      longest = Math.max(longest, now - last);
-      last = now;
-      if (ticking) ticks.port2.postMessage(0);
-    };
+interface Pairs {
+  press: number[];
+  noop: number[];
+  work: number[];
+}
 
-    const press: number[] = [];
-    const noop: number[] = [];
-    const work: number[] = [];
-    for (let i = 0; i < count; i++) {
-      if (i === count - 50) {
-        ticking = true;
-        last = performance.now();
-        ticks.port2.postMessage(0);
-      }
-      // A finger lands at any moment of a frame; the press and the tap of a pair at the same one.
-      const offset = (i * 7) % 13;
-      for (const isPress of i % 2 === 0 ? [true, false] : [false, true]) {
-        await afterNextFrame();
-        await wait(offset);
-        const before = output.textContent;
-        const start = performance.now();
-        if (!isPress) {
-          output.click();
-          noop.push((await afterNextFrame()) - start);
-          continue;
+/**
+ * `count` pairs from pair `from` on: a press ("3" and "⌫" by turns) and a no-op tap, by turns, on
+ * the open sheet; then `settleMs` for the saves. Runs in the page.
+ */
+function runPairs(page: Page, from: number, count: number, settleMs: number): Promise<Pairs> {
+  return page.evaluate(
+    async ({ from, count, settleMs }) => {
+      const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`)!;
+      const output = document.querySelector<HTMLElement>('output[aria-label="Eingabe"]')!;
+      // the page draws itself where it has no drawing thread: then the canvas tells nothing
+      type Progress = HTMLCanvasElement & Partial<DrawingProgress>;
+      const canvas = document.querySelector<Progress>('canvas[aria-label="Zeichnung des Blatts"]')!;
+      /** Resolves once the drawing thread has put drawing `revision` on the canvas. */
+      const drawingShown = (revision: number) =>
+        new Promise<void>((resolve) => {
+          const check = () => {
+            if ((canvas.drawingShown ?? 0) < revision) return;
+            canvas.removeEventListener('drawingshown', check);
+            resolve();
+          };
+          canvas.addEventListener('drawingshown', check);
+          check();
+        });
+      /** Resolves after the next frame has been painted: a message arrives after its animation callbacks. */
+      const afterNextFrame = () =>
+        new Promise<number>((resolve) =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              const now = performance.now();
+              channel.port1.close();
+              resolve(now);
+            };
+            channel.port2.postMessage(null);
+          }),
+        );
+      const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+      const press: number[] = [];
+      const noop: number[] = [];
+      const work: number[] = [];
+      for (let i = from; i < from + count; i++) {
+        // A finger lands at any moment of a frame; the press and the tap of a pair at the same one.
+        const offset = (i * 7) % 13;
+        for (const isPress of i % 2 === 0 ? [true, false] : [false, true]) {
+          await afterNextFrame();
+          await wait(offset);
+          const before = output.textContent;
+          const start = performance.now();
+          if (!isPress) {
+            output.click();
+            noop.push((await afterNextFrame()) - start);
+            continue;
+          }
+          key(i % 2 === 0 ? '3' : '⌫').click();
+          // React commits the click's update in a microtask queued by the handler; the canvas is drawn in that commit.
+          await Promise.resolve();
+          await Promise.resolve();
+          work.push(performance.now() - start);
+          const revision = canvas.drawingRequested;
+          let painted = await afterNextFrame();
+          if (revision !== undefined && (canvas.drawingShown ?? 0) < revision) {
+            await drawingShown(revision);
+            painted = await afterNextFrame();
+          }
+          if (output.textContent === before) throw new Error('the press did not reach the display');
+          press.push(painted - start);
         }
-        key(press.length % 2 === 0 ? '3' : '⌫').click();
-        // React commits the click's update in a microtask queued by the handler; the canvas is drawn in that commit.
-        await Promise.resolve();
-        await Promise.resolve();
-        work.push(performance.now() - start);
-        const revision = canvas.drawingRequested;
-        let painted = await afterNextFrame();
-        if (revision !== undefined && (canvas.drawingShown ?? 0) < revision) {
-          await drawingShown(revision);
-          painted = await afterNextFrame();
-        }
-        if (output.textContent === before) throw new Error('the press did not reach the display');
-        press.push(painted - start);
       }
-    }
-    // The saves of the last presses finish well within this.
-    await wait(3000);
-    ticking = false;
-    return { press: press.slice(10), noop: noop.slice(10), work: work.slice(10), longest };
-  }, pairs);
+      await wait(settleMs);
+      return { press, noop, work };
+    },
+    { from, count, settleMs },
+  );
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+}
+
+/**
+ * The longest task of the page's main thread between the marks `start` and `end` that `run` sets,
+ * in ms, from a trace of the top-level tasks. The trace is written by the browser outside the
+ * page, so the watching makes no work and no garbage in the page it watches.
+ */
+async function longestTask(page: Page, run: () => Promise<void>): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { categories: 'toplevel,blink.user_timing', transferMode: 'ReportEvents' });
+  try {
+    await run();
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+    await cdp.detach();
+  }
+  const mark = (name: string) => {
+    const found = events.find((e) => e.name === name && e.ph !== 'M');
+    if (!found) throw new Error(`the trace lacks the mark ${name}`);
+    return found;
+  };
+  const start = mark('keypresses-start');
+  const end = mark('keypresses-end');
+  let longest = 0;
+  for (const e of events) {
+    if (e.name !== 'ThreadControllerImpl::RunTask' || e.ph !== 'X' || e.dur === undefined) continue;
+    if (e.pid !== start.pid || e.tid !== start.tid) continue;
+    if (e.ts + e.dur < start.ts || e.ts > end.ts) continue;
+    longest = Math.max(longest, e.dur / 1000);
+  }
+  return longest;
+}
+
+/**
+ * `pairs` presses and as many no-op taps, by turns, on the open sheet; then 50 more pairs, watched
+ * for the longest main-thread block (the longest task of the page's main thread) from the first
+ * of those presses until their saves are done. The shares come from the unwatched pairs, so that
+ * the trace cannot weigh on them.
+ */
+export async function measureKeyPresses(page: Page, pairs: number): Promise<KeyPressResult> {
+  const timed = await runPairs(page, 0, pairs, 0);
+  const longest = await longestTask(page, async () => {
+    await page.evaluate(() => performance.mark('keypresses-start'));
+    // The saves of the last presses finish well within the settling time.
+    await runPairs(page, pairs, WATCHED_PAIRS, 3000);
+    await page.evaluate(() => performance.mark('keypresses-end'));
+  });
+  return { press: timed.press.slice(10), noop: timed.noop.slice(10), work: timed.work.slice(10), longest };
 }
 
 const frames = (ms: number) => (ms / FRAME_MS).toFixed(2);

@@ -62,7 +62,7 @@ async function runStorageBench(text: string) {
     });
   await changeAndSave(0);
 
-  // The longest main-thread block during the saves: the widest gap between ticks of a
+  // The longest main-thread block during 20 further saves: the widest gap between ticks of a
   // message-channel loop that runs whenever the thread is free.
   let longestSaveBlock = 0;
   let ticking = false;
@@ -83,17 +83,23 @@ async function runStorageBench(text: string) {
   const plainMs: number[] = [];
   const saveMs: number[] = [];
   for (let r = 1; r <= runs; r++) {
-    ticking = true;
-    last = performance.now();
-    channel.port2.postMessage(0);
     let t = performance.now();
     await changeAndSave(r);
     saveMs.push(performance.now() - t);
-    ticking = false;
     await new Promise((resolve) => setTimeout(resolve, 0));
     t = performance.now();
     await put(plain, fileText);
     plainMs.push(performance.now() - t);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  // The watching makes garbage of its own with every tick: it runs during further saves, which
+  // are not timed, so that it weighs on neither side of the comparison.
+  for (let r = runs + 1; r <= runs + 20; r++) {
+    ticking = true;
+    last = performance.now();
+    channel.port2.postMessage(0);
+    await changeAndSave(r);
+    ticking = false;
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
   const stored = await get(await openDb(storeDb));
