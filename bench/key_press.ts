@@ -2,10 +2,10 @@
  * Key presses on the measurement screen against taps that change nothing, interleaved in one run
  * and landing at the same points of a frame, in the built app in Chromium. A press counts until
  * the painted frame that shows both the keypad's display and its drawing. The drawing is
- * recorded on the page's thread and rastered on a drawing thread, which tells the page when the
- * drawing of a revision is on the canvas ("drawingshown"): the press counts until the page's
- * next painted frame after that, or after the press itself when the drawing was already shown
- * by then. The tap on the display changes no document, draws nothing and commits nothing: it
+ * recorded on the page's thread and rastered on a drawing thread, which tells the page once the
+ * drawing of a revision is rastered and its frame handed to the display ("drawingshown"): the
+ * press counts until the page's next painted frame after that, or after the press itself when
+ * the drawing was already shown by then. The tap on the display changes no document, draws nothing and commits nothing: it
  * waits for the next frame like any press, so the difference of the two is the press's own share.
  */
 import type { Page } from 'playwright-core';

@@ -107,12 +107,6 @@ it('the app at 10, 100 and 1,000 projects', async () => {
       await page.getByText('Orvana Dach').waitFor();
       await writeStoredFile(page, 'savedProjects.json', projectsFileText(size));
 
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const startMs: number[] = [];
-      for (let i = 0; i < 3; i++) startMs.push(await startUp(page));
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
       // The first opening after start-up may wait for the store to be read; later ones do not.
       await page.reload();
       await page.getByText('Orvana Dach').waitFor();
@@ -126,6 +120,14 @@ it('the app at 10, 100 and 1,000 projects', async () => {
       await page.getByRole('button', { name: 'Projekt öffnen' }).first().click();
       await page.locator('[data-key="OK"]').waitFor();
       const presses = await measureKeyPresses(page, PRESSES);
+
+      // Last: after a phase on the slowed CPU, the page's drawing threads stayed slow once the
+      // rate was set back (a press's own share 0.66 frame against 0.30 without that phase).
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const startMs: number[] = [];
+      for (let i = 0; i < 3; i++) startMs.push(await startUp(page));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await context.close();
 
       lines.push(

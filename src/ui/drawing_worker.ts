@@ -71,10 +71,17 @@ scope.onmessage = (event) => {
   void fontsLoaded.then(() => {
     try {
       draw(request);
-      // the frame is handed to the display when this task ends
-      scope.postMessage({ type: 'drawn', revision: request.revision });
     } catch (error) {
       scope.postMessage({ type: 'failed', message: error instanceof Error ? error.message : String(error) });
+      return;
     }
+    // The canvas rasters the drawing and hands its frame to the display as this task ends: the
+    // page is told in the next task, when the drawing is on its way to the screen.
+    const next = new MessageChannel();
+    next.port1.onmessage = () => {
+      next.port1.close();
+      scope.postMessage({ type: 'drawn', revision: request.revision });
+    };
+    next.port2.postMessage(null);
   });
 };
