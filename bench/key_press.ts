@@ -1,23 +1,20 @@
 /**
  * Key presses on the measurement screen against taps that change nothing, interleaved in one run
  * and landing at the same points of a frame, in the built app in Chromium. A press counts until
- * the painted frame that shows both the keypad's display and its drawing. The drawing is
- * recorded on the page's thread and rastered on a drawing thread, which tells the page once the
- * drawing of a revision is rastered and its frame handed to the display ("drawingshown"): the
- * press counts until the page's next painted frame after that, or after the press itself when
- * the drawing was already shown by then. The tap on the display changes no document, draws nothing and commits nothing: it
- * waits for the next frame like any press, so the difference of the two is the press's own share.
+ * the painted frame that shows both the keypad's display and its drawing: the sheet is drawn in
+ * the press's commit and rastered in the next frame. The tap on the display changes no document,
+ * draws nothing and commits nothing: it waits for the next frame like any press, so the
+ * difference of the two is the press's own share.
  */
 import type { Page } from 'playwright-core';
 import { FRAME_MS, percentile } from './browser';
-import type { DrawingProgress } from '../src/ui/off_thread_drawing';
 
 export interface KeyPressResult {
   /** Press to the frame that shows it, ms. */
   press: number[];
   /** A tap that changes nothing to the next painted frame, ms. */
   noop: number[];
-  /** Press to React's commit (handler, state, commit and the recording of the drawing), ms. */
+  /** Press to React's commit (handler, state, commit and the drawing), ms. */
   work: number[];
   /** The longest main-thread block from the first of 50 further presses until their saves are done, ms. */
   longest: number;
@@ -41,20 +38,6 @@ function runPairs(page: Page, from: number, count: number, settleMs: number): Pr
     async ({ from, count, settleMs }) => {
       const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`)!;
       const output = document.querySelector<HTMLElement>('output[aria-label="Eingabe"]')!;
-      // the page draws itself where it has no drawing thread: then the canvas tells nothing
-      type Progress = HTMLCanvasElement & Partial<DrawingProgress>;
-      const canvas = document.querySelector<Progress>('canvas[aria-label="Zeichnung des Blatts"]')!;
-      /** Resolves once the drawing thread has put drawing `revision` on the canvas. */
-      const drawingShown = (revision: number) =>
-        new Promise<void>((resolve) => {
-          const check = () => {
-            if ((canvas.drawingShown ?? 0) < revision) return;
-            canvas.removeEventListener('drawingshown', check);
-            resolve();
-          };
-          canvas.addEventListener('drawingshown', check);
-          check();
-        });
       /** Resolves after the next frame has been painted: a message arrives after its animation callbacks. */
       const afterNextFrame = () =>
         new Promise<number>((resolve) =>
@@ -91,12 +74,7 @@ function runPairs(page: Page, from: number, count: number, settleMs: number): Pr
           await Promise.resolve();
           await Promise.resolve();
           work.push(performance.now() - start);
-          const revision = canvas.drawingRequested;
-          let painted = await afterNextFrame();
-          if (revision !== undefined && (canvas.drawingShown ?? 0) < revision) {
-            await drawingShown(revision);
-            painted = await afterNextFrame();
-          }
+          const painted = await afterNextFrame();
           if (output.textContent === before) throw new Error('the press did not reach the display');
           press.push(painted - start);
         }

@@ -3,8 +3,6 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { GestureRecognizer, ViewTransform } from './gestures';
 import { useElementSize, type ElementSize } from './element_size';
-import { CanvasRecorder, type DrawingContext, type TextMeasurer } from './canvas_recording';
-import { OffThreadDrawing, offThreadDrawingSupported } from './off_thread_drawing';
 
 /** Size of the drawing area in CSS pixels. */
 export type CanvasSize = ElementSize;
@@ -23,26 +21,13 @@ export interface CanvasPointer {
   event: PointerEvent;
 }
 
-/**
- * Draws the whole picture. The context is already scaled for the device pixel ratio, so the
- * painter works in CSS pixels within `size`; the canvas is cleared before each call. A new
- * function (new identity) repaints, so build it with `useMemo`/`useCallback` from what it draws.
- */
-type Paint<C> = (ctx: C, size: CanvasSize, canvas: HTMLCanvasElement) => void;
-
-type PaintProps =
-  | { paint: Paint<CanvasRenderingContext2D>; offThread?: false }
-  | {
-      /**
-       * Rastered on a drawing thread where the browser can: the painter's calls are recorded
-       * (text measured on this thread) and played back there, so a big drawing does not hold
-       * this thread. Elsewhere, or when that thread fails, it draws here as any canvas does.
-       */
-      paint: Paint<DrawingContext>;
-      offThread: true;
-    };
-
-export type PainterCanvasProps = PaintProps & {
+export interface PainterCanvasProps {
+  /**
+   * Draws the whole picture. The context is already scaled for the device pixel ratio, so the
+   * painter works in CSS pixels within `size`; the canvas is cleared before each call. A new
+   * function (new identity) repaints, so build it with `useMemo`/`useCallback` from what it draws.
+   */
+  paint: (ctx: CanvasRenderingContext2D, size: CanvasSize) => void;
   /** Pointer samples are fed to this recogniser (down, move, up, cancel). */
   gestures?: GestureRecognizer;
   onPointerDown?: (p: CanvasPointer) => void;
@@ -59,11 +44,11 @@ export type PainterCanvasProps = PaintProps & {
   sx?: SxProps<Theme>;
   /** Content laid over the canvas (floating panels and buttons). */
   children?: ReactNode;
-};
+}
 
 /** Fills the drawing area with `background`, then applies the user's pan and zoom to what follows. */
 export function beginZoomedPaint(
-  ctx: DrawingContext,
+  ctx: CanvasRenderingContext2D,
   size: CanvasSize,
   background: string,
   zoom: ViewTransform,
@@ -103,71 +88,11 @@ function useDevicePixelRatio(): number {
 }
 
 /**
- * The drawing threads by canvas element. A development build mounts every component twice in a
- * row; the element's thread, which can take a canvas only once, is kept across that.
- */
-const drawingThreads = new WeakMap<HTMLCanvasElement, { drawing: OffThreadDrawing; release?: number }>();
-
-function acquireDrawingThread(
-  canvas: HTMLCanvasElement,
-  onFailure: () => void,
-): OffThreadDrawing | undefined {
-  const held = drawingThreads.get(canvas);
-  if (held) {
-    window.clearTimeout(held.release);
-    held.release = undefined;
-    return held.drawing;
-  }
-  try {
-    const drawing = new OffThreadDrawing(canvas, onFailure);
-    drawingThreads.set(canvas, { drawing });
-    return drawing;
-  } catch {
-    return undefined;
-  }
-}
-
-function releaseDrawingThread(canvas: HTMLCanvasElement): void {
-  const held = drawingThreads.get(canvas);
-  if (!held) return;
-  held.release = window.setTimeout(() => {
-    drawingThreads.delete(canvas);
-    held.drawing.dispose();
-  }, 0);
-}
-
-/** Runs the painter in CSS pixels of `size` on a context of `pixels` device pixels. */
-function paintScaled<C extends DrawingContext>(
-  ctx: C,
-  paint: Paint<C>,
-  size: CanvasSize,
-  pixels: { width: number; height: number },
-  canvas: HTMLCanvasElement,
-): void {
-  ctx.setTransform(pixels.width / size.width, 0, 0, pixels.height / size.height, 0, 0);
-  ctx.save();
-  try {
-    paint(ctx, size, canvas);
-  } finally {
-    ctx.restore();
-  }
-}
-
-let textMeasurer: TextMeasurer | null | undefined;
-
-/** A context on this thread for measuring the text of recorded drawings. */
-function pageTextMeasurer(): TextMeasurer | undefined {
-  textMeasurer ??= document.createElement('canvas').getContext('2d');
-  return textMeasurer ?? undefined;
-}
-
-/**
  * A canvas that fills its container, stays sharp on high-DPI screens, repaints when `paint`
  * changes and hands pointer events (finger, pen and mouse alike) over in CSS-pixel coordinates.
  */
 export function PainterCanvas({
   paint,
-  offThread,
   gestures,
   onPointerDown,
   onPointerMove,
@@ -193,52 +118,25 @@ export function PainterCanvas({
     if (size.width > 0 && size.height > 0) onResizeRef.current?.(size);
   }, [size]);
 
-  // A failed drawing thread leaves its canvas dead: a new element then takes the drawing here.
-  const [drawHere, setDrawHere] = useState(() => !offThread || !offThreadDrawingSupported());
-  const drawingRef = useRef<OffThreadDrawing>(undefined);
-  useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    if (drawHere || !canvas) return undefined;
-    const thread = acquireDrawingThread(canvas, () => setDrawHere(true));
-    if (!thread) {
-      setDrawHere(true);
-      return undefined;
-    }
-    drawingRef.current = thread;
-    return () => {
-      drawingRef.current = undefined;
-      releaseDrawingThread(canvas);
-    };
-  }, [drawHere]);
-
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || size.width <= 0 || size.height <= 0) return;
-    const pixels = {
-      width: Math.max(1, Math.round(size.width * ratio)),
-      height: Math.max(1, Math.round(size.height * ratio)),
-    };
-    // the thread was taken over by the effect above, in this same commit
-    const drawing = drawingRef.current;
-    const measurer = drawing && pageTextMeasurer();
-    if (offThread && drawing && measurer) {
-      const recorder = new CanvasRecorder(measurer);
-      try {
-        paintScaled(recorder, paint, size, pixels, canvas);
-      } finally {
-        drawing.draw(pixels.width, pixels.height, recorder.finish());
-      }
-      return;
-    }
-    if (!drawHere) return;
-    if (canvas.width !== pixels.width) canvas.width = pixels.width;
-    if (canvas.height !== pixels.height) canvas.height = pixels.height;
+    const pixelWidth = Math.max(1, Math.round(size.width * ratio));
+    const pixelHeight = Math.max(1, Math.round(size.height * ratio));
+    if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
+    if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
-    paintScaled(ctx, paint, size, pixels, canvas);
-  }, [paint, offThread, drawHere, size, ratio]);
+    ctx.setTransform(pixelWidth / size.width, 0, 0, pixelHeight / size.height, 0, 0);
+    ctx.save();
+    try {
+      paint(ctx, size);
+    } finally {
+      ctx.restore();
+    }
+  }, [paint, size, ratio]);
 
   // Wheel listeners must be non-passive to keep the page from scrolling or zooming.
   const onWheelRef = useRef(onWheel);
@@ -276,7 +174,6 @@ export function PainterCanvas({
   return (
     <Box ref={containerRef} sx={[containerSx, ...extraSx]}>
       <canvas
-        key={drawHere ? 'here' : 'thread'}
         ref={canvasRef}
         role="img"
         aria-label={ariaLabel}

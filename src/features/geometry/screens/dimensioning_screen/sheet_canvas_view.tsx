@@ -8,7 +8,6 @@ import Box from '@mui/material/Box';
 import { type ViewTransform, zoomViewByWheel } from '../../../../ui/gestures';
 import { FitViewButton } from '../../../../ui/fit_view_button';
 import { PainterCanvas, beginZoomedPaint, type CanvasSize } from '../../../../ui/painter_canvas';
-import type { DrawingContext } from '../../../../ui/canvas_recording';
 import { isBreak } from '../../models/point';
 import { canvasPoint, type CanvasPoint } from '../../models/coordinate_spaces';
 import { pointBounds } from '../../logic/view_mapping';
@@ -84,7 +83,7 @@ export function SheetCanvasView({ state, onAbschlussHit, children, bottom }: She
 
   const revision = state.getRevision();
   const paint = useCallback(
-    (ctx: DrawingContext, size: CanvasSize, canvas: HTMLCanvasElement) => {
+    (ctx: CanvasRenderingContext2D, size: CanvasSize) => {
       void revision; // a new revision of the state is a new drawing
       state.measureCanvas(size);
       // Texts are touched where they are drawn: their hit boxes measure with the same font.
@@ -94,7 +93,7 @@ export function SheetCanvasView({ state, onAbschlussHit, children, bottom }: She
       if (!input.finalView) paintSelectionHalo(ctx, input.points, input.selectedEdge, input.selectedVertex);
       for (const edge of state.highlightedEdges) paintSelectionHalo(ctx, input.points, edge, -1);
       const labels = paintSheet(ctx, input);
-      describeDrawing(canvas, input.points, labels, state.userZoom);
+      describeDrawing(ctx.canvas, input.points, labels, state.userZoom);
       if (state.mode === AppMode.abschluss) {
         paintAbschlussOverlays(ctx, {
           items: state.mappedItems().map((m) => m.item),
@@ -139,8 +138,6 @@ export function SheetCanvasView({ state, onAbschlussHit, children, bottom }: She
   return (
     <PainterCanvas
       paint={paint}
-      // the sheet is redrawn at every key press: its raster goes to a drawing thread
-      offThread
       gestures={gestures.recognizer}
       onResize={onResize}
       onWheel={(x, y, event) =>
