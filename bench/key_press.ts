@@ -2,7 +2,7 @@
  * Key presses on the measurement screen against taps that change nothing, interleaved in one run
  * and landing at the same points of a frame, in the built app in Chromium. A press counts until
  * the painted frame that shows both the keypad's display and its drawing: the sheet is drawn in
- * the press's commit and rastered in the next frame. The tap on the display changes no document,
+ * the press's commit and rastered as the press's task ends. The tap on the display changes no document,
  * draws nothing and commits nothing: it waits for the next frame like any press, so the
  * difference of the two is the press's own share.
  */
@@ -20,7 +20,7 @@ export interface KeyPressResult {
   longest: number;
 }
 
-/** How many of the last pairs the longest main-thread block is taken over. */
+/** How many further pairs are watched for the longest main-thread block. */
 const WATCHED_PAIRS = 50;
 
 interface Pairs {
