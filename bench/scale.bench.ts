@@ -121,8 +121,8 @@ it('the app at 10, 100 and 1,000 projects', async () => {
       await page.locator('[data-key="OK"]').waitFor();
       const presses = await measureKeyPresses(page, PRESSES);
 
-      // Last: after a phase on the slowed CPU, the page's drawing threads stayed slow once the
-      // rate was set back (a press's own share 0.66 frame against 0.30 without that phase).
+      // Last: threads the page starts while the CPU is slowed can stay slow after the rate is set
+      // back (drawing threads once did), so nothing is measured after this phase.
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const startMs: number[] = [];
